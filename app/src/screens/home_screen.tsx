@@ -1,0 +1,6 @@
+import { NotFoundScreen } from "./not_found_screen";
+
+// Placeholder until this screen is built.
+export function HomeScreen() {
+  return <NotFoundScreen />;
+}
