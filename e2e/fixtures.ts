@@ -1,0 +1,141 @@
+/**
+ * Shared helpers for the browser tests. The server is the one started by the Playwright
+ * config (`e2e/serve.ts`): demo content, test hooks on, a super-administrator whose
+ * address and password are in `adminCredentials`.
+ *
+ *   test("…", async ({ page, api }) => { const u = await api.createUser({ activated: true }); await signIn(page, u); })
+ */
+import { randomBytes } from "node:crypto";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
+import WebSocket from "ws";
+import { createLocalBackend } from "../app/src/platform/backend/local/index.ts";
+import type { Backend } from "../app/src/platform/backend/types.ts";
+
+export { expect };
+
+export const serverUrl = `http://127.0.0.1:${process.env.E2E_PORT ?? 18080}`;
+
+export const adminCredentials = {
+  email: process.env.E2E_ADMIN_EMAIL ?? "admin@selvane.test",
+  password: process.env.E2E_ADMIN_PASSWORD ?? "",
+};
+
+export interface Credentials {
+  email: string;
+  password: string;
+  uid: string;
+}
+
+export function newUserEmail(prefix = "user"): string {
+  return `${prefix}-${Date.now().toString(36)}-${randomBytes(3).toString("hex")}@example.test`;
+}
+
+function memoryKeyValue() {
+  const m = new Map<string, string>();
+  return {
+    getItem: (k: string) => m.get(k) ?? null,
+    setItem: (k: string, v: string) => void m.set(k, v),
+    removeItem: (k: string) => void m.delete(k),
+  };
+}
+
+/** A backend client in the test process, speaking to the server exactly as the app does. */
+export async function nodeClient(): Promise<Backend> {
+  return createLocalBackend({
+    baseUrl: serverUrl,
+    keyValue: memoryKeyValue(),
+    WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
+  });
+}
+
+async function hook<T>(path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${serverUrl}/api/test/${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: body === undefined ? undefined : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`test hook ${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+export interface OutboxMail {
+  to: string;
+  subject: string;
+  text: string;
+  html?: string;
+}
+
+export const api = {
+  outbox: () => hook<{ mails: OutboxMail[]; pushes: unknown[] }>("outbox"),
+  analytics: () => hook<{ events: { name: string; params: Record<string, unknown> }[] }>("analytics"),
+  crashes: () => hook<{ crashes: unknown[] }>("crashes"),
+  setClaims: (email: string, claims: Record<string, unknown>) => hook("claims", { email, claims }),
+  openMessage: (token: string, data: Record<string, string>) => hook("messaging/open", { token, data }),
+  launchMessage: (token: string, data: Record<string, string>) => hook("messaging/launch", { token, data }),
+
+  /** Creates an e-mail account (and, with `activated`, an activated account record). */
+  async createUser(
+    opts: { email?: string; password?: string; activated?: boolean; displayName?: string } = {},
+  ): Promise<Credentials> {
+    const email = opts.email ?? newUserEmail();
+    const password = opts.password ?? `pw-${randomBytes(6).toString("hex")}`;
+    const client = await nodeClient();
+    const { user } = await client.auth.createUserWithEmailAndPassword(email, password);
+    if (opts.activated) {
+      await client.store.setDoc(`/users/${user.uid}`, {
+        displayName: opts.displayName ?? "",
+        email,
+        allowPushNotifications: false,
+        allowNewsletterEmails: false,
+        isAccountActivated: true,
+        devices: {},
+        enableDarkMode: false,
+      });
+    }
+    await client.auth.signOut();
+    return { email, password, uid: user.uid };
+  },
+
+  /** Makes sure the super-administrator's account record exists and is activated. */
+  async activatedAdmin(): Promise<Credentials> {
+    const client = await nodeClient();
+    const { user } = await client.auth.signInWithEmailAndPassword(
+      adminCredentials.email,
+      adminCredentials.password,
+    );
+    const existing = await client.store.getDoc(`/users/${user.uid}`);
+    await client.store.setDoc(`/users/${user.uid}`, {
+      displayName: "Admin",
+      email: adminCredentials.email,
+      allowPushNotifications: false,
+      allowNewsletterEmails: false,
+      devices: {},
+      enableDarkMode: false,
+      ...(existing.data() ?? {}),
+      isAccountActivated: true,
+    });
+    await client.auth.signOut();
+    return { ...adminCredentials, uid: user.uid };
+  },
+};
+
+/** An input of the app's forms by its in-field label. */
+export function field(page: Page, label: string): Locator {
+  return page.locator(`input[placeholder="${label}"], input[aria-label="${label}"]`).first();
+}
+
+/** Signs in through the sign-in screen and waits until it has been left. */
+export async function signIn(page: Page, creds: { email: string; password: string }): Promise<void> {
+  await page.goto("/auth");
+  await field(page, "Email").fill(creds.email);
+  await field(page, "Password").fill(creds.password);
+  await page.getByRole("button", { name: "Sign In", exact: true }).click();
+  await expect(page).not.toHaveURL(/\/auth$/);
+}
+
+export const test = base.extend<{ api: typeof api }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
+  api: async ({}, use) => {
+    await use(api);
+  },
+});

@@ -1,0 +1,27 @@
+// The system under test for the browser tests: the local server as `npm start` runs it
+// (built app, demo content), on a fresh data folder, with the test hooks switched on.
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startServer } from "../server/src/server.ts";
+
+const port = Number(process.env.E2E_PORT ?? 18080);
+const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), "selvane-e2e-"));
+
+const server = await startServer({
+  dataDir,
+  port,
+  host: "127.0.0.1",
+  appDir: process.env.E2E_APP_DIR,
+  seed: "demo",
+  adminEmail: process.env.E2E_ADMIN_EMAIL,
+  adminPassword: process.env.E2E_ADMIN_PASSWORD,
+  testHooks: true,
+});
+console.log(`Selvane is running at ${server.url}`);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    server.close().finally(() => process.exit(0));
+  });
+}
