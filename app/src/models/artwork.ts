@@ -1,0 +1,128 @@
+import { backend, type DocumentData } from "../platform/backend";
+import {
+  parseDecimalField,
+  parseIntegerField,
+  readBoolean,
+  readInteger,
+  readOptionalText,
+  readRequiredText,
+  readText,
+  readTextList,
+} from "./document_fields";
+
+export interface ArtworkInit {
+  id?: string;
+  artist?: string;
+  audioDurationSeconds?: number;
+  audioHref?: string;
+  dynamicLink?: string;
+  imageHref?: string;
+  imagePreviewHref?: string;
+  index?: number;
+  isActive?: boolean;
+  museum?: string;
+  name?: string;
+  readingStartSeconds?: number;
+  createdAtCTime?: number;
+  numComments?: number;
+  questions?: string[];
+}
+
+/** One work of art of the collection "artworks", with its media and narration. */
+export class Artwork {
+  id: string | undefined;
+  artist: string;
+  /** Stored in milliseconds despite its name (the editor writes the player's duration). */
+  audioDurationSeconds: number;
+  audioHref: string;
+  dynamicLink: string;
+  imageHref: string;
+  imagePreviewHref: string;
+  index: number | undefined;
+  isActive: boolean;
+  museum: string;
+  name: string;
+  readingStartSeconds: number;
+  createdAtCTime: number | undefined;
+  numComments: number;
+  questions: string[];
+
+  /** Without arguments: a new, unsaved artwork as the editor starts it. */
+  constructor(init: ArtworkInit = {}) {
+    this.id = init.id;
+    this.artist = init.artist ?? "";
+    this.audioDurationSeconds = init.audioDurationSeconds ?? 0;
+    this.audioHref = init.audioHref ?? "";
+    this.dynamicLink = init.dynamicLink ?? "";
+    this.imageHref = init.imageHref ?? "";
+    this.imagePreviewHref = init.imagePreviewHref ?? "";
+    this.index = init.index;
+    this.isActive = init.isActive ?? true;
+    this.museum = init.museum ?? "";
+    this.name = init.name ?? "";
+    this.readingStartSeconds = init.readingStartSeconds ?? 0;
+    this.createdAtCTime = init.createdAtCTime;
+    this.numComments = init.numComments ?? 0;
+    this.questions = init.questions ? [...init.questions] : [];
+  }
+
+  /** Builds an artwork from a document map that carries the document's id under "id". */
+  static fromJSON(map: Readonly<Record<string, unknown>>): Artwork {
+    const hasIndex = map.index !== undefined && map.index !== null;
+    return new Artwork({
+      id: readOptionalText(map, "id"),
+      artist: readText(map, "artist", ""),
+      audioDurationSeconds: parseDecimalField(map, "audioDurationSeconds"),
+      audioHref: readText(map, "audioHref", ""),
+      dynamicLink: readText(map, "dynamicLink", ""),
+      imageHref: readRequiredText(map, "imageHref"),
+      imagePreviewHref: readRequiredText(map, "imagePreviewHref"),
+      index: hasIndex ? parseIntegerField(map, "index") : undefined,
+      isActive: readBoolean(map, "isActive", true),
+      museum: readText(map, "museum", ""),
+      name: readText(map, "name", ""),
+      readingStartSeconds: parseIntegerField(map, "readingStartSeconds"),
+      createdAtCTime: readInteger(map, "createdAtCTime", undefined) ?? Date.now(),
+      numComments: readInteger(map, "numComments", 0),
+      questions: readTextList(map, "questions"),
+    });
+  }
+
+  /** The document map; never carries "id". */
+  get toJSON(): DocumentData {
+    const map: DocumentData = {
+      artist: this.artist,
+      audioDurationSeconds: this.audioDurationSeconds,
+      audioHref: this.audioHref,
+      dynamicLink: this.dynamicLink,
+      imageHref: this.imageHref,
+      imagePreviewHref: this.imagePreviewHref,
+      isActive: this.isActive,
+      museum: this.museum,
+      name: this.name,
+      readingStartSeconds: this.readingStartSeconds,
+      numComments: this.numComments,
+      questions: [...this.questions],
+    };
+    if (this.index !== undefined) map.index = this.index;
+    map.createdAtCTime = this.createdAtCTime ?? Date.now();
+    return map;
+  }
+
+  /** Adds the artwork when it has no id yet, otherwise updates the existing document. */
+  async save(): Promise<void> {
+    const map = this.toJSON;
+    const store = backend().store;
+    if (this.id === undefined) {
+      this.id = await store.addDoc("/artworks", map);
+    } else {
+      await store.updateDoc(`/artworks/${this.id}`, map);
+    }
+  }
+
+  /** Hides the artwork; the document is kept so administrators still see it. */
+  async delete(): Promise<void> {
+    this.isActive = false;
+    await this.save();
+  }
+}

@@ -1,0 +1,114 @@
+import { Artwork } from "../models/artwork";
+import { ArtworkMetadata } from "../models/artwork_metadata";
+import {
+  BackendError,
+  backend,
+  type DocumentSnapshot,
+  orderBy,
+  type QuerySnapshot,
+  query,
+  Timestamp,
+  where,
+} from "../platform/backend";
+import { createStream, mapStream, type Stream } from "../platform/stream";
+
+/** A document's data with its id under "id", as every record reader expects. */
+function withId(snapshot: DocumentSnapshot): Record<string, unknown> {
+  return { ...(snapshot.data() ?? {}), id: snapshot.id };
+}
+
+function artworksOf(snapshot: QuerySnapshot): Artwork[] {
+  return snapshot.docs.map((d) => Artwork.fromJSON(withId(d)));
+}
+
+function currentUid(): string | undefined {
+  return backend().auth.currentUser?.uid;
+}
+
+function requireUid(): string {
+  const uid = currentUid();
+  if (!uid) throw new BackendError("unauthenticated", "nobody is signed in");
+  return uid;
+}
+
+/** Whether the signed-in user's document at `subPath` exists; an error stream when nobody is signed in. */
+function userDocExists(subPath: string): Stream<boolean> {
+  const uid = currentUid();
+  if (!uid) {
+    return createStream<boolean>((o) => {
+      o.error?.(new BackendError("unauthenticated", "nobody is signed in"));
+      return () => {};
+    });
+  }
+  return mapStream(backend().store.docStream(`/users/${uid}/${subPath}`), (snapshot) => snapshot.exists);
+}
+
+/** Reads of the catalogue and the signed-in user's favourites and viewed artworks. */
+export class ArtworksProvider {
+  private constructor() {}
+
+  /** Newest first; hidden artworks only for administrators. */
+  static async fetchActiveArtworks(isAdmin: boolean): Promise<Artwork[]> {
+    const order = orderBy("createdAtCTime", "desc");
+    const q = isAdmin ? query("/artworks", order) : query("/artworks", where("isActive", "==", true), order);
+    return artworksOf(await backend().store.getDocs(q));
+  }
+
+  static async fetchFavoriteArtworkIds(): Promise<string[]> {
+    const snapshot = await backend().store.getDocs(query(`/users/${requireUid()}/favoriteArtworks`));
+    return snapshot.docs.map((d) => d.id);
+  }
+
+  /** The artwork, or undefined when its document does not exist. */
+  static async fetchArtwork(id: string): Promise<Artwork | undefined> {
+    const snapshot = await backend().store.getDoc(`/artworks/${id}`);
+    return snapshot.exists ? Artwork.fromJSON(withId(snapshot)) : undefined;
+  }
+
+  /** A missing document is delivered as an error. */
+  static streamArtwork(id: string): Stream<Artwork> {
+    return mapStream(backend().store.docStream(`/artworks/${id}`), (snapshot) => {
+      if (!snapshot.exists) throw new BackendError("not-found", `artwork ${id} does not exist`);
+      return Artwork.fromJSON(withId(snapshot));
+    });
+  }
+
+  /** The counters document may not exist until something is counted: then both are 0. */
+  static streamArtworkMetadata(id: string): Stream<ArtworkMetadata> {
+    return mapStream(backend().store.docStream(`/artworksMetadata/${id}`), (snapshot) =>
+      snapshot.exists ? ArtworkMetadata.fromMap(withId(snapshot)) : new ArtworkMetadata(),
+    );
+  }
+
+  /** Active artworks of one museum, whoever is signed in. */
+  static streamActiveMuseumArtworks(museumId: string): Stream<Artwork[]> {
+    const q = query("/artworks", where("isActive", "==", true), where("museum", "==", museumId));
+    return mapStream(backend().store.queryStream(q), artworksOf);
+  }
+
+  static streamArtworkFavoriteStatus(id: string): Stream<boolean> {
+    return userDocExists(`favoriteArtworks/${id}`);
+  }
+
+  static streamUserViewedArtworkStatus(id: string): Stream<boolean> {
+    return userDocExists(`viewedArtworks/${id}`);
+  }
+
+  /** Records the latest opening; writes nothing while nobody is signed in. */
+  static async logArtworkAsViewed(id: string): Promise<void> {
+    const uid = currentUid();
+    if (!uid) return;
+    await backend().store.setDoc(`/users/${uid}/viewedArtworks/${id}`, { viewedAtTimestamp: Date.now() });
+  }
+
+  /** Marks the artwork as a favourite, with the device's time as the store's timestamp. */
+  static async markArtworkAsFavorite(id: string): Promise<void> {
+    await backend().store.setDoc(`/users/${requireUid()}/favoriteArtworks/${id}`, {
+      date: Timestamp.now(),
+    });
+  }
+
+  static async unmarkArtworkAsFavorite(id: string): Promise<void> {
+    await backend().store.deleteDoc(`/users/${requireUid()}/favoriteArtworks/${id}`);
+  }
+}
