@@ -2,10 +2,21 @@
  * The backend duties: callables by name and store triggers. The local server and the
  * Cloud Functions both serve exactly these.
  */
+import { changePassword } from "./duties/change_password";
+import { changePasswordWithToken } from "./duties/change_password_with_token";
+import { deleteUserData } from "./duties/delete_user_data";
+import { resetPassword } from "./duties/reset_password";
+import { sendPushNotificationToAllDevices } from "./duties/send_push_notification_to_all_devices";
 import type { Callable, Trigger } from "./duties/types";
 
 export * from "./duties/types";
 
-export const callables: Record<string, Callable> = {};
+export const callables: Record<string, Callable> = {
+  resetPassword,
+  changePasswordWithToken,
+  changePassword,
+  deleteUserData,
+  sendPushNotificationToAllDevices,
+};
 
 export const triggers: Trigger[] = [];

@@ -1,0 +1,255 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { FakeDutyContext } from "../../test/fake_duty_context";
+import { changePassword } from "./change_password";
+import {
+  type ChangePasswordAnswer,
+  changePasswordWithToken,
+  EXPIRED_LINK,
+  INVALID_LINK,
+  USED_LINK,
+} from "./change_password_with_token";
+import { DELETED_USER_ID, DELETED_USER_NAME, deleteUserData } from "./delete_user_data";
+import { hashResetToken, RESET_TOKEN_LIFETIME_MS, resetPassword } from "./reset_password";
+import { PUSH_BATCH_SIZE, sendPushNotificationToAllDevices } from "./send_push_notification_to_all_devices";
+import type { CallableRequest, CallerIdentity } from "./types";
+
+const caller = (uid: string, claims: Record<string, unknown> = {}): CallerIdentity => ({
+  uid,
+  email: null,
+  claims,
+});
+const req = (data: Record<string, unknown> | null, auth: CallerIdentity | null = null): CallableRequest => ({
+  data,
+  auth,
+});
+
+/** Pulls the token out of the one reset link in the mail. */
+function tokenFromMail(ctx: FakeDutyContext): string {
+  const match = /\/auth\/change-password\/([A-Za-z0-9_-]+)/.exec(ctx.mails.at(-1)?.text ?? "");
+  if (!match) throw new Error("no reset link in the mail");
+  return match[1];
+}
+
+let ctx: FakeDutyContext;
+beforeEach(() => {
+  ctx = new FakeDutyContext();
+  ctx.auth.addUser("u1", "ada@example.com", "old-password");
+});
+
+describe("resetPassword", () => {
+  it("gives the same answer for a known and an unknown address, mailing only the known one", async () => {
+    const known = await resetPassword(req({ email: "ada@example.com" }), ctx);
+    const unknown = await resetPassword(req({ email: "nobody@example.com" }), ctx);
+    expect(unknown).toEqual(known);
+    expect(ctx.mails).toHaveLength(1);
+    expect(ctx.mails[0].to).toBe("ada@example.com");
+    expect(ctx.mails[0].text).toContain("https://selvane.test/auth/change-password/");
+  });
+
+  it("stores only the hash of the token, with an expiry one hour ahead", async () => {
+    await resetPassword(req({ email: "ada@example.com" }), ctx);
+    const token = tokenFromMail(ctx);
+    expect(token.length).toBeGreaterThanOrEqual(43);
+    const paths = [...ctx.store.docs.keys()];
+    expect(paths).toEqual([`/passwordResetTokens/${hashResetToken(token)}`]);
+    expect(JSON.stringify([...ctx.store.docs.values()])).not.toContain(token);
+    expect(ctx.store.docs.get(paths[0])?.expiresAt).toBe(ctx.clock + RESET_TOKEN_LIFETIME_MS);
+    expect(ctx.logs.join("\n")).not.toContain(token);
+  });
+
+  it("gives every request its own token", async () => {
+    await resetPassword(req({ email: "ada@example.com" }), ctx);
+    const first = tokenFromMail(ctx);
+    await resetPassword(req({ email: "ada@example.com" }), ctx);
+    expect(tokenFromMail(ctx)).not.toBe(first);
+  });
+});
+
+describe("changePasswordWithToken", () => {
+  async function issueToken(): Promise<string> {
+    await resetPassword(req({ email: "ada@example.com" }), ctx);
+    return tokenFromMail(ctx);
+  }
+  const change = (resetToken: unknown, password = "new-password", passwordConfirm = password) =>
+    changePasswordWithToken(
+      req({ resetToken, password, passwordConfirm }),
+      ctx,
+    ) as Promise<ChangePasswordAnswer>;
+
+  it("sets the password once; the same link is refused afterwards", async () => {
+    const token = await issueToken();
+    expect(await change(token)).toEqual({ isError: false, message: expect.any(String) });
+    expect(ctx.auth.users.get("u1")?.password).toBe("new-password");
+    expect(await change(token, "another-password")).toEqual({ isError: true, message: USED_LINK });
+    expect(ctx.auth.users.get("u1")?.password).toBe("new-password");
+  });
+
+  it("refuses a link after its hour is up", async () => {
+    const token = await issueToken();
+    ctx.clock += RESET_TOKEN_LIFETIME_MS;
+    expect(await change(token)).toEqual({ isError: true, message: EXPIRED_LINK });
+    expect(ctx.auth.users.get("u1")?.password).toBe("old-password");
+  });
+
+  it.each([
+    ["a forged token", "x".repeat(43)],
+    ["an empty token", ""],
+    ["no token", undefined],
+  ])("refuses %s", async (_label, token) => {
+    await issueToken();
+    expect(await change(token)).toEqual({ isError: true, message: INVALID_LINK });
+    expect(ctx.auth.users.get("u1")?.password).toBe("old-password");
+  });
+
+  it.each([
+    ["an empty password", "", ""],
+    ["a mismatched confirmation", "new-password", "new-password "],
+    ["a too short password", "abc", "abc"],
+  ])("refuses %s without using up the link", async (_label, password, confirmation) => {
+    const token = await issueToken();
+    const answer = await change(token, password, confirmation);
+    expect(answer.isError).toBe(true);
+    expect(ctx.auth.users.get("u1")?.password).toBe("old-password");
+    expect((await change(token)).isError).toBe(false);
+  });
+
+  it("refuses the link of an account deleted in the meantime", async () => {
+    const token = await issueToken();
+    ctx.auth.users.delete("u1");
+    expect(await change(token)).toEqual({ isError: true, message: INVALID_LINK });
+  });
+});
+
+describe("changePassword", () => {
+  it("refuses a caller who is not signed in", async () => {
+    await expect(changePassword(req({ newPassword: "new-password" }), ctx)).rejects.toMatchObject({
+      code: "unauthenticated",
+    });
+    expect(ctx.auth.users.get("u1")?.password).toBe("old-password");
+  });
+
+  it("refuses a too short password", async () => {
+    await expect(changePassword(req({ newPassword: "12345" }, caller("u1")), ctx)).rejects.toMatchObject({
+      code: "invalid-argument",
+    });
+  });
+
+  it("sets the caller's own password, exactly as sent", async () => {
+    ctx.auth.addUser("u2", "bob@example.com", "bobs-password");
+    await changePassword(req({ newPassword: " spaced pass " }, caller("u1")), ctx);
+    expect(ctx.auth.users.get("u1")?.password).toBe(" spaced pass ");
+    expect(ctx.auth.users.get("u2")?.password).toBe("bobs-password");
+  });
+});
+
+describe("deleteUserData", () => {
+  beforeEach(async () => {
+    ctx.auth.addUser("u2", "bob@example.com");
+    await ctx.store.set("/users/u1", { displayName: "Ada" });
+    await ctx.store.set("/users/u1/favoriteArtworks/a1", { date: 1 });
+    await ctx.store.set("/users/u1/notifications/n1", { viewed: false });
+    await ctx.store.set("/userTrackingData/u1", { lastSeen: 1 });
+    await ctx.store.set("/userTrackingData/u1/events/e1", { name: "login" });
+    await ctx.store.set("/users/u2", { displayName: "Bob" });
+    await ctx.store.set("/users/u2/favoriteArtworks/a1", { date: 1 });
+    await ctx.store.set("/comments/c1", {
+      userId: "u1",
+      userName: "Ada",
+      commentText: "Blue!",
+      parentCommentId: null,
+    });
+    await ctx.store.set("/comments/c2", {
+      userId: "u2",
+      userName: "Bob",
+      commentText: "Yes",
+      parentCommentId: "c1",
+    });
+  });
+
+  it("refuses a caller who is not signed in and deletes nothing", async () => {
+    await expect(deleteUserData(req(null), ctx)).rejects.toMatchObject({ code: "unauthenticated" });
+    expect(ctx.store.docs.has("/users/u1")).toBe(true);
+  });
+
+  it("removes the caller's trees and account, keeps their comments anonymised, and leaves others alone", async () => {
+    await deleteUserData(req(null, caller("u1")), ctx);
+    const remaining = [...ctx.store.docs.keys()].sort();
+    expect(remaining).toEqual(["/comments/c1", "/comments/c2", "/users/u2", "/users/u2/favoriteArtworks/a1"]);
+    expect(ctx.store.docs.get("/comments/c1")).toEqual({
+      userId: DELETED_USER_ID,
+      userName: DELETED_USER_NAME,
+      commentText: "Blue!",
+      parentCommentId: null,
+    });
+    expect(ctx.store.docs.get("/comments/c2")?.userName).toBe("Bob");
+    expect(ctx.auth.users.has("u1")).toBe(false);
+    expect(ctx.auth.users.has("u2")).toBe(true);
+  });
+
+  it("drops the caller's open reset links", async () => {
+    await resetPassword(req({ email: "ada@example.com" }), ctx);
+    await deleteUserData(req(null, caller("u1")), ctx);
+    expect([...ctx.store.docs.keys()].some((p) => p.startsWith("/passwordResetTokens/"))).toBe(false);
+  });
+});
+
+describe("sendPushNotificationToAllDevices", () => {
+  const payload = {
+    notification: { title: "We've added new artworks!", body: "Check out the new artwork we've added." },
+    data: { artworkId: "a1" },
+  };
+
+  beforeEach(async () => {
+    await ctx.store.set("/users/u1", { devices: { phone: "tok-1", tablet: "" } });
+    await ctx.store.set("/users/u2", { devices: { phone: "tok-2", old: "tok-1" } });
+    await ctx.store.set("/users/u3", { displayName: "No devices" });
+  });
+
+  it.each([
+    ["nobody signed in", null, "unauthenticated"],
+    ["a signed-in non-administrator", caller("u1"), "permission-denied"],
+    ["a claim that is only truthy", caller("u1", { isAdmin: "true" }), "permission-denied"],
+  ])("refuses %s", async (_label, auth, code) => {
+    await expect(
+      sendPushNotificationToAllDevices(req({ notificationPayload: payload }, auth), ctx),
+    ).rejects.toMatchObject({
+      code,
+    });
+    expect(ctx.pushes).toHaveLength(0);
+  });
+
+  it("sends the payload once to every distinct non-empty token", async () => {
+    const result = await sendPushNotificationToAllDevices(
+      req({ notificationPayload: payload }, caller("admin", { isAdmin: true })),
+      ctx,
+    );
+    expect(ctx.pushes).toHaveLength(1);
+    expect([...ctx.pushes[0].tokens].sort()).toEqual(["tok-1", "tok-2"]);
+    expect(ctx.pushes[0].notification).toEqual(payload.notification);
+    expect(ctx.pushes[0].data).toEqual({ artworkId: "a1" });
+    expect(result).toEqual({ successCount: 2, failureCount: 0 });
+  });
+
+  it("splits a large audience into batches", async () => {
+    const devices: Record<string, string> = {};
+    for (let i = 0; i < PUSH_BATCH_SIZE + 3; i++) devices[`d${i}`] = `t${i}`;
+    await ctx.store.set("/users/many", { devices });
+    await sendPushNotificationToAllDevices(
+      req({ notificationPayload: payload }, caller("a", { isAdmin: true })),
+      ctx,
+    );
+    expect(ctx.pushes.map((p) => p.tokens.length)).toEqual([PUSH_BATCH_SIZE, 5]);
+  });
+
+  it("rejects a payload without a notification title", async () => {
+    await expect(
+      sendPushNotificationToAllDevices(
+        req(
+          { notificationPayload: { notification: { body: "x" }, data: {} } },
+          caller("a", { isAdmin: true }),
+        ),
+        ctx,
+      ),
+    ).rejects.toMatchObject({ code: "invalid-argument" });
+  });
+});

@@ -1,0 +1,24 @@
+/** "changePassword": the signed-in caller sets a new password for their own account. */
+import { type Callable, CallableError } from "./types";
+
+/** The shortest password the sign-in service accepts (the same floor as Firebase Authentication). */
+export const MIN_PASSWORD_LENGTH = 6;
+
+export function isAcceptablePassword(password: unknown): password is string {
+  return typeof password === "string" && password.length >= MIN_PASSWORD_LENGTH;
+}
+
+export const changePassword: Callable = async (request, ctx) => {
+  // The uid comes from the verified token only, so nobody can change another account's password.
+  if (!request.auth)
+    throw new CallableError("unauthenticated", "You must be signed in to change your password.");
+  const newPassword = request.data?.newPassword;
+  if (!isAcceptablePassword(newPassword)) {
+    throw new CallableError(
+      "invalid-argument",
+      `Your new password must be at least ${MIN_PASSWORD_LENGTH} characters long.`,
+    );
+  }
+  await ctx.auth.setPassword(request.auth.uid, newPassword);
+  return { success: true };
+};
