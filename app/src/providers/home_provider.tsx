@@ -1,0 +1,103 @@
+import { Drawer } from "@mui/material";
+import { createContext, lazy, type ReactNode, Suspense, useContext, useEffect } from "react";
+import { ChangeNotifier } from "../helpers/change_notifier";
+import { useNotifier } from "../helpers/use_notifier";
+import type { Artwork } from "../models/artwork";
+
+// The artwork screen is loaded with the first sheet so the lists that open it stay light.
+const ArtworkScreen = lazy(() =>
+  import("../screens/artwork_screen").then((m) => ({ default: m.ArtworkScreen })),
+);
+
+interface OpenSheet {
+  readonly key: number;
+  readonly artworkId: string;
+}
+
+/** The artwork sheets currently open, bottom-most first. */
+class ArtworkSheets extends ChangeNotifier {
+  private nextKey = 1;
+  sheets: readonly OpenSheet[] = [];
+
+  open(artworkId: string): void {
+    this.sheets = [...this.sheets, { key: this.nextKey++, artworkId }];
+    this.notifyListeners();
+  }
+
+  close(key: number): void {
+    if (!this.sheets.some((s) => s.key === key)) return;
+    this.sheets = this.sheets.filter((s) => s.key !== key);
+    this.notifyListeners();
+  }
+
+  closeAll(): void {
+    if (this.sheets.length === 0) return;
+    this.sheets = [];
+    this.notifyListeners();
+  }
+}
+
+const artworkSheets = new ArtworkSheets();
+
+/** Opening artworks from lists, push messages and deep links. */
+export class HomeProvider {
+  private constructor() {}
+
+  /** Shows the artwork screen for `artwork` in a full-height sheet over the current page; returns at once. */
+  static showArtworkModal(artwork: Artwork): void {
+    if (!artwork.id) return;
+    artworkSheets.open(artwork.id);
+  }
+
+  /** The sheets open now (for hosts and tests). */
+  static get openArtworkIds(): string[] {
+    return artworkSheets.sheets.map((s) => s.artworkId);
+  }
+
+  static closeAllArtworkModals(): void {
+    artworkSheets.closeAll();
+  }
+}
+
+/** Lets the screen inside a sheet close it (the bar's close control). */
+const ArtworkSheetContext = createContext<(() => void) | null>(null);
+
+/** The close action of the enclosing artwork sheet, or null outside one. */
+export function useArtworkSheetClose(): (() => void) | null {
+  return useContext(ArtworkSheetContext);
+}
+
+/**
+ * Renders the open artwork sheets. Mount it once inside the app's providers and router,
+ * so the screens in the sheets can reach them. The sheet cannot be dragged down; the
+ * barrier, Escape and the close control close it.
+ */
+export function ArtworkModalHost(): ReactNode {
+  const sheets = useNotifier(artworkSheets).sheets;
+  // Sheets belong to the page that opened them: leaving the page closes them.
+  useEffect(() => () => artworkSheets.closeAll(), []);
+  return sheets.map((sheet) => {
+    const close = () => artworkSheets.close(sheet.key);
+    return (
+      <Drawer
+        key={sheet.key}
+        anchor="bottom"
+        open
+        onClose={close}
+        slotProps={{
+          paper: {
+            "aria-label": "Artwork",
+            role: "dialog",
+            sx: { height: "100dvh", maxHeight: "100dvh", background: "transparent", boxShadow: "none" },
+          },
+        }}
+      >
+        <ArtworkSheetContext.Provider value={close}>
+          <Suspense fallback={null}>
+            <ArtworkScreen artworkId={sheet.artworkId} isModal isBook={false} isReadOnly={false} />
+          </Suspense>
+        </ArtworkSheetContext.Provider>
+      </Drawer>
+    );
+  });
+}
