@@ -1,0 +1,87 @@
+import { api, expect, field, nodeClient, signIn, test } from "./fixtures";
+
+async function anyArtworkId(): Promise<string> {
+  const client = await nodeClient();
+  const snapshot = await client.store.getDocs({ collection: "/artworks", filters: [] });
+  const first = snapshot.docs[0];
+  if (!first) throw new Error("the demo catalogue has no artworks");
+  return first.id;
+}
+
+test("a cold start with nobody signed in lands on the sign-in screen @tablet", async ({ page }) => {
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/auth$/);
+  await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible();
+});
+
+test("an account that is not activated is sent to the welcome pages, also after a reload", async ({
+  page,
+}) => {
+  const user = await api.createUser();
+  await signIn(page, user);
+  await expect(page).toHaveURL(/\/welcome$/);
+  await page.goto("/settings/password");
+  await expect(page).toHaveURL(/\/welcome$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/welcome$/);
+});
+
+test("administration paths: signed out goes to sign-in, a non-administrator goes home", async ({ page }) => {
+  await page.goto("/admin/artwork/add");
+  await expect(page).toHaveURL(/\/auth$/);
+
+  const user = await api.createUser({ activated: true });
+  await signIn(page, user);
+  await page.goto("/admin/artwork/add");
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test("the read-only artwork page opens signed out and logs view_artwork with the id", async ({ page }) => {
+  const artworkId = await anyArtworkId();
+  await page.goto(`/artwork/readonly/${artworkId}`);
+  await expect(page).toHaveURL(new RegExp(`/artwork/readonly/${artworkId}$`));
+  await expect
+    .poll(async () => {
+      const { events } = await api.analytics();
+      return events.some((e) => e.name === "view_artwork" && e.params.artworkId === artworkId);
+    })
+    .toBe(true);
+});
+
+test("signing out from the settings ends on the sign-in screen", async ({ page }) => {
+  const user = await api.createUser({ activated: true });
+  await signIn(page, user);
+  await expect(page).toHaveURL(/\/$/);
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByRole("button", { name: "Logout" }).click();
+  await expect(page).toHaveURL(/\/auth$/);
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/auth$/);
+});
+
+test("a start without network is noticed, and so is the network coming back", async ({ page }) => {
+  // The browser reports no connection from the first moment; the page itself still loads.
+  await page.addInitScript(() => {
+    let online = false;
+    Object.defineProperty(Navigator.prototype, "onLine", { get: () => online, configurable: true });
+    (window as unknown as { __setOnline: (v: boolean) => void }).__setOnline = (v) => {
+      online = v;
+      window.dispatchEvent(new Event(v ? "online" : "offline"));
+    };
+  });
+  await page.goto("/auth");
+  await field(page, "Email").fill("nobody@example.test");
+  await field(page, "Password").fill("not-the-password");
+  await page.getByRole("button", { name: "Sign In", exact: true }).click();
+  const offline = page.getByText(
+    "Oops! You're not connected to the internet. Please connect then try again.",
+  );
+  await expect(offline).toBeVisible();
+
+  await page.evaluate(() => (window as unknown as { __setOnline: (v: boolean) => void }).__setOnline(true));
+  await page.getByRole("button", { name: "Sign In", exact: true }).click();
+  await expect(
+    page.getByText("Error! Unable to login. Please check your email and password then try again."),
+  ).toBeVisible();
+  await expect(offline).toHaveCount(0);
+});
