@@ -1,0 +1,126 @@
+/**
+ * Renders the dialogs opened through `DialogHelper`. `MyApp` mounts one `DialogHost` inside
+ * the theme, so every dialog covers the whole app. Tests mount it beside the component.
+ */
+import { Box } from "@mui/material";
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
+import { OverlayStore } from "./overlay_store";
+
+/** Entry and exit time of every dialog. */
+export const DIALOG_TRANSITION_MS = 200;
+/** The standard ease-in-out-back curve. */
+const EASE_IN_OUT_BACK = "cubic-bezier(0.68, -0.55, 0.265, 1.55)";
+
+export interface OpenDialog {
+  key: number;
+  /** Builds the dialog's box; `close` ends it with a result. */
+  render: (close: (result?: unknown) => void) => ReactNode;
+  resolve: (result: unknown) => void;
+  closing: boolean;
+}
+
+export const dialogStore = new OverlayStore<OpenDialog>();
+
+/** Closes a dialog with a result: plays the exit, then removes it and completes its future. */
+export function closeDialog(key: number, result?: unknown): void {
+  const open = dialogStore.snapshot.find((d) => d.key === key);
+  if (!open || open.closing) return;
+  dialogStore.update(key, (d) => ({ ...d, closing: true }));
+  open.resolve(result);
+  window.setTimeout(() => dialogStore.remove(key), DIALOG_TRANSITION_MS);
+}
+
+/** Closes the topmost dialog without a result; false when none is open. */
+export function closeTopDialog(): boolean {
+  const open = dialogStore.snapshot.filter((d) => !d.closing);
+  const top = open[open.length - 1];
+  if (!top) return false;
+  closeDialog(top.key);
+  return true;
+}
+
+const CloseContext = createContext<((result?: unknown) => void) | null>(null);
+
+/** Lets content shown in a dialog close it: `const close = useDialogClose(); close()`. */
+export function useDialogClose(): (result?: unknown) => void {
+  const close = useContext(CloseContext);
+  return close ?? (() => undefined);
+}
+
+function DialogLayer({ dialog }: { dialog: OpenDialog }) {
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    const frame = window.requestAnimationFrame(() => setEntered(true));
+    return () => window.cancelAnimationFrame(frame);
+  }, []);
+  const shown = entered && !dialog.closing;
+  const close = (result?: unknown) => closeDialog(dialog.key, result);
+
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape" && isTopDialog(dialog.key)) close();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [dialog.key]);
+
+  return (
+    <Box sx={{ position: "fixed", inset: 0, zIndex: (t) => t.zIndex.modal }}>
+      <Box
+        data-testid="dialog-barrier"
+        aria-hidden
+        onClick={() => close()}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          backgroundColor: "rgba(0, 0, 0, 0.5)",
+          opacity: shown ? 1 : 0,
+          transition: `opacity ${DIALOG_TRANSITION_MS}ms linear`,
+        }}
+      />
+      <Box
+        sx={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          pointerEvents: "none",
+        }}
+      >
+        <Box
+          sx={{
+            pointerEvents: "auto",
+            maxHeight: "100%",
+            display: "flex",
+            opacity: shown ? 1 : 0,
+            transform: shown ? "translateY(0)" : "translateY(-200px)",
+            transition: `opacity ${DIALOG_TRANSITION_MS}ms linear, transform ${DIALOG_TRANSITION_MS}ms ${EASE_IN_OUT_BACK}`,
+          }}
+        >
+          <CloseContext.Provider value={close}>{dialog.render(close)}</CloseContext.Provider>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function isTopDialog(key: number): boolean {
+  const open = dialogStore.snapshot.filter((d) => !d.closing);
+  return open[open.length - 1]?.key === key;
+}
+
+export function DialogHost() {
+  const dialogs = useSyncExternalStore(
+    dialogStore.subscribe,
+    dialogStore.getSnapshot,
+    dialogStore.getSnapshot,
+  );
+  return (
+    <>
+      {dialogs.map((d) => (
+        <DialogLayer key={d.key} dialog={d} />
+      ))}
+    </>
+  );
+}

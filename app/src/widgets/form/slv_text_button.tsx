@@ -1,0 +1,33 @@
+/**
+ * A flat text button with a busy state. The caller styles the child.
+ * Usage: `<SLVTextButton isLoading={busy} onPressed={_reset}><Typography>Forgot?</Typography></SLVTextButton>`.
+ */
+import { Box, Button } from "@mui/material";
+import type { ReactNode } from "react";
+import { BusyOverlay } from "./busy_overlay";
+
+export interface SLVTextButtonProps {
+  child: ReactNode;
+  isLoading: boolean;
+  onPressed?: () => void;
+}
+
+export function SLVTextButton(props: SLVTextButtonProps) {
+  const { isLoading, onPressed } = props;
+  return (
+    <Box sx={{ position: "relative", display: "inline-flex" }}>
+      <Button
+        variant="text"
+        disabled={!onPressed}
+        aria-busy={isLoading || undefined}
+        onClick={() => {
+          if (!isLoading) onPressed?.();
+        }}
+        sx={{ textTransform: "none" }}
+      >
+        {props.child}
+      </Button>
+      <BusyOverlay isLoading={isLoading} background="#1114124D" borderRadius={0} />
+    </Box>
+  );
+}

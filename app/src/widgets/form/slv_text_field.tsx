@@ -1,0 +1,88 @@
+/**
+ * The app's outlined text input. The label sits inside the empty field as a placeholder and
+ * never floats; an empty label shows nothing. The field keeps its own text once created.
+ * Inside an `SLVForm` its `validator` runs on `controller.validate()`.
+ * Usage: `<SLVTextField label="Email" onChanged={setEmail} validator={(v) => (v ? undefined : "Required")} />`.
+ */
+import { TextField } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useEnclosingForm } from "./slv_form";
+
+export type FieldValidator = (value: string) => string | null | undefined;
+
+export interface SLVTextFieldProps {
+  label: string;
+  onChanged: (value: string) => void;
+  initialValue?: string;
+  obscureText?: boolean;
+  onSubmitted?: (value: string) => void;
+  validator?: FieldValidator;
+  /** Something drawn over the right end of the field (the password eye). */
+  endAdornment?: ReactNode;
+  autoComplete?: string;
+  type?: string;
+  multiline?: boolean;
+  disabled?: boolean;
+}
+
+export function SLVTextField(props: SLVTextFieldProps) {
+  const theme = useTheme();
+  const form = useEnclosingForm();
+  const [value, setValue] = useState(props.initialValue ?? "");
+  const [error, setError] = useState<string | null>(null);
+  const latest = useRef({ value, validator: props.validator });
+  latest.current = { value, validator: props.validator };
+
+  useEffect(() => {
+    if (!form) return;
+    return form.register({
+      validate: () => {
+        const message = latest.current.validator?.(latest.current.value) ?? null;
+        setError(message || null);
+        return !message;
+      },
+    });
+  }, [form]);
+
+  const outline = theme.palette.tertiary?.main ?? theme.palette.secondary.main;
+  const inputType = props.obscureText ? "password" : (props.type ?? "text");
+
+  return (
+    <TextField
+      fullWidth
+      value={value}
+      placeholder={props.label || undefined}
+      type={inputType}
+      multiline={props.multiline}
+      disabled={props.disabled}
+      autoComplete={props.autoComplete}
+      error={error !== null}
+      helperText={error ?? undefined}
+      onChange={(e) => {
+        const next = e.target.value;
+        setValue(next);
+        // Once an error shows, it follows the text so the user sees when it is fixed.
+        if (error !== null) setError(props.validator?.(next) || null);
+        props.onChanged(next);
+      }}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" && !props.multiline && props.onSubmitted) {
+          e.preventDefault();
+          props.onSubmitted(value);
+        }
+      }}
+      slotProps={{
+        htmlInput: { "aria-label": props.label || undefined },
+        input: { endAdornment: props.endAdornment },
+      }}
+      sx={{
+        "& .MuiOutlinedInput-root": { padding: 0 },
+        "& .MuiOutlinedInput-input": { padding: "16px" },
+        "& .MuiOutlinedInput-notchedOutline": { borderRadius: "2px" },
+        "& .MuiOutlinedInput-root:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline":
+          { borderColor: outline, borderRadius: "4px" },
+      }}
+    />
+  );
+}
