@@ -5,9 +5,11 @@
 import { changePassword } from "./duties/change_password";
 import { changePasswordWithToken } from "./duties/change_password_with_token";
 import { deleteUserData } from "./duties/delete_user_data";
+import { favoritesCounter } from "./duties/favorites_counter";
 import { resetPassword } from "./duties/reset_password";
 import { sendPushNotificationToAllDevices } from "./duties/send_push_notification_to_all_devices";
 import type { Callable, Trigger } from "./duties/types";
+import { userTrackingSummary } from "./duties/user_tracking_summary";
 
 export * from "./duties/types";
 
@@ -19,4 +21,4 @@ export const callables: Record<string, Callable> = {
   sendPushNotificationToAllDevices,
 };
 
-export const triggers: Trigger[] = [];
+export const triggers: Trigger[] = [favoritesCounter, userTrackingSummary];

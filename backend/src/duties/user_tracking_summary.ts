@@ -1,0 +1,61 @@
+/**
+ * Keeps the per-user summary "/userTrackingData/{uid}" that the activity report reads:
+ * the account's e-mail and creation time, the last use, and the ids of the artworks the
+ * user has opened (each once). Opening an artwork writes "/users/{uid}/viewedArtworks/{id}".
+ */
+import type { DocumentChange, DutyContext, Trigger } from "./types";
+
+export interface UserTrackingSummary {
+  email: string;
+  createdAtTimestamp: number;
+  lastUsedTimestamp: number;
+  viewedArtworks: string[];
+}
+
+function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
+}
+
+function integer(value: unknown): number | undefined {
+  return typeof value === "number" && Number.isInteger(value) ? value : undefined;
+}
+
+/** The summary after an opening of `artworkId` at `openedAt`, given the stored one (if any). */
+export function summaryAfterOpening(
+  stored: Record<string, unknown> | undefined,
+  account: { email: string | null; createdAt: number },
+  artworkId: string,
+  openedAt: number,
+): UserTrackingSummary {
+  const viewed = textList(stored?.viewedArtworks);
+  if (!viewed.includes(artworkId)) viewed.push(artworkId);
+  const lastUsed = integer(stored?.lastUsedTimestamp);
+  return {
+    // The report needs text here; guest accounts have no address.
+    email: account.email ?? "",
+    createdAtTimestamp: Math.trunc(account.createdAt),
+    lastUsedTimestamp: Math.max(lastUsed ?? 0, openedAt),
+    viewedArtworks: viewed,
+  };
+}
+
+export const userTrackingSummary: Trigger = {
+  name: "userTrackingSummary",
+  path: "/users/{uid}/viewedArtworks/{artworkId}",
+  async onWrite(change: DocumentChange, ctx: DutyContext): Promise<void> {
+    const { uid, artworkId } = change.params;
+    const path = `/userTrackingData/${uid}`;
+    const stored = await ctx.store.get(path);
+    if (!change.after.exists) {
+      // A viewed record removed (account clean-up): drop it from the list, never recreate the summary.
+      if (!stored.exists) return;
+      const viewed = textList(stored.data?.viewedArtworks).filter((id) => id !== artworkId);
+      await ctx.store.update(path, { viewedArtworks: viewed });
+      return;
+    }
+    const account = await ctx.auth.getUser(uid);
+    if (!account) return;
+    const openedAt = integer(change.after.data?.viewedAtTimestamp) ?? ctx.now();
+    await ctx.store.merge(path, { ...summaryAfterOpening(stored.data, account, artworkId, openedAt) });
+  },
+};
