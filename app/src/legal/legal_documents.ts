@@ -1,0 +1,36 @@
+/**
+ * The three legal documents. The app carries its own texts; a deployment that serves its
+ * own at "/api/legal/<name>" replaces them. Anything but an HTML answer (no server, 404,
+ * a slow network) keeps the bundled text.
+ */
+import { COOKIE_POLICY_HTML } from "./cookie_policy";
+import { PRIVACY_POLICY_HTML } from "./privacy_policy";
+import { TERMS_OF_USE_HTML } from "./terms_of_use";
+
+export type LegalDocumentName = "terms" | "privacy" | "cookies";
+
+export const BUNDLED_LEGAL_HTML: Record<LegalDocumentName, string> = {
+  terms: TERMS_OF_USE_HTML,
+  privacy: PRIVACY_POLICY_HTML,
+  cookies: COOKIE_POLICY_HTML,
+};
+
+const OVERRIDE_TIMEOUT_MS = 3000;
+
+export async function loadLegalHtml(name: LegalDocumentName, fetcher: typeof fetch = fetch): Promise<string> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), OVERRIDE_TIMEOUT_MS);
+  try {
+    const response = await fetcher(`/api/legal/${name}`, { signal: controller.signal });
+    const type = response.headers.get("content-type") ?? "";
+    if (response.ok && type.includes("text/html")) {
+      const text = await response.text();
+      if (text.trim() !== "") return text;
+    }
+  } catch {
+    // Offline or no such route: the bundled text is the answer.
+  } finally {
+    clearTimeout(timer);
+  }
+  return BUNDLED_LEGAL_HTML[name];
+}
