@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Artwork } from "../../models/artwork";
+import { Duration, setAudioPlayerFactory } from "../../platform/audio";
+import { AudioControlsContext, AudioControlsProvider } from "../../providers/audio_controls_provider";
+import { AudioPlayerControls } from "./audio_player_controls";
+import { FakeAudioPlayer } from "./fake_audio_player.test_support";
+
+let player: FakeAudioPlayer;
+
+beforeEach(() => {
+  player = new FakeAudioPlayer();
+  setAudioPlayerFactory(() => player);
+});
+afterEach(() => setAudioPlayerFactory(undefined));
+
+function show(hasConnection = true, readingStartSeconds = 95) {
+  const artwork = new Artwork({ id: "a1", audioHref: "/n.mp3", readingStartSeconds });
+  const controls = new AudioControlsProvider();
+  const view = render(
+    <AudioControlsContext.Provider value={controls}>
+      <AudioPlayerControls artwork={artwork} hasConnection={hasConnection} />
+    </AudioControlsContext.Provider>,
+  );
+  return { controls, view };
+}
+
+it("loads the narration paused and releases the player when removed", () => {
+  const { view } = show();
+  expect(player.requests).toEqual(["setUrl /n.mp3"]);
+  view.unmount();
+  expect(player.requests).toContain("release");
+  expect(player.requests).not.toContain("play");
+});
+
+it("shows the remaining time as the position advances", () => {
+  show();
+  expect(screen.getByTestId("remaining-time")).toHaveTextContent("- 00:00");
+  act(() => player.reportDuration(Duration.fromSeconds(200)));
+  expect(screen.getByTestId("remaining-time")).toHaveTextContent("- 03:20");
+  act(() => player.reportPosition(Duration.fromSeconds(65)));
+  expect(screen.getByTestId("remaining-time")).toHaveTextContent("- 02:15");
+});
+
+it("skips to the reading and hides the skip card from the reading on", () => {
+  show();
+  act(() => player.reportDuration(Duration.fromSeconds(200)));
+  act(() => player.reportPosition(Duration.fromMilliseconds(94_900)));
+  expect(screen.getByTestId("skip-questions-card")).toHaveAttribute("data-visible", "true");
+  act(() => player.reportPosition(Duration.fromSeconds(30)));
+  fireEvent.click(screen.getByText("Skip Questions"));
+  expect(player.requests).toContain("seek 95000");
+  expect(screen.getByTestId("skip-questions-card")).toHaveAttribute("data-visible", "false");
+});
+
+it("toggles play and pause", () => {
+  show();
+  fireEvent.click(screen.getByLabelText("Play"));
+  expect(player.requests).toContain("play");
+  fireEvent.click(screen.getByLabelText("Pause"));
+  expect(player.requests).toContain("pause");
+});
+
+it("shows the offline look without pausing", () => {
+  show(false);
+  act(() => player.play());
+  expect(screen.getByTestId("remaining-time")).toHaveTextContent("--:--");
+  expect(screen.getByLabelText("No connection")).toBeInTheDocument();
+  expect(screen.queryByLabelText("Pause")).toBeNull();
+  expect(screen.getByTestId("skip-questions-card")).toHaveAttribute("data-visible", "false");
+  expect(player.requests).not.toContain("pause");
+});
+
+it("slides away and ignores taps while the controls are hidden", () => {
+  const { controls } = show();
+  act(() => controls.toggleControlsVisibility());
+  const box = screen.getByTestId("audio-player-controls");
+  expect(box).toHaveStyle({ pointerEvents: "none" });
+});
