@@ -1,0 +1,157 @@
+/**
+ * Makes the demo catalogue's media once: paints every image, encodes the full image and
+ * the 800×800 preview as JPEG, speaks the narration and encodes it as MP3, measures
+ * where the reading starts, and writes server/seed/catalogue.json.
+ *
+ *   npx tsx scripts/demo-media/generate.ts            # everything
+ *   npx tsx scripts/demo-media/generate.ts --paint KEY OUT.ppm   # one image (used internally)
+ *
+ * Needs ImageMagick (convert), espeak-ng, sox and lame. Not part of start or test: the
+ * results are committed under server/seed/.
+ */
+import { execFile } from "node:child_process";
+import { mkdtemp, rm, stat, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { painters } from "./painters";
+import { type WorkDefinition, works } from "./works";
+
+const run = promisify(execFile);
+const here = dirname(fileURLToPath(import.meta.url));
+const seedDir = resolve(here, "../../server/seed");
+const mediaDir = join(seedDir, "media");
+// The real ImageMagick binary; wrappers elsewhere on PATH may alter images.
+const convert = "/usr/bin/convert";
+/** Silence between the last question and the reading, in seconds. */
+const pauseSeconds = 2.5;
+const fullBudgetBytes = 450_000;
+const previewBudgetBytes = 90_000;
+
+async function paintOne(key: string, out: string): Promise<void> {
+  const work = works.find((w) => w.key === key);
+  if (!work) throw new Error(`unknown work ${key}`);
+  const raster = painters[work.painter](work.width, work.height);
+  await writeFile(out, raster.toPPM());
+}
+
+async function makeImages(work: WorkDefinition, tmp: string): Promise<{ image: string; preview: string }> {
+  const ppm = join(tmp, `${work.key}.ppm`);
+  await run("npx", ["tsx", fileURLToPath(import.meta.url), "--paint", work.key, ppm], {
+    maxBuffer: 1 << 20,
+  });
+  const image = `${work.key}.jpg`;
+  const preview = `${work.key}-preview.jpg`;
+  const common = ["-strip", "-interlace", "Plane", "-sampling-factor", "4:2:0"];
+  await encodeWithin(join(mediaDir, image), fullBudgetBytes, (q) => [ppm, ...common, "-quality", String(q)]);
+  await encodeWithin(join(mediaDir, preview), previewBudgetBytes, (q) => [
+    ppm,
+    "-resize",
+    "800x800^",
+    "-gravity",
+    "center",
+    "-extent",
+    "800x800",
+    ...common,
+    "-quality",
+    String(q),
+  ]);
+  return { image, preview };
+}
+
+/** Encodes at quality 80, stepping down until the file fits its budget (busy images need it). */
+async function encodeWithin(out: string, budget: number, args: (quality: number) => string[]): Promise<void> {
+  for (let quality = 80; ; quality -= 5) {
+    await run(convert, [...args(quality), out]);
+    if ((await stat(out)).size <= budget || quality <= 50) return;
+  }
+}
+
+async function seconds(file: string): Promise<number> {
+  const { stdout } = await run("soxi", ["-D", file]);
+  return Number.parseFloat(stdout.trim());
+}
+
+async function makeNarration(
+  work: WorkDefinition,
+  tmp: string,
+): Promise<{ audio: string; readingStartSeconds: number; durationSeconds: number }> {
+  const q = join(tmp, `${work.key}-q.wav`);
+  const qPadded = join(tmp, `${work.key}-qp.wav`);
+  const reading = join(tmp, `${work.key}-r.wav`);
+  const full = join(tmp, `${work.key}.wav`);
+  const voice = ["-v", "en-us", "-s", "150", "-g", "12"];
+  await run("espeak-ng", [...voice, "-w", q, work.questions.join(" ")]);
+  await run("espeak-ng", [...voice, "-w", reading, work.reading]);
+  await run("sox", [q, qPadded, "pad", "0", String(pauseSeconds)]);
+  await run("sox", [qPadded, reading, full]);
+  // The reading starts where the padded questions end; rounded down so "Skip Questions"
+  // never lands after the reading's first word.
+  const readingStartSeconds = Math.floor(await seconds(qPadded));
+  const durationSeconds = await seconds(full);
+  const audio = `${work.key}.mp3`;
+  await run("lame", ["--quiet", "-m", "m", "-b", "32", full, join(mediaDir, audio)]);
+  return { audio, readingStartSeconds, durationSeconds };
+}
+
+async function inParallel<T, R>(
+  items: readonly T[],
+  limit: number,
+  task: (item: T) => Promise<R>,
+): Promise<R[]> {
+  const results: R[] = new Array(items.length);
+  let next = 0;
+  const workers = Array.from({ length: Math.min(limit, items.length) }, async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await task(items[i]);
+    }
+  });
+  await Promise.all(workers);
+  return results;
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  if (args[0] === "--paint") {
+    await paintOne(args[1], args[2]);
+    return;
+  }
+  const tmp = await mkdtemp(join(tmpdir(), "selvane-demo-media-"));
+  try {
+    const entries = await inParallel(works, 6, async (work) => {
+      const [images, narration] = await Promise.all([makeImages(work, tmp), makeNarration(work, tmp)]);
+      const sizes = await Promise.all(
+        [images.image, images.preview, narration.audio].map(
+          async (f) => (await stat(join(mediaDir, f))).size,
+        ),
+      );
+      console.log(
+        `${work.key}: image ${sizes[0]} B, preview ${sizes[1]} B, audio ${sizes[2]} B, ` +
+          `${narration.durationSeconds.toFixed(1)} s, reading at ${narration.readingStartSeconds} s`,
+      );
+      return {
+        key: work.key,
+        name: work.name,
+        artist: work.artist,
+        museumKey: work.museumKey,
+        image: images.image,
+        preview: images.preview,
+        audio: narration.audio,
+        readingStartSeconds: narration.readingStartSeconds,
+        audioDurationMillis: Math.round(narration.durationSeconds * 1000),
+        questions: work.questions,
+      };
+    });
+    await writeFile(join(seedDir, "catalogue.json"), `${JSON.stringify(entries, null, 2)}\n`);
+    console.log(`wrote ${entries.length} works to ${join(seedDir, "catalogue.json")}`);
+  } finally {
+    await rm(tmp, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
