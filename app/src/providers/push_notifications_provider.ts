@@ -1,0 +1,64 @@
+/**
+ * Notification permission, the device's messaging token, and registering this device for
+ * push messages in the account record (key: device id, value: token).
+ */
+import { backend } from "../platform/backend";
+import { deviceId } from "../platform/device_id";
+
+/** The parts of the account record that device registration reads and writes. */
+export interface PushRegistrant {
+  allowPushNotifications: boolean;
+  devices: Record<string, string>;
+  deviceId?: string | null;
+  save(): Promise<void>;
+}
+
+export const PushNotificationsProvider = {
+  /** True only when notifications are authorised. */
+  async hasPermission(): Promise<boolean> {
+    return backend().messaging.isPermissionGranted();
+  },
+
+  async requestPermission(): Promise<void> {
+    await backend().messaging.requestPermission();
+  },
+
+  async retreiveDeviceToken(): Promise<string | null> {
+    return backend().messaging.getToken();
+  },
+
+  /**
+   * Stores this device's token in `devices` while push messages are allowed, then saves the
+   * record either way. A missing token or device id registers nothing; a failing save rejects.
+   */
+  async registerDevice(user: PushRegistrant): Promise<void> {
+    if (user.allowPushNotifications) {
+      try {
+        if (!(await PushNotificationsProvider.hasPermission())) {
+          await PushNotificationsProvider.requestPermission();
+        }
+      } catch (error) {
+        // Without an answer on permission the token may still be available; ask for it anyway.
+        console.debug("notification permission unavailable", error);
+      }
+      try {
+        const token = await PushNotificationsProvider.retreiveDeviceToken();
+        const id = await deviceId().getId();
+        if (token && id) {
+          user.deviceId = id;
+          user.devices[id] = token;
+        }
+      } catch (error) {
+        console.debug("push registration skipped", error);
+      }
+    }
+    await user.save();
+  },
+
+  /** Marks this device as declined (an empty token), so it is not asked again. */
+  async declineForDevice(user: PushRegistrant): Promise<void> {
+    if (!user.deviceId) return;
+    user.devices[user.deviceId] = "";
+    await user.save();
+  },
+};
