@@ -1,11 +1,14 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import appPackage from "./package.json" with { type: "json" };
 
 // The local server serves the built app; during `npm run dev` Vite proxies the backend to it.
 const backend = process.env.SELVANE_BACKEND_URL ?? "http://localhost:8080";
 
 export default defineConfig({
   plugins: [react()],
+  // The app version the platform reports on the web (settings screen, activity log).
+  define: { __APP_VERSION__: JSON.stringify(appPackage.version) },
   server: {
     proxy: {
       "/api": { target: backend, ws: true },

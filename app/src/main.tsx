@@ -1,5 +1,52 @@
+/**
+ * Program entry: picks and starts the backend, waits for the first sign-in state, routes
+ * interface errors to crash reports and mounts `MyApp`. The launch screen in index.html
+ * stays up until `MyApp` has finished start-up.
+ */
+import "@fontsource/montserrat/400.css";
+import "@fontsource/montserrat/600.css";
+import "@fontsource/montserrat/700.css";
 import { createRoot } from "react-dom/client";
+import { CrashBoundary, reportWindowErrors } from "./helpers/crash_boundary";
+import { registerLibreFont } from "./helpers/fonts/libre_font";
+import { MyApp } from "./my_app";
+import { type Backend, setBackend } from "./platform/backend";
+import { firstValue } from "./platform/stream";
 
-// Program entry; replaced by the real start-up sequence.
-const root = document.getElementById("root");
-if (root) createRoot(root).render(<p>Selvane</p>);
+async function createBackend(): Promise<Backend> {
+  const kind: unknown = import.meta.env.VITE_SELVANE_BACKEND ?? "local";
+  if (kind === "local") {
+    const { createLocalBackend } = await import("./platform/backend/local");
+    return createLocalBackend({ baseUrl: "" });
+  }
+  if (kind === "firebase") {
+    // The hosted backend reads DefaultFirebaseOptions.currentPlatform once it exists.
+    throw new Error("the firebase backend is not configured in this build");
+  }
+  throw new Error(`unknown backend "${String(kind)}"`);
+}
+
+async function main(): Promise<void> {
+  registerLibreFont();
+  const b = await createBackend();
+  setBackend(b);
+  // A sign-in kept from an earlier run is restored before anything reads it.
+  await firstValue(b.auth.authStateChanges());
+  reportWindowErrors();
+  const root = document.getElementById("root");
+  if (!root) throw new Error("index.html has no #root");
+  createRoot(root, {
+    onUncaughtError: (error) => void b.crashReports.recordError(error, true).catch(() => undefined),
+  }).render(
+    <CrashBoundary>
+      <MyApp />
+    </CrashBoundary>,
+  );
+}
+
+main().catch((error: unknown) => {
+  // Start-up stopped before the root was mounted: say so on the launch screen.
+  console.error(error);
+  const splash = document.getElementById("launch-screen-status");
+  if (splash) splash.textContent = "Selvane could not start.";
+});

@@ -1,7 +1,7 @@
 /** A change-notifying state holder; components read it with `useNotifier`. */
 export class ChangeNotifier {
   private readonly listeners = new Set<() => void>();
-  private version = 0;
+  private changeCount = 0;
 
   addListener(listener: () => void): void {
     this.listeners.add(listener);
@@ -12,12 +12,12 @@ export class ChangeNotifier {
   }
 
   protected notifyListeners(): void {
-    this.version++;
+    this.changeCount++;
     for (const l of [...this.listeners]) l();
   }
 
   /** Changes on every notification; lets `useSyncExternalStore` see a mutable holder change. */
   get changeVersion(): number {
-    return this.version;
+    return this.changeCount;
   }
 }

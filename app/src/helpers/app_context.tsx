@@ -1,0 +1,51 @@
+/**
+ * The four long-lived objects of the run, offered by type to every screen. Each hook
+ * re-renders its component whenever that object notifies.
+ *
+ *   const { hasConnection } = useConnectivity();
+ *   const usersProvider = useUsersProvider();  // .user, .initAccount(themeHolder), .clearUser()
+ *   const appService = useAppService();        // .isLoggedIn, .version, .deepLinkArtworkIds
+ *   const router = useSLVRouter();             // .go(loc), .push(loc), .pop()
+ */
+import { createContext, type ReactNode, useContext } from "react";
+import type { ConnectivityProvider } from "../providers/connectivity_provider";
+import type { UsersProvider } from "../providers/users_provider";
+import type { SLVRouter } from "../router/slv_router";
+import type { AppService } from "../services/app.service";
+import { useNotifier } from "./use_notifier";
+
+export interface AppObjects {
+  connectivityProvider: ConnectivityProvider;
+  usersProvider: UsersProvider;
+  appService: AppService;
+  slvRouter: SLVRouter;
+}
+
+const AppObjectsContext = createContext<AppObjects | null>(null);
+
+export function AppObjectsScope(props: { objects: AppObjects; children: ReactNode }) {
+  return <AppObjectsContext.Provider value={props.objects}>{props.children}</AppObjectsContext.Provider>;
+}
+
+function useAppObjects(): AppObjects {
+  const objects = useContext(AppObjectsContext);
+  if (!objects) throw new Error("this screen must be shown inside MyApp (or an AppObjectsScope)");
+  return objects;
+}
+
+export function useConnectivity(): ConnectivityProvider {
+  return useNotifier(useAppObjects().connectivityProvider);
+}
+
+export function useUsersProvider(): UsersProvider {
+  return useNotifier(useAppObjects().usersProvider);
+}
+
+export function useAppService(): AppService {
+  return useNotifier(useAppObjects().appService);
+}
+
+/** The router holder; navigation does not depend on notifications, so this does not re-render. */
+export function useSLVRouter(): SLVRouter {
+  return useAppObjects().slvRouter;
+}

@@ -1,0 +1,120 @@
+/**
+ * The signed-in user's account record, document "/users/" + uid. `UsersProvider` holds the
+ * one shared instance; screens change its fields in place and call `save()`.
+ * Usage: `const user = SLVUser.fromJSON({ ...snap.data(), id: snap.id }); user.enableDarkMode = true; await user.save();`
+ */
+import { backend } from "../platform/backend";
+
+export interface SLVUserFields {
+  id: string;
+  displayName: string;
+  email: string;
+  enableDarkMode: boolean;
+  allowPushNotifications: boolean;
+  allowNewsletterEmails: boolean;
+  devices: Record<string, string>;
+  deviceId?: string;
+  isAccountActivated: boolean;
+  isArtSurpriseEnabled?: boolean;
+  isSuperAdmin: boolean;
+  isAdmin: boolean;
+}
+
+function readString(json: Record<string, unknown>, key: string): string {
+  const v = json[key];
+  if (v === undefined || v === null) return "";
+  if (typeof v !== "string") throw new TypeError(`"${key}" is not a text`);
+  return v;
+}
+
+function readBool(json: Record<string, unknown>, key: string): boolean {
+  const v = json[key];
+  if (v === undefined || v === null) return false;
+  if (typeof v !== "boolean") throw new TypeError(`"${key}" is not a boolean`);
+  return v;
+}
+
+function readDevices(json: Record<string, unknown>): Record<string, string> {
+  const v = json.devices;
+  if (v === undefined || v === null) return {};
+  if (typeof v !== "object" || Array.isArray(v)) throw new TypeError('"devices" is not a map');
+  const devices: Record<string, string> = {};
+  for (const [id, token] of Object.entries(v)) {
+    if (typeof token !== "string") throw new TypeError(`the token of device "${id}" is not a text`);
+    devices[id] = token;
+  }
+  return devices;
+}
+
+export class SLVUser implements SLVUserFields {
+  id: string;
+  displayName: string;
+  email: string;
+  enableDarkMode: boolean;
+  allowPushNotifications: boolean;
+  allowNewsletterEmails: boolean;
+  devices: Record<string, string>;
+  deviceId?: string;
+  isAccountActivated: boolean;
+  isArtSurpriseEnabled?: boolean;
+  isSuperAdmin: boolean;
+  isAdmin: boolean;
+
+  constructor(fields: SLVUserFields) {
+    this.id = fields.id;
+    this.displayName = fields.displayName;
+    this.email = fields.email;
+    this.enableDarkMode = fields.enableDarkMode;
+    this.allowPushNotifications = fields.allowPushNotifications;
+    this.allowNewsletterEmails = fields.allowNewsletterEmails;
+    this.devices = fields.devices;
+    this.deviceId = fields.deviceId;
+    this.isAccountActivated = fields.isAccountActivated;
+    this.isArtSurpriseEnabled = fields.isArtSurpriseEnabled;
+    this.isSuperAdmin = fields.isSuperAdmin;
+    this.isAdmin = fields.isAdmin;
+  }
+
+  /** Reads document data with the id added under "id"; throws on a value of the wrong type. */
+  static fromJSON(json: Record<string, unknown>): SLVUser {
+    const surprise = json.isArtSurpriseEnabled;
+    if (surprise !== undefined && surprise !== null && typeof surprise !== "boolean") {
+      throw new TypeError('"isArtSurpriseEnabled" is not a boolean');
+    }
+    return new SLVUser({
+      id: readString(json, "id"),
+      displayName: readString(json, "displayName"),
+      email: readString(json, "email"),
+      enableDarkMode: readBool(json, "enableDarkMode"),
+      allowPushNotifications: readBool(json, "allowPushNotifications"),
+      allowNewsletterEmails: readBool(json, "allowNewsletterEmails"),
+      devices: readDevices(json),
+      isAccountActivated: readBool(json, "isAccountActivated"),
+      isArtSurpriseEnabled: typeof surprise === "boolean" ? surprise : undefined,
+      isSuperAdmin: false,
+      isAdmin: false,
+    });
+  }
+
+  /** The stored keys only: never the id, the device id or the permission claims. */
+  toJSON(): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      displayName: this.displayName,
+      email: this.email,
+      allowPushNotifications: this.allowPushNotifications,
+      allowNewsletterEmails: this.allowNewsletterEmails,
+      isAccountActivated: this.isAccountActivated,
+      devices: { ...this.devices },
+      enableDarkMode: this.enableDarkMode,
+    };
+    if (this.isArtSurpriseEnabled !== undefined) json.isArtSurpriseEnabled = this.isArtSurpriseEnabled;
+    return json;
+  }
+
+  /** Replaces the signed-in user's whole account document; fails when nobody is signed in. */
+  async save(): Promise<void> {
+    const current = backend().auth.currentUser;
+    if (!current) throw new Error("nobody is signed in");
+    await backend().store.setDoc(`/users/${current.uid}`, this.toJSON());
+  }
+}

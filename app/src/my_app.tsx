@@ -1,0 +1,82 @@
+/**
+ * The application root. Creates the four long-lived objects once, runs the start-up sequence,
+ * keeps the launch screen up until it has finished, then shows the router under the theme
+ * with the dialog host and toast overlay above every screen.
+ */
+import { CssBaseline, useMediaQuery } from "@mui/material";
+import { ThemeProvider } from "@mui/material/styles";
+import { useEffect, useState } from "react";
+import { RouterProvider } from "react-router-dom";
+import { platformBrightness } from "./helpers/app_brightness";
+import { type AppObjects, AppObjectsScope } from "./helpers/app_context";
+import { DialogHost } from "./helpers/dialog_host";
+import { defaultThemeId, shownTheme, ThemeHolder, ThemeHolderScope } from "./helpers/theme_holder";
+import { ToastOverlay } from "./helpers/toast_overlay";
+import { useNotifier } from "./helpers/use_notifier";
+import { launchScreen } from "./platform/launch_screen";
+import { ConnectivityProvider } from "./providers/connectivity_provider";
+import { UsersProvider } from "./providers/users_provider";
+import { SLVRouter, type SLVRouterOptions } from "./router/slv_router";
+import { AppService } from "./services/app.service";
+
+function createAppObjects(routerOptions?: SLVRouterOptions): AppObjects {
+  const connectivityProvider = new ConnectivityProvider();
+  const usersProvider = new UsersProvider();
+  const appService = new AppService(connectivityProvider, usersProvider);
+  const slvRouter = new SLVRouter(appService, routerOptions);
+  return { connectivityProvider, usersProvider, appService, slvRouter };
+}
+
+export interface MyAppProps {
+  /** Tests run the router in memory from these locations. */
+  routerOptions?: SLVRouterOptions;
+}
+
+export function MyApp(props: MyAppProps) {
+  const [objects] = useState(() => createAppObjects(props.routerOptions));
+  const [themeHolder, setThemeHolder] = useState<ThemeHolder | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      await objects.appService.onAppStart();
+      const { appService, usersProvider } = objects;
+      const holder = new ThemeHolder(
+        defaultThemeId({
+          isLoggedIn: appService.isLoggedIn,
+          enableDarkMode: usersProvider.user?.enableDarkMode,
+          platformBrightness: platformBrightness(),
+        }),
+      );
+      await holder.loadStoredThemeId();
+      if (!live) return;
+      setThemeHolder(holder);
+      void launchScreen().hide();
+    })();
+    return () => {
+      live = false;
+    };
+  }, [objects]);
+
+  return (
+    <AppObjectsScope objects={objects}>
+      {themeHolder ? <StartedApp objects={objects} holder={themeHolder} /> : null}
+    </AppObjectsScope>
+  );
+}
+
+function StartedApp(props: { objects: AppObjects; holder: ThemeHolder }) {
+  const holder = useNotifier(props.holder);
+  const deviceDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
+  const theme = shownTheme(holder.theme, deviceDark ? "dark" : "light");
+  return (
+    <ThemeHolderScope holder={holder}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <RouterProvider router={props.objects.slvRouter.router} />
+        <DialogHost />
+        <ToastOverlay />
+      </ThemeProvider>
+    </ThemeHolderScope>
+  );
+}

@@ -1,0 +1,145 @@
+/**
+ * The app's routes, one flat level, in the router's order. Screens load lazily so each
+ * route is its own chunk; the not-found page is bundled with the router.
+ */
+import { type ComponentType, lazy, type ReactNode } from "react";
+import { useParams } from "react-router-dom";
+
+type Params = Readonly<Record<string, string | undefined>>;
+
+export interface RouteEntry {
+  path: string;
+  /** Builds the screen from the path parameters. */
+  build: (params: Params) => ReactNode;
+  /** The screen view logged when the page is built, if any. */
+  screenView?: string;
+  /** An extra analytics event logged with the page. */
+  event?: (params: Params) => { name: string; parameters: Record<string, string> };
+  /** The page fades in over 300 ms instead of the standard transition. */
+  fadeIn?: boolean;
+  id?: string;
+}
+
+function named<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
+  return lazy(async () => {
+    const module = await load();
+    return { default: module[name] as ComponentType<P> };
+  });
+}
+
+const HomeScreen = named(() => import("../screens/home_screen"), "HomeScreen");
+const ArtworkScreen = named<{ artworkId: string; isBook: boolean; isReadOnly: boolean; isModal: boolean }>(
+  () => import("../screens/artwork_screen"),
+  "ArtworkScreen",
+);
+const CommentsScreen = named<{ mode: "artwork" | "comment"; artworkId: string; commentId?: string }>(
+  () => import("../screens/comments_screen"),
+  "CommentsScreen",
+);
+const QRArtworkScreen = named<{ artworkId: string }>(
+  () => import("../screens/qr_artwork_screen"),
+  "QRArtworkScreen",
+);
+const UpdatePasswordScreen = named(() => import("../screens/update_password_screen"), "UpdatePasswordScreen");
+const DeleteAccountScreen = named(() => import("../screens/delete_account_screen"), "DeleteAccountScreen");
+const TermsPolicyScreen = named(() => import("../screens/legal/terms_policy_screen"), "TermsPolicyScreen");
+const PrivacyPolicyScreen = named(
+  () => import("../screens/legal/privacy_policy_screen"),
+  "PrivacyPolicyScreen",
+);
+const CookiesPolicyScreen = named(
+  () => import("../screens/legal/cookies_policy_screen"),
+  "CookiesPolicyScreen",
+);
+const AuthScreen = named(() => import("../screens/auth/auth_screen"), "AuthScreen");
+const ForgotPasswordScreen = named(
+  () => import("../screens/auth/forgot_password_screen"),
+  "ForgotPasswordScreen",
+);
+const ResetPasswordScreen = named<{ token: string }>(
+  () => import("../screens/auth/reset_password_screen"),
+  "ResetPasswordScreen",
+);
+const WelcomeScreen = named(() => import("../screens/welcome_screen"), "WelcomeScreen");
+const ManageUsersScreen = named(() => import("../screens/admin/manage_users_screen"), "ManageUsersScreen");
+const UserActivityReportScreen = named(
+  () => import("../screens/admin/reports/user_activity_report_screen"),
+  "UserActivityReportScreen",
+);
+const AddArtworkScreen = named(() => import("../screens/admin/add_artwork_screen"), "AddArtworkScreen");
+const EditArtworkScreen = named<{ artworkId: string }>(
+  () => import("../screens/admin/edit_artwork_screen"),
+  "EditArtworkScreen",
+);
+const MuseumsScreen = named(() => import("../screens/admin/museums_screen"), "MuseumsScreen");
+const AddMuseumScreen = named(() => import("../screens/admin/add_museum_screen"), "AddMuseumScreen");
+const EditMusumScreen = named<{ museumId: string }>(
+  () => import("../screens/admin/edit_musum_screen"),
+  "EditMusumScreen",
+);
+
+const p = (params: Params, name: string): string => params[name] ?? "";
+
+export const ROUTES: readonly RouteEntry[] = [
+  { path: "/", build: () => <HomeScreen />, screenView: "home" },
+  {
+    path: "/artwork/:artworkId",
+    build: (q) => (
+      <ArtworkScreen artworkId={p(q, "artworkId")} isBook={false} isReadOnly={false} isModal={false} />
+    ),
+    screenView: "artwork",
+  },
+  {
+    path: "/artwork/comments/:artworkId",
+    build: (q) => <CommentsScreen mode="artwork" artworkId={p(q, "artworkId")} />,
+    screenView: "view_artwork_comments",
+  },
+  {
+    path: "/comment/:artworkId/:commentId",
+    build: (q) => (
+      <CommentsScreen mode="comment" artworkId={p(q, "artworkId")} commentId={p(q, "commentId")} />
+    ),
+    screenView: "view_comment_history",
+  },
+  {
+    path: "/artwork/book/:artworkId",
+    build: (q) => (
+      <ArtworkScreen artworkId={p(q, "artworkId")} isBook={true} isReadOnly={false} isModal={false} />
+    ),
+    screenView: "artwork",
+  },
+  {
+    path: "/artwork/readonly/:artworkId",
+    build: (q) => (
+      <ArtworkScreen artworkId={p(q, "artworkId")} isBook={false} isReadOnly={true} isModal={false} />
+    ),
+    screenView: "artwork",
+    event: (q) => ({ name: "view_artwork", parameters: { artworkId: p(q, "artworkId") } }),
+  },
+  { path: "/share/artwork/qr/:artworkId", build: (q) => <QRArtworkScreen artworkId={p(q, "artworkId")} /> },
+  { path: "/settings/password", build: () => <UpdatePasswordScreen /> },
+  { path: "/settings/account/delete", build: () => <DeleteAccountScreen /> },
+  { path: "/terms", build: () => <TermsPolicyScreen /> },
+  { path: "/privacy", build: () => <PrivacyPolicyScreen /> },
+  { path: "/cookies", build: () => <CookiesPolicyScreen /> },
+  { path: "/auth", id: "auth", build: () => <AuthScreen />, screenView: "authenticate", fadeIn: true },
+  { path: "/auth/reset-password", build: () => <ForgotPasswordScreen /> },
+  { path: "/auth/change-password/:token", build: (q) => <ResetPasswordScreen token={p(q, "token")} /> },
+  { path: "/welcome", build: () => <WelcomeScreen /> },
+  { path: "/admin/manage/users", build: () => <ManageUsersScreen /> },
+  { path: "/admin/reports/user/activity", build: () => <UserActivityReportScreen /> },
+  { path: "/admin/artwork/add", build: () => <AddArtworkScreen /> },
+  {
+    path: "/admin/artwork/edit/:artworkId",
+    build: (q) => <EditArtworkScreen artworkId={p(q, "artworkId")} />,
+  },
+  { path: "/admin/museums", build: () => <MuseumsScreen /> },
+  { path: "/admin/museum/add", build: () => <AddMuseumScreen /> },
+  { path: "/admin/museum/edit/:museumId", build: (q) => <EditMusumScreen museumId={p(q, "museumId")} /> },
+];
+
+/** Reads the path parameters and builds the route's screen. */
+export function RouteScreen(props: { entry: RouteEntry }) {
+  const params = useParams();
+  return <>{props.entry.build(params)}</>;
+}
