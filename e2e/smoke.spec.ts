@@ -1,6 +1,9 @@
 import { expect, test } from "./fixtures";
 
-test("the started system serves the app and routes unknown paths to it @tablet", async ({ page, request }) => {
+test("the started system serves the app and routes unknown paths to it @tablet", async ({
+  page,
+  request,
+}) => {
   await page.goto("/");
   await expect(page).toHaveTitle("Selvane");
   // Nobody is signed in: the start-up sequence ends on the sign-in screen.
