@@ -1,6 +1,76 @@
-import { NotFoundScreen } from "../not_found_screen";
+/** "/auth/reset-password": asks the backend to mail reset instructions. */
+import { Box, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { useRef, useState } from "react";
+import { useSLVRouter } from "../../helpers/app_context";
+import { DialogHelper } from "../../helpers/dialog.helper";
+import { backend } from "../../platform/backend";
+import { AppIcon } from "../../widgets/auth/app_icon";
+import { SLVButton } from "../../widgets/form/slv_button";
+import { SLVTextButton } from "../../widgets/form/slv_text_button";
+import { SLVTextField } from "../../widgets/form/slv_text_field";
+import { AuthCard } from "./auth_card";
 
-// Placeholder until this screen is built.
 export function ForgotPasswordScreen() {
-  return <NotFoundScreen />;
+  const theme = useTheme();
+  const router = useSLVRouter();
+  const email = useRef("");
+  const [busy, setBusy] = useState(false);
+
+  const _submit = async () => {
+    if (email.current === "") {
+      await DialogHelper.showAlertDialog("Please enter your email.", "Oops!");
+      return;
+    }
+    setBusy(true);
+    try {
+      await backend().functions.call("resetPassword", { email: email.current });
+      DialogHelper.showSimpleSuccessToast(
+        "An email with instructions to reset your password has been sent.",
+        8,
+        { width: Math.min(window.innerWidth, 800) },
+      );
+    } catch {
+      void DialogHelper.showAlertDialog(
+        "There was an error resetting your password. Please try again or contact support.",
+        "Oops!",
+      );
+    }
+    setBusy(false);
+  };
+
+  return (
+    <Box
+      component="main"
+      sx={{ minHeight: "100vh", display: "flex", justifyContent: "center", alignItems: "flex-start" }}
+    >
+      <AuthCard>
+        <AppIcon />
+        <Typography variant="h4" component="h1" sx={{ textAlign: "center" }}>
+          Reset Password
+        </Typography>
+        <SLVTextField
+          label="Email"
+          type="email"
+          autoComplete="email"
+          onChanged={(v) => {
+            email.current = v ?? "";
+          }}
+          onSubmitted={() => void _submit()}
+        />
+        <SLVButton label="Reset Password" isLoading={busy} onPressed={() => void _submit()} />
+        <Box sx={{ display: "flex", justifyContent: "center" }}>
+          <SLVTextButton
+            isLoading={false}
+            onPressed={() => router.pop()}
+            child={
+              <Typography component="span" sx={{ color: theme.palette.primary.main, fontWeight: 600 }}>
+                Back To Login
+              </Typography>
+            }
+          />
+        </Box>
+      </AuthCard>
+    </Box>
+  );
 }

@@ -1,10 +1,116 @@
-import { NotFoundScreen } from "../not_found_screen";
+/** "/auth/change-password/:token": sets a new password with the token from the reset mail. */
+import { Box, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { useRef, useState } from "react";
+import flameUrl from "../../assets/images/flame.png";
+import { useSLVRouter } from "../../helpers/app_context";
+import { DialogHelper } from "../../helpers/dialog.helper";
+import { useIsLargeDevice } from "../../helpers/is_large_device";
+import { backend } from "../../platform/backend";
+import { AppIcon } from "../../widgets/auth/app_icon";
+import { SLVButton } from "../../widgets/form/slv_button";
+import { SLVForm, useFormController } from "../../widgets/form/slv_form";
+import { SLVPasswordField } from "../../widgets/form/slv_password_field";
+import { SLVTextButton } from "../../widgets/form/slv_text_button";
+import { AuthCard } from "./auth_card";
 
-// Placeholder until this screen is built.
-export interface ResetPasswordScreenProps {
-  token: string;
-}
+export function ResetPasswordScreen(props: { token: string }) {
+  const theme = useTheme();
+  const router = useSLVRouter();
+  const large = useIsLargeDevice();
+  const form = useFormController();
+  const values = useRef({ password: "", confirmation: "" });
+  const [busy, setBusy] = useState(false);
 
-export function ResetPasswordScreen(_props: ResetPasswordScreenProps) {
-  return <NotFoundScreen />;
+  const _submit = async () => {
+    if (!form.validate()) return;
+    setBusy(true);
+    try {
+      const data = await backend().functions.call<Record<string, unknown> | null>("changePasswordWithToken", {
+        resetToken: props.token,
+        password: values.current.password,
+        passwordConfirm: values.current.confirmation,
+      });
+      if (data && data.isError === true) {
+        if (typeof data.message !== "string") throw new Error("the answer has no message");
+        setBusy(false);
+        void DialogHelper.showAlertDialog(data.message, "Oops!");
+        return;
+      }
+      DialogHelper.showSimpleSuccessToast("Success! Your password has been updated!", 8, {
+        width: Math.min(window.innerWidth, 800),
+      });
+    } catch (error) {
+      console.debug("changePasswordWithToken failed", error);
+    }
+    setBusy(false);
+  };
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        position: "relative",
+        minHeight: "100vh",
+        bgcolor: theme.palette.background.default,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        overflow: "hidden",
+      }}
+    >
+      {!large && (
+        <Box
+          component="img"
+          src={flameUrl}
+          alt=""
+          data-testid="flame"
+          sx={{ position: "absolute", right: 0, bottom: 0, height: "100%", pointerEvents: "none" }}
+        />
+      )}
+      <AuthCard fillHeight>
+        <AppIcon />
+        <Typography variant="h4" component="h1" sx={{ textAlign: "center" }}>
+          Update Password
+        </Typography>
+        <SLVForm controller={form} onSubmit={() => void _submit()}>
+          <SLVPasswordField
+            label="New Password"
+            autoComplete="new-password"
+            onChanged={(v) => {
+              values.current.password = v ?? "";
+            }}
+            onSubmitted={() => void _submit()}
+            validator={(v) => (v === "" ? "You must enter a password..." : null)}
+          />
+          <SLVPasswordField
+            label="Confirm Password"
+            autoComplete="new-password"
+            onChanged={(v) => {
+              values.current.confirmation = v ?? "";
+            }}
+            onSubmitted={() => void _submit()}
+            validator={(v) => {
+              if (v === "") return "You must enter a password...";
+              if (v !== values.current.password) return "Your passwords do no match...";
+              return null;
+            }}
+          />
+          <SLVButton label="Update Password" isLoading={busy} onPressed={() => void _submit()} />
+        </SLVForm>
+        <SLVTextButton
+          isLoading={false}
+          onPressed={() => router.go("/auth")}
+          child={
+            <Typography
+              component="span"
+              sx={{ color: theme.palette.primary.main, fontWeight: 600, width: "100%" }}
+            >
+              Back To Login
+            </Typography>
+          }
+        />
+      </AuthCard>
+    </Box>
+  );
 }
