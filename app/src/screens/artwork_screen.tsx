@@ -1,6 +1,14 @@
-import { NotFoundScreen } from "./not_found_screen";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { Box, Button, Typography } from "@mui/material";
+import { useEffect } from "react";
+import { useSLVRouter } from "../helpers/app_context";
+import { useStream } from "../helpers/use_stream";
+import { Analytics } from "../providers/analytics";
+import { ArtworksProvider } from "../providers/artworks_provider";
+import { useArtworkSheetClose } from "../providers/home_provider";
+import { InteractiveArtwork } from "../widgets/artwork/interactive_artwork";
+import { Loading } from "../widgets/form/loading";
 
-// Placeholder until this screen is built.
 export interface ArtworkScreenProps {
   artworkId: string;
   isBook?: boolean;
@@ -8,6 +16,78 @@ export interface ArtworkScreenProps {
   isModal?: boolean;
 }
 
-export function ArtworkScreen(_props: ArtworkScreenProps) {
-  return <NotFoundScreen />;
+/** One artwork full screen: from its route, as a book page, read-only, or in the artwork sheet. */
+export function ArtworkScreen({
+  artworkId,
+  isBook = false,
+  isReadOnly = false,
+  isModal = false,
+}: ArtworkScreenProps) {
+  // Once per screen, before anything is shown; nothing is written while signed out.
+  useEffect(() => {
+    void ArtworksProvider.logArtworkAsViewed(artworkId).catch(() => undefined);
+  }, [artworkId]);
+  const artwork = useStream(() => ArtworksProvider.streamArtwork(artworkId), [artworkId]);
+
+  // Every rendering of delivered data logs the viewing again.
+  useEffect(() => {
+    if (artwork.status !== "active") return;
+    const a = artwork.data;
+    const parameters = { artworkName: a.name, artworkId: a.id ?? artworkId, artist: a.artist };
+    Analytics.logEvent("view_artwork", parameters, {
+      logUserDataTracking: true,
+      label: `View Artwork - ${a.name} by ${a.artist}`,
+    });
+    Analytics.logEvent(isBook ? "view_book_artwork" : "view_app_artwork", parameters);
+  }, [artwork]);
+
+  const page = { width: "100%", height: "100dvh", display: "flex", flexDirection: "column" } as const;
+  if (artwork.status === "waiting") {
+    return (
+      <Box sx={{ ...page, bgcolor: "background.default" }}>
+        <Loading />
+      </Box>
+    );
+  }
+  if (artwork.status === "error") return <MissingArtwork isModal={isModal} isReadOnly={isReadOnly} />;
+  return (
+    <Box sx={page}>
+      <InteractiveArtwork artwork={artwork.data} isBook={isBook} isReadOnly={isReadOnly} isModal={isModal} />
+    </Box>
+  );
+}
+
+function MissingArtwork({ isModal, isReadOnly }: { isModal: boolean; isReadOnly: boolean }) {
+  const router = useSLVRouter();
+  const closeSheet = useArtworkSheetClose();
+  const leave = () => {
+    if (isModal && closeSheet) closeSheet();
+    else if (isReadOnly) router.go("/");
+    else router.pop();
+  };
+  return (
+    <Box
+      role="alert"
+      sx={{
+        width: "100%",
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        p: 4,
+        bgcolor: "background.default",
+        textAlign: "center",
+      }}
+    >
+      <Typography variant="h5" component="h1">
+        This artwork is not available.
+      </Typography>
+      <Typography variant="body1">It may have been removed, or the link may be wrong.</Typography>
+      <Button variant="contained" startIcon={<ArrowBackIcon />} onClick={leave}>
+        {isModal ? "Close" : "Go back"}
+      </Button>
+    </Box>
+  );
 }

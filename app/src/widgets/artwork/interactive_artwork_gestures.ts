@@ -76,7 +76,7 @@ export function scaleUpdate(s: GestureState, focal: Point, factor: number): Gest
   const ox = focal.x / s.scale - (s.startFocalPoint.x - s.previousOffset.x);
   const oy = focal.y / s.scale - (s.startFocalPoint.y - s.previousOffset.y);
   const limit = horizontalPanLimit(s.screenSize.width, s.scale);
-  const x = ox > 0 ? 0 : ox < limit ? limit : ox;
+  const x = ox > 0 ? 0 : Math.max(ox, limit);
   return {
     ...s,
     scale: Math.min(maxScale, Math.max(minScale, next)),

@@ -48,15 +48,14 @@ export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerContr
 
   return (
     <Box
-      data-testid="audio-player-controls"
-      aria-hidden={!showControls}
       sx={{
         position: "absolute",
         left: "50%",
         top: `${a * 100}%`,
         transform: `translate(-50%, ${-a * 100}%)`,
         transition: `top 300ms ${showControls ? EASE_OUT_BACK : EASE_IN_BACK}, transform 300ms ${showControls ? EASE_OUT_BACK : EASE_IN_BACK}`,
-        pointerEvents: showControls ? "auto" : "none",
+        // Only the cards take taps; the rest of the strip leaves them to the image.
+        pointerEvents: "none",
         width: "100%",
         display: "flex",
         flexDirection: "column",
@@ -65,7 +64,15 @@ export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerContr
       onClick={(e) => e.stopPropagation()}
     >
       <Box
-        sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", width: "min(90%, 400px)" }}
+        data-testid="audio-player-controls"
+        aria-hidden={!showControls}
+        sx={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-end",
+          width: "min(90%, 400px)",
+          pointerEvents: showControls ? "auto" : "none",
+        }}
       >
         <Paper
           elevation={2}

@@ -1,0 +1,124 @@
+import { Box } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { useLayoutEffect, useRef, useState } from "react";
+import { useConnectivity } from "../../helpers/app_context";
+import type { Artwork } from "../../models/artwork";
+import { AudioControlsContext, AudioControlsProvider } from "../../providers/audio_controls_provider";
+import { AudioPlayerControls } from "../audio/audio_player_controls";
+import { ArtworkAppBar } from "./artwork_app_bar";
+import { ArtworkImage } from "./artwork_image";
+import {
+  doubleTap,
+  doubleTapDown,
+  type GestureState,
+  initialGestureState,
+  pointerDown,
+  pointerUp,
+  scaleEnd,
+  scaleStart,
+  scaleUpdate,
+  viewerPadding,
+  withScreenSize,
+} from "./interactive_artwork_gestures";
+import { useViewerGestures } from "./use_viewer_gestures";
+
+export interface InteractiveArtworkProps {
+  artwork: Artwork;
+  isReadOnly: boolean;
+  isBook: boolean;
+  isModal: boolean;
+}
+
+/** The zoomable, pannable image with the bar and the narration player over it. */
+export function InteractiveArtwork({ artwork, isReadOnly, isBook, isModal }: InteractiveArtworkProps) {
+  const theme = useTheme();
+  const { hasConnection } = useConnectivity();
+  const [controls] = useState(() => new AudioControlsProvider());
+  const area = useRef<HTMLDivElement>(null);
+  const [g, setG] = useState<GestureState>(() => initialGestureState({ width: 0, height: 0 }));
+
+  // The pan limit follows the size of the viewer.
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const measure = () => setG((s) => withScreenSize(s, { width: el.clientWidth, height: el.clientHeight }));
+    measure();
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, []);
+
+  const handlers = useViewerGestures({
+    onPointerDown: () => setG(pointerDown),
+    onPointerUp: () => setG(pointerUp),
+    onScaleStart: (f) => setG((s) => scaleStart(s, f)),
+    onScaleUpdate: (f, k) => setG((s) => scaleUpdate(s, f, k)),
+    onScaleEnd: (n) => setG((s) => scaleEnd(s, n)),
+    onDoubleTapDown: (p) => setG((s) => doubleTapDown(s, p)),
+    onDoubleTap: () => setG(doubleTap),
+    onTap: () => controls.toggleControlsVisibility(),
+  });
+
+  const inner = {
+    width: Math.max(0, g.screenSize.width - 2 * viewerPadding),
+    height: Math.max(0, g.screenSize.height - 2 * viewerPadding),
+  };
+
+  return (
+    <AudioControlsContext.Provider value={controls}>
+      <Box
+        data-testid="interactive-artwork"
+        sx={{
+          position: "relative",
+          width: "100%",
+          height: "100%",
+          overflow: "hidden",
+          backgroundColor: theme.palette.slv.background,
+        }}
+      >
+        <Box
+          ref={area}
+          data-testid="artwork-image-area"
+          data-scale={g.scale}
+          {...handlers}
+          sx={{
+            position: "absolute",
+            inset: 0,
+            touchAction: "none",
+            cursor: g.scale > 1 ? "grab" : "default",
+          }}
+        >
+          <Box
+            sx={{
+              width: "100%",
+              height: "100%",
+              transformOrigin: "0 0",
+              transform: `scale(${g.scale}) translate(${g.offset.x}px, ${g.offset.y}px)`,
+              p: `${viewerPadding}px`,
+              boxSizing: "border-box",
+            }}
+          >
+            <ArtworkImage
+              previewHref={artwork.imagePreviewHref}
+              href={artwork.imageHref}
+              alt={artwork.name || "Artwork"}
+              width={Math.round(inner.width)}
+              height={Math.round(inner.height)}
+              hasConnection={hasConnection}
+              offlineIconSize={60}
+              offlinePadding={16}
+            />
+          </Box>
+        </Box>
+        {!isReadOnly && <AudioPlayerControls artwork={artwork} hasConnection={hasConnection} />}
+        <ArtworkAppBar
+          key={artwork.id}
+          artwork={artwork}
+          isReadOnly={isReadOnly}
+          isModal={isModal}
+          isBook={isBook}
+        />
+      </Box>
+    </AudioControlsContext.Provider>
+  );
+}
