@@ -1,6 +1,98 @@
-import { NotFoundScreen } from "./not_found_screen";
+/** "/welcome": four onboarding pages, moved through only by their own buttons. */
+import { Box } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { useEffect, useState } from "react";
+import { AccountActivation } from "../widgets/onboarding/account_activation";
+import { NewsletterOptin } from "../widgets/onboarding/newsletter_optin";
+import { WelcomeVideo } from "../widgets/onboarding/welcome_video";
+import { PushNotificationPrompt } from "../widgets/push_notification_prompt";
 
-// Placeholder until this screen is built.
+const PAGE_COUNT = 4;
+const PAGE_MOVE_MS = 150;
+
 export function WelcomeScreen() {
-  return <NotFoundScreen />;
+  const theme = useTheme();
+  // The page being moved to, and the page settled on (which the dots show).
+  const [_targetPage, setTargetPage] = useState(0);
+  const [_currentPage, setCurrentPage] = useState(0);
+
+  // The dots follow once the move has completed.
+  useEffect(() => {
+    if (_targetPage === _currentPage) return;
+    const timer = setTimeout(() => setCurrentPage(_targetPage), PAGE_MOVE_MS);
+    return () => clearTimeout(timer);
+  }, [_targetPage]);
+
+  const _navigateNextPage = () => setTargetPage((p) => Math.min(p + 1, PAGE_COUNT - 1));
+
+  const pages = [
+    <WelcomeVideo key="video" onNext={_navigateNextPage} />,
+    <NewsletterOptin key="newsletter" onNext={_navigateNextPage} />,
+    <PushNotificationPrompt key="push" onComplete={_navigateNextPage} />,
+    <AccountActivation key="activate" />,
+  ];
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: "100dvh",
+        display: "flex",
+        justifyContent: "center",
+        bgcolor: theme.palette.background.default,
+      }}
+    >
+      <Box sx={{ width: "100%", maxWidth: 600, display: "flex", flexDirection: "column", minHeight: 0 }}>
+        <Box sx={{ flex: 1, minHeight: 0, overflow: "hidden", position: "relative" }}>
+          <Box
+            data-testid="welcome-pages"
+            sx={{
+              display: "flex",
+              height: "100%",
+              width: `${PAGE_COUNT * 100}%`,
+              transform: `translateX(-${(_targetPage * 100) / PAGE_COUNT}%)`,
+              transition: `transform ${PAGE_MOVE_MS}ms cubic-bezier(0.42, 0, 1, 1)`,
+            }}
+          >
+            {pages.map((page, i) => (
+              <Box
+                key={page.key}
+                inert={i !== _targetPage}
+                aria-hidden={i !== _targetPage}
+                sx={{ width: `${100 / PAGE_COUNT}%`, height: "100%", overflowY: "auto", flexShrink: 0 }}
+              >
+                {page}
+              </Box>
+            ))}
+          </Box>
+        </Box>
+        <Box
+          role="tablist"
+          aria-label="Welcome pages"
+          sx={{
+            display: "flex",
+            justifyContent: "center",
+            m: 4,
+            mb: "calc(32px + env(safe-area-inset-bottom))",
+          }}
+        >
+          {pages.map((page, i) => (
+            <Box
+              key={page.key}
+              role="tab"
+              aria-selected={i === _currentPage}
+              aria-label={`Page ${i + 1} of ${PAGE_COUNT}`}
+              sx={{
+                width: 12,
+                height: 12,
+                m: "4px",
+                borderRadius: "50%",
+                backgroundColor: i === _currentPage ? theme.palette.primary.main : "#92949C",
+              }}
+            />
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
 }

@@ -1,0 +1,49 @@
+/** Onboarding page 4: activates the account and goes home. */
+import { Box, Typography } from "@mui/material";
+import { useSLVRouter, useUsersProvider } from "../../helpers/app_context";
+import { SLVButton } from "../form/slv_button";
+
+export function AccountActivation() {
+  const usersProvider = useUsersProvider();
+  const router = useSLVRouter();
+
+  const _activateAccount = async () => {
+    const user = usersProvider.user;
+    if (!user) return;
+    user.isAccountActivated = true;
+    try {
+      await user.save();
+    } catch {
+      // Stay here; pressing again retries the save.
+      return;
+    }
+    router.go("/");
+  };
+
+  return (
+    <Box
+      sx={{
+        p: 4,
+        height: "100%",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+      }}
+    >
+      <Typography variant="h3" component="h1">
+        Activate your Account
+      </Typography>
+      <Box sx={{ height: 16 }} />
+      <Typography variant="body1" sx={{ fontSize: 18 }}>
+        Are you ready to start enjoying art?
+      </Typography>
+      <Box sx={{ height: 16 }} />
+      <Box sx={{ width: 250 }}>
+        <SLVButton label="Activate!" isLoading={false} onPressed={() => void _activateAccount()} />
+      </Box>
+    </Box>
+  );
+}

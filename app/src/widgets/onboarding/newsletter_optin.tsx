@@ -1,0 +1,93 @@
+/** Onboarding page 2: the newsletter address and consent, saved to the account record. */
+import { Box, Checkbox, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { useRef, useState } from "react";
+import { useUsersProvider } from "../../helpers/app_context";
+import { DialogHelper } from "../../helpers/dialog.helper";
+import { SLVButton } from "../form/slv_button";
+import { SLVTextField } from "../form/slv_text_field";
+
+export function NewsletterOptin(props: { onNext: () => void }) {
+  const theme = useTheme();
+  const usersProvider = useUsersProvider();
+  const _user = useRef(usersProvider.user).current;
+  const [_isLoading, setIsLoading] = useState(false);
+  const [, redraw] = useState(0);
+
+  const _toggleEmailNewsletter = () => {
+    if (!_user) return;
+    _user.allowNewsletterEmails = !_user.allowNewsletterEmails;
+    redraw((n) => n + 1);
+  };
+
+  const _save = async () => {
+    if (!_user) return;
+    setIsLoading(true);
+    if (_user.email === "" && _user.allowNewsletterEmails) {
+      void DialogHelper.showAlertDialog("Your email cannot be blank.", "Oops!");
+      setIsLoading(false);
+      return;
+    }
+    try {
+      await _user.save();
+      props.onNext();
+    } catch {
+      setIsLoading(false);
+    }
+  };
+
+  return (
+    <Box sx={{ p: 4, display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <Typography variant="h3" component="h1">
+        Newsletter
+      </Typography>
+      <Box sx={{ height: 32 }} />
+      <Typography variant="body1" sx={{ fontSize: 18, whiteSpace: "pre-wrap" }}>
+        Each week I will add one new artwork to the app and send out an email with questions you can use to
+        help you read the artwork. Later in the week, I will send out an email with my reading of the artwork.
+      </Typography>
+      <Box sx={{ height: 16 }} />
+      <Typography variant="body1" sx={{ fontSize: 18 }}>
+        The best way to get the most from this app is to subscribe to the email newsletter. I won't send you
+        marketing or spam emails, only information about the artwork.
+      </Typography>
+      <Box sx={{ height: 16 }} />
+      <SLVTextField
+        label="Email"
+        type="email"
+        initialValue={_user?.email ?? ""}
+        onChanged={(v) => {
+          if (_user) _user.email = v ?? "";
+        }}
+      />
+      <Box sx={{ height: 16 }} />
+      <Box
+        role="checkbox"
+        aria-checked={_user?.allowNewsletterEmails ?? false}
+        tabIndex={0}
+        onClick={_toggleEmailNewsletter}
+        onKeyDown={(e) => {
+          if (e.key === " " || e.key === "Enter") {
+            e.preventDefault();
+            _toggleEmailNewsletter();
+          }
+        }}
+        sx={{ display: "flex", alignItems: "center", alignSelf: "stretch", cursor: "pointer" }}
+      >
+        <Checkbox
+          checked={_user?.allowNewsletterEmails ?? false}
+          tabIndex={-1}
+          slotProps={{ input: { "aria-hidden": true } }}
+          sx={{
+            pointerEvents: "none",
+            color: theme.palette.primary.main,
+            "&.Mui-checked": { color: theme.palette.primary.main },
+          }}
+        />
+        <Typography>I agree to receive emails from Selvane.</Typography>
+      </Box>
+      <Box sx={{ height: 32 }} />
+      <SLVButton label="Next" isLoading={_isLoading} onPressed={() => void _save()} />
+    </Box>
+  );
+}
