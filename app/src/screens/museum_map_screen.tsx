@@ -1,6 +1,129 @@
-import { NotFoundScreen } from "./not_found_screen";
+/**
+ * The museums tab: a pin per museum on the map, a search box over it, and a sheet of the
+ * museum's active artworks when a pin is tapped.
+ */
+import { AppBar, Box, Drawer, Toolbar, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useStream } from "../helpers/use_stream";
+import type { Museum } from "../models/museum";
+import { Analytics } from "../providers/analytics";
+import { MuseumsProvider } from "../providers/museums_provider";
+import { Loading } from "../widgets/form/loading";
+import { GoogleMapContainer, removeKeyboardFocus } from "../widgets/map/google_map_container";
+import type { MapController, MapMarker } from "../widgets/map/map_view";
+import { MuseumModal } from "../widgets/map/museum_modal";
+import { MuseumSearchBox } from "../widgets/map/museum_search_box";
 
-// Placeholder until this screen is built.
+async function loadMapStyle(light: boolean): Promise<string> {
+  const asset = light
+    ? await import("../../assets/map_style.txt?raw")
+    : await import("../../assets/dark_map_style.txt?raw");
+  return asset.default;
+}
+
 export function MuseumMapScreen() {
-  return <NotFoundScreen />;
+  const theme = useTheme();
+  const museums = useStream(() => MuseumsProvider.streamMuseums(), []);
+  const _mapController = useRef<MapController | null>(null);
+  const [openMuseum, setOpenMuseum] = useState<Museum | null>(null);
+  const logged = useRef(false);
+
+  useEffect(() => {
+    if (logged.current) return;
+    logged.current = true;
+    Analytics.logEvent("view_meseums_map", {}, { logUserDataTracking: true, label: "View Museums Map" });
+  }, []);
+
+  const light = theme.palette.mode === "light";
+  // The style is chosen once, when the map is created.
+  const _onInitialized = useCallback(
+    (controller: MapController) => {
+      _mapController.current = controller;
+      loadMapStyle(light)
+        .then((style) => controller.setMapStyle(style))
+        .catch(() => undefined);
+    },
+    [light],
+  );
+
+  const _showMuseumDialog = useCallback((museum: Museum) => {
+    Analytics.logEvent(
+      "view_museum",
+      {},
+      { logUserDataTracking: true, label: `View Museum - ${museum.name}` },
+    );
+    setOpenMuseum(museum);
+  }, []);
+
+  const list = museums.status === "active" ? museums.data : undefined;
+  const markers = useMemo<MapMarker[]>(
+    () =>
+      (list ?? [])
+        .filter((m) => m.id !== undefined)
+        .map((m) => ({
+          markerId: m.id as string,
+          position: { latitude: m.latitude, longitude: m.longitude },
+          label: m.name,
+          onTap: () => _showMuseumDialog(m),
+        })),
+    [list, _showMuseumDialog],
+  );
+
+  const chooseSuggestion = (museum: Museum) => {
+    removeKeyboardFocus();
+    _mapController.current?.moveCamera({
+      target: { latitude: museum.latitude, longitude: museum.longitude },
+      zoom: 14,
+      bearing: 0,
+      tilt: 0,
+    });
+  };
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, flex: 1 }}>
+      <AppBar position="static" elevation={0} onClick={removeKeyboardFocus}>
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            Museums
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ position: "relative", flex: 1, minHeight: 320 }}>
+        {museums.status === "waiting" && <Loading />}
+        {museums.status === "error" && (
+          <Typography sx={{ p: 3, textAlign: "center" }}>The museums could not be loaded.</Typography>
+        )}
+        {list && (
+          <>
+            <GoogleMapContainer key="google-map-container" markers={markers} onMapCreated={_onInitialized} />
+            <Box
+              sx={{
+                position: "absolute",
+                top: 16,
+                left: 16,
+                width: 500,
+                maxWidth: "calc(100% - 32px)",
+                zIndex: 1000,
+                bgcolor: "background.default",
+                borderRadius: 1,
+              }}
+            >
+              <MuseumSearchBox museums={list} onChosen={chooseSuggestion} />
+            </Box>
+          </>
+        )}
+      </Box>
+      <Drawer
+        anchor="bottom"
+        open={openMuseum !== null}
+        onClose={() => setOpenMuseum(null)}
+        slotProps={{
+          paper: { sx: { bgcolor: "transparent", boxShadow: "none", height: "90dvh", overflow: "hidden" } },
+        }}
+      >
+        {openMuseum && <MuseumModal museum={openMuseum} onClose={() => setOpenMuseum(null)} />}
+      </Drawer>
+    </Box>
+  );
 }

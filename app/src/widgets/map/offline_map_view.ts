@@ -1,0 +1,112 @@
+/**
+ * The map without any key or network: Leaflet drawing a bundled world outline as a GeoJSON
+ * layer over a water-coloured background, with one pin per marker. No tile server is used.
+ */
+import type { FeatureCollection } from "geojson";
+import L from "leaflet";
+import "leaflet/dist/leaflet.css";
+import { feature } from "topojson-client";
+import type { GeometryCollection, Topology } from "topojson-specification";
+import { mapStyleColors } from "./map_style_colors";
+import type { CameraPosition, MapFactory, MapInstance, MapMarker, MapOptions } from "./map_view";
+
+async function loadWorld(): Promise<FeatureCollection> {
+  const atlas = (await import("world-atlas/countries-110m.json")).default as unknown as Topology<{
+    countries: GeometryCollection;
+  }>;
+  return feature(atlas, atlas.objects.countries) as FeatureCollection;
+}
+
+const pinSvg =
+  '<svg viewBox="0 0 24 36" width="28" height="42" aria-hidden="true">' +
+  '<path d="M12 0C5.4 0 0 5.4 0 12c0 9 12 24 12 24s12-15 12-24C24 5.4 18.6 0 12 0z" fill="#d93a2b" stroke="#8e1f15" stroke-width="1"/>' +
+  '<circle cx="12" cy="12" r="4.5" fill="#7a1a12"/></svg>';
+
+const pinIcon = L.divIcon({
+  className: "slv-map-pin",
+  html: pinSvg,
+  iconSize: [28, 42],
+  iconAnchor: [14, 42],
+});
+
+/** Mirrors the camera on the element so tests and tools can read where the map is. */
+function recordCamera(element: HTMLElement, map: L.Map): void {
+  const c = map.getCenter();
+  element.dataset.centerLatitude = c.lat.toFixed(5);
+  element.dataset.centerLongitude = c.lng.toFixed(5);
+  element.dataset.zoom = String(map.getZoom());
+}
+
+export const offlineMapFactory: MapFactory = async (element: HTMLElement, options: MapOptions) => {
+  const { initialCamera } = options;
+  const map = L.map(element, {
+    center: [initialCamera.target.latitude, initialCamera.target.longitude],
+    zoom: initialCamera.zoom,
+    zoomControl: true,
+    attributionControl: false,
+    worldCopyJump: true,
+    minZoom: 2,
+    maxZoom: 18,
+    zoomSnap: 0,
+  });
+  map.on("moveend zoomend", () => recordCamera(element, map));
+  map.on("click", () => options.onTap());
+  recordCamera(element, map);
+
+  let colors = mapStyleColors("");
+  element.style.background = colors.water;
+  const world = L.geoJSON(undefined, { interactive: false });
+  const styleWorld = () =>
+    world.setStyle({ color: colors.border, weight: 0.8, fillColor: colors.land, fillOpacity: 1, opacity: 1 });
+  world.addTo(map);
+  styleWorld();
+  loadWorld()
+    .then((geo) => {
+      world.addData(geo);
+      styleWorld();
+    })
+    .catch(() => {
+      // Without the outline the pins still work on the plain background.
+    });
+
+  const markerLayer = L.layerGroup().addTo(map);
+
+  const instance: MapInstance = {
+    moveCamera(position: CameraPosition) {
+      map.setView([position.target.latitude, position.target.longitude], position.zoom, { animate: false });
+      recordCamera(element, map);
+    },
+    setMapStyle(style: string) {
+      colors = mapStyleColors(style);
+      element.style.background = colors.water;
+      styleWorld();
+    },
+    setMarkers(markers: readonly MapMarker[]) {
+      markerLayer.clearLayers();
+      for (const m of markers) {
+        const marker = L.marker([m.position.latitude, m.position.longitude], {
+          icon: pinIcon,
+          draggable: false,
+          keyboard: true,
+          opacity: 1,
+          alt: m.label,
+        });
+        marker.on("click", (e) => {
+          L.DomEvent.stopPropagation(e);
+          m.onTap();
+        });
+        marker.addTo(markerLayer);
+        const el = marker.getElement();
+        if (el) {
+          el.setAttribute("role", "button");
+          el.setAttribute("aria-label", m.label);
+          el.dataset.markerId = m.markerId;
+        }
+      }
+    },
+    destroy() {
+      map.remove();
+    },
+  };
+  return instance;
+};
