@@ -1,6 +1,118 @@
-import { NotFoundScreen } from "./not_found_screen";
+import AddAPhotoIcon from "@mui/icons-material/AddAPhoto";
+import CelebrationIcon from "@mui/icons-material/Celebration";
+import FavoriteIcon from "@mui/icons-material/Favorite";
+import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
+import { AppBar, Box, Fab, IconButton, Toolbar, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { type ReactNode, useState } from "react";
+import { useSLVRouter, useUsersProvider } from "../helpers/app_context";
+import { useFuture } from "../helpers/use_stream";
+import { Analytics } from "../providers/analytics";
+import { ArtworksProvider } from "../providers/artworks_provider";
+import { HomeProvider } from "../providers/home_provider";
+import { ArtworksGrid } from "../widgets/artwork/artworks_grid";
+import { Loading } from "../widgets/form/loading";
 
-// Placeholder until this screen is built.
-export function ArtworkFeedScreen() {
-  return <NotFoundScreen />;
+const HEART_RED = "#D45252";
+const FAB_HEIGHT = 60;
+
+export interface ArtworkFeedScreenProps {
+  /** Extra actions placed before the feed's own (the notifications bell). */
+  leadingActions?: ReactNode;
+}
+
+/** The catalogue, newest first, with a favourites filter and "Surprise Me". */
+export function ArtworkFeedScreen({ leadingActions }: ArtworkFeedScreenProps = {}) {
+  const theme = useTheme();
+  const router = useSLVRouter();
+  const { isAdmin } = useUsersProvider();
+  const [_showFavorites, setShowFavorites] = useState(false);
+
+  // Both reads start again whenever the filter changes, as the feed is rebuilt.
+  const favoriteIds = useFuture(
+    () => ArtworksProvider.fetchFavoriteArtworkIds().catch(() => [] as string[]),
+    [_showFavorites, isAdmin],
+  );
+  const artworks = useFuture(() => ArtworksProvider.fetchActiveArtworks(isAdmin), [_showFavorites, isAdmin]);
+
+  const _toggleShowFavorites = () => {
+    const now = !_showFavorites;
+    setShowFavorites(now);
+    Analytics.logEvent(
+      "toggle_feed_favorites",
+      {},
+      {
+        logUserDataTracking: true,
+        label: `Toggle Favorites in Feed - ${now ? "Show Favorites" : "Hide Favorites"}`,
+      },
+    );
+  };
+
+  if (artworks.status !== "active") return <Loading />;
+
+  const all = artworks.data;
+  const ids = favoriteIds.status === "active" ? new Set(favoriteIds.data) : new Set<string>();
+  const shown = _showFavorites ? all.filter((a) => a.id !== undefined && ids.has(a.id)) : all;
+
+  const _showArtSurpriseModal = () => {
+    if (all.length === 0) return;
+    HomeProvider.showArtworkModal(all[Math.floor(Math.random() * all.length)]);
+  };
+
+  return (
+    <Box
+      sx={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
+    >
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <Typography component="h1" sx={{ ...theme.palette.slv.appBarTitle, flex: 1 }}>
+            Artworks
+          </Typography>
+          {leadingActions}
+          <IconButton
+            aria-label={_showFavorites ? "Show all artworks" : "Show favourites only"}
+            aria-pressed={_showFavorites}
+            onClick={_toggleShowFavorites}
+          >
+            {_showFavorites ? (
+              <FavoriteIcon sx={{ color: `${HEART_RED} !important` }} />
+            ) : (
+              <FavoriteBorderIcon sx={{ color: `${HEART_RED} !important` }} />
+            )}
+          </IconButton>
+          {isAdmin && (
+            <IconButton aria-label="Add artwork" onClick={() => router.push("/admin/artwork/add")}>
+              <AddAPhotoIcon />
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ArtworksGrid artworks={shown} bottomInset={FAB_HEIGHT + 16} />
+      </Box>
+      <Fab
+        variant="extended"
+        color="primary"
+        disabled={all.length === 0}
+        onClick={_showArtSurpriseModal}
+        sx={{
+          position: "absolute",
+          bottom: 16,
+          left: "50%",
+          transform: "translateX(-50%)",
+          height: FAB_HEIGHT,
+          p: "8px",
+          px: "16px",
+          textTransform: "none",
+          gap: "4px",
+        }}
+      >
+        <CelebrationIcon />
+        <Typography component="span" sx={{ fontSize: 18, fontWeight: 600 }}>
+          Surprise Me
+        </Typography>
+        <CelebrationIcon />
+      </Fab>
+    </Box>
+  );
 }

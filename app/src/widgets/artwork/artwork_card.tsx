@@ -1,0 +1,257 @@
+import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
+import ChatBubbleOutlineIcon from "@mui/icons-material/ChatBubbleOutlineOutlined";
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import DeleteIcon from "@mui/icons-material/Delete";
+import EditIcon from "@mui/icons-material/Edit";
+import MoreVertIcon from "@mui/icons-material/MoreVert";
+import QrCodeIcon from "@mui/icons-material/QrCode";
+import VisibilityIcon from "@mui/icons-material/Visibility";
+import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
+import WifiOffIcon from "@mui/icons-material/WifiOff";
+import {
+  Badge,
+  Box,
+  Button,
+  Card,
+  IconButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Skeleton,
+} from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { useState } from "react";
+import { useConnectivity, useSLVRouter, useUsersProvider } from "../../helpers/app_context";
+import { DialogHelper } from "../../helpers/dialog.helper";
+import { CustomProperties } from "../../helpers/slv_theme";
+import { useStream } from "../../helpers/use_stream";
+import type { Artwork } from "../../models/artwork";
+import { ArtworksProvider } from "../../providers/artworks_provider";
+import { HomeProvider } from "../../providers/home_provider";
+import { ToggleArtworkFavoruteStatusButton } from "./toggle_artwork_favorute_status_button";
+
+const VIEWED_GREEN = "#507A60";
+const radius = `${CustomProperties.borderRadius}px`;
+
+export interface ArtworkCardProps {
+  artwork: Artwork;
+}
+
+/** One artwork of a grid: preview, live counters, viewed mark and, for admins, its menu. */
+export function ArtworkCard({ artwork }: ArtworkCardProps) {
+  const theme = useTheme();
+  const { isAdmin } = useUsersProvider();
+  const id = artwork.id ?? "";
+  const metadata = useStream(() => ArtworksProvider.streamArtworkMetadata(id), [id]);
+  const viewed = useStream(() => ArtworksProvider.streamUserViewedArtworkStatus(id), [id]);
+  const counts = metadata.status === "active" ? metadata.data : { numFavorites: 0, numComments: 0 };
+  const open = () => HomeProvider.showArtworkModal(artwork);
+  const router = useSLVRouter();
+  const badgeSx = {
+    "& .MuiBadge-badge": {
+      backgroundColor: theme.palette.secondary.main,
+      color: theme.palette.secondary.contrastText,
+      borderRadius: radius,
+    },
+  };
+
+  return (
+    <Card
+      elevation={4}
+      data-testid="artwork-card"
+      data-artwork-id={id}
+      sx={{ height: "100%", display: "flex", flexDirection: "column" }}
+    >
+      <Box sx={{ position: "relative", width: "100%", aspectRatio: "1", flexShrink: 1, minHeight: 0 }}>
+        <CardPreview artwork={artwork} onOpen={open} />
+        {isAdmin && <AdminMenu artwork={artwork} onNavigate={(to) => router.push(to)} />}
+        {isAdmin && (
+          <Box sx={{ position: "absolute", left: 0, bottom: 0, p: "8px" }}>
+            <Box
+              data-testid="artwork-visibility"
+              data-active={artwork.isActive}
+              sx={{ backgroundColor: theme.palette.slv.background, borderRadius: radius, display: "flex" }}
+            >
+              {artwork.isActive ? (
+                <VisibilityIcon sx={{ fontSize: 30 }} aria-label="Shown" />
+              ) : (
+                <VisibilityOffIcon sx={{ fontSize: 30 }} aria-label="Hidden" />
+              )}
+            </Box>
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ p: "8px", display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}>
+        <Box sx={{ display: "flex", alignItems: "center" }}>
+          <Badge
+            badgeContent={<span data-testid="favorites-count">{counts.numFavorites}</span>}
+            showZero
+            overlap="circular"
+            sx={{
+              ...badgeSx,
+              "& .MuiBadge-badge": {
+                ...badgeSx["& .MuiBadge-badge"],
+                minWidth: 30,
+                height: 16,
+                animation: "slv-badge-pop 100ms ease-out",
+              },
+              "@keyframes slv-badge-pop": { from: { transform: "scale(0) translate(50%, -50%)" } },
+            }}
+          >
+            <ToggleArtworkFavoruteStatusButton
+              artworkId={id}
+              artworkName={artwork.name}
+              artist={artwork.artist}
+              iconSize={24}
+            />
+          </Badge>
+          <Box sx={{ width: 8 }} />
+          <Badge
+            badgeContent={<span data-testid="comments-count">{counts.numComments}</span>}
+            showZero
+            overlap="circular"
+            sx={{ ...badgeSx, "& .MuiBadge-badge": { ...badgeSx["& .MuiBadge-badge"], p: "2px" } }}
+          >
+            <IconButton aria-label="Comments" onClick={() => router.push(`/artwork/comments/${id}`)}>
+              <ChatBubbleOutlineIcon sx={{ color: theme.palette.primary.main }} />
+            </IconButton>
+          </Badge>
+          <Box sx={{ width: 8 }} />
+          {viewed.status === "active" && viewed.data && (
+            <IconButton
+              aria-label="Viewed"
+              data-testid="viewed-marker"
+              disableRipple
+              sx={{ cursor: "default" }}
+            >
+              <CheckCircleIcon sx={{ fontSize: 24, color: VIEWED_GREEN }} />
+            </IconButton>
+          )}
+        </Box>
+        <Button variant="text" onClick={open} endIcon={<ArrowForwardIcon />} sx={{ whiteSpace: "nowrap" }}>
+          View Artwork
+        </Button>
+      </Box>
+    </Card>
+  );
+}
+
+function CardPreview({ artwork, onOpen }: { artwork: Artwork; onOpen: () => void }) {
+  const { hasConnection } = useConnectivity();
+  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  return (
+    <Box
+      onClick={onOpen}
+      sx={{ position: "absolute", inset: 0, cursor: "pointer", borderRadius: radius, overflow: "hidden" }}
+    >
+      {state !== "loaded" &&
+        (state === "failed" && !hasConnection ? (
+          <Box sx={{ p: "32px", width: "100%", height: "100%", boxSizing: "border-box", display: "flex" }}>
+            <WifiOffIcon
+              data-testid="preview-offline"
+              sx={{ color: "#92949C", width: "100%", height: "100%" }}
+            />
+          </Box>
+        ) : (
+          <Skeleton
+            variant="rectangular"
+            width="100%"
+            height="100%"
+            sx={{ position: "absolute", inset: 0 }}
+          />
+        ))}
+      {state !== "failed" && artwork.imagePreviewHref !== "" && (
+        <Box
+          component="img"
+          src={artwork.imagePreviewHref}
+          alt={artwork.name}
+          width={600}
+          height={600}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={() => setState("loaded")}
+          onError={() => setState("failed")}
+          sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function AdminMenu({ artwork, onNavigate }: { artwork: Artwork; onNavigate: (to: string) => void }) {
+  const theme = useTheme();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  const id = artwork.id ?? "";
+
+  const _deleteArtwork = async () => {
+    close();
+    const answer = await DialogHelper.showConfirmDialog(
+      "Would you like to delete this artwork?",
+      "Are you sure?",
+    );
+    if (answer !== true) return;
+    try {
+      await artwork.delete();
+    } catch (e) {
+      // Not reported to the user: the artwork simply stays active.
+      console.debug("deleting artwork failed", e);
+    }
+  };
+
+  return (
+    <>
+      <IconButton
+        aria-label="Artwork actions"
+        onClick={(e) => {
+          e.stopPropagation();
+          setAnchor(e.currentTarget);
+        }}
+        sx={{ position: "absolute", top: 0, right: 0, color: theme.palette.primary.contrastText }}
+      >
+        <MoreVertIcon sx={{ fontSize: 40 }} />
+      </IconButton>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={close}
+        anchorOrigin={{ vertical: "bottom", horizontal: "left" }}
+        transformOrigin={{ vertical: -16, horizontal: 180 }}
+        slotProps={{ paper: { sx: { backgroundColor: theme.palette.slv.background } } }}
+      >
+        <MenuItem
+          sx={{ height: 48 }}
+          onClick={() => {
+            close();
+            onNavigate(`/share/artwork/qr/${id}`);
+          }}
+        >
+          <ListItemIcon>
+            <QrCodeIcon />
+          </ListItemIcon>
+          <ListItemText>Show QR Code</ListItemText>
+        </MenuItem>
+        <MenuItem
+          sx={{ height: 48 }}
+          onClick={() => {
+            close();
+            onNavigate(`/admin/artwork/edit/${id}`);
+          }}
+        >
+          <ListItemIcon>
+            <EditIcon />
+          </ListItemIcon>
+          <ListItemText>Edit Artwork</ListItemText>
+        </MenuItem>
+        <MenuItem sx={{ height: 48, color: theme.palette.error.main }} onClick={() => void _deleteArtwork()}>
+          <ListItemIcon>
+            <DeleteIcon sx={{ color: theme.palette.error.main }} />
+          </ListItemIcon>
+          <ListItemText>Delete Artwork</ListItemText>
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
