@@ -5,6 +5,19 @@ import { SLVForm, useFormController } from "./slv_form";
 import { SLVPasswordField } from "./slv_password_field";
 import { SLVTextField } from "./slv_text_field";
 
+function Form() {
+  const form = useFormController();
+  const [valid, setValid] = useState<boolean | null>(null);
+  return (
+    <SLVForm controller={form}>
+      <SLVTextField label="Email" onChanged={() => undefined} validator={(v) => (v ? null : "Required")} />
+      <button type="button" onClick={() => setValid(form.validate())}>
+        Check
+      </button>
+      <output>{String(valid)}</output>
+    </SLVForm>
+  );
+}
 describe("SLVTextField", () => {
   it("shows its label inside the empty field only; an empty label shows nothing", () => {
     render(
@@ -30,23 +43,6 @@ describe("SLVTextField", () => {
   });
 
   it("takes part in the form's validation", async () => {
-    function Form() {
-      const form = useFormController();
-      const [valid, setValid] = useState<boolean | null>(null);
-      return (
-        <SLVForm controller={form}>
-          <SLVTextField
-            label="Email"
-            onChanged={() => undefined}
-            validator={(v) => (v ? null : "Required")}
-          />
-          <button type="button" onClick={() => setValid(form.validate())}>
-            Check
-          </button>
-          <output>{String(valid)}</output>
-        </SLVForm>
-      );
-    }
     render(<Form />);
     await userEvent.click(screen.getByRole("button", { name: "Check" }));
     expect(screen.getByText("Required")).toBeVisible();
