@@ -15,6 +15,7 @@ import { ToastOverlay } from "./helpers/toast_overlay";
 import { useNotifier } from "./helpers/use_notifier";
 import { launchScreen } from "./platform/launch_screen";
 import { ConnectivityProvider } from "./providers/connectivity_provider";
+import { ArtworkModalHost } from "./providers/home_provider";
 import { UsersProvider } from "./providers/users_provider";
 import { SLVRouter, type SLVRouterOptions } from "./router/slv_router";
 import { AppService } from "./services/app.service";
@@ -74,6 +75,7 @@ function StartedApp(props: { objects: AppObjects; holder: ThemeHolder }) {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <RouterProvider router={props.objects.slvRouter.router} />
+        <ArtworkModalHost />
         <DialogHost />
         <ToastOverlay />
       </ThemeProvider>

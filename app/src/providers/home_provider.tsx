@@ -1,8 +1,10 @@
 import { Drawer } from "@mui/material";
-import { createContext, lazy, type ReactNode, Suspense, useContext, useEffect } from "react";
+import { createContext, lazy, type ReactNode, Suspense, useContext, useEffect, useState } from "react";
+import { useSLVRouter } from "../helpers/app_context";
 import { ChangeNotifier } from "../helpers/change_notifier";
 import { useNotifier } from "../helpers/use_notifier";
 import type { Artwork } from "../models/artwork";
+import { currentSLVRouter } from "../router/slv_router";
 
 // The artwork screen is loaded with the first sheet so the lists that open it stay light.
 const ArtworkScreen = lazy(() =>
@@ -12,6 +14,8 @@ const ArtworkScreen = lazy(() =>
 interface OpenSheet {
   readonly key: number;
   readonly artworkId: string;
+  /** The page it was opened over: a page pushed on top covers it, going back shows it again. */
+  readonly pathname: string | undefined;
 }
 
 /** The artwork sheets currently open, bottom-most first. */
@@ -19,8 +23,8 @@ class ArtworkSheets extends ChangeNotifier {
   private nextKey = 1;
   sheets: readonly OpenSheet[] = [];
 
-  open(artworkId: string): void {
-    this.sheets = [...this.sheets, { key: this.nextKey++, artworkId }];
+  open(artworkId: string, pathname: string | undefined): void {
+    this.sheets = [...this.sheets, { key: this.nextKey++, artworkId, pathname }];
     this.notifyListeners();
   }
 
@@ -46,7 +50,7 @@ export class HomeProvider {
   /** Shows the artwork screen for `artwork` in a full-height sheet over the current page; returns at once. */
   static showArtworkModal(artwork: Artwork): void {
     if (!artwork.id) return;
-    artworkSheets.open(artwork.id);
+    artworkSheets.open(artwork.id, currentSLVRouter()?.router.state.location.pathname);
   }
 
   /** The sheets open now (for hosts and tests). */
@@ -74,9 +78,20 @@ export function useArtworkSheetClose(): (() => void) | null {
  */
 export function ArtworkModalHost(): ReactNode {
   const sheets = useNotifier(artworkSheets).sheets;
-  // Sheets belong to the page that opened them: leaving the page closes them.
-  useEffect(() => () => artworkSheets.closeAll(), []);
+  const router = useSLVRouter().router;
+  const [pathname, setPathname] = useState(router.state.location.pathname);
+  useEffect(
+    () =>
+      router.subscribe((state) => {
+        // Replacing the page (sign-out, redirects) ends its sheets; pushing only covers them.
+        if (state.historyAction === "REPLACE" && state.location.pathname !== pathname)
+          artworkSheets.closeAll();
+        setPathname(state.location.pathname);
+      }),
+    [router, pathname],
+  );
   return sheets.map((sheet) => {
+    if (sheet.pathname !== undefined && sheet.pathname !== pathname) return null;
     const close = () => artworkSheets.close(sheet.key);
     return (
       <Drawer
