@@ -1,6 +1,62 @@
-import { NotFoundScreen } from "./not_found_screen";
+/** "/settings/account/delete": deletes the user's data and signs out. */
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
+import { useState } from "react";
+import { useSLVRouter } from "../helpers/app_context";
+import { DialogHelper } from "../helpers/dialog.helper";
+import { backend } from "../platform/backend";
+import { AuthService } from "../services/auth.service";
+import { SLVButton } from "../widgets/form/slv_button";
 
-// Placeholder until this screen is built.
 export function DeleteAccountScreen() {
-  return <NotFoundScreen />;
+  const router = useSLVRouter();
+  const [_isLoading, setIsLoading] = useState(false);
+
+  const _delete = async () => {
+    setIsLoading(true);
+    try {
+      await backend().functions.call("deleteUserData");
+      DialogHelper.showSimpleSuccessToast("Your data has been deleted.", 8, { width: 800 });
+      void AuthService.logout();
+    } catch (error) {
+      console.debug(error);
+      DialogHelper.showSimpleErrorToast(
+        "There was an error deleting your account. Please try again or contact support.",
+      );
+    }
+    setIsLoading(false);
+  };
+
+  return (
+    <Box sx={{ minHeight: "100vh" }}>
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => router.pop()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            Delete Account?
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ p: 4, display: "flex", justifyContent: "center" }}>
+        <Box
+          sx={{
+            width: 500,
+            maxWidth: "100%",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+          }}
+        >
+          <Box sx={{ height: 64 }} />
+          <Typography variant="body1" sx={{ fontSize: 18, textAlign: "center" }}>
+            Are you sure you would like to delete your account? This cannot be undone.
+          </Typography>
+          <Box sx={{ height: 16 }} />
+          <SLVButton label="Yes, delete my account" isLoading={_isLoading} onPressed={() => void _delete()} />
+        </Box>
+      </Box>
+    </Box>
+  );
 }

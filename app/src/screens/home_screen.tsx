@@ -1,6 +1,163 @@
-import { NotFoundScreen } from "./not_found_screen";
+/**
+ * "/": the bottom-navigation frame of a signed-in user. Opens artworks named by tapped push
+ * messages and deep links, and asks once per device about push messages.
+ */
+import AdminPanelSettings from "@mui/icons-material/AdminPanelSettings";
+import MuseumIcon from "@mui/icons-material/Museum";
+import SettingsIcon from "@mui/icons-material/Settings";
+import ViewHeadline from "@mui/icons-material/ViewHeadline";
+import { BottomNavigation, BottomNavigationAction, Box, Paper } from "@mui/material";
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { useAppService, useUsersProvider } from "../helpers/app_context";
+import { DialogHelper } from "../helpers/dialog.helper";
+import { backend, type RemoteMessage } from "../platform/backend";
+import { ArtworksProvider } from "../providers/artworks_provider";
+import { HomeProvider } from "../providers/home_provider";
+import { Loading } from "../widgets/form/loading";
+import { PushNotificationPrompt } from "../widgets/push_notification_prompt";
+import { ArtworkFeedScreen } from "./artwork_feed_screen";
+import { SettingsScreen } from "./settings_screen";
 
-// Placeholder until this screen is built.
+// The map and the administration tools load only when their tab is first opened.
+const MuseumMapScreen = lazy(() =>
+  import("./museum_map_screen").then((m) => ({ default: m.MuseumMapScreen })),
+);
+const AdminToolsScreen = lazy(() =>
+  import("./admin/admin_tools_screen").then((m) => ({ default: m.AdminToolsScreen })),
+);
+
+interface Tab {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly page: () => ReactNode;
+}
+
+const TABS: readonly Tab[] = [
+  { label: "Feed", icon: <ViewHeadline />, page: () => <ArtworkFeedScreen /> },
+  { label: "Museums", icon: <MuseumIcon />, page: () => <MuseumMapScreen /> },
+  { label: "Settings", icon: <SettingsIcon />, page: () => <SettingsScreen /> },
+  { label: "Admin", icon: <AdminPanelSettings />, page: () => <AdminToolsScreen /> },
+];
+
 export function HomeScreen() {
-  return <NotFoundScreen />;
+  const usersProvider = useUsersProvider();
+  const appService = useAppService();
+  // Fixed when the screen is created: a changed claim shows the next time.
+  const [tabCount] = useState(() => (usersProvider.user?.isSuperAdmin === true ? 4 : 3));
+  const [index, setIndex] = useState(0);
+  // Tabs once opened stay mounted, so coming back finds them as they were left.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const _isNotificationModalOpen = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _navigateToArtwork = async (artworkId: string) => {
+    try {
+      const artwork = await ArtworksProvider.fetchArtwork(artworkId);
+      if (artwork && shown.current) HomeProvider.showArtworkModal(artwork);
+    } catch (error) {
+      console.debug("could not open artwork", artworkId, error);
+    }
+  };
+
+  const _handleMessage = (message: RemoteMessage | null) => {
+    const artworkId = message?.data?.artworkId;
+    if (artworkId !== undefined && artworkId !== null && artworkId !== "") void _navigateToArtwork(artworkId);
+  };
+
+  // setupInteractedMessage: the launching message first, then every message tapped later.
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | undefined;
+    void (async () => {
+      try {
+        const initial = await backend().messaging.getInitialMessage();
+        if (live) _handleMessage(initial);
+      } catch (error) {
+        console.debug("no launch message", error);
+      }
+      if (live)
+        stop = backend()
+          .messaging.onMessageOpenedApp()
+          .subscribe((m) => _handleMessage(m));
+    })();
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, []);
+
+  // _initDynamicLinks: the stream replays the latest id, so a link opened before this screen counts.
+  useEffect(
+    () =>
+      appService.deepLinkArtworkIds.subscribe((id) => {
+        if (id) void _navigateToArtwork(id);
+      }),
+    [],
+  );
+
+  const _showNotificationModal = () => {
+    setTimeout(() => {
+      void DialogHelper.showAnimatedDialog((close) => (
+        <Box sx={{ p: 4 }}>
+          <PushNotificationPrompt onComplete={close} />
+        </Box>
+      )).then(() => {
+        _isNotificationModalOpen.current = false;
+      });
+    }, 0);
+  };
+
+  // Checked after every build: a prompt dismissed without an answer comes back on the next one.
+  useEffect(() => {
+    const user = usersProvider.user;
+    if (!user || !user.allowPushNotifications || _isNotificationModalOpen.current) return;
+    if (user.deviceId !== undefined && Object.hasOwn(user.devices, user.deviceId)) return;
+    _isNotificationModalOpen.current = true;
+    _showNotificationModal();
+  });
+
+  const tabs = TABS.slice(0, tabCount);
+  const select = (i: number) => {
+    setIndex(i);
+    setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
+  };
+
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", overflow: "hidden" }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {tabs.map((tab, i) =>
+          visited.has(i) ? (
+            <Box
+              key={tab.label}
+              role="tabpanel"
+              aria-label={tab.label}
+              hidden={i !== index}
+              sx={{
+                position: "absolute",
+                inset: 0,
+                overflowY: "auto",
+                display: i === index ? "block" : "none",
+              }}
+            >
+              <Suspense fallback={<Loading />}>{tab.page()}</Suspense>
+            </Box>
+          ) : null,
+        )}
+      </Box>
+      <Paper elevation={8} square sx={{ pb: "env(safe-area-inset-bottom)" }}>
+        <BottomNavigation showLabels value={index} onChange={(_e, i: number) => select(i)}>
+          {tabs.map((tab) => (
+            <BottomNavigationAction key={tab.label} label={tab.label} icon={tab.icon} />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
 }

@@ -1,6 +1,5 @@
-import { NotFoundScreen } from "../not_found_screen";
+import { LegalDocumentScreen } from "../../widgets/legal/legal_document_screen";
 
-// Placeholder until this screen is built.
 export function TermsPolicyScreen() {
-  return <NotFoundScreen />;
+  return <LegalDocumentScreen title="Terms and Conditions" document="terms" />;
 }
