@@ -1,0 +1,144 @@
+/**
+ * Files on the local server. In the browser uploads go through XMLHttpRequest for real
+ * progress; elsewhere through fetch, with progress at the start and at the end.
+ */
+import { ReplaySubject } from "../../stream";
+import {
+  BackendError,
+  type Storage,
+  type StorageReference,
+  type UploadProgress,
+  type UploadTask,
+} from "../types";
+import { errorFrom, type HttpClient } from "./http_client";
+
+function objectPath(path: string): string {
+  return path.replace(/^\/+/, "");
+}
+
+function sizeOf(data: Blob | Uint8Array): number {
+  return data instanceof Uint8Array ? data.byteLength : data.size;
+}
+
+function typeOf(data: Blob | Uint8Array, contentType: string | undefined): string {
+  return contentType ?? (data instanceof Uint8Array ? "" : data.type) ?? "";
+}
+
+export class LocalStorage implements Storage {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly token: () => Promise<string | null>,
+  ) {}
+
+  ref(path: string): StorageReference {
+    const fullPath = objectPath(path);
+    return {
+      fullPath,
+      getDownloadURL: async () => {
+        const a = await this.http.request<{ url: string }>(
+          `/api/storage/url?path=${encodeURIComponent(fullPath)}`,
+        );
+        return this.http.url(a.url);
+      },
+    };
+  }
+
+  upload(path: string, data: Blob | Uint8Array, contentType?: string): UploadTask {
+    const fullPath = objectPath(path);
+    const total = sizeOf(data);
+    const type = typeOf(data, contentType);
+    // Replays the latest event, so a late subscriber still sees the final total.
+    const progress = new ReplaySubject<UploadProgress>();
+    let cancel: () => void = () => {};
+    let cancelled = false;
+    const target = this.http.url(`/api/storage/upload?path=${encodeURIComponent(fullPath)}`);
+
+    const done = (async (): Promise<StorageReference> => {
+      const idToken = await this.token();
+      if (cancelled) throw new BackendError("storage/canceled", "The upload was cancelled.");
+      progress.add({ bytesTransferred: 0, totalBytes: total });
+      const send = typeof XMLHttpRequest !== "undefined" ? sendWithXhr : sendWithFetch;
+      await send(target, data, type, idToken, progress, total, (c) => {
+        cancel = c;
+      });
+      progress.add({ bytesTransferred: total, totalBytes: total });
+      return this.ref(fullPath);
+    })();
+    // The progress stream ends with the upload, whichever way it ends.
+    done.catch(() => {});
+    return {
+      progress,
+      done,
+      cancel: () => {
+        cancelled = true;
+        cancel();
+      },
+    };
+  }
+}
+
+type Sender = (
+  url: string,
+  data: Blob | Uint8Array,
+  type: string,
+  idToken: string | null,
+  progress: ReplaySubject<UploadProgress>,
+  total: number,
+  onCancel: (cancel: () => void) => void,
+) => Promise<void>;
+
+const sendWithXhr: Sender = (url, data, type, idToken, progress, total, onCancel) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open("POST", url);
+    if (type) xhr.setRequestHeader("content-type", type);
+    if (idToken) xhr.setRequestHeader("authorization", `Bearer ${idToken}`);
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable)
+        progress.add({ bytesTransferred: Math.min(e.loaded, total), totalBytes: total });
+    };
+    xhr.onload = () => {
+      if (xhr.status >= 200 && xhr.status < 300) return resolve();
+      let body: unknown = null;
+      try {
+        body = JSON.parse(xhr.responseText);
+      } catch {
+        // not JSON
+      }
+      reject(errorFrom(xhr.status, body));
+    };
+    xhr.onerror = () =>
+      reject(new BackendError("storage/retry-limit-exceeded", "The server cannot be reached."));
+    xhr.onabort = () => reject(new BackendError("storage/canceled", "The upload was cancelled."));
+    onCancel(() => xhr.abort());
+    xhr.send(data instanceof Uint8Array ? new Blob([data as Uint8Array<ArrayBuffer>]) : data);
+  });
+
+const sendWithFetch: Sender = async (url, data, type, idToken, _progress, _total, onCancel) => {
+  const controller = new AbortController();
+  onCancel(() => controller.abort());
+  const headers: Record<string, string> = {};
+  if (type) headers["content-type"] = type;
+  if (idToken) headers.authorization = `Bearer ${idToken}`;
+  let res: Response;
+  try {
+    res = await fetch(url, {
+      method: "POST",
+      headers,
+      body: data instanceof Uint8Array ? new Blob([data as Uint8Array<ArrayBuffer>]) : data,
+      signal: controller.signal,
+    });
+  } catch {
+    if (controller.signal.aborted) throw new BackendError("storage/canceled", "The upload was cancelled.");
+    throw new BackendError("storage/retry-limit-exceeded", "The server cannot be reached.");
+  }
+  if (!res.ok) {
+    let body: unknown = null;
+    try {
+      body = await res.json();
+    } catch {
+      // not JSON
+    }
+    throw errorFrom(res.status, body);
+  }
+};

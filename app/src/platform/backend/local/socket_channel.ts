@@ -1,0 +1,156 @@
+/**
+ * The one WebSocket to the local server. It carries the identity first, then every live
+ * subscription; when the connection drops it reconnects and subscribes everything again.
+ */
+import { BackendError } from "../types";
+
+export interface SubscriptionHandler {
+  onMessage(message: Record<string, unknown>): void;
+  onError(error: BackendError): void;
+  /** Called before the subscription is sent again after a reconnect. */
+  onResubscribe?(): void;
+}
+
+interface Subscription {
+  readonly request: Record<string, unknown>;
+  readonly handler: SubscriptionHandler;
+}
+
+const MIN_DELAY_MS = 250;
+const MAX_DELAY_MS = 5000;
+
+export class SocketChannel {
+  private ws: WebSocket | null = null;
+  private open = false;
+  private out: Promise<void> = Promise.resolve();
+  private nextId = 1;
+  private delay = MIN_DELAY_MS;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+  private readonly subs = new Map<string, Subscription>();
+  private deviceToken: string | null = null;
+  /** Opened push messages delivered to this device. */
+  onDeviceMessage: (message: unknown) => void = () => {};
+
+  constructor(
+    private readonly url: string,
+    private readonly WebSocketImpl: typeof WebSocket,
+    private readonly currentToken: () => Promise<string | null>,
+  ) {}
+
+  subscribe(request: Record<string, unknown>, handler: SubscriptionHandler): () => void {
+    const sub = `s${this.nextId++}`;
+    this.subs.set(sub, { request, handler });
+    if (this.open) this.enqueue(() => this.sendSub(sub));
+    else this.connect();
+    return () => {
+      if (!this.subs.delete(sub)) return;
+      if (this.open) this.enqueue(() => this.send({ t: "unsub", sub }));
+    };
+  }
+
+  /** Re-identifies the connection after a sign-in, sign-out or token renewal. */
+  identityChanged(): void {
+    if (this.open) this.enqueue(() => this.sendAuth());
+  }
+
+  attachDevice(token: string): void {
+    this.deviceToken = token;
+    if (this.open) this.enqueue(() => this.send({ t: "device", token }));
+    else this.connect();
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.ws?.close();
+  }
+
+  private get wanted(): boolean {
+    return !this.closed && (this.subs.size > 0 || this.deviceToken !== null);
+  }
+
+  private connect(): void {
+    if (this.ws || !this.wanted || this.retryTimer) return;
+    let ws: WebSocket;
+    try {
+      ws = new this.WebSocketImpl(this.url);
+    } catch {
+      this.scheduleRetry();
+      return;
+    }
+    this.ws = ws;
+    ws.onopen = () => {
+      this.open = true;
+      this.delay = MIN_DELAY_MS;
+      this.enqueue(async () => {
+        await this.sendAuth();
+        if (this.deviceToken) this.send({ t: "device", token: this.deviceToken });
+        for (const [sub, s] of this.subs) {
+          s.handler.onResubscribe?.();
+          this.sendSub(sub);
+        }
+      });
+    };
+    ws.onmessage = (ev: MessageEvent) => this.receive(ev.data);
+    ws.onclose = () => {
+      this.ws = null;
+      this.open = false;
+      this.out = Promise.resolve();
+      this.scheduleRetry();
+    };
+    ws.onerror = () => {
+      // onclose follows and schedules the retry.
+    };
+  }
+
+  private scheduleRetry(): void {
+    if (!this.wanted || this.retryTimer) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.connect();
+    }, this.delay);
+    this.delay = Math.min(this.delay * 2, MAX_DELAY_MS);
+  }
+
+  private enqueue(step: () => void | Promise<void>): void {
+    this.out = this.out.then(step).catch(() => {});
+  }
+
+  private async sendAuth(): Promise<void> {
+    const token = await this.currentToken().catch(() => null);
+    this.send({ t: "auth", token });
+  }
+
+  private sendSub(sub: string): void {
+    const s = this.subs.get(sub);
+    if (s) this.send({ t: "sub", sub, ...s.request });
+  }
+
+  private send(message: Record<string, unknown>): void {
+    if (this.ws && this.open) this.ws.send(JSON.stringify(message));
+  }
+
+  private receive(raw: unknown): void {
+    let m: Record<string, unknown>;
+    try {
+      m = JSON.parse(String(raw)) as Record<string, unknown>;
+    } catch {
+      return;
+    }
+    if (m.t === "message") {
+      this.onDeviceMessage(m.message);
+      return;
+    }
+    const s = typeof m.sub === "string" ? this.subs.get(m.sub) : undefined;
+    if (!s) return;
+    if (m.t === "subError") {
+      this.subs.delete(m.sub as string);
+      s.handler.onError(
+        new BackendError(String(m.code ?? "unknown"), String(m.message ?? "The listener failed.")),
+      );
+      return;
+    }
+    s.handler.onMessage(m);
+  }
+}

@@ -1,0 +1,259 @@
+/**
+ * Accounts: e-mail and anonymous users, their sessions (refresh tokens kept only as
+ * hashes, revoked on sign-out) and their custom claims.
+ */
+import { createHash, randomBytes } from "node:crypto";
+import type { DutyAuth, DutyUser } from "@selvane/backend";
+import type { Db } from "../store/database";
+import { generateId } from "../store/document_store";
+import { AuthError } from "./auth_error";
+import type { IdTokens } from "./id_tokens";
+import { hashPassword, verifyPassword } from "./password_hash";
+
+export const MIN_PASSWORD_LENGTH = 6;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_FAILURES = 5;
+const FAILURE_WINDOW_MS = 60_000;
+
+interface UserRow {
+  uid: string;
+  email: string | null;
+  password_hash: string | null;
+  display_name: string | null;
+  is_anonymous: number;
+  claims: string;
+  created_at: number;
+  last_sign_in_at: number | null;
+}
+
+export interface PublicUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly isAnonymous: boolean;
+}
+
+export interface Session {
+  readonly user: PublicUser;
+  readonly idToken: string;
+  readonly refreshToken: string;
+  readonly isNewUser: boolean;
+}
+
+function hashToken(token: string): string {
+  return createHash("sha256").update(token).digest("hex");
+}
+
+export function normaliseEmail(email: unknown): string {
+  if (typeof email !== "string")
+    throw new AuthError("auth/invalid-email", "The email address is badly formatted.");
+  const e = email.trim().toLowerCase();
+  if (!EMAIL.test(e) || e.length > 320) {
+    throw new AuthError("auth/invalid-email", "The email address is badly formatted.");
+  }
+  return e;
+}
+
+function checkPassword(password: unknown): string {
+  if (typeof password !== "string" || password.length < MIN_PASSWORD_LENGTH) {
+    throw new AuthError("auth/weak-password", "Password should be at least 6 characters.");
+  }
+  if (password.length > 1024) throw new AuthError("auth/invalid-password", "The password is too long.");
+  return password;
+}
+
+export class Accounts implements DutyAuth {
+  private readonly failures = new Map<string, { count: number; since: number }>();
+  /** Called when a user's claims change or the user goes, so live sessions can follow. */
+  onUserChanged: (uid: string) => void = () => {};
+
+  constructor(
+    private readonly db: Db,
+    private readonly tokens: IdTokens,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private row(uid: string): UserRow | undefined {
+    return this.db.prepare("SELECT * FROM users WHERE uid = ?").get(uid) as UserRow | undefined;
+  }
+
+  private rowByEmail(email: string): UserRow | undefined {
+    return this.db.prepare("SELECT * FROM users WHERE email = ?").get(email) as UserRow | undefined;
+  }
+
+  private static publicUser(r: UserRow): PublicUser {
+    return { uid: r.uid, email: r.email, displayName: r.display_name, isAnonymous: r.is_anonymous === 1 };
+  }
+
+  private static dutyUser(r: UserRow): DutyUser {
+    return {
+      ...Accounts.publicUser(r),
+      createdAt: r.created_at,
+      lastSignInAt: r.last_sign_in_at,
+      customClaims: JSON.parse(r.claims) as Record<string, unknown>,
+    };
+  }
+
+  private async startSession(r: UserRow, isNewUser: boolean): Promise<Session> {
+    const refreshToken = randomBytes(32).toString("base64url");
+    const at = this.now();
+    this.db
+      .prepare("INSERT INTO refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)")
+      .run(hashToken(refreshToken), r.uid, at);
+    this.db.prepare("UPDATE users SET last_sign_in_at = ? WHERE uid = ?").run(at, r.uid);
+    return { user: Accounts.publicUser(r), idToken: await this.idTokenFor(r), refreshToken, isNewUser };
+  }
+
+  private idTokenFor(r: UserRow): Promise<string> {
+    return this.tokens.issue({
+      ...Accounts.publicUser(r),
+      claims: JSON.parse(r.claims) as Record<string, unknown>,
+    });
+  }
+
+  async signUp(emailInput: unknown, passwordInput: unknown): Promise<Session> {
+    const email = normaliseEmail(emailInput);
+    const password = checkPassword(passwordInput);
+    if (this.rowByEmail(email)) {
+      throw new AuthError(
+        "auth/email-already-in-use",
+        "The email address is already in use by another account.",
+      );
+    }
+    const hash = await hashPassword(password);
+    const uid = generateId();
+    try {
+      this.db
+        .prepare("INSERT INTO users (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)")
+        .run(uid, email, hash, this.now());
+    } catch {
+      // Two sign-ups for one address at once: the unique index decides.
+      throw new AuthError(
+        "auth/email-already-in-use",
+        "The email address is already in use by another account.",
+      );
+    }
+    return this.startSession(this.row(uid) as UserRow, true);
+  }
+
+  async signIn(emailInput: unknown, passwordInput: unknown): Promise<Session> {
+    const email = normaliseEmail(emailInput);
+    if (typeof passwordInput !== "string") {
+      throw new AuthError("auth/invalid-credential", "The email or password is incorrect.");
+    }
+    const f = this.failures.get(email);
+    const at = this.now();
+    if (f && at - f.since < FAILURE_WINDOW_MS && f.count >= MAX_FAILURES) {
+      throw new AuthError(
+        "auth/too-many-requests",
+        "Access to this account has been temporarily disabled due to many failed login attempts.",
+        429,
+      );
+    }
+    const r = this.rowByEmail(email);
+    if (!r || !(await verifyPassword(passwordInput, r.password_hash))) {
+      const current = f && at - f.since < FAILURE_WINDOW_MS ? f : { count: 0, since: at };
+      this.failures.set(email, { count: current.count + 1, since: current.since });
+      throw new AuthError("auth/invalid-credential", "The email or password is incorrect.");
+    }
+    this.failures.delete(email);
+    return this.startSession(r, false);
+  }
+
+  async signInAnonymously(): Promise<Session> {
+    const uid = generateId();
+    this.db
+      .prepare("INSERT INTO users (uid, is_anonymous, created_at) VALUES (?, 1, ?)")
+      .run(uid, this.now());
+    return this.startSession(this.row(uid) as UserRow, true);
+  }
+
+  /** A fresh ID token for a live refresh token. */
+  async refresh(refreshToken: unknown): Promise<{ user: PublicUser; idToken: string }> {
+    const invalid = new AuthError(
+      "auth/user-token-expired",
+      "The session has ended. Please sign in again.",
+      401,
+    );
+    if (typeof refreshToken !== "string" || refreshToken.length > 200) throw invalid;
+    const t = this.db
+      .prepare("SELECT uid, revoked_at FROM refresh_tokens WHERE token_hash = ?")
+      .get(hashToken(refreshToken)) as { uid: string; revoked_at: number | null } | undefined;
+    if (!t || t.revoked_at !== null) throw invalid;
+    const r = this.row(t.uid);
+    if (!r) throw invalid;
+    return { user: Accounts.publicUser(r), idToken: await this.idTokenFor(r) };
+  }
+
+  revoke(refreshToken: unknown): void {
+    if (typeof refreshToken !== "string") return;
+    this.db
+      .prepare("UPDATE refresh_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL")
+      .run(this.now(), hashToken(refreshToken));
+  }
+
+  /** Makes sure a super-administrator with this address exists and has this password. */
+  async ensureSuperAdmin(emailInput: string, password: string): Promise<string> {
+    const email = normaliseEmail(emailInput);
+    checkPassword(password);
+    const hash = await hashPassword(password);
+    let r = this.rowByEmail(email);
+    if (!r) {
+      this.db
+        .prepare("INSERT INTO users (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)")
+        .run(generateId(), email, hash, this.now());
+      r = this.rowByEmail(email) as UserRow;
+    } else {
+      this.db.prepare("UPDATE users SET password_hash = ? WHERE uid = ?").run(hash, r.uid);
+    }
+    const claims = {
+      ...(JSON.parse(r.claims) as Record<string, unknown>),
+      isAdmin: true,
+      isSuperAdmin: true,
+    };
+    await this.setCustomClaims(r.uid, claims);
+    return r.uid;
+  }
+
+  // --- DutyAuth -------------------------------------------------------------
+
+  async getUser(uid: string): Promise<DutyUser | null> {
+    const r = this.row(uid);
+    return r ? Accounts.dutyUser(r) : null;
+  }
+
+  async getUserByEmail(email: string): Promise<DutyUser | null> {
+    let e: string;
+    try {
+      e = normaliseEmail(email);
+    } catch {
+      return null;
+    }
+    const r = this.rowByEmail(e);
+    return r ? Accounts.dutyUser(r) : null;
+  }
+
+  async setPassword(uid: string, newPassword: string): Promise<void> {
+    checkPassword(newPassword);
+    if (!this.row(uid)) throw new AuthError("auth/user-not-found", "There is no such user.", 404);
+    const hash = await hashPassword(newPassword);
+    this.db.prepare("UPDATE users SET password_hash = ? WHERE uid = ?").run(hash, uid);
+    this.failures.clear();
+  }
+
+  async deleteUser(uid: string): Promise<void> {
+    this.db.transaction(() => {
+      this.db.prepare("DELETE FROM refresh_tokens WHERE uid = ?").run(uid);
+      this.db.prepare("DELETE FROM users WHERE uid = ?").run(uid);
+    })();
+    this.onUserChanged(uid);
+  }
+
+  async setCustomClaims(uid: string, claims: Record<string, unknown>): Promise<void> {
+    const json = JSON.stringify(claims ?? {});
+    if (json.length > 1000) throw new AuthError("auth/claims-too-large", "The custom claims are too large.");
+    const res = this.db.prepare("UPDATE users SET claims = ? WHERE uid = ?").run(json, uid);
+    if (res.changes === 0) throw new AuthError("auth/user-not-found", "There is no such user.", 404);
+    this.onUserChanged(uid);
+  }
+}

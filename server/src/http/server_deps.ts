@@ -1,0 +1,28 @@
+/** What the route modules share. */
+import type { DutyContext } from "@selvane/backend";
+import type { Accounts } from "../auth/accounts";
+import type { IdTokens } from "../auth/id_tokens";
+import type { Outbox } from "../functions/outbox";
+import type { TriggerQueue } from "../functions/trigger_queue";
+import type { ListenerHub } from "../listeners/listener_hub";
+import type { GuardedStore } from "../rules/guarded_store";
+import type { FileStore } from "../storage/file_store";
+import type { Db } from "../store/database";
+import type { DocumentStore } from "../store/document_store";
+import type { DeviceRegistry } from "./device_registry";
+
+export interface ServerDeps {
+  readonly db: Db;
+  readonly store: DocumentStore;
+  readonly guarded: GuardedStore;
+  readonly accounts: Accounts;
+  readonly tokens: IdTokens;
+  readonly hub: ListenerHub;
+  readonly outbox: Outbox;
+  readonly files: FileStore;
+  readonly triggers: TriggerQueue;
+  readonly devices: DeviceRegistry;
+  readonly duty: DutyContext;
+  readonly welcomeVideoHref: string;
+  readonly log: (line: string) => void;
+}

@@ -1,0 +1,133 @@
+/**
+ * The one WebSocket (`/api/ws`) of each client: it carries the client's identity, its live
+ * listeners and the messages opened on its device. Messages from one client are handled in
+ * the order they arrive (an "auth" always applies before the "sub" after it).
+ */
+import type { IncomingMessage } from "node:http";
+import type { Duplex } from "node:stream";
+import { type WebSocket, WebSocketServer } from "ws";
+import type { VerifiedIdentity } from "../auth/id_tokens";
+import type { ListenerConnection, ListenerMessage } from "../listeners/listener_hub";
+import { isAllowed } from "../rules/access_rules";
+import { parseCollectionPath, parseDocPath } from "../store/doc_path";
+import { parseQuery } from "../store/query_input";
+import { ApiError } from "./api_error";
+import type { DeviceSocket } from "./device_registry";
+import type { ServerDeps } from "./server_deps";
+
+const MAX_MESSAGE_BYTES = 1024 * 1024;
+
+class ClientSocket implements ListenerConnection, DeviceSocket {
+  identity: VerifiedIdentity | null = null;
+  queue: Promise<void> = Promise.resolve();
+
+  constructor(readonly ws: WebSocket) {}
+
+  send(message: ListenerMessage | Record<string, unknown>): void {
+    if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(message));
+  }
+
+  sendMessage(message: { data: Record<string, string> }): void {
+    this.send({ t: "message", message });
+  }
+}
+
+function describe(e: unknown): { code: string; message: string } {
+  if (e instanceof ApiError) return { code: e.code, message: e.message };
+  if (e instanceof Error) return { code: "invalid-argument", message: e.message };
+  return { code: "internal", message: "The request failed." };
+}
+
+export function createSocketEndpoint(deps: ServerDeps): {
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  close(): void;
+} {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const { hub, devices, tokens, guarded } = deps;
+
+  async function handle(c: ClientSocket, raw: string): Promise<void> {
+    let m: Record<string, unknown>;
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) throw new Error();
+      m = parsed as Record<string, unknown>;
+    } catch {
+      c.send({ t: "error", code: "invalid-argument", message: "Messages must be JSON objects." });
+      return;
+    }
+    const sub = typeof m.sub === "string" ? m.sub : "";
+    switch (m.t) {
+      case "auth": {
+        c.identity = typeof m.token === "string" ? await tokens.verify(m.token) : null;
+        recheck(c);
+        return;
+      }
+      case "sub": {
+        if (!sub) return;
+        try {
+          if (m.doc !== undefined) {
+            const path = guarded.checkGet(c.identity, m.doc as string);
+            hub.subscribeDoc(c, sub, path);
+          } else {
+            const q = parseQuery(m.query);
+            guarded.checkList(c.identity, q.collection);
+            hub.subscribeQuery(c, sub, q);
+          }
+        } catch (e) {
+          c.send({ t: "subError", sub, ...describe(e) });
+        }
+        return;
+      }
+      case "unsub":
+        hub.unsubscribe(c, sub);
+        return;
+      case "device":
+        if (typeof m.token === "string" && m.token.length <= 200) devices.attach(m.token, c);
+        return;
+      default:
+        c.send({ t: "error", code: "invalid-argument", message: "Unknown message type." });
+    }
+  }
+
+  // After a sign-out or a change of account, listeners the new identity may not have end.
+  function recheck(c: ClientSocket): void {
+    for (const l of hub.listenersOf(c)) {
+      const segments = l.list ? parseCollectionPath(l.path).segments : parseDocPath(l.path).segments;
+      if (!isAllowed(l.list ? "list" : "get", segments, c.identity)) {
+        hub.unsubscribe(c, l.sub);
+        c.send({
+          t: "subError",
+          sub: l.sub,
+          code: "permission-denied",
+          message: `Missing or insufficient permissions to read ${l.path}.`,
+        });
+      }
+    }
+  }
+
+  wss.on("connection", (ws) => {
+    const c = new ClientSocket(ws);
+    ws.on("message", (data, isBinary) => {
+      if (isBinary) return;
+      const raw = data.toString();
+      c.queue = c.queue
+        .then(() => handle(c, raw))
+        .catch((e) => deps.log(`socket message failed: ${String(e)}`));
+    });
+    ws.on("close", () => {
+      hub.dropConnection(c);
+      devices.detach(c);
+    });
+    ws.on("error", () => ws.terminate());
+  });
+
+  return {
+    handleUpgrade(req, socket, head) {
+      wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req));
+    },
+    close() {
+      for (const ws of wss.clients) ws.terminate();
+      wss.close();
+    },
+  };
+}

@@ -1,0 +1,43 @@
+/**
+ * The built app: hashed assets cached for good, everything else revalidated, and every
+ * unknown page address answered with index.html so the client router can take it.
+ */
+import { existsSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+import { errorBody } from "./api_error";
+
+export async function registerStaticApp(app: FastifyInstance, appDir: string): Promise<void> {
+  const hasApp = existsSync(join(appDir, "index.html"));
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      wildcard: true,
+      preCompressed: true,
+      index: false,
+      setHeaders(reply, path) {
+        reply.header(
+          "cache-control",
+          /[\\/]assets[\\/]/.test(path) ? "public, max-age=31536000, immutable" : "no-cache",
+        );
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = req.url.split("?")[0];
+    if (path === "/api" || path.startsWith("/api/") || path.startsWith("/files/") || req.method !== "GET") {
+      return reply.code(404).send(errorBody("not-found", `No such address: ${req.method} ${path}`));
+    }
+    if (!hasApp) {
+      return reply
+        .code(503)
+        .type("text/plain; charset=utf-8")
+        .send("The app has not been built yet. Run `npm run build` and restart the server.");
+    }
+    const html = await readFile(join(appDir, "index.html"));
+    return reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(html);
+  });
+}

@@ -1,0 +1,133 @@
+/**
+ * Uploads (`POST /api/storage/upload?path=`, the body streamed to disk), download addresses,
+ * and the files themselves under `/files/<name>?token=`, with range requests for seeking.
+ */
+import { createReadStream } from "node:fs";
+import type { Readable } from "node:stream";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { downloadPath, type StoredObject, TooLargeError } from "../storage/file_store";
+import { ALLOWED_CONTENT_TYPES, isValidObjectName, needsAdmin } from "../storage/object_names";
+import { ApiError, errorBody } from "./api_error";
+import { identify } from "./request_identity";
+import type { ServerDeps } from "./server_deps";
+
+function objectName(v: unknown): string {
+  if (!isValidObjectName(v)) {
+    throw new ApiError(400, "storage/invalid-argument", "The object name is not valid.");
+  }
+  return v;
+}
+
+function mediaType(header: string | undefined): string {
+  return (header ?? "").split(";")[0].trim().toLowerCase();
+}
+
+/** `bytes=a-b`, `bytes=a-`, `bytes=-n` within a file of `size` bytes; null when unsatisfiable. */
+export function parseRange(header: string, size: number): { start: number; end: number } | null {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === "" && m[2] === "")) return null;
+  let start: number;
+  let end: number;
+  if (m[1] === "") {
+    const n = Number(m[2]);
+    if (n === 0) return null;
+    start = Math.max(0, size - n);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start > end || start >= size) return null;
+  return { start, end };
+}
+
+function sendFile(
+  reply: FastifyReply,
+  path: string,
+  o: StoredObject,
+  range: string | undefined,
+): FastifyReply {
+  reply
+    .header("accept-ranges", "bytes")
+    .header("content-type", o.contentType)
+    .header("cache-control", "private, max-age=3600");
+  if (range !== undefined) {
+    const r = parseRange(range, o.size);
+    if (!r) {
+      return reply
+        .code(416)
+        .header("content-range", `bytes */${o.size}`)
+        .send(errorBody("storage/invalid-range", "The range cannot be satisfied."));
+    }
+    reply
+      .code(206)
+      .header("content-range", `bytes ${r.start}-${r.end}/${o.size}`)
+      .header("content-length", r.end - r.start + 1);
+    return reply.send(createReadStream(path, { start: r.start, end: r.end }));
+  }
+  reply.header("content-length", o.size);
+  return reply.send(createReadStream(path));
+}
+
+export function registerStorageRoutes(app: FastifyInstance, deps: ServerDeps): void {
+  const { files, tokens } = deps;
+
+  app.register(async (scope) => {
+    // Uploads keep their body as a stream; its size is counted while it is written.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser("*", (_req, payload, done) => done(null, payload));
+
+    scope.post<{ Querystring: { path?: string } }>("/api/storage/upload", async (req) => {
+      const name = objectName(req.query.path);
+      const type = mediaType(req.headers["content-type"]);
+      if (!ALLOWED_CONTENT_TYPES.has(type)) {
+        throw new ApiError(
+          415,
+          "storage/invalid-format",
+          `Files of type "${type || "unknown"}" cannot be uploaded.`,
+        );
+      }
+      const declared = Number(req.headers["content-length"] ?? "0");
+      if (declared > files.maxBytes)
+        throw new ApiError(413, "storage/quota-exceeded", "The file is too large.");
+      const auth = await identify(req, tokens);
+      if (!auth) throw new ApiError(401, "storage/unauthenticated", "Sign in to upload files.");
+      if (needsAdmin(name) && auth.claims.isAdmin !== true) {
+        throw new ApiError(403, "storage/unauthorized", "Only administrators can upload catalogue media.");
+      }
+      try {
+        const o = await files.write(name, req.body as Readable, type);
+        return { name: o.name, size: o.size, contentType: o.contentType, downloadUrl: downloadPath(o) };
+      } catch (e) {
+        if (e instanceof TooLargeError)
+          throw new ApiError(413, "storage/quota-exceeded", "The file is too large.");
+        throw e;
+      }
+    });
+  });
+
+  app.get<{ Querystring: { path?: string } }>("/api/storage/url", async (req) => {
+    const name = objectName(req.query.path);
+    const o = files.get(name);
+    if (!o) throw new ApiError(404, "storage/object-not-found", `No object exists at "${name}".`);
+    return { url: downloadPath(o) };
+  });
+
+  app.get<{ Params: { "*": string }; Querystring: { token?: string } }>("/files/*", async (req, reply) => {
+    let name: string;
+    try {
+      name = decodeURIComponent(req.params["*"]);
+    } catch {
+      throw new ApiError(400, "storage/invalid-argument", "The object name is not valid.");
+    }
+    if (!isValidObjectName(name))
+      throw new ApiError(400, "storage/invalid-argument", "The object name is not valid.");
+    const o = files.get(name);
+    // The same answer for a wrong token and a missing object: addresses cannot be probed.
+    if (!o || typeof req.query.token !== "string" || req.query.token !== o.downloadToken) {
+      throw new ApiError(404, "storage/object-not-found", "No such file.");
+    }
+    const range = req.headers.range;
+    return sendFile(reply, files.filePath(name), o, typeof range === "string" ? range : undefined);
+  });
+}

@@ -1,0 +1,68 @@
+/** Inspection and control for the browser tests; registered only when test hooks are on. */
+import type { FastifyInstance } from "fastify";
+import { ApiError, requireObject, requireString } from "./api_error";
+import type { ServerDeps } from "./server_deps";
+
+function textMap(v: unknown): Record<string, string> {
+  if (typeof v !== "object" || v === null || Array.isArray(v)) return {};
+  const out: Record<string, string> = {};
+  for (const [k, x] of Object.entries(v)) out[k] = String(x);
+  return out;
+}
+
+export function registerTestHookRoutes(app: FastifyInstance, deps: ServerDeps): void {
+  const { db, devices, accounts } = deps;
+
+  app.get("/api/test/analytics", async () => {
+    const rows = db.prepare("SELECT name, params, uid, at FROM analytics_events ORDER BY seq").all() as {
+      name: string;
+      params: string;
+      uid: string | null;
+      at: number;
+    }[];
+    return {
+      events: rows.map((r) => ({ name: r.name, params: JSON.parse(r.params), uid: r.uid, at: r.at })),
+    };
+  });
+
+  app.get("/api/test/outbox", async () => deps.outbox.list());
+
+  app.get("/api/test/crashes", async () => {
+    const rows = db.prepare("SELECT report, uid, at FROM crash_reports ORDER BY seq").all() as {
+      report: string;
+      uid: string | null;
+      at: number;
+    }[];
+    return { crashes: rows.map((r) => ({ ...JSON.parse(r.report), uid: r.uid, at: r.at })) };
+  });
+
+  app.post("/api/test/messaging/open", async (req) => {
+    const b = requireObject(req.body);
+    const delivered = devices.open(requireString(b.token, "token"), textMap(b.data));
+    return { delivered };
+  });
+
+  app.post("/api/test/messaging/launch", async (req) => {
+    const b = requireObject(req.body);
+    devices.storeLaunchMessage(requireString(b.token, "token"), { data: textMap(b.data) });
+    return { ok: true };
+  });
+
+  app.post("/api/test/claims", async (req) => {
+    const b = requireObject(req.body);
+    const user = await accounts.getUserByEmail(requireString(b.email, "email"));
+    if (!user) throw new ApiError(404, "not-found", "There is no account with this address.");
+    const claims = b.claims;
+    if (typeof claims !== "object" || claims === null || Array.isArray(claims)) {
+      throw new ApiError(400, "invalid-argument", '"claims" must be a map.');
+    }
+    await accounts.setCustomClaims(user.uid, claims as Record<string, unknown>);
+    return { uid: user.uid };
+  });
+
+  /** Waits until every store trigger caused so far has run. */
+  app.post("/api/test/settle", async () => {
+    await deps.triggers.idle();
+    return { ok: true };
+  });
+}

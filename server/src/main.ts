@@ -1,0 +1,40 @@
+/** `npm start`: the local server, configured from the environment. */
+import { join } from "node:path";
+import { repoRoot, startServer } from "./server";
+
+const env = process.env;
+const port = env.PORT ? Number(env.PORT) : 8080;
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${env.PORT}"`);
+  process.exit(1);
+}
+
+const server = await startServer({
+  dataDir: env.SELVANE_DATA_DIR || join(repoRoot, "data"),
+  port,
+  host: env.HOST || undefined,
+  appDir: env.SELVANE_APP_DIR || undefined,
+  seed: env.SELVANE_SEED === "none" ? "none" : "demo",
+  adminEmail: env.SELVANE_ADMIN_EMAIL || undefined,
+  adminPassword: env.SELVANE_ADMIN_PASSWORD || undefined,
+  webOrigin: env.SELVANE_WEB_ORIGIN || undefined,
+  testHooks: env.SELVANE_TEST_HOOKS === "1",
+  welcomeVideoHref: env.SELVANE_WELCOME_VIDEO_HREF || undefined,
+  jwtSecret: env.SELVANE_JWT_SECRET || undefined,
+});
+console.log(`Selvane is running at http://localhost:${server.port}`);
+
+let stopping = false;
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      (e) => {
+        console.error(e);
+        process.exit(1);
+      },
+    );
+  });
+}

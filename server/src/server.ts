@@ -1,0 +1,186 @@
+/**
+ * The local server: documents, accounts, callables, triggers, files, live listeners and the
+ * built app, on one port and one data folder.
+ */
+import { randomBytes } from "node:crypto";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { triggers as backendTriggers } from "@selvane/backend";
+import Fastify, { type FastifyError } from "fastify";
+import { Accounts } from "./auth/accounts";
+import { AuthError } from "./auth/auth_error";
+import { IdTokens } from "./auth/id_tokens";
+import { createDutyContext } from "./functions/duty_context";
+import { Outbox } from "./functions/outbox";
+import { TriggerQueue } from "./functions/trigger_queue";
+import { ApiError, errorBody } from "./http/api_error";
+import { registerAuthRoutes } from "./http/auth_routes";
+import { DeviceRegistry } from "./http/device_registry";
+import { registerFunctionRoutes } from "./http/function_routes";
+import type { ServerDeps } from "./http/server_deps";
+import { registerServiceRoutes } from "./http/service_routes";
+import { createSocketEndpoint } from "./http/socket_endpoint";
+import { registerStaticApp } from "./http/static_app";
+import { registerStorageRoutes } from "./http/storage_routes";
+import { registerStoreRoutes } from "./http/store_routes";
+import { registerTestHookRoutes } from "./http/test_hook_routes";
+import { ListenerHub } from "./listeners/listener_hub";
+import { GuardedStore } from "./rules/guarded_store";
+import { seedIfEmpty } from "./seed/index";
+import { FileStore } from "./storage/file_store";
+import { openDatabase } from "./store/database";
+import { PathError } from "./store/doc_path";
+import { DocumentStore, StoreError } from "./store/document_store";
+import { ValueError } from "./store/document_values";
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+
+export interface ServerOptions {
+  dataDir: string;
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** The built app; defaults to <repo>/app/dist. */
+  appDir?: string;
+  seed?: "demo" | "none";
+  adminEmail?: string;
+  adminPassword?: string;
+  /** Public address of the web app (links in mails); defaults to the address the server runs at. */
+  webOrigin?: string;
+  testHooks?: boolean;
+  welcomeVideoHref?: string;
+  /** Signing key of the ID tokens; otherwise one kept in the data folder. */
+  jwtSecret?: string;
+  /** Largest accepted upload in bytes. */
+  maxUploadBytes?: number;
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+const DEFAULT_UPLOAD_LIMIT = 50 * 1024 * 1024;
+
+/** The secret kept in the data folder (created once, readable only by its owner). */
+function keptSecret(dataDir: string): string {
+  const file = join(dataDir, "jwt-secret");
+  if (existsSync(file)) return readFileSync(file, "utf8").trim();
+  const secret = randomBytes(48).toString("base64url");
+  writeFileSync(file, secret, { mode: 0o600, flag: "wx" });
+  return secret;
+}
+
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const dataDir = resolve(opts.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const db = openDatabase(dataDir);
+  const store = new DocumentStore(db);
+  const tokens = new IdTokens(opts.jwtSecret || keptSecret(dataDir));
+  const accounts = new Accounts(db, tokens);
+  const devices = new DeviceRegistry(db);
+  const outbox = new Outbox(db, log, (token) => devices.isKnown(token));
+  const files = new FileStore(dataDir, db, opts.maxUploadBytes ?? DEFAULT_UPLOAD_LIMIT);
+  const hub = new ListenerHub(store);
+
+  // Filled in once the port is known (the default web origin is the server's own address).
+  let webOrigin = opts.webOrigin ?? "";
+  let duty = createDutyContext({ store, accounts, outbox, webOrigin, log });
+  const triggers = new TriggerQueue(backendTriggers, () => duty, log);
+  store.onCommit((c) => triggers.enqueue(c));
+
+  const deps: ServerDeps = {
+    db,
+    store,
+    guarded: new GuardedStore(store),
+    accounts,
+    tokens,
+    hub,
+    outbox,
+    files,
+    triggers,
+    devices,
+    get duty() {
+      return duty;
+    },
+    welcomeVideoHref: opts.welcomeVideoHref ?? "",
+    log,
+  };
+
+  const app = Fastify({ bodyLimit: JSON_BODY_LIMIT, logger: false, return503OnClosing: false });
+
+  app.setErrorHandler((err: FastifyError | Error, _req, reply) => {
+    if (err instanceof ApiError) return reply.code(err.status).send(errorBody(err.code, err.message));
+    if (err instanceof AuthError) return reply.code(err.status).send(errorBody(err.code, err.message));
+    if (err instanceof PathError || err instanceof ValueError) {
+      return reply.code(400).send(errorBody("invalid-argument", err.message));
+    }
+    if (err instanceof StoreError) {
+      return reply.code(err.code === "not-found" ? 404 : 400).send(errorBody(err.code, err.message));
+    }
+    const status = "statusCode" in err && typeof err.statusCode === "number" ? err.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      // Fastify's own refusals: malformed JSON, oversized bodies, wrong content types.
+      const code = status === 413 ? "resource-exhausted" : "invalid-argument";
+      return reply.code(status).send(errorBody(code, err.message));
+    }
+    log(`request failed: ${err.stack ?? err.message}`);
+    return reply.code(500).send(errorBody("internal", "Something went wrong on the server."));
+  });
+
+  registerAuthRoutes(app, deps);
+  registerStoreRoutes(app, deps);
+  registerFunctionRoutes(app, deps);
+  registerStorageRoutes(app, deps);
+  registerServiceRoutes(app, deps);
+  if (opts.testHooks) registerTestHookRoutes(app, deps);
+  await registerStaticApp(app, resolve(opts.appDir ?? join(repoRoot, "app", "dist")));
+
+  const sockets = createSocketEndpoint(deps);
+  app.server.on("upgrade", (req, socket, head) => {
+    if ((req.url ?? "").split("?")[0] === "/api/ws") sockets.handleUpgrade(req, socket, head);
+    else socket.destroy();
+  });
+
+  if (opts.adminEmail && opts.adminPassword) {
+    await accounts.ensureSuperAdmin(opts.adminEmail, opts.adminPassword);
+  } else if (opts.adminEmail || opts.adminPassword) {
+    log("both SELVANE_ADMIN_EMAIL and SELVANE_ADMIN_PASSWORD are needed to set up the administrator");
+  }
+
+  await app.listen({ port: opts.port ?? 8080, host: opts.host ?? "0.0.0.0" });
+  const port = (app.server.address() as AddressInfo).port;
+  const url = `http://localhost:${port}`;
+  if (!opts.webOrigin) {
+    webOrigin = url;
+    duty = createDutyContext({ store, accounts, outbox, webOrigin, log });
+  }
+
+  if ((opts.seed ?? "demo") === "demo") {
+    try {
+      await seedIfEmpty({ db, store: duty.store, files, dataDir, fileOrigin: "", log });
+    } catch (e) {
+      log(`seeding failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    }
+  }
+
+  let closed = false;
+  return {
+    url,
+    port,
+    async close() {
+      if (closed) return;
+      closed = true;
+      sockets.close();
+      await app.close();
+      await triggers.idle();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,80 @@
+/** How set, update and merge turn the written keys (with their sentinels) into the new document. */
+import { type DocumentData, isFieldValue, Timestamp } from "@selvane/backend/store_types";
+import { cloneData, isPlainObject } from "./document_values";
+
+/** Replaces sentinels inside a value that is written whole. Undefined means "leave the key out". */
+function resolveFresh(v: unknown, now: number): unknown {
+  if (isFieldValue(v)) {
+    if (v.__fieldValue === "serverTimestamp") return new Timestamp(now);
+    if (v.__fieldValue === "increment") return v.by;
+    return undefined;
+  }
+  if (isPlainObject(v)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v)) {
+      const r = resolveFresh(x, now);
+      if (r !== undefined) out[k] = r;
+    }
+    return out;
+  }
+  return v;
+}
+
+function resolveAgainst(current: unknown, v: unknown, now: number): unknown {
+  if (isFieldValue(v) && v.__fieldValue === "increment") {
+    return typeof current === "number" ? current + v.by : v.by;
+  }
+  return resolveFresh(v, now);
+}
+
+export function applySet(data: DocumentData, now: number): DocumentData {
+  return resolveFresh(data, now) as DocumentData;
+}
+
+/** Keys may be dotted field paths ("devices.abc"); nested maps are created as needed. */
+export function applyUpdate(existing: DocumentData, changes: DocumentData, now: number): DocumentData {
+  const out = cloneData(existing) as Record<string, unknown>;
+  for (const [key, value] of Object.entries(changes)) {
+    const parts = key.split(".");
+    let target: Record<string, unknown> = out;
+    for (const part of parts.slice(0, -1)) {
+      const next = target[part];
+      if (!isPlainObject(next)) {
+        if (isFieldValue(value) && value.__fieldValue === "delete") {
+          target = {};
+          break;
+        }
+        target[part] = {};
+      }
+      target = target[part] as Record<string, unknown>;
+    }
+    const last = parts[parts.length - 1];
+    const resolved = resolveAgainst(target[last], value, now);
+    if (resolved === undefined) delete target[last];
+    else target[last] = resolved;
+  }
+  return out;
+}
+
+function mergeInto(target: Record<string, unknown>, changes: Record<string, unknown>, now: number): void {
+  for (const [k, v] of Object.entries(changes)) {
+    if (isPlainObject(v) && !isFieldValue(v) && isPlainObject(target[k])) {
+      mergeInto(target[k] as Record<string, unknown>, v, now);
+      continue;
+    }
+    const resolved = resolveAgainst(target[k], v, now);
+    if (resolved === undefined) delete target[k];
+    else target[k] = resolved;
+  }
+}
+
+/** Deep merge of maps, as a set with merge does. */
+export function applyMerge(
+  existing: DocumentData | undefined,
+  changes: DocumentData,
+  now: number,
+): DocumentData {
+  const out = cloneData(existing ?? {}) as Record<string, unknown>;
+  mergeInto(out, changes, now);
+  return out;
+}

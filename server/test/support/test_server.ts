@@ -1,0 +1,134 @@
+/**
+ * A real local server for backend tests, on a fresh temporary data folder and a free port,
+ * without demo content, with test hooks on and a super-administrator.
+ *
+ *   const server = await startTestServer();
+ *   const { backend, uid } = await server.signUp();      // a signed-in client
+ *   const anon = await server.client();                  // a signed-out client
+ *   const admin = await server.admin();                  // isAdmin + isSuperAdmin
+ *   await server.settle();                               // wait for store triggers
+ *   afterAll(() => server.close());
+ *
+ * Every client is the app's own `local` adapter, with its own in-memory key-value store
+ * (pass the same name to `client(name)` to get a second client sharing that store, as a
+ * reload of the same device would) and the `ws` package's WebSocket.
+ */
+import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import WebSocket from "ws";
+import {
+  closeLocalBackend,
+  createLocalBackend,
+  type KeyValue,
+} from "../../../app/src/platform/backend/local/index";
+import type { Backend } from "../../../app/src/platform/backend/types";
+import { type ServerOptions, startServer } from "../../src/server";
+
+export interface TestServer {
+  readonly url: string;
+  readonly dataDir: string;
+  readonly adminEmail: string;
+  readonly adminPassword: string;
+  /** Every line the server logged (mails included). */
+  readonly logs: readonly string[];
+  /** A fresh client; clients created with the same name share one key-value store. */
+  client(name?: string): Promise<Backend>;
+  /** A new e-mail account, signed in on a fresh client. */
+  signUp(
+    email?: string,
+    password?: string,
+  ): Promise<{ backend: Backend; uid: string; email: string; password: string }>;
+  /** A client signed in as the super-administrator. */
+  admin(): Promise<Backend>;
+  /** Resolves once every store trigger caused so far has run. */
+  settle(): Promise<void>;
+  /** A test hook (GET without body, POST with one), e.g. hook("outbox"). */
+  hook<T>(path: string, body?: unknown): Promise<T>;
+  close(): Promise<void>;
+}
+
+export function memoryKeyValue(): KeyValue {
+  const m = new Map<string, string>();
+  return {
+    getItem: (k) => m.get(k) ?? null,
+    setItem: (k, v) => void m.set(k, v),
+    removeItem: (k) => void m.delete(k),
+  };
+}
+
+export async function startTestServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), "selvane-test-"));
+  const adminEmail = opts.adminEmail ?? "admin@selvane.test";
+  const adminPassword = opts.adminPassword ?? randomBytes(12).toString("hex");
+  const logs: string[] = [];
+  const server = await startServer({
+    port: 0,
+    host: "127.0.0.1",
+    seed: "none",
+    testHooks: true,
+    appDir: join(dataDir, "no-app"),
+    log: (line) => logs.push(line),
+    ...opts,
+    dataDir,
+    adminEmail,
+    adminPassword,
+  });
+  const url = `http://127.0.0.1:${server.port}`;
+  const clients: Backend[] = [];
+  const stores = new Map<string, KeyValue>();
+
+  const client = async (name?: string) => {
+    let kv = name ? stores.get(name) : undefined;
+    if (!kv) {
+      kv = memoryKeyValue();
+      if (name) stores.set(name, kv);
+    }
+    const b = await createLocalBackend({
+      baseUrl: url,
+      keyValue: kv,
+      WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
+    });
+    clients.push(b);
+    return b;
+  };
+
+  const hook = async <T>(path: string, body?: unknown): Promise<T> => {
+    const res = await fetch(`${url}/api/test/${path}`, {
+      method: body === undefined ? "GET" : "POST",
+      headers: body === undefined ? undefined : { "content-type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`test hook ${path}: ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  };
+
+  return {
+    url,
+    dataDir,
+    adminEmail,
+    adminPassword,
+    logs,
+    client,
+    async signUp(email, password) {
+      const e = email ?? `user-${randomBytes(5).toString("hex")}@example.test`;
+      const p = password ?? `pw-${randomBytes(6).toString("hex")}`;
+      const backend = await client();
+      const { user } = await backend.auth.createUserWithEmailAndPassword(e, p);
+      return { backend, uid: user.uid, email: e, password: p };
+    },
+    async admin() {
+      const b = await client();
+      await b.auth.signInWithEmailAndPassword(adminEmail, adminPassword);
+      return b;
+    },
+    settle: () => hook("settle", {}).then(() => {}),
+    hook,
+    async close() {
+      for (const b of clients) closeLocalBackend(b);
+      await server.close();
+      if (!opts.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
