@@ -143,6 +143,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   await registerStaticApp(app, resolve(opts.appDir ?? join(repoRoot, "app", "dist")));
 
   const sockets = createSocketEndpoint(deps);
+  if (opts.testHooks) {
+    // Cuts every client's socket, to exercise reconnecting.
+    app.post("/api/test/sockets/drop", async () => ({ dropped: sockets.dropAll() }));
+  }
   app.server.on("upgrade", (req, socket, head) => {
     if ((req.url ?? "").split("?")[0] === "/api/ws") sockets.handleUpgrade(req, socket, head);
     else socket.destroy();

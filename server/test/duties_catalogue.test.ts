@@ -167,7 +167,8 @@ describe("demo seed", () => {
           ["audioHref", "audio/mpeg"],
         ] as const) {
           const href = a[key] as string;
-          const res = await fetch(new URL(href, server.url));
+          // No kept-alive connection, so closing the server need not wait for it.
+          const res = await fetch(new URL(href, server.url), { headers: { connection: "close" } });
           expect(res.status, `${key} of ${a.name as string}`).toBe(200);
           expect(res.headers.get("content-type")).toContain(type);
           expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(1000);

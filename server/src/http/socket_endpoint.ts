@@ -40,6 +40,7 @@ function describe(e: unknown): { code: string; message: string } {
 
 export function createSocketEndpoint(deps: ServerDeps): {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  dropAll(): number;
   close(): void;
 } {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
@@ -124,6 +125,11 @@ export function createSocketEndpoint(deps: ServerDeps): {
   return {
     handleUpgrade(req, socket, head) {
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req));
+    },
+    dropAll() {
+      const n = wss.clients.size;
+      for (const ws of wss.clients) ws.terminate();
+      return n;
     },
     close() {
       for (const ws of wss.clients) ws.terminate();

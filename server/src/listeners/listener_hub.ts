@@ -212,6 +212,8 @@ export class ListenerHub {
     const oldIndex = l.docs.findIndex((d) => d.id === id);
     const nowIn = doc !== undefined && matchesQuery(l.query, doc.data);
     if (oldIndex < 0 && !nowIn) return null;
+    // Rewritten with the same values: the result stays as it is.
+    if (oldIndex >= 0 && nowIn && doc && valuesEqual(l.docs[oldIndex].data, doc.data)) return null;
     const max = l.query.limit;
     const next = oldIndex >= 0 ? [...l.docs.slice(0, oldIndex), ...l.docs.slice(oldIndex + 1)] : [...l.docs];
     let at = -1;

@@ -35,6 +35,8 @@ export interface TestServer {
   readonly logs: readonly string[];
   /** A fresh client; clients created with the same name share one key-value store. */
   client(name?: string): Promise<Backend>;
+  /** The key-value store shared by the clients of that name. */
+  keyValue(name: string): KeyValue;
   /** A new e-mail account, signed in on a fresh client. */
   signUp(
     email?: string,
@@ -44,6 +46,8 @@ export interface TestServer {
   admin(): Promise<Backend>;
   /** Resolves once every store trigger caused so far has run. */
   settle(): Promise<void>;
+  /** Cuts every client's socket from the server side (clients reconnect). */
+  dropSockets(): Promise<void>;
   /** A test hook (GET without body, POST with one), e.g. hook("outbox"). */
   hook<T>(path: string, body?: unknown): Promise<T>;
   close(): Promise<void>;
@@ -79,12 +83,16 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
   const clients: Backend[] = [];
   const stores = new Map<string, KeyValue>();
 
-  const client = async (name?: string) => {
-    let kv = name ? stores.get(name) : undefined;
+  const keyValue = (name: string) => {
+    let kv = stores.get(name);
     if (!kv) {
       kv = memoryKeyValue();
-      if (name) stores.set(name, kv);
+      stores.set(name, kv);
     }
+    return kv;
+  };
+  const client = async (name?: string) => {
+    const kv = name ? keyValue(name) : memoryKeyValue();
     const b = await createLocalBackend({
       baseUrl: url,
       keyValue: kv,
@@ -110,6 +118,7 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
     adminEmail,
     adminPassword,
     logs,
+    keyValue,
     client,
     async signUp(email, password) {
       const e = email ?? `user-${randomBytes(5).toString("hex")}@example.test`;
@@ -123,6 +132,7 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
       await b.auth.signInWithEmailAndPassword(adminEmail, adminPassword);
       return b;
     },
+    dropSockets: () => hook("sockets/drop", {}).then(() => {}),
     settle: () => hook("settle", {}).then(() => {}),
     hook,
     async close() {
