@@ -1,0 +1,159 @@
+import type { Page } from "@playwright/test";
+import { api, expect, nodeClient, signIn, test } from "./fixtures";
+
+interface StoredArtwork {
+  id: string;
+  name: string;
+  readingStartSeconds: number;
+}
+
+/** The newest active artwork of the demo catalogue: the first card of every feed. */
+async function newestArtwork(): Promise<StoredArtwork> {
+  const client = await nodeClient();
+  const snapshot = await client.store.getDocs({
+    collection: "/artworks",
+    filters: [{ kind: "equal", field: "isActive", value: true }],
+    orderBy: { field: "createdAtCTime", direction: "desc" },
+  });
+  const first = snapshot.docs[0];
+  if (!first) throw new Error("the demo catalogue has no artworks");
+  const data = first.data();
+  return { id: first.id, name: String(data.name), readingStartSeconds: Number(data.readingStartSeconds) };
+}
+
+function card(page: Page, artworkId: string) {
+  return page.locator(`[data-testid="artwork-card"][data-artwork-id="${artworkId}"]`);
+}
+
+/** Seconds of a "- mm:ss" remaining-time label. */
+function labelSeconds(label: string): number {
+  const m = /(\d+):(\d+)/.exec(label);
+  if (!m) throw new Error(`not a time label: ${label}`);
+  return Number(m[1]) * 60 + Number(m[2]);
+}
+
+async function signInActivated(page: Page) {
+  const user = await api.createUser({ activated: true });
+  await signIn(page, user);
+  await expect(page.getByRole("heading", { name: "Artworks" })).toBeVisible();
+  return user;
+}
+
+test("the feed lists the demo catalogue; opening an artwork records the viewing and marks the card @tablet", async ({
+  page,
+}) => {
+  const newest = await newestArtwork();
+  await signInActivated(page);
+  expect(await page.getByTestId("artwork-card").count()).toBeGreaterThan(0);
+  const first = card(page, newest.id);
+  await expect(first).toBeVisible();
+  await expect(first.getByTestId("viewed-marker")).toHaveCount(0);
+
+  await first.getByRole("button", { name: "View Artwork" }).click();
+  const sheet = page.getByRole("dialog", { name: "Artwork" });
+  await expect(sheet.getByRole("img", { name: newest.name })).toBeVisible();
+  await sheet.getByRole("button", { name: "Close" }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(first.getByTestId("viewed-marker")).toBeVisible();
+});
+
+test("the heart fills and the favourites count follows", async ({ page }) => {
+  const newest = await newestArtwork();
+  await signInActivated(page);
+  const first = card(page, newest.id);
+  const count = first.getByTestId("favorites-count");
+  await expect(count).toHaveText(/^\d+$/);
+  const before = Number(await count.textContent());
+  await first.getByRole("button", { name: "Add to favourites" }).click();
+  await expect(first.getByRole("button", { name: "Remove from favourites" })).toBeVisible();
+  await expect(count).toHaveText(String(before + 1));
+
+  // The feed's filter now keeps this artwork.
+  await page.getByRole("button", { name: "Show favourites only" }).click();
+  await expect(page.getByTestId("artwork-card")).toHaveCount(1);
+  await expect(card(page, newest.id)).toBeVisible();
+});
+
+test("Skip Questions moves the narration to the reading", async ({ page }) => {
+  const newest = await newestArtwork();
+  expect(newest.readingStartSeconds).toBeGreaterThan(0);
+  await signInActivated(page);
+  await card(page, newest.id).getByRole("button", { name: "View Artwork" }).click();
+  const sheet = page.getByRole("dialog", { name: "Artwork" });
+  const remaining = sheet.getByTestId("remaining-time");
+  // The duration is known once the narration's header has been read.
+  await expect(remaining).not.toHaveText("- 00:00");
+  const total = labelSeconds((await remaining.textContent()) ?? "");
+  const skip = sheet.getByTestId("skip-questions-card");
+  await expect(skip).toHaveAttribute("data-visible", "true");
+
+  await sheet.getByRole("button", { name: "Skip Questions" }).click();
+  await expect(skip).toHaveAttribute("data-visible", "false");
+  const after = labelSeconds((await remaining.textContent()) ?? "");
+  expect(Math.abs(total - after - newest.readingStartSeconds)).toBeLessThanOrEqual(1);
+});
+
+test("the read-only page shows the image alone to a signed-out visitor", async ({ page }) => {
+  const newest = await newestArtwork();
+  await page.goto(`/artwork/readonly/${newest.id}`);
+  await expect(page.getByRole("img", { name: newest.name })).toBeVisible();
+  await expect(page.getByTestId("artwork-app-bar")).toHaveCount(0);
+  await expect(page.getByTestId("audio-player-controls")).toHaveCount(0);
+  await expect(page.getByText("Skip Questions")).toHaveCount(0);
+});
+
+test("an unknown artwork shows a message with a way back", async ({ page }) => {
+  await page.goto("/artwork/no-such-artwork");
+  await expect(page.getByRole("alert")).toContainText("This artwork is not available.");
+  await expect(page.getByRole("button", { name: "Go back" })).toBeVisible();
+});
+
+test("an administrator hides an artwork and a non-administrator no longer sees it", async ({ browser }) => {
+  // An artwork of its own, oldest of all, so the other journeys keep their first card.
+  const adminClient = await nodeClient();
+  await adminClient.auth.signInWithEmailAndPassword(
+    (await api.activatedAdmin()).email,
+    process.env.E2E_ADMIN_PASSWORD ?? "",
+  );
+  const newest = await newestArtwork();
+  const source = (await adminClient.store.getDoc(`/artworks/${newest.id}`)).data() ?? {};
+  const id = await adminClient.store.addDoc("/artworks", {
+    ...source,
+    name: `To hide ${Date.now()}`,
+    index: null,
+    isActive: true,
+    createdAtCTime: 1,
+  });
+
+  /** Scrolls to the end of the feed and waits until its last card is built. */
+  const lastCard = async (page: Page) => {
+    const last = page.getByTestId("artworks-grid").locator("[data-index]").last();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last.getByTestId("artwork-card")).toBeVisible();
+    return card(page, id);
+  };
+
+  const userPage = await (await browser.newContext()).newPage();
+  await signInActivated(userPage);
+  await expect(await lastCard(userPage)).toBeVisible();
+
+  const adminPage = await (await browser.newContext()).newPage();
+  await signIn(adminPage, await api.activatedAdmin());
+  const adminCard = await lastCard(adminPage);
+  await expect(adminCard.getByTestId("artwork-visibility")).toHaveAttribute("data-active", "true");
+  await adminCard.getByRole("button", { name: "Artwork actions" }).click();
+  await adminPage.getByRole("menuitem", { name: "Delete Artwork" }).click();
+  await expect(adminPage.getByText("Would you like to delete this artwork?")).toBeVisible();
+  await adminPage.getByRole("button", { name: "Yes" }).click();
+  await expect
+    .poll(async () => (await adminClient.store.getDoc(`/artworks/${id}`)).data()?.isActive)
+    .toBe(false);
+
+  await userPage.reload();
+  await expect(userPage.getByRole("heading", { name: "Artworks" })).toBeVisible();
+  await expect(await lastCard(userPage)).toHaveCount(0);
+
+  await adminPage.reload();
+  const hidden = await lastCard(adminPage);
+  await expect(hidden.getByTestId("artwork-visibility")).toHaveAttribute("data-active", "false");
+});
