@@ -16,7 +16,7 @@ function registrant(allow: boolean): PushRegistrant & { saved: Record<string, st
   const user = {
     allowPushNotifications: allow,
     devices: { other: "tok-other" } as Record<string, string>,
-    deviceId: undefined as string | null | undefined,
+    deviceId: undefined as string | undefined,
     saved: [] as Record<string, string>[],
     async save() {
       user.saved.push({ ...user.devices });

@@ -9,7 +9,7 @@ import { deviceId } from "../platform/device_id";
 export interface PushRegistrant {
   allowPushNotifications: boolean;
   devices: Record<string, string>;
-  deviceId?: string | null;
+  deviceId?: string;
   save(): Promise<void>;
 }
 

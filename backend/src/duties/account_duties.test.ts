@@ -164,6 +164,12 @@ describe("deleteUserData", () => {
       commentText: "Yes",
       parentCommentId: "c1",
     });
+    await ctx.store.set("/comments/c3", {
+      authorId: "u1",
+      userId: "u1",
+      userName: "Ada",
+      commentText: "Again",
+    });
   });
 
   it("refuses a caller who is not signed in and deletes nothing", async () => {
@@ -174,7 +180,13 @@ describe("deleteUserData", () => {
   it("removes the caller's trees and account, keeps their comments anonymised, and leaves others alone", async () => {
     await deleteUserData(req(null, caller("u1")), ctx);
     const remaining = [...ctx.store.docs.keys()].sort();
-    expect(remaining).toEqual(["/comments/c1", "/comments/c2", "/users/u2", "/users/u2/favoriteArtworks/a1"]);
+    expect(remaining).toEqual([
+      "/comments/c1",
+      "/comments/c2",
+      "/comments/c3",
+      "/users/u2",
+      "/users/u2/favoriteArtworks/a1",
+    ]);
     expect(ctx.store.docs.get("/comments/c1")).toEqual({
       userId: DELETED_USER_ID,
       userName: DELETED_USER_NAME,
@@ -182,6 +194,10 @@ describe("deleteUserData", () => {
       parentCommentId: null,
     });
     expect(ctx.store.docs.get("/comments/c2")?.userName).toBe("Bob");
+    expect(ctx.store.docs.get("/comments/c3")).toMatchObject({
+      authorId: DELETED_USER_ID,
+      userId: DELETED_USER_ID,
+    });
     expect(ctx.auth.users.has("u1")).toBe(false);
     expect(ctx.auth.users.has("u2")).toBe(true);
   });
