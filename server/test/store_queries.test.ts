@@ -93,7 +93,7 @@ describe("writes", () => {
     expect(data).not.toHaveProperty("a");
     expect(data).not.toHaveProperty("gone");
     expect(data?.at).toBeInstanceOf(Timestamp);
-    expect((data?.at as Timestamp).millis).toBeGreaterThanOrEqual(before);
+    expect((data?.at as Timestamp | undefined)?.millis).toBeGreaterThanOrEqual(before);
   });
 
   test("add generates distinct 20-character ids", async () => {

@@ -47,10 +47,7 @@ function sendFile(
   o: StoredObject,
   range: string | undefined,
 ): FastifyReply {
-  reply
-    .header("accept-ranges", "bytes")
-    .header("content-type", o.contentType)
-    .header("cache-control", "private, max-age=3600");
+  reply.header("accept-ranges", "bytes");
   if (range !== undefined) {
     const r = parseRange(range, o.size);
     if (!r) {
@@ -61,11 +58,13 @@ function sendFile(
     }
     reply
       .code(206)
+      .type(o.contentType)
+      .header("cache-control", "private, max-age=3600")
       .header("content-range", `bytes ${r.start}-${r.end}/${o.size}`)
       .header("content-length", r.end - r.start + 1);
     return reply.send(createReadStream(path, { start: r.start, end: r.end }));
   }
-  reply.header("content-length", o.size);
+  reply.type(o.contentType).header("cache-control", "private, max-age=3600").header("content-length", o.size);
   return reply.send(createReadStream(path));
 }
 

@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { startTestServer, type TestServer } from "./support/test_server";
+
+let server: TestServer;
+let adminToken = "";
+
+beforeAll(async () => {
+  server = await startTestServer();
+  adminToken = (await (await server.admin()).auth.getIdTokenResult()).token;
+});
+afterAll(() => server.close());
+
+const json = "application/json";
+
+const cases: [string, string, string, string | undefined, string?][] = [
+  // name, method, path, body, content type
+  ["malformed JSON", "POST", "/api/store/get", "{bad", json],
+  ["a body that is not an object", "POST", "/api/store/get", "[1,2]", json],
+  ["a number as path", "POST", "/api/store/get", JSON.stringify({ path: 5 }), json],
+  ["a collection given as a document", "POST", "/api/store/get", JSON.stringify({ path: "/artworks" }), json],
+  ["an empty segment", "POST", "/api/store/get", JSON.stringify({ path: "/artworks//x" }), json],
+  ["a dot-dot segment", "POST", "/api/store/set", JSON.stringify({ path: "/artworks/..", data: {} }), json],
+  [
+    "data that is not a map",
+    "POST",
+    "/api/store/set",
+    JSON.stringify({ path: "/artworks/x", data: "hi" }),
+    json,
+  ],
+  [
+    "an unknown sentinel",
+    "POST",
+    "/api/store/set",
+    JSON.stringify({ path: "/artworks/x", data: { a: { __fieldValue: "explode" } } }),
+    json,
+  ],
+  [
+    "a document given as a collection",
+    "POST",
+    "/api/store/add",
+    JSON.stringify({ collection: "/artworks/x", data: {} }),
+    json,
+  ],
+  [
+    "an unknown filter",
+    "POST",
+    "/api/store/query",
+    JSON.stringify({ query: { collection: "/artworks", filters: [{ kind: "gt" }] } }),
+    json,
+  ],
+  [
+    "a negative limit",
+    "POST",
+    "/api/store/query",
+    JSON.stringify({ query: { collection: "/artworks", limit: -1 } }),
+    json,
+  ],
+  [
+    "an oversized body",
+    "POST",
+    "/api/store/set",
+    JSON.stringify({ path: "/artworks/x", data: { s: "x".repeat(1_100_000) } }),
+    json,
+  ],
+  ["a wrong content type", "POST", "/api/store/get", "path=/artworks/x", "text/plain"],
+  ["an unknown route", "GET", "/api/nothing-here", undefined],
+  ["an unknown operation", "POST", "/api/store/explode", "{}", json],
+  ["a function with array data", "POST", "/api/functions/resetPassword", JSON.stringify({ data: [1] }), json],
+  ["a sign-in without fields", "POST", "/api/auth/signin", "{}", json],
+  [
+    "a refresh with a non-text token",
+    "POST",
+    "/api/auth/refresh",
+    JSON.stringify({ refreshToken: 42 }),
+    json,
+  ],
+];
+
+describe("bad input", () => {
+  test.each(cases)("%s → 4xx with a clear message", async (_name, method, path, body, type) => {
+    const res = await fetch(`${server.url}${path}`, {
+      method,
+      headers: { ...(type ? { "content-type": type } : {}), authorization: `Bearer ${adminToken}` },
+      body,
+    });
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+    const answer = (await res.json()) as { error: { code: string; message: string } };
+    expect(answer.error.code).toEqual(expect.any(String));
+    expect(answer.error.message.length).toBeGreaterThan(0);
+  });
+
+  test("a malformed bearer token is refused, not treated as signed out", async () => {
+    const res = await fetch(`${server.url}/api/store/get`, {
+      method: "POST",
+      headers: { "content-type": json, authorization: "Bearer not-a-token" },
+      body: JSON.stringify({ path: "/artworks/x" }),
+    });
+    expect(res.status).toBe(401);
+  });
+
+  test("junk on the socket is answered, and the server keeps serving", async () => {
+    const { default: WebSocket } = await import("ws");
+    const ws = new WebSocket(`${server.url.replace("http", "ws")}/api/ws`);
+    await new Promise((r) => ws.once("open", r));
+    const answers: string[] = [];
+    ws.on("message", (d) => answers.push(String(d)));
+    for (const junk of [
+      "not json",
+      "[]",
+      '{"t":"sub","sub":"a","doc":"/../x"}',
+      '{"t":"sub","sub":"b","query":{}}',
+    ]) {
+      ws.send(junk);
+    }
+    await new Promise((r) => setTimeout(r, 200));
+    ws.close();
+    expect(answers).toHaveLength(4);
+    expect(answers.map((a) => JSON.parse(a).t)).toEqual(["error", "error", "subError", "subError"]);
+    const res = await fetch(`${server.url}/api/config`);
+    expect(res.status).toBe(200);
+  });
+});

@@ -1,0 +1,127 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { type Backend, BackendError, type UploadProgress } from "../../app/src/platform/backend/types";
+import { startTestServer, type TestServer } from "./support/test_server";
+
+let server: TestServer;
+let admin: Backend;
+const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7) % 251);
+
+beforeAll(async () => {
+  server = await startTestServer({ maxUploadBytes: 200_000 });
+  admin = await server.admin();
+});
+afterAll(() => server.close());
+
+async function code(p: Promise<unknown>): Promise<string> {
+  const e = await p.then(
+    () => null,
+    (err: unknown) => err,
+  );
+  expect(e).toBeInstanceOf(BackendError);
+  return (e as BackendError).code;
+}
+
+describe("storage", () => {
+  test("upload reports progress up to the total and yields a working download address", async () => {
+    const task = admin.storage.upload("artworks/a1/audio.mp3", bytes, "audio/mpeg");
+    const seen: UploadProgress[] = [];
+    task.progress.subscribe((p) => seen.push(p));
+    const ref = await task.done;
+    expect(ref.fullPath).toBe("artworks/a1/audio.mp3");
+    expect(seen.at(-1)).toEqual({ bytesTransferred: bytes.length, totalBytes: bytes.length });
+    const url = await ref.getDownloadURL();
+    const res = await fetch(url);
+    expect(res.headers.get("content-type")).toBe("audio/mpeg");
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
+  });
+
+  test.each([
+    ["bytes=10-19", 10, 19],
+    ["bytes=99990-", 99990, 99999],
+    ["bytes=-5", 99995, 99999],
+  ])("range %s returns exactly those bytes", async (range, start, end) => {
+    const url = await admin.storage.ref("artworks/a1/audio.mp3").getDownloadURL();
+    const res = await fetch(url, { headers: { range } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get("content-range")).toBe(`bytes ${start}-${end}/${bytes.length}`);
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes.slice(start, end + 1));
+  });
+
+  test("an unsatisfiable range is refused with 416", async () => {
+    const url = await admin.storage.ref("artworks/a1/audio.mp3").getDownloadURL();
+    expect((await fetch(url, { headers: { range: "bytes=200000-" } })).status).toBe(416);
+  });
+
+  test("a download without the right token is refused", async () => {
+    const url = new URL(await admin.storage.ref("artworks/a1/audio.mp3").getDownloadURL());
+    const bare = `${url.origin}${url.pathname}`;
+    expect((await fetch(bare)).status).toBe(404);
+    expect((await fetch(`${bare}?token=${"0".repeat(64)}`)).status).toBe(404);
+  });
+
+  test.each([
+    "../escape.jpg",
+    "artworks/../../escape.jpg",
+    "artworks\\a.jpg",
+    "artworks/a\u0000.jpg",
+    "artworks//a.jpg",
+    "artworks/%2e%2e/a.jpg",
+  ])("hostile object name %j is refused", async (name) => {
+    expect(await code(admin.storage.upload(name, bytes.slice(0, 10), "image/jpeg").done)).toBe(
+      "storage/invalid-argument",
+    );
+  });
+
+  test("an absolute object name sent straight to the server is refused", async () => {
+    const res = await fetch(`${server.url}/api/storage/upload?path=${encodeURIComponent("/etc/passwd")}`, {
+      method: "POST",
+      headers: {
+        "content-type": "image/jpeg",
+        authorization: `Bearer ${(await admin.auth.getIdTokenResult()).token}`,
+      },
+      body: "x",
+    });
+    expect(res.status).toBe(400);
+  });
+
+  test("a hostile download path never reaches outside the storage folder", async () => {
+    const secret = readFileSync(join(server.dataDir, "jwt-secret"), "utf8");
+    for (const p of [
+      "/files/..%2F..%2Fselvane.sqlite",
+      "/files/%2e%2e/jwt-secret?token=x",
+      "/files/..%5Cjwt-secret?token=x",
+    ]) {
+      const res = await fetch(`${server.url}${p}`);
+      const body = await res.text();
+      expect(res.status).not.toBe(200);
+      expect(body).not.toContain(secret);
+      expect(body).not.toContain("SQLite format");
+    }
+  });
+
+  test("limits: catalogue media only for administrators, known types, size", async () => {
+    const { backend } = await server.signUp();
+    expect(await code(backend.storage.upload("artworks/x/image.jpg", bytes, "image/jpeg").done)).toBe(
+      "storage/unauthorized",
+    );
+    expect(await code(admin.storage.upload("artworks/x/page.html", bytes, "text/html").done)).toBe(
+      "storage/invalid-format",
+    );
+    const big = new Uint8Array(300_000);
+    expect(await code(admin.storage.upload("artworks/x/big.jpg", big, "image/jpeg").done)).toBe(
+      "storage/quota-exceeded",
+    );
+    const anon = await server.client();
+    expect(await code(anon.storage.upload("uploads/x.jpg", bytes, "image/jpeg").done)).toBe(
+      "storage/unauthenticated",
+    );
+  });
+
+  test("the address of a missing object fails with object-not-found", async () => {
+    expect(await code(admin.storage.ref("artworks/none.jpg").getDownloadURL())).toBe(
+      "storage/object-not-found",
+    );
+  });
+});
