@@ -451,3 +451,70 @@ test.describe("legal pages", () => {
     await expect(page).toHaveURL(/\/terms$/);
   });
 });
+
+test.describe("artworks opened from outside the app", () => {
+  const DEVICE_TOKEN = "selvane.deviceToken";
+
+  async function someArtwork(): Promise<{ id: string; name: string }> {
+    const client = await nodeClient();
+    const snapshot = await client.store.getDocs({
+      collection: "/artworks",
+      filters: [{ kind: "equal", field: "isActive", value: true }],
+    });
+    const first = snapshot.docs[0];
+    if (!first) throw new Error("the demo catalogue has no artworks");
+    return { id: first.id, name: String(first.data().name) };
+  }
+
+  /** Gives the browser a known messaging token before the app starts. */
+  async function withDeviceToken(page: Page): Promise<string> {
+    const token = `e2e-${newUserEmail("tok").replace(/\W/g, "")}`;
+    await page.addInitScript(
+      ([key, value]) => {
+        if (!localStorage.getItem(key)) localStorage.setItem(key, value);
+      },
+      [DEVICE_TOKEN, token],
+    );
+    return token;
+  }
+
+  const sheet = (page: Page) => page.getByRole("dialog", { name: "Artwork" });
+
+  test("the push message that launched the app opens its artwork on the home screen", async ({ page }) => {
+    const artwork = await someArtwork();
+    const token = await withDeviceToken(page);
+    await api.launchMessage(token, { artworkId: artwork.id });
+    await signIn(page, await api.createUser({ activated: true }));
+    await expect(sheet(page).getByRole("img", { name: artwork.name })).toBeVisible();
+  });
+
+  test("a message tapped while the app runs opens its artwork; one without an id is ignored", async ({
+    page,
+  }) => {
+    const artwork = await someArtwork();
+    const token = await withDeviceToken(page);
+    await signIn(page, await api.createUser({ activated: true }));
+    await expect(page.locator(".MuiBottomNavigation-root")).toBeVisible();
+    // Delivered to this page's socket (polled: the page attaches its token as it starts).
+    const delivered = async (data: Record<string, string>) =>
+      ((await api.openMessage(token, data)) as { delivered: unknown }).delivered;
+    await expect.poll(() => delivered({ other: "x" })).toBeTruthy();
+    await page.waitForTimeout(300);
+    await expect(sheet(page)).toHaveCount(0);
+    expect(await delivered({ artworkId: artwork.id })).toBeTruthy();
+    await expect(sheet(page).getByRole("img", { name: artwork.name })).toBeVisible();
+  });
+
+  test("a deep link naming an artwork opens it over the home screen; an unknown id opens nothing", async ({
+    page,
+  }) => {
+    const artwork = await someArtwork();
+    await signIn(page, await api.createUser({ activated: true }));
+    await page.goto("/?artworkId=no-such-artwork");
+    await expect(page.locator(".MuiBottomNavigation-root")).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(sheet(page)).toHaveCount(0);
+    await page.goto(`/?artworkId=${artwork.id}`);
+    await expect(sheet(page).getByRole("img", { name: artwork.name })).toBeVisible();
+  });
+});
