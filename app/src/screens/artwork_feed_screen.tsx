@@ -108,7 +108,7 @@ export function ArtworkFeedScreen({ leadingActions }: ArtworkFeedScreenProps = {
         }}
       >
         <CelebrationIcon />
-        <Typography component="span" sx={{ fontSize: 18, fontWeight: 600 }}>
+        <Typography component="span" sx={{ fontSize: 18, fontWeight: 600, whiteSpace: "nowrap" }}>
           Surprise Me
         </Typography>
         <CelebrationIcon />

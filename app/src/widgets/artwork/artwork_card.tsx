@@ -129,7 +129,12 @@ export function ArtworkCard({ artwork }: ArtworkCardProps) {
             </IconButton>
           )}
         </Box>
-        <Button variant="text" onClick={open} endIcon={<ArrowForwardIcon />} sx={{ whiteSpace: "nowrap" }}>
+        <Button
+          variant="text"
+          onClick={open}
+          endIcon={<ArrowForwardIcon />}
+          sx={{ whiteSpace: "nowrap", textTransform: "none" }}
+        >
           View Artwork
         </Button>
       </Box>

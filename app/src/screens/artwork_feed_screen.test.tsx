@@ -1,0 +1,142 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { FakeBackend } from "../../test/fake_backend";
+import { installFakes } from "../../test/fake_platform";
+import { AppObjectsScope } from "../helpers/app_context";
+import { DialogHost, dialogStore } from "../helpers/dialog_host";
+import { themeForId } from "../helpers/slv_theme";
+import { SLVUser } from "../models/slv_user";
+import { ConnectivityProvider } from "../providers/connectivity_provider";
+import { HomeProvider } from "../providers/home_provider";
+import { UsersProvider } from "../providers/users_provider";
+import { SLVRouter } from "../router/slv_router";
+import { AppService } from "../services/app.service";
+import { ArtworkFeedScreen } from "./artwork_feed_screen";
+
+let fake: FakeBackend;
+
+function seedArtwork(id: string, name: string, createdAtCTime: number, isActive = true) {
+  fake.store.seed(`/artworks/${id}`, {
+    name,
+    artist: "Ann Painter",
+    imageHref: `/files/${id}.jpg`,
+    imagePreviewHref: `/files/${id}-preview.jpg`,
+    audioDurationSeconds: 0,
+    readingStartSeconds: 0,
+    isActive,
+    createdAtCTime,
+  });
+}
+
+beforeEach(() => {
+  fake = installFakes().backend;
+  fake.auth.signInAs({ uid: "u1" });
+  seedArtwork("old", "Old Harbour", 1);
+  seedArtwork("hidden", "Hidden Garden", 2, false);
+  seedArtwork("new", "New Dawn", 3);
+  fake.store.seed("/users/u1/favoriteArtworks/old", { date: 1 });
+  fake.store.seed("/artworksMetadata/new", { numFavorites: 4, numComments: 2 });
+});
+afterEach(() => {
+  dialogStore.clear();
+  HomeProvider.closeAllArtworkModals();
+});
+
+function showFeed(isAdmin: boolean) {
+  const connectivityProvider = new ConnectivityProvider();
+  const usersProvider = new UsersProvider();
+  const appService = new AppService(connectivityProvider, usersProvider);
+  const slvRouter = new SLVRouter(appService, { initialEntries: ["/"] });
+  usersProvider.user = new SLVUser({
+    id: "u1",
+    displayName: "Ann",
+    email: "ann@example.test",
+    enableDarkMode: false,
+    allowPushNotifications: false,
+    allowNewsletterEmails: false,
+    devices: {},
+    isAccountActivated: true,
+    isSuperAdmin: false,
+    isAdmin,
+  });
+  render(
+    <ThemeProvider theme={themeForId(0)}>
+      <AppObjectsScope objects={{ connectivityProvider, usersProvider, appService, slvRouter }}>
+        <ArtworkFeedScreen />
+        <DialogHost />
+      </AppObjectsScope>
+    </ThemeProvider>,
+  );
+}
+
+async function cardNames(): Promise<string[]> {
+  const cards = await screen.findAllByTestId("artwork-card");
+  return cards.map((c) => within(c).getByRole("img").getAttribute("alt") ?? "");
+}
+
+it("shows a non-administrator the active artworks newest first, without admin controls", async () => {
+  showFeed(false);
+  expect(await cardNames()).toEqual(["New Dawn", "Old Harbour"]);
+  expect(screen.queryByLabelText("Artwork actions")).toBeNull();
+  expect(screen.queryByTestId("artwork-visibility")).toBeNull();
+  expect(screen.queryByLabelText("Add artwork")).toBeNull();
+  const newest = screen.getAllByTestId("artwork-card")[0];
+  await waitFor(() => expect(within(newest).getByTestId("favorites-count")).toHaveTextContent("4"));
+  expect(within(newest).getByTestId("comments-count")).toHaveTextContent("2");
+});
+
+it("shows an administrator hidden artworks with the eye marker, menu and add button", async () => {
+  showFeed(true);
+  expect(await cardNames()).toEqual(["New Dawn", "Hidden Garden", "Old Harbour"]);
+  const markers = screen.getAllByTestId("artwork-visibility").map((m) => m.getAttribute("data-active"));
+  expect(markers).toEqual(["true", "false", "true"]);
+  expect(screen.getAllByLabelText("Artwork actions")).toHaveLength(3);
+  expect(screen.getByLabelText("Add artwork")).toBeInTheDocument();
+});
+
+it("filters to favourites in feed order and logs each switch with its label", async () => {
+  showFeed(false);
+  await cardNames();
+  await userEvent.click(screen.getByLabelText("Show favourites only"));
+  await waitFor(async () => expect(await cardNames()).toEqual(["Old Harbour"]));
+  await userEvent.click(screen.getByLabelText("Show all artworks"));
+  await waitFor(async () => expect(await cardNames()).toEqual(["New Dawn", "Old Harbour"]));
+  await waitFor(() =>
+    expect(fake.store.collection("/userTrackingData/u1/events").map((e) => e.data.label)).toEqual(
+      expect.arrayContaining([
+        "Toggle Favorites in Feed - Show Favorites",
+        "Toggle Favorites in Feed - Hide Favorites",
+      ]),
+    ),
+  );
+});
+
+it("opens an artwork of the whole feed with Surprise Me, even while filtered", async () => {
+  showFeed(false);
+  await cardNames();
+  await userEvent.click(screen.getByLabelText("Show favourites only"));
+  await waitFor(async () => expect(await cardNames()).toEqual(["Old Harbour"]));
+  const drawn = new Set<string>();
+  for (let i = 0; i < 40 && drawn.size < 2; i++) {
+    HomeProvider.closeAllArtworkModals();
+    await userEvent.click(screen.getByRole("button", { name: /Surprise Me/ }));
+    drawn.add(HomeProvider.openArtworkIds[0]);
+  }
+  expect([...drawn].sort()).toEqual(["new", "old"]);
+});
+
+it.each([
+  ["No", true],
+  ["Yes", false],
+])("hides an artwork only when the confirmation is answered Yes (%s)", async (answer, stillActive) => {
+  showFeed(true);
+  await cardNames();
+  await userEvent.click(screen.getAllByLabelText("Artwork actions")[0]);
+  await userEvent.click(await screen.findByRole("menuitem", { name: "Delete Artwork" }));
+  expect(await screen.findByText("Would you like to delete this artwork?")).toBeInTheDocument();
+  await userEvent.click(screen.getByRole("button", { name: answer }));
+  await waitFor(() => expect(dialogStore.snapshot).toHaveLength(0));
+  expect(fake.store.docs.get("/artworks/new")?.isActive).toBe(stillActive);
+  expect(fake.store.docs.has("/artworks/new")).toBe(true);
+});
