@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import fastifyCompress from "@fastify/compress";
 import { triggers as backendTriggers } from "@selvane/backend";
 import Fastify, { type FastifyError } from "fastify";
 import { Accounts } from "./auth/accounts";
@@ -133,6 +134,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     log(`request failed: ${err.stack ?? err.message}`);
     return reply.code(500).send(errorBody("internal", "Something went wrong on the server."));
   });
+
+  // Text answers (the app's scripts, JSON) are compressed; media types are left as they are.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ["br", "gzip"] });
 
   registerAuthRoutes(app, deps);
   registerStoreRoutes(app, deps);

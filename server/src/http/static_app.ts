@@ -6,7 +6,7 @@ import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import { errorBody } from "./api_error";
 
 export async function registerStaticApp(app: FastifyInstance, appDir: string): Promise<void> {
@@ -15,7 +15,6 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string): P
     await app.register(fastifyStatic, {
       root: appDir,
       wildcard: true,
-      preCompressed: true,
       index: false,
       setHeaders(reply, path) {
         reply.header(
@@ -25,6 +24,12 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string): P
       },
     });
   }
+
+  const sendIndex = async (reply: FastifyReply) => {
+    const html = await readFile(join(appDir, "index.html"));
+    return reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(html);
+  };
+  if (hasApp) app.get("/", async (_req, reply) => sendIndex(reply));
 
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split("?")[0];
@@ -37,7 +42,6 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string): P
         .type("text/plain; charset=utf-8")
         .send("The app has not been built yet. Run `npm run build` and restart the server.");
     }
-    const html = await readFile(join(appDir, "index.html"));
-    return reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(html);
+    return sendIndex(reply);
   });
 }
