@@ -207,7 +207,9 @@ test.describe("sign-in banners", () => {
 
   test("iOS shows the guest and Apple choices; a guest is taken to the welcome pages", async ({ page }) => {
     await page.goto("/auth?platform=ios");
-    await expect(page.getByRole("button", { name: "Sign in with Apple" })).toBeVisible();
+    // Without Sign in with Apple on this platform the attempt takes the failure path.
+    await page.getByRole("button", { name: "Sign in with Apple" }).click();
+    await expect(banner(page)).toHaveText(GENERIC_ERROR);
     await page.getByRole("button", { name: "Continue As Guest" }).click();
     await expect(page).toHaveURL(/\/welcome$/);
   });

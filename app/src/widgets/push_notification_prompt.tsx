@@ -16,7 +16,8 @@ export function PushNotificationPrompt(props: { onComplete: () => void }) {
 
   const _enablePushNotifications = async () => {
     const user = usersProvider.user;
-    if (!user) return;
+    // Without a loaded record there is nothing to register; the question is still answered.
+    if (!user) return props.onComplete();
     setIsLoading(true);
     try {
       await PushNotificationsProvider.registerDevice(user);
