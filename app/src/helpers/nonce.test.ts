@@ -17,15 +17,13 @@ describe("generateNonce", () => {
   });
 
   it("draws from the secure generator and maps each byte onto the alphabet", () => {
-    const spy = vi
-      .spyOn(crypto, "getRandomValues")
-      .mockImplementation((array) => {
-        const bytes = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
-        bytes.forEach((_, i) => {
-          bytes[i] = i === 0 ? 63 : i === 1 ? 64 : i; // 64 wraps around to the first character
-        });
-        return array;
+    const spy = vi.spyOn(crypto, "getRandomValues").mockImplementation((array) => {
+      const bytes = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
+      bytes.forEach((_, i) => {
+        bytes[i] = i === 0 ? 63 : i === 1 ? 64 : i; // 64 wraps around to the first character
       });
+      return array;
+    });
     const nonce = generateNonce();
     expect(spy).toHaveBeenCalled();
     expect(nonce.slice(0, 4)).toBe(`_0${NONCE_ALPHABET[2]}${NONCE_ALPHABET[3]}`);
