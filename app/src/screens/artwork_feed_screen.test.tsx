@@ -1,18 +1,11 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { FakeBackend } from "../../test/fake_backend";
 import { installFakes } from "../../test/fake_platform";
-import { AppObjectsScope } from "../helpers/app_context";
-import { DialogHost, dialogStore } from "../helpers/dialog_host";
-import { themeForId } from "../helpers/slv_theme";
-import { SLVUser } from "../models/slv_user";
-import { ConnectivityProvider } from "../providers/connectivity_provider";
+import { dialogStore } from "../helpers/dialog_host";
 import { HomeProvider } from "../providers/home_provider";
-import { UsersProvider } from "../providers/users_provider";
-import { SLVRouter } from "../router/slv_router";
-import { AppService } from "../services/app.service";
 import { ArtworkFeedScreen } from "./artwork_feed_screen";
+import { catalogueScope } from "./catalogue_scope.test_support";
 
 let fake: FakeBackend;
 
@@ -44,30 +37,7 @@ afterEach(() => {
 });
 
 function showFeed(isAdmin: boolean) {
-  const connectivityProvider = new ConnectivityProvider();
-  const usersProvider = new UsersProvider();
-  const appService = new AppService(connectivityProvider, usersProvider);
-  const slvRouter = new SLVRouter(appService, { initialEntries: ["/"] });
-  usersProvider.user = new SLVUser({
-    id: "u1",
-    displayName: "Ann",
-    email: "ann@example.test",
-    enableDarkMode: false,
-    allowPushNotifications: false,
-    allowNewsletterEmails: false,
-    devices: {},
-    isAccountActivated: true,
-    isSuperAdmin: false,
-    isAdmin,
-  });
-  render(
-    <ThemeProvider theme={themeForId(0)}>
-      <AppObjectsScope objects={{ connectivityProvider, usersProvider, appService, slvRouter }}>
-        <ArtworkFeedScreen />
-        <DialogHost />
-      </AppObjectsScope>
-    </ThemeProvider>,
-  );
+  render(catalogueScope({ isAdmin }).wrap(<ArtworkFeedScreen />));
 }
 
 async function cardNames(): Promise<string[]> {
