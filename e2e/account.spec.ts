@@ -139,6 +139,14 @@ test.describe("sign-up and onboarding", () => {
       page.locator(".MuiBottomNavigation-root").getByRole("button", { name: "Admin" }),
     ).toBeVisible();
   });
+  test("an administrator who is not a super-administrator has three tabs", async ({ page }) => {
+    const user = await api.createUser({ activated: true });
+    await api.setClaims(user.email, { isAdmin: true });
+    await signIn(page, user);
+    const nav = page.locator(".MuiBottomNavigation-root");
+    await expect(nav.getByRole("button", { name: "Settings" })).toBeVisible();
+    await expect(nav.getByRole("button")).toHaveCount(3);
+  });
 });
 
 test.describe("sign-in banners", () => {
