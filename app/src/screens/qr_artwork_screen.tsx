@@ -38,6 +38,7 @@ export function QRArtworkScreen({ artworkId }: QRArtworkScreenProps) {
     const density = Math.max(1, Math.round(window.devicePixelRatio || 1));
     QRCode.toCanvas(target, link, { width: side * density }).then(
       () => {
+        // The renderer sizes the element to its pixels; show it at `side` CSS pixels again.
         target.style.width = `${side}px`;
         target.style.height = `${side}px`;
       },
@@ -57,8 +58,25 @@ export function QRArtworkScreen({ artworkId }: QRArtworkScreenProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box ref={body} sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <canvas ref={canvas} role="img" aria-label={`QR code of ${link}`} data-share-link={link} />
+      <Box
+        ref={body}
+        sx={{
+          flex: 1,
+          width: "100%",
+          overflow: "hidden",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {/* The CSS size is fixed before drawing, so the drawn pixels never widen the body. */}
+        <canvas
+          ref={canvas}
+          style={{ width: side, height: side }}
+          role="img"
+          aria-label={`QR code of ${link}`}
+          data-share-link={link}
+        />
       </Box>
     </Box>
   );

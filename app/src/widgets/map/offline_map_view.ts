@@ -70,6 +70,9 @@ export const offlineMapFactory: MapFactory = async (element: HTMLElement, option
     });
 
   const markerLayer = L.layerGroup().addTo(map);
+  // The tab holding the map may be hidden and shown again; Leaflet must re-measure then.
+  const resize = new ResizeObserver(() => map.invalidateSize({ animate: false }));
+  resize.observe(element);
 
   const instance: MapInstance = {
     moveCamera(position: CameraPosition) {
@@ -105,6 +108,7 @@ export const offlineMapFactory: MapFactory = async (element: HTMLElement, option
       }
     },
     destroy() {
+      resize.disconnect();
       map.remove();
     },
   };
