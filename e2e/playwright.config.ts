@@ -24,6 +24,8 @@ const chromium = {
 export default defineConfig({
   testDir: ".",
   testMatch: "**/*.spec.ts",
+  // One folder per server port, so that runs side by side do not clear each other's results.
+  outputDir: `test-results/port-${port}`,
   timeout: 45_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
