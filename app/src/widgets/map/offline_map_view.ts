@@ -42,13 +42,15 @@ export const offlineMapFactory: MapFactory = async (element: HTMLElement, option
   const map = L.map(element, {
     center: [initialCamera.target.latitude, initialCamera.target.longitude],
     zoom: initialCamera.zoom,
-    zoomControl: true,
+    // The search box sits at the top left; the zoom buttons go to the opposite corner.
+    zoomControl: false,
     attributionControl: false,
     worldCopyJump: true,
     minZoom: 2,
     maxZoom: 18,
     zoomSnap: 0,
   });
+  L.control.zoom({ position: "bottomright" }).addTo(map);
   map.on("moveend zoomend", () => recordCamera(element, map));
   map.on("click", () => options.onTap());
   recordCamera(element, map);

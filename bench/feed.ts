@@ -1,0 +1,234 @@
+/**
+ * First screen of the feed with a catalogue of 1,000 artworks: a built app served by the
+ * local server, Chromium opening it as a signed-in, activated user with a cold cache.
+ * Prints the time to the first painted cards and the JavaScript bytes of that first screen
+ * (as transferred, and gzip-compressed). Targets: first cards < 1 s, < 300 KB compressed JS.
+ *
+ *   npx tsx bench/feed.ts [runs] [--app-dir DIR]
+ *
+ * Without --app-dir the app is built into a temporary folder first.
+ */
+import { execFileSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { type Browser, chromium } from "@playwright/test";
+import WebSocket from "ws";
+import { closeLocalBackend, createLocalBackend } from "../app/src/platform/backend/local/index";
+import { type Backend, query } from "../app/src/platform/backend/types";
+import { startServer } from "../server/src/server";
+
+const ARTWORKS = 1000;
+const args = process.argv.slice(2);
+const appDirFlag = args.indexOf("--app-dir");
+const givenAppDir = appDirFlag >= 0 ? args[appDirFlag + 1] : undefined;
+const RUNS = Number(args.find((a, i) => /^\d+$/.test(a) && args[i - 1] !== "--app-dir") ?? 5);
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const work = mkdtempSync(join(tmpdir(), "selvane-bench-feed-"));
+const admin = { email: "bench-admin@selvane.test", password: randomBytes(12).toString("hex") };
+
+function memoryKeyValue() {
+  const m = new Map<string, string>();
+  return {
+    getItem: (k: string) => m.get(k) ?? null,
+    setItem: (k: string, v: string) => void m.set(k, v),
+    removeItem: (k: string) => void m.delete(k),
+  };
+}
+
+async function client(url: string): Promise<Backend> {
+  return createLocalBackend({
+    baseUrl: url,
+    keyValue: memoryKeyValue(),
+    WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
+  });
+}
+
+function buildApp(): string {
+  const outDir = join(work, "dist");
+  console.log("building the app…");
+  execFileSync("npx", ["vite", "build", "app", "--outDir", outDir, "--emptyOutDir"], {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  return outDir;
+}
+
+/** Fills the catalogue up to `total` artworks with copies of the seeded ones, at distinct times. */
+async function growCatalogue(backend: Backend, total: number): Promise<number> {
+  const seeded = (await backend.store.getDocs(query("/artworks"))).docs.map((d) => d.data());
+  if (seeded.length === 0) throw new Error("the demo catalogue was not seeded");
+  const missing = total - seeded.length;
+  const oldest = Math.min(...seeded.map((a) => Number(a.createdAtCTime)));
+  let next = 0;
+  const workers = Array.from({ length: 16 }, async () => {
+    while (next < missing) {
+      const i = next++;
+      const template = seeded[i % seeded.length];
+      await backend.store.addDoc("/artworks", {
+        ...template,
+        name: `${String(template.name)} (copy ${i + 1})`,
+        index: seeded.length + i + 1,
+        createdAtCTime: oldest - (i + 1) * 60_000,
+      });
+    }
+  });
+  await Promise.all(workers);
+  return (await backend.store.getDocs(query("/artworks"))).size;
+}
+
+async function activatedUser(url: string): Promise<{ email: string; password: string }> {
+  const email = `bench-${randomBytes(4).toString("hex")}@example.test`;
+  const password = `pw-${randomBytes(8).toString("hex")}`;
+  const backend = await client(url);
+  const { user } = await backend.auth.createUserWithEmailAndPassword(email, password);
+  await backend.store.setDoc(`/users/${user.uid}`, {
+    displayName: "Bench",
+    email,
+    allowPushNotifications: false,
+    allowNewsletterEmails: false,
+    isAccountActivated: true,
+    devices: {},
+    enableDarkMode: false,
+  });
+  await backend.auth.signOut();
+  closeLocalBackend(backend);
+  return { email, password };
+}
+
+interface Run {
+  firstCardMs: number;
+  firstCardImageMs: number;
+  jsTransferred: number;
+  jsGzip: number;
+  jsFiles: number;
+}
+
+// Stamps the moments the first card and the first card's loaded image are painted.
+const paintProbe = `
+  (() => {
+    const marks = (window.__feedMarks = {});
+    const painted = (key) => requestAnimationFrame(() => { if (!(key in marks)) marks[key] = performance.now(); });
+    const check = () => {
+      const card = document.querySelector('[data-testid="artwork-card"]');
+      if (card && !("card" in marks)) painted("card");
+      const img = card && card.querySelector("img");
+      if (img && img.complete && img.naturalWidth > 0 && !("image" in marks)) painted("image");
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+    document.addEventListener("load", check, true);
+  })();
+`;
+
+async function signedInState(browser: Browser, url: string, user: { email: string; password: string }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${url}/auth`);
+  await page.locator('input[placeholder="Email"], input[aria-label="Email"]').first().fill(user.email);
+  await page
+    .locator('input[placeholder="Password"], input[aria-label="Password"]')
+    .first()
+    .fill(user.password);
+  await page.getByRole("button", { name: "Sign In", exact: true }).click();
+  await page.locator('[data-testid="artwork-card"]').first().waitFor({ timeout: 30_000 });
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+async function measure(browser: Browser, url: string, state: Awaited<ReturnType<typeof signedInState>>) {
+  // A new context: signed in (kept session) but with an empty HTTP cache.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState: state });
+  await context.addInitScript(paintProbe);
+  const page = await context.newPage();
+  const scripts: Promise<{ transferred: number; gzip: number }>[] = [];
+  page.on("response", (response) => {
+    if (response.request().resourceType() !== "script") return;
+    scripts.push(
+      (async () => {
+        const [sizes, body] = await Promise.all([response.request().sizes(), response.body()]);
+        return { transferred: sizes.responseBodySize, gzip: gzipSync(body, { level: 6 }).length };
+      })(),
+    );
+  });
+  await page.goto(url);
+  await page.waitForFunction(
+    () => {
+      const marks = (window as unknown as { __feedMarks?: Record<string, number> }).__feedMarks;
+      return marks !== undefined && "card" in marks && "image" in marks;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  const marks = await page.evaluate(
+    () => (window as unknown as { __feedMarks: Record<string, number> }).__feedMarks,
+  );
+  const sizes = await Promise.all(scripts);
+  await context.close();
+  return {
+    firstCardMs: marks.card,
+    firstCardImageMs: marks.image,
+    jsTransferred: sizes.reduce((s, x) => s + x.transferred, 0),
+    jsGzip: sizes.reduce((s, x) => s + x.gzip, 0),
+    jsFiles: sizes.length,
+  } satisfies Run;
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+const appDir = givenAppDir ? resolve(givenAppDir) : buildApp();
+const server = await startServer({
+  dataDir: join(work, "data"),
+  port: 0,
+  host: "127.0.0.1",
+  appDir,
+  seed: "demo",
+  adminEmail: admin.email,
+  adminPassword: admin.password,
+  log: () => {},
+});
+const url = `http://127.0.0.1:${server.port}`;
+let browser: Browser | undefined;
+try {
+  const adminClient = await client(url);
+  await adminClient.auth.signInWithEmailAndPassword(admin.email, admin.password);
+  const total = await growCatalogue(adminClient, ARTWORKS);
+  closeLocalBackend(adminClient);
+  console.log(`catalogue: ${total} artworks`);
+
+  const user = await activatedUser(url);
+  browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--disable-gpu"] });
+  const state = await signedInState(browser, url, user);
+
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const run = await measure(browser, url, state);
+    runs.push(run);
+    console.log(
+      `run ${i + 1}: first card ${run.firstCardMs.toFixed(0)} ms, its image ${run.firstCardImageMs.toFixed(0)} ms, ` +
+        `JS ${run.jsFiles} files, ${run.jsTransferred} B transferred, ${run.jsGzip} B gzip`,
+    );
+  }
+  const cards = runs.map((r) => r.firstCardMs);
+  const images = runs.map((r) => r.firstCardImageMs);
+  const gzip = runs[0].jsGzip;
+  console.log(
+    `first cards painted: median ${percentile(cards, 50).toFixed(0)} ms, p90 ${percentile(cards, 90).toFixed(0)} ms ` +
+      `(target < 1000 ms); with image: median ${percentile(images, 50).toFixed(0)} ms`,
+  );
+  console.log(
+    `first-screen JavaScript: ${runs[0].jsTransferred} B transferred, ${gzip} B gzip-compressed ` +
+      `(target < 300000 B compressed)`,
+  );
+} finally {
+  await browser?.close();
+  await server.close();
+  rmSync(work, { recursive: true, force: true });
+}
