@@ -20,6 +20,7 @@ import { ApiError, errorBody } from "./http/api_error";
 import { registerAuthRoutes } from "./http/auth_routes";
 import { DeviceRegistry } from "./http/device_registry";
 import { registerFunctionRoutes } from "./http/function_routes";
+import { registerLegalRoutes } from "./http/legal_routes";
 import type { ServerDeps } from "./http/server_deps";
 import { registerServiceRoutes } from "./http/service_routes";
 import { createSocketEndpoint } from "./http/socket_endpoint";
@@ -144,6 +145,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerStorageRoutes(app, deps);
   registerServiceRoutes(app, deps);
   if (opts.testHooks) registerTestHookRoutes(app, deps);
+  await registerLegalRoutes(app, dataDir);
   await registerStaticApp(app, resolve(opts.appDir ?? join(repoRoot, "app", "dist")));
 
   const sockets = createSocketEndpoint(deps);

@@ -83,9 +83,9 @@ describe("access rules", () => {
     ["admin", "set", "/artworksMetadata/a1", "refused"],
     // comments: created as oneself only, never changed by clients
     ["anon", "list", "/comments", "allowed"],
-    ["owner", "add", "/comments", "allowed", { authorId: "{owner}", text: "hi" }],
-    ["other", "add", "/comments", "refused", { authorId: "{owner}", text: "as someone else" }],
-    ["anon", "add", "/comments", "refused", { authorId: "", text: "x" }],
+    ["owner", "add", "/comments", "allowed", { userId: "{owner}", text: "hi" }],
+    ["other", "add", "/comments", "refused", { userId: "{owner}", text: "as someone else" }],
+    ["anon", "add", "/comments", "refused", { userId: "", text: "x" }],
     // anything else, and server-internal collections
     ["admin", "list", "/passwordResetTokens", "refused"],
     ["owner", "set", "/somethingElse/x", "refused"],
@@ -98,7 +98,7 @@ describe("access rules", () => {
   });
 
   test("comments cannot be changed or deleted by their author", async () => {
-    const id = await actors.owner.store.addDoc("/comments", { authorId: ownerUid, text: "mine" });
+    const id = await actors.owner.store.addDoc("/comments", { userId: ownerUid, text: "mine" });
     expect(await attempt("owner", "update", `/comments/${id}`)).toBe("refused");
     expect(await attempt("owner", "delete", `/comments/${id}`)).toBe("refused");
   });

@@ -92,8 +92,6 @@ describe("deleteUserData", () => {
       parentCommentId: null,
       commentTimestamp: 1,
       userId: user.uid,
-      // The server's create rule currently checks this key rather than "userId".
-      authorId: user.uid,
       userName: "Leaving",
       commentText: "Look at the light",
       numReplies: 0,

@@ -165,7 +165,6 @@ describe("deleteUserData", () => {
       parentCommentId: "c1",
     });
     await ctx.store.set("/comments/c3", {
-      authorId: "u1",
       userId: "u1",
       userName: "Ada",
       commentText: "Again",
@@ -195,8 +194,8 @@ describe("deleteUserData", () => {
     });
     expect(ctx.store.docs.get("/comments/c2")?.userName).toBe("Bob");
     expect(ctx.store.docs.get("/comments/c3")).toMatchObject({
-      authorId: DELETED_USER_ID,
       userId: DELETED_USER_ID,
+      userName: DELETED_USER_NAME,
     });
     expect(ctx.auth.users.has("u1")).toBe(false);
     expect(ctx.auth.users.has("u2")).toBe(true);

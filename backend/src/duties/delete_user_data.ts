@@ -15,20 +15,13 @@ export const deleteUserData: Callable = async (request, ctx) => {
     throw new CallableError("unauthenticated", "You must be signed in to delete your account.");
   const uid = request.auth.uid;
 
-  // Comments name their author under "userId"; "authorId" is matched too so that no
-  // writer's variant of the field keeps pointing at the deleted account.
-  const comments = new Map<string, DocumentData>();
-  for (const field of ["userId", "authorId"]) {
-    const found = await ctx.store.query({
-      collection: "/comments",
-      filters: [{ kind: "equal", field, value: uid }],
-    });
-    for (const c of found) comments.set(c.path, c.data ?? {});
-  }
-  for (const [path, data] of comments) {
-    const replacement: DocumentData = { userId: DELETED_USER_ID, userName: DELETED_USER_NAME };
-    if ("authorId" in data) replacement.authorId = DELETED_USER_ID;
-    await ctx.store.update(path, replacement);
+  // The comments stay in their threads, under the name of a deleted account.
+  const comments = await ctx.store.query({
+    collection: "/comments",
+    filters: [{ kind: "equal", field: "userId", value: uid }],
+  });
+  for (const comment of comments) {
+    await ctx.store.update(comment.path, { userId: DELETED_USER_ID, userName: DELETED_USER_NAME });
   }
 
   const tokens = await ctx.store.query({
@@ -41,6 +34,6 @@ export const deleteUserData: Callable = async (request, ctx) => {
   await ctx.store.deleteTree(`/userTrackingData/${uid}`);
   // The sign-in account goes last: should anything above fail, the user can still sign in and retry.
   if (await ctx.auth.getUser(uid)) await ctx.auth.deleteUser(uid);
-  ctx.log(`deleted the data of uid ${uid} (${comments.size} comments anonymised)`);
+  ctx.log(`deleted the data of uid ${uid} (${comments.length} comments anonymised)`);
   return { success: true };
 };

@@ -76,7 +76,7 @@ export const ACCESS_RULES: readonly Rule[] = [
     allow: {
       get: anyone,
       list: anyone,
-      create: (r) => signedIn(r) && r.incoming?.authorId === r.auth?.uid,
+      create: (r) => signedIn(r) && r.incoming?.userId === r.auth?.uid,
     },
   },
 ];
