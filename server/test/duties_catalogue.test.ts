@@ -6,6 +6,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Artwork } from "../../app/src/models/artwork";
+import { Museum } from "../../app/src/models/museum";
 import { type Backend, query, Timestamp, where } from "../../app/src/platform/backend/types";
 import { startTestServer, type TestServer } from "./support/test_server";
 
@@ -94,6 +96,17 @@ describe("demo seed", () => {
       expect(artworks.size).toBeGreaterThanOrEqual(12);
       expect(museums.size).toBeGreaterThanOrEqual(6);
 
+      // The documents carry exactly the keys the app's records read and write back.
+      for (const m of museums.docs) {
+        expect(Object.keys(Museum.fromJSON({ ...m.data(), id: m.id }).toJSON).sort()).toEqual(
+          Object.keys(m.data()).sort(),
+        );
+      }
+      for (const a of artworks.docs) {
+        expect(Object.keys(Artwork.fromJSON({ ...a.data(), id: a.id }).toJSON).sort()).toEqual(
+          Object.keys(a.data()).sort(),
+        );
+      }
       const museumIds = new Set(museums.docs.map((m) => m.id));
       const created = new Set<number>();
       for (const doc of artworks.docs) {
