@@ -55,6 +55,14 @@ test("the feed lists the demo catalogue; opening an artwork records the viewing 
   await sheet.getByRole("button", { name: "Close" }).click();
   await expect(sheet).toHaveCount(0);
   await expect(first.getByTestId("viewed-marker")).toBeVisible();
+
+  // The system back action closes the sheet and stays on the feed.
+  await first.getByRole("button", { name: "View Artwork" }).click();
+  await expect(sheet.getByRole("img", { name: newest.name })).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole("heading", { name: "Artworks" })).toBeVisible();
 });
 
 test("the heart fills and the favourites count follows", async ({ page }) => {

@@ -18,19 +18,57 @@ interface OpenSheet {
   readonly pathname: string | undefined;
 }
 
-/** The artwork sheets currently open, bottom-most first. */
+/** Key of the history state that lists the sheets an entry was pushed for. */
+const SHEETS_STATE_KEY = "slvArtworkSheets";
+
+function historyState(): Record<string, unknown> | undefined {
+  if (typeof window === "undefined") return undefined;
+  const state: unknown = window.history.state;
+  return state && typeof state === "object" ? (state as Record<string, unknown>) : undefined;
+}
+
+/** Only the browser's own history (not the in-memory router of tests) gets entries for sheets. */
+function usesBrowserHistory(): boolean {
+  return typeof historyState()?.idx === "number";
+}
+
+function sheetsInHistoryEntry(): number[] {
+  const listed = historyState()?.[SHEETS_STATE_KEY];
+  return Array.isArray(listed) ? listed.filter((k): k is number => typeof k === "number") : [];
+}
+
+/**
+ * The artwork sheets currently open, bottom-most first. In the browser each sheet adds a
+ * history entry for the same address, so the system back action closes the sheet instead
+ * of leaving the page; closing the sheet otherwise takes its entry back off.
+ */
 class ArtworkSheets extends ChangeNotifier {
   private nextKey = 1;
   sheets: readonly OpenSheet[] = [];
 
   open(artworkId: string, pathname: string | undefined): void {
-    this.sheets = [...this.sheets, { key: this.nextKey++, artworkId, pathname }];
+    const key = this.nextKey++;
+    this.sheets = [...this.sheets, { key, artworkId, pathname }];
+    if (usesBrowserHistory()) {
+      const listed = [...sheetsInHistoryEntry(), key];
+      window.history.pushState({ ...historyState(), [SHEETS_STATE_KEY]: listed }, "", window.location.href);
+    }
     this.notifyListeners();
   }
 
   close(key: number): void {
     if (!this.sheets.some((s) => s.key === key)) return;
     this.sheets = this.sheets.filter((s) => s.key !== key);
+    this.notifyListeners();
+    if (sheetsInHistoryEntry().includes(key)) window.history.back();
+  }
+
+  /** After the system back action: closes the sheets the entry now shown was not pushed for. */
+  followHistory(): void {
+    const listed = new Set(sheetsInHistoryEntry());
+    const kept = this.sheets.filter((s) => listed.has(s.key));
+    if (kept.length === this.sheets.length) return;
+    this.sheets = kept;
     this.notifyListeners();
   }
 
@@ -80,6 +118,12 @@ export function ArtworkModalHost(): ReactNode {
   const sheets = useNotifier(artworkSheets).sheets;
   const router = useSLVRouter().router;
   const [pathname, setPathname] = useState(router.state.location.pathname);
+  useEffect(() => {
+    if (!usesBrowserHistory()) return;
+    const onPop = () => artworkSheets.followHistory();
+    window.addEventListener("popstate", onPop);
+    return () => window.removeEventListener("popstate", onPop);
+  }, []);
   useEffect(
     () =>
       router.subscribe((state) => {
