@@ -3,7 +3,6 @@
  * activity log and their sign-in account. Their comments stay in the threads, so replies
  * keep their parents, but no longer name or point to the person.
  */
-import type { DocumentData } from "../store_types";
 import { RESET_TOKENS_COLLECTION } from "./reset_password";
 import { type Callable, CallableError } from "./types";
 
