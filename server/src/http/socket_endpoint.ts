@@ -27,6 +27,10 @@ class ClientSocket implements ListenerConnection, DeviceSocket {
     if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(message));
   }
 
+  sendRaw(json: string): void {
+    if (this.ws.readyState === this.ws.OPEN) this.ws.send(json);
+  }
+
   sendMessage(message: { data: Record<string, string> }): void {
     this.send({ t: "message", message });
   }

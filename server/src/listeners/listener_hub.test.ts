@@ -35,6 +35,7 @@ describe("result changes", () => {
       const rebuilt = applyChanges(
         before.map((d) => ({ id: d.id, data: d.data })),
         changes,
+        (d) => d,
       );
       expect(rebuilt.map((d) => d.id)).toEqual(after.map((d) => d.id));
       expect(rebuilt.map((d) => d.data)).toEqual(after.map((d) => d.data));

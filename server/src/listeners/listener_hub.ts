@@ -28,6 +28,8 @@ export type ListenerMessage =
 
 export interface ListenerConnection {
   send(message: ListenerMessage): void;
+  /** Sends an already serialised message (the same text goes to many listeners). */
+  sendRaw(json: string): void;
 }
 
 interface DocListener {
@@ -37,13 +39,20 @@ interface DocListener {
   readonly path: string;
 }
 
+/** One result per distinct query, shared by every listener of that query. */
+interface QueryView {
+  readonly key: string;
+  readonly query: Query;
+  readonly compare: (a: ResultDoc, b: ResultDoc) => number;
+  docs: ResultDoc[];
+  readonly listeners: Set<QueryListener>;
+}
+
 interface QueryListener {
   readonly kind: "query";
   readonly conn: ListenerConnection;
   readonly sub: string;
-  readonly query: Query;
-  readonly compare: (a: ResultDoc, b: ResultDoc) => number;
-  docs: ResultDoc[];
+  readonly view: QueryView;
 }
 
 type Listener = DocListener | QueryListener;
@@ -97,7 +106,7 @@ function wire(data: DocumentData): unknown {
 function insertionIndex(
   docs: readonly ResultDoc[],
   doc: ResultDoc,
-  compare: QueryListener["compare"],
+  compare: (a: ResultDoc, b: ResultDoc) => number,
 ): number {
   let lo = 0;
   let hi = docs.length;
@@ -111,7 +120,8 @@ function insertionIndex(
 
 export class ListenerHub {
   private readonly byDoc = new Map<string, Set<DocListener>>();
-  private readonly byCollection = new Map<string, Set<QueryListener>>();
+  private readonly views = new Map<string, QueryView>();
+  private readonly viewsByCollection = new Map<string, Set<QueryView>>();
   private readonly byConn = new Map<ListenerConnection, Map<string, Listener>>();
 
   constructor(private readonly store: DocumentStore) {
@@ -138,30 +148,53 @@ export class ListenerHub {
   }
 
   subscribeQuery(conn: ListenerConnection, sub: string, query: Query): void {
-    const l: QueryListener = {
-      kind: "query",
-      conn,
-      sub,
-      query,
-      compare: queryComparator(query),
-      docs: this.store.query(query),
-    };
-    this.register(l);
-    let set = this.byCollection.get(query.collection);
-    if (!set) {
-      set = new Set();
-      this.byCollection.set(query.collection, set);
+    const key = JSON.stringify([
+      query.collection,
+      query.filters.map((f) => [f.kind, f.field, f.kind === "equal" ? encodeData({ v: f.value }) : null]),
+      query.orderBy ?? null,
+      query.limit ?? null,
+    ]);
+    let view = this.views.get(key);
+    if (!view) {
+      view = {
+        key,
+        query,
+        compare: queryComparator(query),
+        docs: this.store.query(query),
+        listeners: new Set(),
+      };
+      this.views.set(key, view);
+      let set = this.viewsByCollection.get(query.collection);
+      if (!set) {
+        set = new Set();
+        this.viewsByCollection.set(query.collection, set);
+      }
+      set.add(view);
     }
-    set.add(l);
-    conn.send({ t: "querySnap", sub, docs: l.docs.map((d) => ({ id: d.id, data: wire(d.data) })) });
+    const l: QueryListener = { kind: "query", conn, sub, view };
+    this.register(l);
+    view.listeners.add(l);
+    conn.send({ t: "querySnap", sub, docs: view.docs.map((d) => ({ id: d.id, data: wire(d.data) })) });
   }
 
   unsubscribe(conn: ListenerConnection, sub: string): void {
     const l = this.byConn.get(conn)?.get(sub);
     if (!l) return;
     this.byConn.get(conn)?.delete(sub);
-    if (l.kind === "doc") this.byDoc.get(l.path)?.delete(l);
-    else this.byCollection.get(l.query.collection)?.delete(l);
+    if (l.kind === "doc") {
+      const set = this.byDoc.get(l.path);
+      set?.delete(l);
+      if (set?.size === 0) this.byDoc.delete(l.path);
+      return;
+    }
+    const view = l.view;
+    view.listeners.delete(l);
+    if (view.listeners.size === 0) {
+      this.views.delete(view.key);
+      const set = this.viewsByCollection.get(view.query.collection);
+      set?.delete(view);
+      if (set?.size === 0) this.viewsByCollection.delete(view.query.collection);
+    }
   }
 
   dropConnection(conn: ListenerConnection): void {
@@ -174,7 +207,7 @@ export class ListenerHub {
     return [...(this.byConn.get(conn)?.values() ?? [])].map((l) =>
       l.kind === "doc"
         ? { sub: l.sub, path: l.path, list: false }
-        : { sub: l.sub, path: l.query.collection, list: true },
+        : { sub: l.sub, path: l.view.query.collection, list: true },
     );
   }
 
@@ -184,56 +217,59 @@ export class ListenerHub {
       m = new Map();
       this.byConn.set(l.conn, m);
     }
-    const old = m.get(l.sub);
-    if (old) this.unsubscribe(l.conn, l.sub);
+    if (m.has(l.sub)) this.unsubscribe(l.conn, l.sub);
     m.set(l.sub, l);
   }
 
   private onCommit(c: CommittedChange): void {
     const docListeners = this.byDoc.get(c.path);
     if (docListeners?.size && !valuesEqual(c.before ?? null, c.after ?? null)) {
-      const data = c.after ? wire(c.after) : null;
-      for (const l of docListeners)
-        l.conn.send({ t: "docSnap", sub: l.sub, exists: c.after !== undefined, data });
+      const tail = `,"exists":${c.after !== undefined},"data":${JSON.stringify(c.after ? wire(c.after) : null)}}`;
+      for (const l of docListeners) l.conn.sendRaw(`{"t":"docSnap","sub":${JSON.stringify(l.sub)}${tail}`);
     }
-    const queryListeners = this.byCollection.get(c.collection);
-    if (!queryListeners?.size) return;
+    const views = this.viewsByCollection.get(c.collection);
+    if (!views?.size) return;
     const doc: ResultDoc | undefined = c.after ? { id: c.id, data: c.after } : undefined;
-    for (const l of queryListeners) {
-      const next = this.nextResult(l, c.id, doc);
+    for (const view of views) {
+      const next = this.nextResult(view, c.id, doc);
       if (!next) continue;
-      const changes = diffResults(l.docs, next);
-      l.docs = next;
-      if (changes.length) l.conn.send({ t: "queryChanges", sub: l.sub, changes });
+      const changes = diffResults(view.docs, next);
+      view.docs = next;
+      if (!changes.length) continue;
+      // Serialised once for all the listeners of this query.
+      const tail = `,"changes":${JSON.stringify(changes)}}`;
+      for (const l of view.listeners)
+        l.conn.sendRaw(`{"t":"queryChanges","sub":${JSON.stringify(l.sub)}${tail}`);
     }
   }
 
-  private nextResult(l: QueryListener, id: string, doc: ResultDoc | undefined): ResultDoc[] | null {
-    const oldIndex = l.docs.findIndex((d) => d.id === id);
-    const nowIn = doc !== undefined && matchesQuery(l.query, doc.data);
+  private nextResult(view: QueryView, id: string, doc: ResultDoc | undefined): ResultDoc[] | null {
+    const oldIndex = view.docs.findIndex((d) => d.id === id);
+    const nowIn = doc !== undefined && matchesQuery(view.query, doc.data);
     if (oldIndex < 0 && !nowIn) return null;
     // Rewritten with the same values: the result stays as it is.
-    if (oldIndex >= 0 && nowIn && doc && valuesEqual(l.docs[oldIndex].data, doc.data)) return null;
-    const max = l.query.limit;
-    const next = oldIndex >= 0 ? [...l.docs.slice(0, oldIndex), ...l.docs.slice(oldIndex + 1)] : [...l.docs];
+    if (oldIndex >= 0 && nowIn && doc && valuesEqual(view.docs[oldIndex].data, doc.data)) return null;
+    const max = view.query.limit;
+    const next =
+      oldIndex >= 0 ? [...view.docs.slice(0, oldIndex), ...view.docs.slice(oldIndex + 1)] : [...view.docs];
     let at = -1;
     if (nowIn && doc) {
-      at = insertionIndex(next, doc, l.compare);
+      at = insertionIndex(next, doc, view.compare);
       next.splice(at, 0, doc);
     }
     if (max !== undefined) {
       // A limited result that lost a member (or whose member sank to the end) may now take
       // a document it never held: recompute this one query.
-      if (oldIndex >= 0 && l.docs.length >= max && (!nowIn || at >= max - 1)) return this.recompute(l);
+      if (oldIndex >= 0 && view.docs.length >= max && (!nowIn || at >= max - 1)) return this.recompute(view);
       if (next.length > max) next.length = max;
       if (oldIndex < 0 && at >= max) return null;
     }
     return next;
   }
 
-  private recompute(l: QueryListener): ResultDoc[] {
-    const old = new Map(l.docs.map((d) => [d.id, d]));
-    return this.store.query(l.query).map((d) => {
+  private recompute(view: QueryView): ResultDoc[] {
+    const old = new Map(view.docs.map((d) => [d.id, d]));
+    return this.store.query(view.query).map((d) => {
       const prev = old.get(d.id);
       return prev && valuesEqual(prev.data, d.data) ? prev : d;
     });

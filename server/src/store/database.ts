@@ -73,8 +73,10 @@ CREATE TABLE IF NOT EXISTS meta (
 export function openDatabase(dataDir: string): Db {
   const db = new Database(join(dataDir, "selvane.sqlite"));
   db.pragma("journal_mode = WAL");
-  // FULL: an acknowledged write is on disk before the answer goes out.
-  db.pragma("synchronous = FULL");
+  // With WAL, NORMAL writes each commit to the log before the answer goes out, so an
+  // acknowledged write survives the process being killed; only a power cut can cost the
+  // last commits. FULL would fsync every commit and block the event loop for it.
+  db.pragma("synchronous = NORMAL");
   db.pragma("busy_timeout = 5000");
   db.exec(SCHEMA);
   return db;

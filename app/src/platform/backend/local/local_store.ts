@@ -45,26 +45,28 @@ function docSnapshot(path: string, exists: boolean, wire: unknown): DocumentSnap
   };
 }
 
-function querySnapshot(collection: string, docs: readonly WireDoc[]): QuerySnapshot {
-  const base = withSlash(collection);
-  const list: QueryDocumentSnapshot[] = docs.map((d) => ({
-    id: d.id,
-    path: `${base}/${d.id}`,
-    exists: true,
-    data: () => dataFromWire(d.data),
-  }));
+function queryDoc(base: string, d: WireDoc): QueryDocumentSnapshot {
+  return { id: d.id, path: `${base}/${d.id}`, exists: true, data: () => dataFromWire(d.data) };
+}
+
+function querySnapshot(docs: readonly QueryDocumentSnapshot[]): QuerySnapshot {
+  const list = [...docs];
   return { docs: list, size: list.length, empty: list.length === 0 };
 }
 
 /** Applies the server's sequential changes to a result (each index as the previous step left it). */
-export function applyChanges(docs: readonly WireDoc[], changes: readonly WireChange[]): WireDoc[] {
+export function applyChanges<D>(
+  docs: readonly D[],
+  changes: readonly WireChange[],
+  make: (d: WireDoc) => D,
+): D[] {
   const next = [...docs];
   for (const c of changes) {
     if (c.type === "removed") next.splice(c.oldIndex, 1);
-    else if (c.type === "added") next.splice(c.newIndex, 0, { id: c.id, data: c.data });
+    else if (c.type === "added") next.splice(c.newIndex, 0, make({ id: c.id, data: c.data }));
     else {
       next.splice(c.oldIndex, 1);
-      next.splice(c.newIndex, 0, { id: c.id, data: c.data });
+      next.splice(c.newIndex, 0, make({ id: c.id, data: c.data }));
     }
   }
   return next;
@@ -72,6 +74,12 @@ export function applyChanges(docs: readonly WireDoc[], changes: readonly WireCha
 
 function sameResult(a: readonly WireDoc[], b: readonly WireDoc[]): boolean {
   return a.length === b.length && JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** A result entry: the wire form (to compare) and its snapshot (reused while unchanged). */
+interface Entry {
+  readonly wire: WireDoc;
+  readonly snap: QueryDocumentSnapshot;
 }
 
 function wireQuery(q: Query): Record<string, unknown> {
@@ -121,7 +129,8 @@ export class LocalStore implements Store {
 
   async getDocs(q: Query): Promise<QuerySnapshot> {
     const a = await this.call<{ docs: WireDoc[] }>("query", { query: wireQuery(q) });
-    return querySnapshot(q.collection, a.docs);
+    const base = withSlash(q.collection);
+    return querySnapshot(a.docs.map((d) => queryDoc(base, d)));
   }
 
   docStream(path: string): Stream<DocumentSnapshot> {
@@ -144,21 +153,32 @@ export class LocalStore implements Store {
   }
 
   queryStream(q: Query): Stream<QuerySnapshot> {
+    const base = withSlash(q.collection);
+    const entry = (d: WireDoc): Entry => ({ wire: d, snap: queryDoc(base, d) });
     return createStream((o) => {
-      let current: WireDoc[] | null = null;
+      let current: Entry[] | null = null;
       return this.socket.subscribe(
         { query: wireQuery(q) },
         {
           onMessage: (m) => {
-            let next: WireDoc[];
-            if (m.t === "querySnap") next = m.docs as WireDoc[];
-            else if (m.t === "queryChanges" && current)
-              next = applyChanges(current, m.changes as WireChange[]);
-            else return;
-            // After a reconnect the server sends the whole result again: pass it on only if it differs.
-            if (current && m.t === "querySnap" && sameResult(current, next)) return;
+            let next: Entry[];
+            if (m.t === "querySnap") {
+              const docs = m.docs as WireDoc[];
+              // After a reconnect the server sends the whole result again: pass it on only if it differs.
+              if (
+                current &&
+                sameResult(
+                  current.map((e) => e.wire),
+                  docs,
+                )
+              )
+                return;
+              next = docs.map(entry);
+            } else if (m.t === "queryChanges" && current) {
+              next = applyChanges(current, m.changes as WireChange[], entry);
+            } else return;
             current = next;
-            o.next(querySnapshot(q.collection, next));
+            o.next(querySnapshot(next.map((e) => e.snap)));
           },
           onError: (e) => o.error?.(e),
         },
