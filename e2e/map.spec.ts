@@ -56,12 +56,25 @@ async function addHiddenArtwork(museumId: string): Promise<string> {
   return id;
 }
 
+/** The names and labels of the user's activity log, oldest first. */
+async function activityLog(uid: string): Promise<{ name: string; label: string }[]> {
+  const admin = await nodeClient();
+  await admin.auth.signInWithEmailAndPassword(adminCredentials.email, adminCredentials.password);
+  const snapshot = await admin.store.getDocs({ collection: `/userTrackingData/${uid}/events`, filters: [] });
+  await admin.auth.signOut();
+  return snapshot.docs
+    .map((d) => d.data())
+    .sort((a, b) => Number(a.date) - Number(b.date))
+    .map((d) => ({ name: String(d.name), label: String(d.label) }));
+}
+
 async function openMuseumsTab(page: Page) {
   const user = await api.createUser({ activated: true });
   await signIn(page, user);
   await page.getByRole("button", { name: "Museums" }).click();
   await expect(page.getByRole("heading", { name: "Museums" })).toBeVisible();
   await expect(page.locator("[data-marker-id]").first()).toBeVisible();
+  return user;
 }
 
 const search = (page: Page) => page.getByRole("textbox", { name: "Search by city, state, museum..." });
@@ -73,7 +86,7 @@ test("a suggestion moves the map to the museum, whose pin opens a sheet of only 
   const hiddenId = await addHiddenArtwork(museum.id);
   const activeIds = await activeArtworkIds(museum.id);
   expect(activeIds.length).toBeGreaterThan(0);
-  await openMuseumsTab(page);
+  const user = await openMuseumsTab(page);
 
   await search(page).fill("denv");
   const suggestion = page.getByRole("option", { name: `${museum.name}, ${museum.city}` });
@@ -98,6 +111,17 @@ test("a suggestion moves the map to the museum, whose pin opens a sheet of only 
 
   await sheet.getByRole("button", { name: "Close" }).click();
   await expect(sheet).toHaveCount(0);
+
+  // Coming back to the kept tab is not a new opening of the map.
+  await page.getByRole("button", { name: "Feed" }).click();
+  await page.getByRole("button", { name: "Museums" }).click();
+  const mapEvents = new Set(["view_meseums_map", "view_museum"]);
+  await expect
+    .poll(async () => (await activityLog(user.uid)).filter((e) => mapEvents.has(e.name)))
+    .toEqual([
+      { name: "view_meseums_map", label: "View Museums Map" },
+      { name: "view_museum", label: `View Museum - ${museum.name}` },
+    ]);
 });
 
 test("the search lists museums by city or name, and the close icon clears it", async ({ page }) => {
