@@ -24,7 +24,7 @@ async function museumNamed(name: string): Promise<StoredMuseum> {
   };
 }
 
-async function activeArtworkIds(museumId: string): Promise<string[]> {
+async function activeArtworks(museumId: string): Promise<Map<string, string>> {
   const client = await nodeClient();
   const snapshot = await client.store.getDocs({
     collection: "/artworks",
@@ -33,7 +33,7 @@ async function activeArtworkIds(museumId: string): Promise<string[]> {
       { kind: "equal", field: "museum", value: museumId },
     ],
   });
-  return snapshot.docs.map((d) => d.id).sort();
+  return new Map(snapshot.docs.map((d) => [d.id, String(d.data().name)]));
 }
 
 /** Adds an artwork to the museum as the administrator and hides it. */
@@ -84,7 +84,8 @@ test("a suggestion moves the map to the museum, whose pin opens a sheet of only 
 }) => {
   const museum = await museumNamed("Denver Art Museum");
   const hiddenId = await addHiddenArtwork(museum.id);
-  const activeIds = await activeArtworkIds(museum.id);
+  const active = await activeArtworks(museum.id);
+  const activeIds = [...active.keys()].sort();
   expect(activeIds.length).toBeGreaterThan(0);
   const user = await openMuseumsTab(page);
 
@@ -108,6 +109,14 @@ test("a suggestion moves the map to the museum, whose pin opens a sheet of only 
   );
   expect(shown).toEqual(activeIds);
   expect(shown).not.toContain(hiddenId);
+
+  // A card opens its artwork as the feed does, over the museum's sheet.
+  await cards.first().getByRole("button", { name: "View Artwork" }).click();
+  const artworkSheet = page.getByRole("dialog", { name: "Artwork" });
+  await expect(artworkSheet.getByRole("img", { name: active.get(shown[0]) ?? "" })).toBeVisible();
+  await artworkSheet.getByRole("button", { name: "Close" }).click();
+  await expect(artworkSheet).toHaveCount(0);
+  await expect(sheet).toBeVisible();
 
   await sheet.getByRole("button", { name: "Close" }).click();
   await expect(sheet).toHaveCount(0);
