@@ -128,3 +128,25 @@ describe("document listeners", () => {
     p.stop();
   });
 });
+
+describe("shared queries", () => {
+  test("listeners of one query from several clients each keep working when another leaves", async () => {
+    const q = query("/museums", where("city", "==", "Graz"));
+    const one = probe((await server.client()).store.queryStream(q));
+    const two = probe((await server.client()).store.queryStream(q));
+    await one.waitFor((s) => s.empty);
+    await two.waitFor((s) => s.empty);
+    await admin.store.setDoc("/museums/g1", { city: "Graz" });
+    await one.waitFor((s) => s.size === 1);
+    await two.waitFor((s) => s.size === 1);
+    one.stop();
+    await admin.store.setDoc("/museums/g2", { city: "Graz" });
+    await two.waitFor((s) => s.size === 2);
+    // A newcomer gets the current result, not an empty one.
+    const three = probe((await server.client()).store.queryStream(q));
+    await three.waitFor((s) => idsOf(s).join() === "g1,g2");
+    expect(one.values.at(-1)?.size).toBe(1);
+    two.stop();
+    three.stop();
+  });
+});

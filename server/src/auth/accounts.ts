@@ -64,8 +64,6 @@ function checkPassword(password: unknown): string {
 
 export class Accounts implements DutyAuth {
   private readonly failures = new Map<string, { count: number; since: number }>();
-  /** Called when a user's claims change or the user goes, so live sessions can follow. */
-  onUserChanged: (uid: string) => void = () => {};
 
   constructor(
     private readonly db: Db,
@@ -154,10 +152,18 @@ export class Accounts implements DutyAuth {
     if (!r || !(await verifyPassword(passwordInput, r.password_hash))) {
       const current = f && at - f.since < FAILURE_WINDOW_MS ? f : { count: 0, since: at };
       this.failures.set(email, { count: current.count + 1, since: current.since });
+      this.forgetOldFailures(at);
       throw new AuthError("auth/invalid-credential", "The email or password is incorrect.");
     }
     this.failures.delete(email);
     return this.startSession(r, false);
+  }
+
+  /** Keeps the failure counts from growing without bound when many addresses are tried. */
+  private forgetOldFailures(at: number): void {
+    if (this.failures.size < 10_000) return;
+    for (const [email, f] of this.failures)
+      if (at - f.since >= FAILURE_WINDOW_MS) this.failures.delete(email);
   }
 
   async signInAnonymously(): Promise<Session> {
@@ -246,7 +252,6 @@ export class Accounts implements DutyAuth {
       this.db.prepare("DELETE FROM refresh_tokens WHERE uid = ?").run(uid);
       this.db.prepare("DELETE FROM users WHERE uid = ?").run(uid);
     })();
-    this.onUserChanged(uid);
   }
 
   async setCustomClaims(uid: string, claims: Record<string, unknown>): Promise<void> {
@@ -254,6 +259,5 @@ export class Accounts implements DutyAuth {
     if (json.length > 1000) throw new AuthError("auth/claims-too-large", "The custom claims are too large.");
     const res = this.db.prepare("UPDATE users SET claims = ? WHERE uid = ?").run(json, uid);
     if (res.changes === 0) throw new AuthError("auth/user-not-found", "There is no such user.", 404);
-    this.onUserChanged(uid);
   }
 }

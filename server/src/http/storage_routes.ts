@@ -2,6 +2,7 @@
  * Uploads (`POST /api/storage/upload?path=`, the body streamed to disk), download addresses,
  * and the files themselves under `/files/<name>?token=`, with range requests for seeking.
  */
+import { timingSafeEqual } from "node:crypto";
 import { createReadStream } from "node:fs";
 import type { Readable } from "node:stream";
 import type { FastifyInstance, FastifyReply } from "fastify";
@@ -16,6 +17,11 @@ function objectName(v: unknown): string {
     throw new ApiError(400, "storage/invalid-argument", "The object name is not valid.");
   }
   return v;
+}
+
+function sameToken(given: unknown, expected: string): boolean {
+  if (typeof given !== "string" || given.length !== expected.length) return false;
+  return timingSafeEqual(Buffer.from(given), Buffer.from(expected));
 }
 
 function mediaType(header: string | undefined): string {
@@ -123,7 +129,7 @@ export function registerStorageRoutes(app: FastifyInstance, deps: ServerDeps): v
       throw new ApiError(400, "storage/invalid-argument", "The object name is not valid.");
     const o = files.get(name);
     // The same answer for a wrong token and a missing object: addresses cannot be probed.
-    if (!o || typeof req.query.token !== "string" || req.query.token !== o.downloadToken) {
+    if (!o || !sameToken(req.query.token, o.downloadToken)) {
       throw new ApiError(404, "storage/object-not-found", "No such file.");
     }
     const range = req.headers.range;
