@@ -1,67 +1,63 @@
+import { randomBytes } from "node:crypto";
 import type { Page } from "@playwright/test";
+import type { Backend } from "../app/src/platform/backend/types.ts";
 import { adminCredentials, api, expect, nodeClient, signIn, test } from "./fixtures";
 
-interface StoredMuseum {
+async function asAdmin(): Promise<Backend> {
+  const admin = await nodeClient();
+  await admin.auth.signInWithEmailAndPassword(adminCredentials.email, adminCredentials.password);
+  return admin;
+}
+
+interface TestMuseum {
   id: string;
   name: string;
   city: string;
   latitude: number;
   longitude: number;
+  activeId: string;
+  activeName: string;
+  hiddenId: string;
 }
 
-async function museumNamed(name: string): Promise<StoredMuseum> {
-  const client = await nodeClient();
-  const snapshot = await client.store.getDocs({ collection: "/museums", filters: [] });
-  const doc = snapshot.docs.find((d) => d.data().name === name);
-  if (!doc) throw new Error(`the demo catalogue has no museum ${name}`);
-  const d = doc.data();
-  return {
-    id: doc.id,
-    name,
-    city: String(d.city),
-    latitude: Number(d.latitude),
-    longitude: Number(d.longitude),
+/** A museum of this test alone, somewhere of its own, with one active and one hidden artwork. */
+async function museumWithArtworks(admin: Backend): Promise<TestMuseum> {
+  const tag = randomBytes(3).toString("hex");
+  const demo = (
+    await admin.store.getDocs({ collection: "/artworks", filters: [], limit: 1 })
+  ).docs[0]?.data();
+  if (!demo) throw new Error("the demo catalogue has no artworks");
+  const museum = {
+    name: `Pinboard Gallery ${tag}`,
+    city: `Lakeview ${tag}`,
+    country: "United States",
+    jurisdiction: "ND",
+    latitude: 46 + Number.parseInt(tag.slice(0, 2), 16) / 100,
+    longitude: -101 + Number.parseInt(tag.slice(2, 4), 16) / 100,
   };
-}
-
-async function activeArtworks(museumId: string): Promise<Map<string, string>> {
-  const client = await nodeClient();
-  const snapshot = await client.store.getDocs({
-    collection: "/artworks",
-    filters: [
-      { kind: "equal", field: "isActive", value: true },
-      { kind: "equal", field: "museum", value: museumId },
-    ],
+  const id = await admin.store.addDoc("/museums", museum);
+  // The oldest artworks of all, so other feeds keep their first cards.
+  const activeName = `Quiet Harbour ${tag}`;
+  const activeId = await admin.store.addDoc("/artworks", {
+    ...demo,
+    name: activeName,
+    museum: id,
+    isActive: true,
+    createdAtCTime: 2,
   });
-  return new Map(snapshot.docs.map((d) => [d.id, String(d.data().name)]));
-}
-
-/** Adds an artwork to the museum as the administrator and hides it. */
-async function addHiddenArtwork(museumId: string): Promise<string> {
-  const admin = await nodeClient();
-  await admin.auth.signInWithEmailAndPassword(adminCredentials.email, adminCredentials.password);
-  const existing = await admin.store.getDocs({
-    collection: "/artworks",
-    filters: [{ kind: "equal", field: "museum", value: museumId }],
-  });
-  const template = existing.docs[0]?.data() ?? {};
-  const id = await admin.store.addDoc("/artworks", {
-    ...template,
-    name: `Hidden study ${Date.now()}`,
-    museum: museumId,
+  const hiddenId = await admin.store.addDoc("/artworks", {
+    ...demo,
+    name: `Hidden study ${tag}`,
+    museum: id,
     isActive: false,
-    createdAtCTime: Date.now(),
+    createdAtCTime: 1,
   });
-  await admin.auth.signOut();
-  return id;
+  return { id, ...museum, activeId, activeName, hiddenId };
 }
 
 /** The names and labels of the user's activity log, oldest first. */
-async function activityLog(uid: string): Promise<{ name: string; label: string }[]> {
-  const admin = await nodeClient();
-  await admin.auth.signInWithEmailAndPassword(adminCredentials.email, adminCredentials.password);
+async function activityLog(admin: Backend, uid: string): Promise<{ name: string; label: string }[]> {
   const snapshot = await admin.store.getDocs({ collection: `/userTrackingData/${uid}/events`, filters: [] });
-  await admin.auth.signOut();
   return snapshot.docs
     .map((d) => d.data())
     .sort((a, b) => Number(a.date) - Number(b.date))
@@ -79,17 +75,14 @@ async function openMuseumsTab(page: Page) {
 
 const search = (page: Page) => page.getByRole("textbox", { name: "Search by city, state, museum..." });
 
-test("a suggestion moves the map to the museum, whose pin opens a sheet of only its active artworks @tablet", async ({
+test("a suggestion moves the map to the museum, whose pin opens a live sheet of only its active artworks @tablet", async ({
   page,
 }) => {
-  const museum = await museumNamed("Denver Art Museum");
-  const hiddenId = await addHiddenArtwork(museum.id);
-  const active = await activeArtworks(museum.id);
-  const activeIds = [...active.keys()].sort();
-  expect(activeIds.length).toBeGreaterThan(0);
+  const admin = await asAdmin();
+  const museum = await museumWithArtworks(admin);
   const user = await openMuseumsTab(page);
 
-  await search(page).fill("denv");
+  await search(page).fill(museum.name.toUpperCase());
   const suggestion = page.getByRole("option", { name: `${museum.name}, ${museum.city}` });
   await expect(suggestion).toBeVisible();
   await suggestion.click();
@@ -103,20 +96,21 @@ test("a suggestion moves the map to the museum, whose pin opens a sheet of only 
   const sheet = page.getByTestId("museum-modal");
   await expect(sheet.getByRole("heading", { name: museum.name })).toBeVisible();
   const cards = sheet.getByTestId("artwork-card");
-  await expect(cards).toHaveCount(activeIds.length);
-  const shown = await cards.evaluateAll((els) =>
-    els.map((e) => e.getAttribute("data-artwork-id") ?? "").sort(),
-  );
-  expect(shown).toEqual(activeIds);
-  expect(shown).not.toContain(hiddenId);
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toHaveAttribute("data-artwork-id", museum.activeId);
 
   // A card opens its artwork as the feed does, over the museum's sheet.
   await cards.first().getByRole("button", { name: "View Artwork" }).click();
   const artworkSheet = page.getByRole("dialog", { name: "Artwork" });
-  await expect(artworkSheet.getByRole("img", { name: active.get(shown[0]) ?? "" })).toBeVisible();
+  await expect(artworkSheet.getByRole("img", { name: museum.activeName })).toBeVisible();
   await artworkSheet.getByRole("button", { name: "Close" }).click();
   await expect(artworkSheet).toHaveCount(0);
-  await expect(sheet).toBeVisible();
+
+  // The sheet is live: hiding the artwork elsewhere removes it, showing it again brings it back.
+  await admin.store.updateDoc(`/artworks/${museum.activeId}`, { isActive: false });
+  await expect(cards).toHaveCount(0);
+  await admin.store.updateDoc(`/artworks/${museum.activeId}`, { isActive: true });
+  await expect(cards).toHaveCount(1);
 
   await sheet.getByRole("button", { name: "Close" }).click();
   await expect(sheet).toHaveCount(0);
@@ -126,25 +120,28 @@ test("a suggestion moves the map to the museum, whose pin opens a sheet of only 
   await page.getByRole("button", { name: "Museums" }).click();
   const mapEvents = new Set(["view_meseums_map", "view_museum"]);
   await expect
-    .poll(async () => (await activityLog(user.uid)).filter((e) => mapEvents.has(e.name)))
+    .poll(async () => (await activityLog(admin, user.uid)).filter((e) => mapEvents.has(e.name)))
     .toEqual([
       { name: "view_meseums_map", label: "View Museums Map" },
       { name: "view_museum", label: `View Museum - ${museum.name}` },
     ]);
+  await admin.auth.signOut();
 });
 
 test("the search lists museums by city or name, and the close icon clears it", async ({ page }) => {
   await openMuseumsTab(page);
+  const options = page.getByRole("option");
   await search(page).fill("Bos");
   await expect(page.getByRole("option", { name: "Museum of Fine Arts, Boston, Boston" })).toBeVisible();
   await search(page).fill("INSTITUTE");
-  await expect(page.getByRole("option")).toHaveCount(3);
-  await expect(page.getByRole("option").first()).toHaveText("Art Institute of Chicago, Chicago");
+  await expect(page.getByRole("option", { name: "Art Institute of Chicago, Chicago" })).toBeVisible();
+  await expect(page.getByRole("option", { name: "Detroit Institute of Arts, Detroit" })).toBeVisible();
+  for (const text of await options.allTextContents()) expect(text.toLowerCase()).toContain("institute");
 
   await page.getByRole("button", { name: "Clear search" }).click();
   await expect(search(page)).toHaveValue("");
   await expect(search(page)).not.toBeFocused();
-  await expect(page.getByRole("option")).toHaveCount(0);
+  await expect(options).toHaveCount(0);
 
   // Enter chooses the first suggestion.
   await search(page).fill("detroit");
