@@ -21,6 +21,11 @@ const server = await startServer({
   testHooks: env.SELVANE_TEST_HOOKS === "1",
   welcomeVideoHref: env.SELVANE_WELCOME_VIDEO_HREF || undefined,
   jwtSecret: env.SELVANE_JWT_SECRET || undefined,
+}).catch((e: unknown) => {
+  // A taken port or a too-short administrator password: say so plainly and stop.
+  const message = e instanceof Error ? e.message : String(e);
+  console.error(`Selvane could not start: ${message}`);
+  process.exit(1);
 });
 console.log(`Selvane is running at http://localhost:${server.port}`);
 

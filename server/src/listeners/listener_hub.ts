@@ -128,12 +128,6 @@ export class ListenerHub {
     store.onCommit((c) => this.onCommit(c));
   }
 
-  get listenerCount(): number {
-    let n = 0;
-    for (const m of this.byConn.values()) n += m.size;
-    return n;
-  }
-
   subscribeDoc(conn: ListenerConnection, sub: string, path: string): void {
     const l: DocListener = { kind: "doc", conn, sub, path };
     this.register(l);

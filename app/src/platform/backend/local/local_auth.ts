@@ -192,6 +192,8 @@ export class LocalAuth implements Auth {
     this.refreshToken = a.refreshToken;
     this.idToken = a.idToken;
     this.keep(a.user);
+    // The socket learns the new identity before the app hears of the sign-in, so that any
+    // listener the app opens in response is subscribed under that identity.
     this.onToken(a.idToken);
     this.setUser(a.user, true);
     return { user: a.user, isNewUser: a.isNewUser };
