@@ -43,7 +43,7 @@ export class Raster {
   }
 }
 
-export const clamp01 = (v: number): number => (v < 0 ? 0 : v > 1 ? 1 : v);
+export const clamp01 = (v: number): number => Math.min(1, Math.max(0, v));
 
 export function smoothstep(edge0: number, edge1: number, v: number): number {
   const t = clamp01((v - edge0) / (edge1 - edge0));
