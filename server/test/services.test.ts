@@ -26,6 +26,15 @@ describe("remote configuration", () => {
     expect(c.remoteConfig.getString("welcome_video_href")).toBe("https://videos.example.test/welcome.mp4");
     expect(c.remoteConfig.getString("nothing")).toBe("");
   });
+
+  test("the activated values hold on the same device after a reload, before any fetch", async () => {
+    const first = await server.client("config-device");
+    await first.remoteConfig.fetchAndActivate();
+    const reloaded = await server.client("config-device");
+    expect(reloaded.remoteConfig.getString("welcome_video_href")).toBe(
+      "https://videos.example.test/welcome.mp4",
+    );
+  });
 });
 
 describe("analytics and crash reports", () => {

@@ -82,7 +82,7 @@ export async function createLocalBackend(opts: LocalBackendOptions): Promise<Bac
       opts.deviceTokenKey ?? "selvane.deviceToken",
       idToken,
     ),
-    remoteConfig: new LocalRemoteConfig(http),
+    remoteConfig: new LocalRemoteConfig(http, keyValue),
     analytics: new LocalAnalytics(http, idToken),
     crashReports: new LocalCrashReports(http, idToken),
   };

@@ -1,13 +1,31 @@
 /** Remote configuration, analytics and crash reports on the local server. */
 import type { Analytics, CrashReports, RemoteConfig, RemoteConfigSettings } from "../types";
 import type { HttpClient } from "./http_client";
+import type { KeyValue } from "./local_auth";
 
+const CONFIG_KEY = "selvane.remoteConfig";
+
+/** Fetched values are kept on the device, so the last activated ones hold after a reload. */
 export class LocalRemoteConfig implements RemoteConfig {
   private values: Record<string, string> = {};
   private settings: RemoteConfigSettings = { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 0 };
   private fetchedAt = 0;
 
-  constructor(private readonly http: HttpClient) {}
+  constructor(
+    private readonly http: HttpClient,
+    private readonly keyValue: KeyValue,
+  ) {
+    try {
+      const kept = JSON.parse(keyValue.getItem(CONFIG_KEY) ?? "null") as {
+        values?: Record<string, string>;
+        fetchedAt?: number;
+      } | null;
+      if (kept?.values && typeof kept.values === "object") this.values = kept.values;
+      if (typeof kept?.fetchedAt === "number") this.fetchedAt = kept.fetchedAt;
+    } catch {
+      keyValue.removeItem(CONFIG_KEY);
+    }
+  }
 
   async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
     this.settings = settings;
@@ -24,6 +42,7 @@ export class LocalRemoteConfig implements RemoteConfig {
     const changed = JSON.stringify(next) !== JSON.stringify(this.values);
     this.values = next;
     this.fetchedAt = Date.now();
+    this.keyValue.setItem(CONFIG_KEY, JSON.stringify({ values: next, fetchedAt: this.fetchedAt }));
     return changed;
   }
 
