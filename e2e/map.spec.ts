@@ -64,8 +64,14 @@ async function activityLog(admin: Backend, uid: string): Promise<{ name: string;
     .map((d) => ({ name: String(d.name), label: String(d.label) }));
 }
 
-async function openMuseumsTab(page: Page) {
+async function openMuseumsTab(page: Page, opts: { darkMode?: boolean } = {}) {
   const user = await api.createUser({ activated: true });
+  if (opts.darkMode) {
+    const own = await nodeClient();
+    await own.auth.signInWithEmailAndPassword(user.email, user.password);
+    await own.store.updateDoc(`/users/${user.uid}`, { enableDarkMode: true });
+    await own.auth.signOut();
+  }
   await signIn(page, user);
   await page.getByRole("button", { name: "Museums" }).click();
   await expect(page.getByRole("heading", { name: "Museums" })).toBeVisible();
@@ -148,4 +154,18 @@ test("the search lists museums by city or name, and the close icon clears it", a
   await search(page).press("Enter");
   await expect(page.getByTestId("museum-map")).toHaveAttribute("data-zoom", "14");
   await expect(search(page)).not.toBeFocused();
+});
+
+test("the map takes the dark style under the dark theme and the light one otherwise", async ({ browser }) => {
+  for (const [darkMode, water] of [
+    [true, "rgb(15, 26, 34)"],
+    [false, "rgb(185, 211, 220)"],
+  ] as const) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await openMuseumsTab(page, { darkMode });
+    // Water is the map's background between the drawn countries.
+    await expect(page.getByTestId("museum-map")).toHaveCSS("background-color", water);
+    await context.close();
+  }
 });
