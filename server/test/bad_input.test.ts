@@ -121,3 +121,22 @@ describe("bad input", () => {
     expect(res.status).toBe(200);
   });
 });
+
+test("one socket cannot open listeners without bound", async () => {
+  const { default: WebSocket } = await import("ws");
+  const ws = new WebSocket(`${server.url.replace("http", "ws")}/api/ws`);
+  await new Promise((r) => ws.once("open", r));
+  const errors: string[] = [];
+  let answers = 0;
+  const all = new Promise<void>((resolve) => {
+    ws.on("message", (d) => {
+      const m = JSON.parse(String(d));
+      if (m.t === "subError") errors.push(m.code);
+      if (++answers === 1001) resolve();
+    });
+  });
+  for (let i = 0; i < 1001; i++) ws.send(JSON.stringify({ t: "sub", sub: `s${i}`, doc: `/artworks/a${i}` }));
+  await all;
+  ws.close();
+  expect(errors).toEqual(["resource-exhausted"]);
+});

@@ -16,10 +16,13 @@ import type { DeviceSocket } from "./device_registry";
 import type { ServerDeps } from "./server_deps";
 
 const MAX_MESSAGE_BYTES = 1024 * 1024;
+const MAX_LISTENERS_PER_SOCKET = 1000;
+const HEARTBEAT_MS = 30_000;
 
 class ClientSocket implements ListenerConnection, DeviceSocket {
   identity: VerifiedIdentity | null = null;
   queue: Promise<void> = Promise.resolve();
+  alive = true;
 
   constructor(readonly ws: WebSocket) {}
 
@@ -69,6 +72,15 @@ export function createSocketEndpoint(deps: ServerDeps): {
       }
       case "sub": {
         if (!sub) return;
+        if (hub.listenersOf(c).length >= MAX_LISTENERS_PER_SOCKET) {
+          c.send({
+            t: "subError",
+            sub,
+            code: "resource-exhausted",
+            message: "Too many listeners on one connection.",
+          });
+          return;
+        }
         try {
           if (m.doc !== undefined) {
             const path = guarded.checkGet(c.identity, m.doc as string);
@@ -110,8 +122,29 @@ export function createSocketEndpoint(deps: ServerDeps): {
     }
   }
 
+  const clients = new WeakMap<WebSocket, ClientSocket>();
+  // Connections that stop answering pings (a phone that lost its network) are ended, so
+  // their listeners do not linger.
+  const heartbeat = setInterval(() => {
+    for (const ws of wss.clients) {
+      const c = clients.get(ws);
+      if (!c) continue;
+      if (!c.alive) {
+        ws.terminate();
+        continue;
+      }
+      c.alive = false;
+      ws.ping();
+    }
+  }, HEARTBEAT_MS);
+  heartbeat.unref();
+
   wss.on("connection", (ws) => {
     const c = new ClientSocket(ws);
+    clients.set(ws, c);
+    ws.on("pong", () => {
+      c.alive = true;
+    });
     ws.on("message", (data, isBinary) => {
       if (isBinary) return;
       const raw = data.toString();
@@ -136,6 +169,7 @@ export function createSocketEndpoint(deps: ServerDeps): {
       return n;
     },
     close() {
+      clearInterval(heartbeat);
       for (const ws of wss.clients) ws.terminate();
       wss.close();
     },
