@@ -89,9 +89,23 @@ export function decodeData(v: unknown, allowSentinels = true): DocumentData {
   return decodeValue(v, allowSentinels) as DocumentData;
 }
 
+/** Stored rows were checked when written: only the timestamps need turning back. */
+function reviveStored(v: unknown): unknown {
+  if (typeof v !== "object" || v === null) return v;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) v[i] = reviveStored(v[i]);
+    return v;
+  }
+  const o = v as Record<string, unknown>;
+  const millis = o[TIMESTAMP_TAG];
+  if (typeof millis === "number" && Object.keys(o).length === 1) return new Timestamp(millis);
+  for (const k in o) o[k] = reviveStored(o[k]);
+  return o;
+}
+
 /** Parses a stored row's JSON. */
 export function parseStored(json: string): DocumentData {
-  return decodeValue(JSON.parse(json), false) as DocumentData;
+  return reviveStored(JSON.parse(json)) as DocumentData;
 }
 
 export function serialise(data: DocumentData): string {
