@@ -141,15 +141,26 @@ const pearsAndJug: Painter = (w, h) => {
         ? mix(hex("#3b3226"), hex("#6b5a40"), fbm(u * 3, v * 3, 2) * 0.8)
         : mix(hex("#5a3a22"), hex("#2e1d12"), (y - table) / (h - table));
     if (y >= table) c = mix(c, hex("#7a5233"), smoothstep(0.6, 0.8, fbm(u * 2, v * 40, 4)) * 0.3);
-    // The jug: a bellied body with a neck.
-    const jx = (u - 0.32) / 0.11;
-    const jy = (v - 0.5) / 0.16;
-    const belly = jx * jx + (jy > 0 ? jy * jy : jy * jy * 0.5) < 1;
-    const neck = Math.abs(u - 0.32) < 0.05 && v > 0.27 && v < 0.4;
-    if (belly || neck) {
-      const s = belly ? sphereShade(jx, jy * 0.8) : 0.35 + (0.32 - u) * 4;
-      c = mix(hex("#10244a"), hex("#6f98d8"), s);
-      c = mix(c, hex("#eef4ff"), smoothstep(0.93, 0.99, s));
+    // The jug: a handle behind a turned profile (lip, neck, belly, foot) shaded as a cylinder.
+    const hx = (u - 0.37) / 0.075;
+    const hy = (v - 0.38) / 0.085;
+    const ring = Math.hypot(hx, hy);
+    if (hx > 0 && ring > 0.78 && ring < 1)
+      c = mix(hex("#173260"), hex("#5a84c4"), 1 - Math.abs(ring - 0.89) * 8);
+    const jugTop = 0.26;
+    const jugBottom = 0.62;
+    if (v > jugTop && v < jugBottom) {
+      const t = (v - jugTop) / (jugBottom - jugTop);
+      const belly = 0.11 * Math.sin(Math.PI * Math.min(1, Math.max(0, (t - 0.22) / 0.95))) ** 0.7;
+      const neck = 0.035 + 0.012 * smoothstep(0.12, 0.0, t);
+      const half = Math.max(neck, belly);
+      const dx = (u - 0.32) / half;
+      if (Math.abs(dx) < 1) {
+        const s = sphereShade(dx * 0.95, -0.25);
+        c = mix(hex("#10244a"), hex("#6f98d8"), s);
+        c = mix(c, hex("#eef4ff"), smoothstep(0.93, 0.99, s));
+        if (t < 0.03) c = mix(c, hex("#0b1a36"), 0.5);
+      }
     }
     // Shadows on the table, then the fruit.
     for (const f of fruits) {
