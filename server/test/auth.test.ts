@@ -140,3 +140,30 @@ describe("sessions", () => {
     );
   });
 });
+
+describe("a restarted server with a new signing key", () => {
+  test("kept sessions carry on: a refused ID token is renewed once and the request repeated", async () => {
+    const { mkdtempSync, rmSync } = await import("node:fs");
+    const { tmpdir } = await import("node:os");
+    const { join } = await import("node:path");
+    const { createServer } = await import("node:net");
+    const port = await new Promise<number>((resolve) => {
+      const probeServer = createServer().listen(0, "127.0.0.1", () => {
+        const p = (probeServer.address() as { port: number }).port;
+        probeServer.close(() => resolve(p));
+      });
+    });
+    const dataDir = mkdtempSync(join(tmpdir(), "selvane-rekey-"));
+    try {
+      const before = await startTestServer({ dataDir, port, jwtSecret: "first-signing-key-0123456789" });
+      const { backend, uid } = await before.signUp();
+      await before.close();
+      const after = await startTestServer({ dataDir, port, jwtSecret: "second-signing-key-9876543210" });
+      await backend.store.setDoc(`/users/${uid}`, { displayName: "still me" });
+      expect((await backend.store.getDoc(`/users/${uid}`)).data()).toEqual({ displayName: "still me" });
+      await after.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

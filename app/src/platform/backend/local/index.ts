@@ -10,6 +10,7 @@ import { LocalMessaging } from "./local_messaging";
 import { LocalAnalytics, LocalCrashReports, LocalRemoteConfig } from "./local_services";
 import { LocalStorage } from "./local_storage";
 import { LocalStore } from "./local_store";
+import { signedRequests } from "./signed_requests";
 import { SocketChannel } from "./socket_channel";
 
 export type { KeyValue };
@@ -57,12 +58,12 @@ export async function createLocalBackend(opts: LocalBackendOptions): Promise<Bac
   const socket = new SocketChannel(socketUrl(baseUrl), WebSocketImpl, idToken);
   auth.onToken = () => socket.identityChanged();
   await auth.restore();
+  const request = signedRequests(http, auth);
 
   const functions: Functions = {
     async call<T>(name: string, data?: Record<string, unknown> | null): Promise<T> {
-      const a = await http.request<{ data: T }>(`/api/functions/${encodeURIComponent(name)}`, {
+      const a = await request<{ data: T }>(`/api/functions/${encodeURIComponent(name)}`, {
         body: { data: data ?? null },
-        idToken: await idToken(),
         timeoutMs: FUNCTION_TIMEOUT_MS,
       });
       return a.data;
@@ -71,7 +72,7 @@ export async function createLocalBackend(opts: LocalBackendOptions): Promise<Bac
 
   const backend: Backend = {
     kind: "local",
-    store: new LocalStore(http, socket, idToken),
+    store: new LocalStore(request, socket),
     auth,
     functions,
     storage: new LocalStorage(http, idToken),

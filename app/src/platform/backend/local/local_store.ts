@@ -13,7 +13,7 @@ import type {
   Store,
   Stream,
 } from "../types";
-import type { HttpClient } from "./http_client";
+import type { SignedRequest } from "./signed_requests";
 import type { SocketChannel } from "./socket_channel";
 import { dataFromWire, toWire } from "./wire_values";
 
@@ -93,13 +93,12 @@ function wireQuery(q: Query): Record<string, unknown> {
 
 export class LocalStore implements Store {
   constructor(
-    private readonly http: HttpClient,
+    private readonly request: SignedRequest,
     private readonly socket: SocketChannel,
-    private readonly token: () => Promise<string | null>,
   ) {}
 
-  private async call<T>(op: string, body: Record<string, unknown>): Promise<T> {
-    return this.http.request<T>(`/api/store/${op}`, { body, idToken: await this.token() });
+  private call<T>(op: string, body: Record<string, unknown>): Promise<T> {
+    return this.request<T>(`/api/store/${op}`, { body });
   }
 
   async getDoc(path: string): Promise<DocumentSnapshot> {
