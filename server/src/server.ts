@@ -13,7 +13,7 @@ import Fastify, { type FastifyError } from "fastify";
 import { Accounts } from "./auth/accounts";
 import { AuthError } from "./auth/auth_error";
 import { IdTokens } from "./auth/id_tokens";
-import { createDutyContext } from "./functions/duty_context";
+import { createDutyContext, dutyStore } from "./functions/duty_context";
 import { Outbox } from "./functions/outbox";
 import { TriggerQueue } from "./functions/trigger_queue";
 import { ApiError, errorBody } from "./http/api_error";
@@ -164,20 +164,20 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     log("both SELVANE_ADMIN_EMAIL and SELVANE_ADMIN_PASSWORD are needed to set up the administrator");
   }
 
+  if ((opts.seed ?? "demo") === "demo") {
+    try {
+      await seedIfEmpty({ db, store: dutyStore(store), files, dataDir, fileOrigin: "", log });
+    } catch (e) {
+      log(`seeding failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    }
+  }
+
   await app.listen({ port: opts.port ?? 8080, host: opts.host ?? "0.0.0.0" });
   const port = (app.server.address() as AddressInfo).port;
   const url = `http://localhost:${port}`;
   if (!opts.webOrigin) {
     webOrigin = url;
     duty = createDutyContext({ store, accounts, outbox, webOrigin, log });
-  }
-
-  if ((opts.seed ?? "demo") === "demo") {
-    try {
-      await seedIfEmpty({ db, store: duty.store, files, dataDir, fileOrigin: "", log });
-    } catch (e) {
-      log(`seeding failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
-    }
   }
 
   let closed = false;
