@@ -65,19 +65,23 @@ describe("catalogue duties", () => {
   it("keeps the user tracking summary when artworks are opened", async () => {
     const before = Date.now();
     const { backend, uid, email } = await server.signUp();
-    const open = (id: string, at: number) =>
-      backend.store.setDoc(`/users/${uid}/viewedArtworks/${id}`, { viewedAtTimestamp: at });
-    await open("art-a", before + 1000);
-    await open("art-b", before + 2000);
-    await open("art-a", before + 3000);
-
+    const open = (id: string) =>
+      backend.store.setDoc(`/users/${uid}/viewedArtworks/${id}`, { viewedAtTimestamp: Date.now() });
+    await open("art-a");
+    await open("art-b");
     await server.settle();
-    const summary = (await admin.store.getDoc(`/userTrackingData/${uid}`)).data();
-    expect(summary).toMatchObject({
-      email,
-      lastUsedTimestamp: before + 3000,
-      viewedArtworks: ["art-a", "art-b"],
-    });
+    const read = async () => (await admin.store.getDoc(`/userTrackingData/${uid}`)).data();
+    const first = await read();
+    await new Promise((r) => setTimeout(r, 20));
+    const beforeLast = Date.now();
+    await open("art-a");
+    await server.settle();
+    const summary = await read();
+    expect(summary).toMatchObject({ email, viewedArtworks: ["art-a", "art-b"] });
+    const lastUsed = summary?.lastUsedTimestamp as number;
+    expect(lastUsed).toBeGreaterThan(first?.lastUsedTimestamp as number);
+    expect(lastUsed).toBeGreaterThanOrEqual(beforeLast);
+    expect(lastUsed).toBeLessThanOrEqual(Date.now());
     const created = summary?.createdAtTimestamp;
     expect(Number.isInteger(created)).toBe(true);
     expect(created as number).toBeGreaterThanOrEqual(before - 1000);

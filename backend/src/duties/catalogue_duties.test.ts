@@ -125,10 +125,13 @@ describe("userTrackingSummary", () => {
     };
   }
 
-  it("writes the summary keys the report reads from the account and the opening", async () => {
+  it("writes the summary keys the report reads from the account and the backend's clock", async () => {
     fake.auth.addUser("u1", "ada@example.com");
-    await userTrackingSummary.onWrite(viewChange("u1", "art1", 1_700_000_001_000), ctx);
-    await userTrackingSummary.onWrite(viewChange("u1", "art2", 1_700_000_002_000), ctx);
+    fake.clock = 1_700_000_001_000;
+    await userTrackingSummary.onWrite(viewChange("u1", "art1", 5), ctx);
+    fake.clock = 1_700_000_002_000;
+    // A device clock far ahead does not become the last use.
+    await userTrackingSummary.onWrite(viewChange("u1", "art2", 9_999_999_999_999), ctx);
     expect(store.docs.get("/userTrackingData/u1")).toEqual({
       email: "ada@example.com",
       createdAtTimestamp: 0,

@@ -55,7 +55,8 @@ export const userTrackingSummary: Trigger = {
     }
     const account = await ctx.auth.getUser(uid);
     if (!account) return;
-    const openedAt = integer(change.after.data?.viewedAtTimestamp) ?? ctx.now();
+    // The backend's clock, not the device's: a wrong device clock must not freeze "last used".
+    const openedAt = ctx.now();
     await ctx.store.merge(path, { ...summaryAfterOpening(stored.data, account, artworkId, openedAt) });
   },
 };
