@@ -127,6 +127,18 @@ describe("document listeners", () => {
     await p.waitFor((s) => s.exists && s.data()?.n === 1, 0, 8000);
     p.stop();
   });
+
+  test("a private listener comes back under the same identity after a drop", async () => {
+    const { backend, uid } = await server.signUp();
+    const p = probe(backend.store.queryStream(query(`/users/${uid}/notifications`, where("viewed", "==", false))));
+    await p.waitFor((s) => s.empty);
+    await server.dropSockets();
+    await pause(100);
+    await backend.store.setDoc(`/users/${uid}/notifications/n1`, { viewed: false });
+    await p.waitFor((s) => s.size === 1, 0, 8000);
+    expect(p.errors).toEqual([]);
+    p.stop();
+  });
 });
 
 describe("shared queries", () => {
