@@ -125,3 +125,16 @@ describe("test hooks", () => {
     }
   });
 });
+
+describe("live updates without a WebSocket", () => {
+  test.skipIf(typeof globalThis.WebSocket !== "undefined")(
+    "listeners fail plainly instead of retrying forever",
+    async () => {
+      const { createLocalBackend } = await import("../../app/src/platform/backend/local/index");
+      const { memoryKeyValue } = await import("./support/test_server");
+      const c = await createLocalBackend({ baseUrl: server.url, keyValue: memoryKeyValue() });
+      const error = await probe(c.store.docStream("/artworks/x")).waitForError();
+      expect((error as { code: string }).code).toBe("unavailable");
+    },
+  );
+});

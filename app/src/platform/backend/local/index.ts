@@ -51,7 +51,7 @@ function memoryKeyValue(): KeyValue {
 export async function createLocalBackend(opts: LocalBackendOptions): Promise<Backend> {
   const baseUrl = opts.baseUrl.replace(/\/+$/, "");
   const keyValue = opts.keyValue ?? (typeof localStorage !== "undefined" ? localStorage : memoryKeyValue());
-  const WebSocketImpl = opts.WebSocket ?? globalThis.WebSocket;
+  const WebSocketImpl: typeof WebSocket | undefined = opts.WebSocket ?? globalThis.WebSocket;
   const http = new HttpClient(baseUrl);
   const auth = new LocalAuth(http, keyValue);
   const idToken = () => auth.validToken().catch(() => null);

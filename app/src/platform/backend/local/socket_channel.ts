@@ -34,7 +34,7 @@ export class SocketChannel {
 
   constructor(
     private readonly url: string,
-    private readonly WebSocketImpl: typeof WebSocket,
+    private readonly WebSocketImpl: typeof WebSocket | undefined,
     private readonly currentToken: () => Promise<string | null>,
   ) {}
 
@@ -72,6 +72,15 @@ export class SocketChannel {
 
   private connect(): void {
     if (this.ws || !this.wanted || this.retryTimer) return;
+    if (!this.WebSocketImpl) {
+      // Node before 22 has no WebSocket of its own: the caller must pass one in.
+      const error = new BackendError("unavailable", "Live updates need a WebSocket implementation.");
+      for (const [sub, s] of this.subs) {
+        this.subs.delete(sub);
+        s.handler.onError(error);
+      }
+      return;
+    }
     let ws: WebSocket;
     try {
       ws = new this.WebSocketImpl(this.url);
