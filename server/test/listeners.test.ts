@@ -130,7 +130,9 @@ describe("document listeners", () => {
 
   test("a private listener comes back under the same identity after a drop", async () => {
     const { backend, uid } = await server.signUp();
-    const p = probe(backend.store.queryStream(query(`/users/${uid}/notifications`, where("viewed", "==", false))));
+    const p = probe(
+      backend.store.queryStream(query(`/users/${uid}/notifications`, where("viewed", "==", false))),
+    );
     await p.waitFor((s) => s.empty);
     await server.dropSockets();
     await pause(100);
