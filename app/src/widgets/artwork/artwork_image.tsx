@@ -1,13 +1,12 @@
 import WifiOffIcon from "@mui/icons-material/WifiOff";
 import { Box, Skeleton } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Loading } from "../form/loading";
 
 export interface ArtworkImageProps {
-  /** Shown at once (already cached from the feed) while the full image loads. */
-  previewHref: string;
   href: string;
   alt: string;
+  /** Layout size of the picture's box, so the page does not move when it arrives. */
   width: number;
   height: number;
   hasConnection: boolean;
@@ -16,11 +15,19 @@ export interface ArtworkImageProps {
   offlinePadding: number;
 }
 
-/** An image that shows the preview, then the full image; a skeleton or the offline icon if it fails. */
+type LoadState = "loading" | "loaded" | "failed";
+
+/**
+ * The viewer's full picture: the loading indicator until it has arrived, then the picture;
+ * a skeleton (online) or the offline icon if it fails. The feed's preview is a square
+ * detail of the work, not a smaller copy, so it is never shown in its place.
+ */
 export function ArtworkImage(props: ArtworkImageProps) {
-  const { previewHref, href, alt, width, height, hasConnection } = props;
-  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
-  useEffect(() => setState("loading"), [href]);
+  const { href, alt, width, height, hasConnection } = props;
+  // The outcome belongs to one address: another address starts out loading again, and a
+  // picture that arrives from the cache before any effect runs still counts as loaded.
+  const [outcome, setOutcome] = useState<{ href: string; state: LoadState } | undefined>(undefined);
+  const state: LoadState = outcome?.href === href ? outcome.state : "loading";
 
   if (state === "failed" || href === "") {
     return hasConnection ? (
@@ -42,20 +49,10 @@ export function ArtworkImage(props: ArtworkImageProps) {
       </Box>
     );
   }
-  const fit = {
-    position: "absolute",
-    inset: 0,
-    width: "100%",
-    height: "100%",
-    objectFit: "contain",
-  } as const;
   return (
     <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
-      {state === "loading" && previewHref !== "" && (
-        <Box component="img" src={previewHref} alt="" aria-hidden width={width} height={height} sx={fit} />
-      )}
       {state === "loading" && (
-        <Box sx={{ position: "absolute", inset: 0, display: "flex" }}>
+        <Box data-testid="image-loading" sx={{ position: "absolute", inset: 0, display: "flex" }}>
           <Loading />
         </Box>
       )}
@@ -66,11 +63,22 @@ export function ArtworkImage(props: ArtworkImageProps) {
         width={width}
         height={height}
         draggable={false}
-        loading="lazy"
+        // The one picture of the page: fetched at once, not when it nears the viewport.
+        loading="eager"
+        fetchPriority="high"
         decoding="async"
-        onLoad={() => setState("loaded")}
-        onError={() => setState("failed")}
-        sx={{ ...fit, opacity: state === "loaded" ? 1 : 0, userSelect: "none", pointerEvents: "none" }}
+        onLoad={() => setOutcome({ href, state: "loaded" })}
+        onError={() => setOutcome({ href, state: "failed" })}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          objectFit: "contain",
+          opacity: state === "loaded" ? 1 : 0,
+          userSelect: "none",
+          pointerEvents: "none",
+        }}
       />
     </Box>
   );

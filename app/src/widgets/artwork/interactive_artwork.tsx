@@ -99,7 +99,6 @@ export function InteractiveArtwork({ artwork, isReadOnly, isBook, isModal }: Int
             }}
           >
             <ArtworkImage
-              previewHref={artwork.imagePreviewHref}
               href={artwork.imageHref}
               alt={artwork.name || "Artwork"}
               width={Math.round(inner.width)}
