@@ -70,11 +70,17 @@ test("the heart fills and the favourites count follows", async ({ page }) => {
   await signInActivated(page);
   const first = card(page, newest.id);
   const count = first.getByTestId("favorites-count");
-  await expect(count).toHaveText(/^\d+$/);
+  // Other journeys may favourite the same artwork meanwhile: compare with the stored
+  // counter, which the card must follow, rather than with a fixed number.
+  const stored = await nodeClient();
+  const storedCount = async () =>
+    Number((await stored.store.getDoc(`/artworksMetadata/${newest.id}`)).data()?.numFavorites ?? 0);
+  await expect.poll(async () => Number(await count.textContent())).toBe(await storedCount());
   const before = Number(await count.textContent());
   await first.getByRole("button", { name: "Add to favourites" }).click();
   await expect(first.getByRole("button", { name: "Remove from favourites" })).toBeVisible();
-  await expect(count).toHaveText(String(before + 1));
+  await expect.poll(async () => Number(await count.textContent())).toBeGreaterThan(before);
+  await expect.poll(async () => Number(await count.textContent()) - (await storedCount())).toBe(0);
 
   // The feed's filter now keeps this artwork.
   await page.getByRole("button", { name: "Show favourites only" }).click();

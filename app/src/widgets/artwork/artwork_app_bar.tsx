@@ -112,7 +112,12 @@ export function ArtworkAppBar({ artwork, isReadOnly, isModal, isBook }: ArtworkA
         anchor="bottom"
         open={infoOpen}
         onClose={() => setInfoOpen(false)}
-        slotProps={{ paper: { sx: { background: "transparent", boxShadow: "none" } } }}
+        slotProps={{
+          paper: {
+            // On a tablet the sheet stays a readable column in the middle, as bottom sheets do.
+            sx: { background: "transparent", boxShadow: "none", width: "100%", maxWidth: 640, mx: "auto" },
+          },
+        }}
       >
         <ArtworkInfoPopover artwork={artwork} onClose={() => setInfoOpen(false)} />
       </Drawer>

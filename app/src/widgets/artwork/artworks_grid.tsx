@@ -29,7 +29,9 @@ export function ArtworksGrid({ artworks, bottomInset = 0 }: ArtworksGridProps) {
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
+    // The whole width given to the grid, scroll bar included, so a desktop scroll bar
+    // does not drop a column at the breakpoints.
+    const measure = () => setWidth(el.getBoundingClientRect().width);
     measure();
     const resize = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
     resize?.observe(el);
