@@ -8,7 +8,10 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Artwork } from "../../app/src/models/artwork";
 import { Museum } from "../../app/src/models/museum";
+import { setBackend } from "../../app/src/platform/backend";
 import { type Backend, query, Timestamp, where } from "../../app/src/platform/backend/types";
+import { firstValue } from "../../app/src/platform/stream";
+import { MuseumsProvider } from "../../app/src/providers/museums_provider";
 import { startTestServer, type TestServer } from "./support/test_server";
 
 describe("catalogue duties", () => {
@@ -86,6 +89,64 @@ describe("catalogue duties", () => {
     expect(Number.isInteger(created)).toBe(true);
     expect(created as number).toBeGreaterThanOrEqual(before - 1000);
     expect(created as number).toBeLessThanOrEqual(Date.now());
+  });
+});
+
+describe("museums", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+    setBackend(await server.admin());
+  });
+  afterAll(async () => {
+    setBackend(undefined);
+    await server?.close();
+  });
+
+  it("saves once as a new document, then updates it, keeping an address the record does not carry", async () => {
+    const museum = new Museum({
+      name: "Walker Art Center",
+      city: "Minneapolis",
+      jurisdiction: "MN",
+      latitude: 44.9681,
+      longitude: -93.2886,
+      address: "725 Vineland Place",
+    });
+    await museum.save();
+    const id = museum.id as string;
+    expect(id).toBeTruthy();
+    museum.city = "Minneapolis ";
+    await museum.save();
+    expect(museum.id).toBe(id);
+
+    const withoutAddress = new Museum({
+      id,
+      name: "Walker Art Center",
+      city: "Minneapolis",
+      latitude: 44.9681,
+      longitude: -93.2886,
+    });
+    await withoutAddress.save();
+    const stored = await MuseumsProvider.fetchMuseum(id);
+    expect(stored).toMatchObject({
+      id,
+      address: "725 Vineland Place",
+      city: "Minneapolis",
+      jurisdiction: "",
+    });
+    expect(await MuseumsProvider.fetchMuseum("no-such-museum")).toBeUndefined();
+  });
+
+  it("streams the museums by name and fails the list on an unreadable one", async () => {
+    for (const name of ["Zeta Hall", "Alpha House"])
+      await new Museum({ name, latitude: 1.5, longitude: 2.5 }).save();
+    const names = (await firstValue(MuseumsProvider.streamMuseums())).map((m) => m.name);
+    expect(names).toEqual([...names].sort());
+    expect(names).toEqual(expect.arrayContaining(["Alpha House", "Zeta Hall"]));
+
+    const admin = await server.admin();
+    await admin.store.addDoc("/museums", { name: "No coordinates" });
+    await expect(firstValue(MuseumsProvider.streamMuseums())).rejects.toThrow();
   });
 });
 
