@@ -33,12 +33,19 @@ declare global {
 }
 
 let loading: Promise<GMapsNamespace> | undefined;
+/** How long the map service may take before the offline map is shown instead. */
+const LOAD_TIMEOUT_MS = 10_000;
 
 function loadGoogleMaps(key: string): Promise<GMapsNamespace> {
   const ready = window.google?.maps;
   if (ready) return Promise.resolve(ready);
   loading ??= new Promise<GMapsNamespace>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      loading = undefined;
+      reject(new Error("the map service did not answer in time"));
+    }, LOAD_TIMEOUT_MS);
     window.__slvGoogleMapsReady = () => {
+      clearTimeout(timer);
       const maps = window.google?.maps;
       if (maps) resolve(maps);
       else reject(new Error("the map service did not load"));
@@ -47,6 +54,7 @@ function loadGoogleMaps(key: string): Promise<GMapsNamespace> {
     script.src = `https://maps.googleapis.com/maps/api/js?key=${encodeURIComponent(key)}&callback=__slvGoogleMapsReady&loading=async`;
     script.async = true;
     script.onerror = () => {
+      clearTimeout(timer);
       loading = undefined;
       reject(new Error("the map service could not be reached"));
     };

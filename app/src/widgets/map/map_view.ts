@@ -44,12 +44,25 @@ export interface MapOptions {
 
 export type MapFactory = (element: HTMLElement, options: MapOptions) => Promise<MapInstance>;
 
-/** Picks the implementation: Google Maps with a configured key, the offline map without. */
-export async function loadMapFactory(googleMapsKey: string | undefined): Promise<MapFactory> {
-  if (googleMapsKey) {
-    const { googleMapFactory } = await import("./google_map_view");
-    return googleMapFactory(googleMapsKey);
-  }
+async function offlineFactory(): Promise<MapFactory> {
   const { offlineMapFactory } = await import("./offline_map_view");
   return offlineMapFactory;
+}
+
+/**
+ * Picks the implementation: Google Maps with a configured key, the offline map without.
+ * When the map service cannot be reached (no network), the offline map stands in.
+ */
+export async function loadMapFactory(googleMapsKey: string | undefined): Promise<MapFactory> {
+  if (!googleMapsKey) return offlineFactory();
+  const { googleMapFactory } = await import("./google_map_view");
+  const google = googleMapFactory(googleMapsKey);
+  return async (element, options) => {
+    try {
+      return await google(element, options);
+    } catch (error) {
+      console.debug("the map service is unavailable; showing the offline map", error);
+      return (await offlineFactory())(element, options);
+    }
+  };
 }
