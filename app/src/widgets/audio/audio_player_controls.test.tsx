@@ -76,3 +76,25 @@ it("slides away and ignores taps while the controls are hidden", () => {
   const box = screen.getByTestId("audio-player-controls");
   expect(box).toHaveStyle({ pointerEvents: "none" });
 });
+
+it("follows a drag on the seek bar at once but seeks only on release, ignoring playback reports meanwhile", () => {
+  show();
+  act(() => player.reportDuration(Duration.fromSeconds(100)));
+  const root = screen.getByRole("slider").closest(".MuiSlider-root") as HTMLElement;
+  // jsdom lays nothing out: give the bar 100 pixels, one per second.
+  root.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 100, height: 20 });
+  // …nor pointer capture, which the bar asks about on release.
+  root.hasPointerCapture = () => false;
+  root.releasePointerCapture = () => {};
+  const finger = { pointerId: 1, pointerType: "touch", button: 0, clientY: 10 };
+  fireEvent.pointerDown(root, { ...finger, clientX: 40 });
+  fireEvent.pointerMove(document, { ...finger, clientX: 60, buttons: 1 });
+  expect(screen.getByTestId("remaining-time")).toHaveTextContent("- 00:40");
+  act(() => player.reportPosition(Duration.fromSeconds(5)));
+  expect(screen.getByTestId("remaining-time")).toHaveTextContent("- 00:40");
+  expect(player.requests.filter((r) => r.startsWith("seek"))).toEqual([]);
+  fireEvent.pointerUp(document, { ...finger, clientX: 60 });
+  expect(player.requests.filter((r) => r.startsWith("seek"))).toEqual(["seek 60000"]);
+  act(() => player.reportPosition(Duration.fromSeconds(61)));
+  expect(screen.getByTestId("remaining-time")).toHaveTextContent("- 00:39");
+});
