@@ -82,6 +82,16 @@ it("filters to favourites in feed order and logs each switch with its label", as
   );
 });
 
+it("says so when the favourites filter leaves nothing, and still offers Surprise Me", async () => {
+  fake.store.docs.delete("/users/u1/favoriteArtworks/old");
+  showFeed(false);
+  await cardNames();
+  await userEvent.click(screen.getByLabelText("Show favourites only"));
+  expect(await screen.findByTestId("no-favorites")).toHaveTextContent("No favourites yet.");
+  expect(screen.queryAllByTestId("artwork-card")).toHaveLength(0);
+  expect(screen.getByRole("button", { name: /Surprise Me/ })).toBeEnabled();
+});
+
 it("opens an artwork of the whole feed with Surprise Me, even while filtered", async () => {
   showFeed(false);
   await cardNames();

@@ -88,7 +88,18 @@ export function ArtworkFeedScreen({ leadingActions }: ArtworkFeedScreenProps = {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ArtworksGrid artworks={shown} bottomInset={FAB_HEIGHT + 16} />
+        {_showFavorites && shown.length === 0 ? (
+          <Box
+            data-testid="no-favorites"
+            sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center", p: 4 }}
+          >
+            <Typography sx={{ textAlign: "center", maxWidth: 360, color: "text.secondary" }}>
+              No favourites yet. Tap the heart of an artwork to find it here.
+            </Typography>
+          </Box>
+        ) : (
+          <ArtworksGrid artworks={shown} bottomInset={FAB_HEIGHT + 16} />
+        )}
       </Box>
       <Fab
         variant="extended"
