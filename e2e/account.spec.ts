@@ -357,6 +357,24 @@ test.describe("settings", () => {
     expect(await canSignIn(user.email, user.password)).toBe(false);
   });
 
+  test("going back from the password and deletion pages returns to the Settings tab", async ({ page }) => {
+    const user = await api.createUser({ activated: true });
+    await openSettings(page, user);
+    for (const [row, heading] of [
+      ["Update Password", "Update Password"],
+      ["Delete Account", "Delete Account?"],
+    ] as const) {
+      await page.getByRole("button", { name: row }).click();
+      await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+      await page.getByRole("button", { name: "Back" }).click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+    }
+    // A fresh visit of "/" (here after a reload of a new entry) starts on the feed again.
+    await page.goto("/");
+    await expect(page.getByRole("tabpanel", { name: "Feed" })).toBeVisible();
+  });
+
   test("a too short new password is refused by the backend", async ({ page }) => {
     const user = await api.createUser({ activated: true });
     await openSettings(page, user);

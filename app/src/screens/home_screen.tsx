@@ -8,6 +8,7 @@ import SettingsIcon from "@mui/icons-material/Settings";
 import ViewHeadline from "@mui/icons-material/ViewHeadline";
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from "@mui/material";
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { useLocation } from "react-router-dom";
 import { useAppService, useUsersProvider } from "../helpers/app_context";
 import { DialogHelper } from "../helpers/dialog.helper";
 import { backend, type RemoteMessage } from "../platform/backend";
@@ -39,14 +40,24 @@ const TABS: readonly Tab[] = [
   { label: "Admin", icon: <AdminPanelSettings />, page: () => <AdminToolsScreen /> },
 ];
 
+/**
+ * The tab chosen on each history entry of "/". A page pushed over the home screen replaces it, so
+ * coming back with the back action must find the tab the user left (Settings after "Update Password").
+ */
+const tabByHistoryEntry = new Map<string, number>();
+
 export function HomeScreen() {
   const usersProvider = useUsersProvider();
   const appService = useAppService();
+  const entryKey = useLocation().key;
   // Fixed when the screen is created: a changed claim shows the next time.
   const [tabCount] = useState(() => (usersProvider.user?.isSuperAdmin === true ? 4 : 3));
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(() => {
+    const kept = tabByHistoryEntry.get(entryKey) ?? 0;
+    return kept < tabCount ? kept : 0;
+  });
   // Tabs once opened stay mounted, so coming back finds them as they were left.
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
   const _isNotificationModalOpen = useRef(false);
   const shown = useRef(true);
 
@@ -125,6 +136,7 @@ export function HomeScreen() {
 
   const tabs = TABS.slice(0, tabCount);
   const select = (i: number) => {
+    tabByHistoryEntry.set(entryKey, i);
     setIndex(i);
     setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
   };
