@@ -129,7 +129,8 @@ export function AuthScreen() {
   );
 
   const content = (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 2, p: 4 }}>
+    // 24 at the sides of a phone, so "Forgot Password?" and "Continue As Guest" share one line.
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 2, py: 4, px: large ? 4 : 3 }}>
       <AppIcon />
       <Box>
         <Box sx={{ position: "relative", height: 48 }}>
@@ -190,7 +191,7 @@ export function AuthScreen() {
           </Fade>
         </Collapse>
       </Box>
-      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+      <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "space-between", alignItems: "center" }}>
         <SLVTextButton
           isLoading={false}
           onPressed={() => router.push("/auth/reset-password")}

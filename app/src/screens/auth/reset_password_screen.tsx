@@ -99,13 +99,11 @@ export function ResetPasswordScreen(props: { token: string }) {
           <SLVButton label="Update Password" isLoading={busy} onPressed={() => void _submit()} />
         </SLVForm>
         <SLVTextButton
+          fullWidth
           isLoading={false}
           onPressed={() => router.go("/auth")}
           child={
-            <Typography
-              component="span"
-              sx={{ color: theme.palette.primary.main, fontWeight: 600, width: "100%" }}
-            >
+            <Typography component="span" sx={{ color: theme.palette.primary.main, fontWeight: 600 }}>
               Back To Login
             </Typography>
           }

@@ -10,12 +10,14 @@ export interface SLVTextButtonProps {
   child: ReactNode;
   isLoading: boolean;
   onPressed?: () => void;
+  /** Stretches the button (and its overlay) across the available width; the label stays centred. */
+  fullWidth?: boolean;
 }
 
 export function SLVTextButton(props: SLVTextButtonProps) {
   const { isLoading, onPressed } = props;
   return (
-    <Box sx={{ position: "relative", display: "inline-flex" }}>
+    <Box sx={{ position: "relative", display: props.fullWidth ? "flex" : "inline-flex" }}>
       <Button
         variant="text"
         disabled={!onPressed}
@@ -23,7 +25,9 @@ export function SLVTextButton(props: SLVTextButtonProps) {
         onClick={() => {
           if (!isLoading) onPressed?.();
         }}
-        sx={{ textTransform: "none" }}
+        fullWidth={props.fullWidth}
+        // One line: a label that wraps makes a row of two text buttons jump in height.
+        sx={{ textTransform: "none", whiteSpace: "nowrap" }}
       >
         {props.child}
       </Button>
