@@ -50,7 +50,7 @@ export function DeleteAccountScreen() {
           }}
         >
           <Box sx={{ height: 64 }} />
-          <Typography variant="body1" sx={{ fontSize: 18, textAlign: "center" }}>
+          <Typography variant="body1" sx={{ textAlign: "center" }}>
             Are you sure you would like to delete your account? This cannot be undone.
           </Typography>
           <Box sx={{ height: 16 }} />

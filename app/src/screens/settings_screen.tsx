@@ -58,7 +58,7 @@ export function SettingsScreen() {
     </ButtonBase>
   );
   const bold = (text: string) => (
-    <Typography variant="body1" sx={{ fontSize: 18, fontWeight: 700, mb: 1 }}>
+    <Typography variant="body1" sx={{ fontWeight: 700, mb: 1 }}>
       {text}
     </Typography>
   );

@@ -33,13 +33,11 @@ export function AccountActivation() {
         textAlign: "center",
       }}
     >
-      <Typography variant="h3" component="h1">
+      <Typography variant="h4" component="h1">
         Activate your Account
       </Typography>
       <Box sx={{ height: 16 }} />
-      <Typography variant="body1" sx={{ fontSize: 18 }}>
-        Are you ready to start enjoying art?
-      </Typography>
+      <Typography variant="body1">Are you ready to start enjoying art?</Typography>
       <Box sx={{ height: 16 }} />
       <Box sx={{ width: 250 }}>
         <SLVButton label="Activate!" isLoading={false} onPressed={() => void _activateAccount()} />

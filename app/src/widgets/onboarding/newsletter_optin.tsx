@@ -7,6 +7,10 @@ import { DialogHelper } from "../../helpers/dialog.helper";
 import { SLVButton } from "../form/slv_button";
 import { SLVTextField } from "../form/slv_text_field";
 
+// Written as a string so that JSX keeps both spaces after "send out".
+const WEEKLY_TEXT =
+  "Each week I will add one new artwork to the app and send out  an email with questions you can use to help you read the artwork. Later in the week, I will send out an email with my reading of the artwork.";
+
 export function NewsletterOptin(props: { onNext: () => void }) {
   const theme = useTheme();
   const usersProvider = useUsersProvider();
@@ -38,16 +42,15 @@ export function NewsletterOptin(props: { onNext: () => void }) {
 
   return (
     <Box sx={{ p: 4, display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <Typography variant="h3" component="h1">
+      <Typography variant="h4" component="h1">
         Newsletter
       </Typography>
       <Box sx={{ height: 32 }} />
-      <Typography variant="body1" sx={{ fontSize: 18, whiteSpace: "pre-wrap" }}>
-        Each week I will add one new artwork to the app and send out an email with questions you can use to
-        help you read the artwork. Later in the week, I will send out an email with my reading of the artwork.
+      <Typography variant="body1" sx={{ whiteSpace: "pre-wrap" }}>
+        {WEEKLY_TEXT}
       </Typography>
       <Box sx={{ height: 16 }} />
-      <Typography variant="body1" sx={{ fontSize: 18 }}>
+      <Typography variant="body1">
         The best way to get the most from this app is to subscribe to the email newsletter. I won't send you
         marketing or spam emails, only information about the artwork.
       </Typography>

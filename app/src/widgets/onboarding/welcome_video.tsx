@@ -19,7 +19,7 @@ export function WelcomeVideo(props: { onNext: () => void }) {
   const [videoHref] = useState(readWelcomeVideoHref);
   return (
     <Box sx={{ p: 4, display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
-      <Typography variant="h3" component="h1">
+      <Typography variant="h4" component="h1">
         Welcome!
       </Typography>
       <Box sx={{ height: 32 }} />
