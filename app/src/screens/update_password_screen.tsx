@@ -52,6 +52,7 @@ export function UpdatePasswordScreen() {
             onChanged={(v) => {
               values.current._newPassword = v ?? "";
             }}
+            onSubmitted={() => void _updatePassword()}
           />
           <SLVPasswordField
             label="Confirm password..."
@@ -59,6 +60,7 @@ export function UpdatePasswordScreen() {
             onChanged={(v) => {
               values.current._confirmPassword = v ?? "";
             }}
+            onSubmitted={() => void _updatePassword()}
           />
           <SLVButton
             label="Update Password"
