@@ -22,7 +22,17 @@ export function LegalDocumentScreen(props: { title: string; document: LegalDocum
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" data-testid="legal-scroll" sx={{ flex: 1, overflowY: "auto", p: 2 }}>
+      <Box
+        component="main"
+        data-testid="legal-scroll"
+        sx={{
+          flex: 1,
+          overflowY: "auto",
+          p: 2,
+          // The browser's own link blue (#0000EE) is unreadable on the dark theme's navy.
+          "& .legal-document a, & .legal-document a:visited": { color: "primary.main" },
+        }}
+      >
         {html.status === "active" ? <LegalHtmlView html={html.data} /> : <Loading />}
       </Box>
     </Box>
