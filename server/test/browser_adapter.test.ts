@@ -88,8 +88,20 @@ test.skipIf(!hasChromium)(
       await b.store.setDoc(`/users/${user.uid}/favoriteArtworks/a1`, { kind: "fav" });
       await seen;
 
+      (window as unknown as { backend: unknown }).backend = b;
+      return { uid: user.uid, sizes, kept: localStorage.getItem("selvane.session") !== null };
+    });
+    // Uploads are for administrators: make this user one; the page picks it up on refresh.
+    await server.hook("claims", { email: "browser@example.test", claims: { isAdmin: true } });
+    const uploaded = await page.evaluate(async () => {
+      type B = Awaited<
+        ReturnType<typeof import("../../app/src/platform/backend/local/index").createLocalBackend>
+      >;
+      const b = (window as unknown as { backend: B }).backend;
+      await b.auth.getIdTokenResult(true);
       const bytes = new Uint8Array(3_000_000).map((_, i) => i % 256);
-      const task = b.storage.upload(`uploads/${user.uid}/clip.mp4`, new Blob([bytes], { type: "video/mp4" }));
+      const name = `tmp/${Date.now()}_${b.auth.currentUser?.uid}_clip.mp4`;
+      const task = b.storage.upload(name, new Blob([bytes], { type: "video/mp4" }));
       const progress: number[] = [];
       task.progress.subscribe((p) => progress.push(p.bytesTransferred / p.totalBytes));
       const ref = await task.done;
@@ -97,21 +109,15 @@ test.skipIf(!hasChromium)(
       const downloaded = new Uint8Array(
         await (await fetch(url, { headers: { range: "bytes=1000-1003" } })).arrayBuffer(),
       );
-      return {
-        uid: user.uid,
-        sizes,
-        progress,
-        downloaded: [...downloaded],
-        kept: localStorage.getItem("selvane.session") !== null,
-      };
+      return { progress, downloaded: [...downloaded] };
     });
     expect(result.sizes).toEqual([0, 1]);
-    expect(result.progress[0], JSON.stringify(result.progress)).toBe(0);
+    expect(uploaded.progress[0], JSON.stringify(uploaded.progress)).toBe(0);
     // XMLHttpRequest reports the bytes as they go, not only at the start and the end.
-    expect(result.progress.some((p) => p > 0 && p < 1)).toBe(true);
-    expect(result.progress.at(-1)).toBe(1);
-    expect(result.progress.every((p, i) => i === 0 || p >= result.progress[i - 1])).toBe(true);
-    expect(result.downloaded).toEqual([1000 % 256, 1001 % 256, 1002 % 256, 1003 % 256]);
+    expect(uploaded.progress.some((p) => p > 0 && p < 1)).toBe(true);
+    expect(uploaded.progress.at(-1)).toBe(1);
+    expect(uploaded.progress.every((p, i) => i === 0 || p >= uploaded.progress[i - 1])).toBe(true);
+    expect(uploaded.downloaded).toEqual([1000 % 256, 1001 % 256, 1002 % 256, 1003 % 256]);
     expect(result.kept).toBe(true);
 
     await page.reload();

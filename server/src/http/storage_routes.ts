@@ -6,8 +6,8 @@ import { timingSafeEqual } from "node:crypto";
 import { createReadStream } from "node:fs";
 import type { Readable } from "node:stream";
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { downloadPath, type StoredObject, TooLargeError } from "../storage/file_store";
-import { ALLOWED_CONTENT_TYPES, isValidObjectName, needsAdmin } from "../storage/object_names";
+import { downloadPath, type StoredObject, TooLargeError, UnsupportedTypeError } from "../storage/file_store";
+import { ALLOWED_CONTENT_TYPES, isValidObjectName } from "../storage/object_names";
 import { ApiError, errorBody } from "./api_error";
 import { identify } from "./request_identity";
 import type { ServerDeps } from "./server_deps";
@@ -84,28 +84,35 @@ export function registerStorageRoutes(app: FastifyInstance, deps: ServerDeps): v
 
     scope.post<{ Querystring: { path?: string } }>("/api/storage/upload", async (req) => {
       const name = objectName(req.query.path);
-      const type = mediaType(req.headers["content-type"]);
-      if (!ALLOWED_CONTENT_TYPES.has(type)) {
-        throw new ApiError(
-          415,
-          "storage/invalid-format",
-          `Files of type "${type || "unknown"}" cannot be uploaded.`,
-        );
+      const declared = mediaType(req.headers["content-type"]);
+      // Bytes uploaded without a type have theirs read from their first bytes.
+      const type = declared === "" || declared === "application/octet-stream" ? null : declared;
+      if (type !== null && !ALLOWED_CONTENT_TYPES.has(type)) {
+        throw new ApiError(415, "storage/invalid-format", `Files of type "${type}" cannot be uploaded.`);
       }
-      const declared = Number(req.headers["content-length"] ?? "0");
-      if (declared > files.maxBytes)
+      const length = Number(req.headers["content-length"] ?? "0");
+      if (length > files.maxBytes)
         throw new ApiError(413, "storage/quota-exceeded", "The file is too large.");
       const auth = await identify(req, tokens);
       if (!auth) throw new ApiError(401, "storage/unauthenticated", "Sign in to upload files.");
-      if (needsAdmin(name) && auth.claims.isAdmin !== true) {
-        throw new ApiError(403, "storage/unauthorized", "Only administrators can upload catalogue media.");
+      // Only the catalogue's media are uploaded, and only administrators edit the catalogue.
+      if (auth.claims.isAdmin !== true) {
+        throw new ApiError(403, "storage/unauthorized", "Only administrators can upload files.");
       }
       try {
         const o = await files.write(name, req.body as Readable, type);
         return { name: o.name, size: o.size, contentType: o.contentType, downloadUrl: downloadPath(o) };
       } catch (e) {
-        if (e instanceof TooLargeError)
+        if (e instanceof TooLargeError) {
           throw new ApiError(413, "storage/quota-exceeded", "The file is too large.");
+        }
+        if (e instanceof UnsupportedTypeError) {
+          throw new ApiError(
+            415,
+            "storage/invalid-format",
+            "Only pictures, sound and video files can be uploaded.",
+          );
+        }
         throw e;
       }
     });
@@ -119,12 +126,8 @@ export function registerStorageRoutes(app: FastifyInstance, deps: ServerDeps): v
   });
 
   app.get<{ Params: { "*": string }; Querystring: { token?: string } }>("/files/*", async (req, reply) => {
-    let name: string;
-    try {
-      name = decodeURIComponent(req.params["*"]);
-    } catch {
-      throw new ApiError(400, "storage/invalid-argument", "The object name is not valid.");
-    }
+    // The router has already decoded the address.
+    const name = req.params["*"];
     if (!isValidObjectName(name))
       throw new ApiError(400, "storage/invalid-argument", "The object name is not valid.");
     const o = files.get(name);
@@ -133,6 +136,6 @@ export function registerStorageRoutes(app: FastifyInstance, deps: ServerDeps): v
       throw new ApiError(404, "storage/object-not-found", "No such file.");
     }
     const range = req.headers.range;
-    return sendFile(reply, files.filePath(name), o, typeof range === "string" ? range : undefined);
+    return sendFile(reply, files.readPath(name), o, typeof range === "string" ? range : undefined);
   });
 }

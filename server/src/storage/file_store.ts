@@ -2,14 +2,14 @@
  * Uploaded objects as files under `<dataDir>/storage`, with their content type and the
  * unguessable token that their download address carries.
  */
-import { randomBytes } from "node:crypto";
-import { createWriteStream } from "node:fs";
+import { createHash, randomBytes } from "node:crypto";
+import { createWriteStream, existsSync } from "node:fs";
 import { mkdir, rename, rm } from "node:fs/promises";
 import { dirname, join, resolve, sep } from "node:path";
 import type { Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import type { Db } from "../store/database";
-import { isValidObjectName } from "./object_names";
+import { isValidObjectName, sniffContentType } from "./object_names";
 
 export interface StoredObject {
   readonly name: string;
@@ -19,6 +19,11 @@ export interface StoredObject {
 }
 
 export class TooLargeError extends Error {}
+export class UnsupportedTypeError extends Error {}
+
+const SNIFF_BYTES = 16;
+// Names that earlier versions stored under their own path; still read where present.
+const LEGACY_NAME = /^[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/;
 
 export class FileStore {
   readonly root: string;
@@ -31,28 +36,55 @@ export class FileStore {
     this.root = resolve(dataDir, "storage");
   }
 
-  /** The file of a checked object name; throws when the name could leave the folder. */
+  /** The file of a checked object name: named after the name's hash, so it stays inside. */
   filePath(name: string): string {
     if (!isValidObjectName(name)) throw new Error("invalid object name");
-    const p = resolve(this.root, ...name.split("/"));
-    if (!p.startsWith(this.root + sep)) throw new Error("invalid object name");
-    return p;
+    const hash = createHash("sha256").update(name).digest("hex");
+    return join(this.root, hash.slice(0, 2), hash);
   }
 
-  async write(name: string, body: Readable, contentType: string): Promise<StoredObject> {
+  /** Where an existing object's bytes are. */
+  readPath(name: string): string {
+    const hashed = this.filePath(name);
+    if (existsSync(hashed) || !LEGACY_NAME.test(name) || name.split("/").includes("..")) return hashed;
+    const legacy = resolve(this.root, ...name.split("/"));
+    return legacy.startsWith(this.root + sep) && existsSync(legacy) ? legacy : hashed;
+  }
+
+  /**
+   * Streams an upload to disk. Without a content type (`null`) the type is read from the
+   * first bytes and must be one of the allowed ones.
+   */
+  async write(name: string, body: Readable, contentType: string | null): Promise<StoredObject> {
     const target = this.filePath(name);
     await mkdir(dirname(target), { recursive: true });
     const temp = join(dirname(target), `.upload-${randomBytes(8).toString("hex")}`);
     let size = 0;
+    let type = contentType;
     const max = this.maxBytes;
     try {
       await pipeline(
         body,
         async function* (source: AsyncIterable<Buffer>) {
+          let head: Buffer | null = type === null ? Buffer.alloc(0) : null;
           for await (const chunk of source) {
             size += chunk.length;
             if (size > max) throw new TooLargeError("too large");
-            yield chunk;
+            if (head === null) {
+              yield chunk;
+              continue;
+            }
+            head = Buffer.concat([head, chunk]);
+            if (head.length < SNIFF_BYTES) continue;
+            type = sniffContentType(head);
+            if (type === null) throw new UnsupportedTypeError("unknown type");
+            yield head;
+            head = null;
+          }
+          if (head !== null) {
+            type = sniffContentType(head);
+            if (type === null) throw new UnsupportedTypeError("unknown type");
+            yield head;
           }
         },
         createWriteStream(temp, { mode: 0o600 }),
@@ -62,7 +94,7 @@ export class FileStore {
       await rm(temp, { force: true });
       throw e;
     }
-    return this.record(name, contentType, size);
+    return this.record(name, type as string, size);
   }
 
   async writeBytes(name: string, bytes: Buffer, contentType: string): Promise<StoredObject> {

@@ -1,11 +1,16 @@
-/** Object names from outside are checked here before any of them becomes a file path. */
-const SEGMENT = /^[A-Za-z0-9._-]+$/;
-const MAX_NAME_LENGTH = 512;
+/**
+ * Object names from outside are checked here. Names are keys, not file paths: the file of
+ * an object is named after a hash of its name, so no name can reach outside the folder,
+ * and names may hold whatever a picked file's name holds (spaces, accents, brackets).
+ */
+const MAX_NAME_BYTES = 1024;
+// Control characters (NUL included) and backslashes never belong in a name.
+const FORBIDDEN = /[\\\p{Cc}]/u;
 
 export function isValidObjectName(name: unknown): name is string {
-  if (typeof name !== "string" || name === "" || name.length > MAX_NAME_LENGTH) return false;
-  const segments = name.split("/");
-  return segments.every((s) => SEGMENT.test(s) && s !== "." && s !== "..");
+  if (typeof name !== "string" || name === "" || Buffer.byteLength(name) > MAX_NAME_BYTES) return false;
+  if (FORBIDDEN.test(name)) return false;
+  return name.split("/").every((s) => s !== "" && s !== "." && s !== "..");
 }
 
 export const ALLOWED_CONTENT_TYPES = new Set([
@@ -19,7 +24,22 @@ export const ALLOWED_CONTENT_TYPES = new Set([
   "video/mp4",
 ]);
 
-/** Catalogue media may be written by administrators only. */
-export function needsAdmin(name: string): boolean {
-  return name.startsWith("artworks/") || name.startsWith("museums/");
+function ascii(bytes: Uint8Array, from: number, to: number): string {
+  return String.fromCharCode(...bytes.subarray(from, to));
+}
+
+/**
+ * The type of an upload that came without one (bytes stored "without metadata"), read from
+ * its first bytes; null when it is none of the allowed types.
+ */
+export function sniffContentType(head: Uint8Array): string | null {
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return "image/jpeg";
+  if (ascii(head, 0, 8) === "\x89PNG\r\n\x1a\n") return "image/png";
+  if (ascii(head, 0, 4) === "RIFF" && ascii(head, 8, 12) === "WEBP") return "image/webp";
+  if (ascii(head, 0, 4) === "RIFF" && ascii(head, 8, 12) === "WAVE") return "audio/wav";
+  if (ascii(head, 4, 8) === "ftyp") return ascii(head, 8, 11) === "M4A" ? "audio/mp4" : "video/mp4";
+  if (ascii(head, 0, 3) === "ID3") return "audio/mpeg";
+  if (head[0] === 0xff && (head[1] & 0xf6) === 0xf0) return "audio/aac";
+  if (head[0] === 0xff && (head[1] & 0xe0) === 0xe0) return "audio/mpeg";
+  return null;
 }
