@@ -48,6 +48,7 @@ describe("the built app", () => {
   test.each([
     ["GET", "/api/unknown"],
     ["GET", "/files/nothing.jpg"],
+    ["GET", "/assets/index-gone.js"],
     ["POST", "/somewhere"],
   ])("%s %s is a JSON 404, not the app", async (method, path) => {
     const res = await fetch(`${server.url}${path}`, { method });

@@ -33,7 +33,14 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string): P
 
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split("?")[0];
-    if (path === "/api" || path.startsWith("/api/") || path.startsWith("/files/") || req.method !== "GET") {
+    if (
+      path === "/api" ||
+      path.startsWith("/api/") ||
+      path.startsWith("/files/") ||
+      // A missing script or style must fail as such, not arrive as a page.
+      path.startsWith("/assets/") ||
+      req.method !== "GET"
+    ) {
       return reply.code(404).send(errorBody("not-found", `No such address: ${req.method} ${path}`));
     }
     if (!hasApp) {
