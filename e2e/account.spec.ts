@@ -194,6 +194,25 @@ test.describe("sign-in banners", () => {
     await expect(field(page, "Confirm Password")).toHaveValue("pw-two");
   });
 
+  test("the keyboard skips the hidden confirmation field and submits with Enter", async ({ page }) => {
+    await page.goto("/auth");
+    await field(page, "Email").fill("nobody@example.test");
+    await page.keyboard.press("Tab");
+    await expect(field(page, "Password")).toBeFocused();
+    await page.keyboard.type("not-the-password");
+    await page.keyboard.press("Tab");
+    // In sign-in mode the collapsed "Confirm Password" must not take the focus.
+    await expect(page.getByRole("button", { name: "Forgot Password?" })).toBeFocused();
+
+    await field(page, "Password").press("Enter");
+    await expect(banner(page)).toHaveText(GENERIC_ERROR);
+
+    await page.getByRole("button", { name: "Sign Up", exact: true }).click();
+    await field(page, "Password").focus();
+    await page.keyboard.press("Tab");
+    await expect(field(page, "Confirm Password")).toBeFocused();
+  });
+
   test("offline, the connection message wins over every field check", async ({ page, context }) => {
     await page.goto("/auth");
     await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible();
