@@ -6,10 +6,19 @@ import { useNotifier } from "../helpers/use_notifier";
 import type { Artwork } from "../models/artwork";
 import { currentSLVRouter } from "../router/slv_router";
 
-// The artwork screen is loaded with the first sheet so the lists that open it stay light.
-const ArtworkScreen = lazy(() =>
-  import("../screens/artwork_screen").then((m) => ({ default: m.ArtworkScreen })),
-);
+// The artwork screen is its own chunk so the lists that open it stay light; the host
+// fetches it once the page is idle, so the first sheet opens without waiting for it.
+const loadArtworkScreen = () => import("../screens/artwork_screen");
+const ArtworkScreen = lazy(() => loadArtworkScreen().then((m) => ({ default: m.ArtworkScreen })));
+
+function whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === "function") {
+    const handle = window.requestIdleCallback(run, { timeout: 3000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = window.setTimeout(run, 1500);
+  return () => window.clearTimeout(handle);
+}
 
 interface OpenSheet {
   readonly key: number;
@@ -118,6 +127,14 @@ export function ArtworkModalHost(): ReactNode {
   const sheets = useNotifier(artworkSheets).sheets;
   const router = useSLVRouter().router;
   const [pathname, setPathname] = useState(router.state.location.pathname);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        // A failed prefetch is retried by the sheet itself when it opens.
+        loadArtworkScreen().catch(() => undefined);
+      }),
+    [],
+  );
   useEffect(() => {
     if (!usesBrowserHistory()) return;
     const onPop = () => artworkSheets.followHistory();
