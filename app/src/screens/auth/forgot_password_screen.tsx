@@ -4,6 +4,7 @@ import { useTheme } from "@mui/material/styles";
 import { useRef, useState } from "react";
 import { useSLVRouter } from "../../helpers/app_context";
 import { DialogHelper } from "../../helpers/dialog.helper";
+import { useIsLargeDevice } from "../../helpers/is_large_device";
 import { backend } from "../../platform/backend";
 import { AppIcon } from "../../widgets/auth/app_icon";
 import { SLVButton } from "../../widgets/form/slv_button";
@@ -14,6 +15,7 @@ import { AuthCard } from "./auth_card";
 export function ForgotPasswordScreen() {
   const theme = useTheme();
   const router = useSLVRouter();
+  const large = useIsLargeDevice();
   const email = useRef("");
   const [busy, setBusy] = useState(false);
 
@@ -42,7 +44,15 @@ export function ForgotPasswordScreen() {
   return (
     <Box
       component="main"
-      sx={{ minHeight: "100vh", display: "flex", justifyContent: "center", alignItems: "flex-start" }}
+      // On a tablet the raised card keeps 32 clear of the top edge, like the sign-in card.
+      sx={{
+        minHeight: "100vh",
+        boxSizing: "border-box",
+        p: large ? 4 : 0,
+        display: "flex",
+        justifyContent: "center",
+        alignItems: "flex-start",
+      }}
     >
       <AuthCard>
         <AppIcon />
