@@ -59,7 +59,17 @@ export function WelcomeScreen() {
                 key={page.key}
                 inert={i !== _targetPage}
                 aria-hidden={i !== _targetPage}
-                sx={{ width: `${100 / PAGE_COUNT}%`, height: "100%", overflowY: "auto", flexShrink: 0 }}
+                sx={{
+                  width: `${100 / PAGE_COUNT}%`,
+                  height: "100%",
+                  overflowY: "auto",
+                  flexShrink: 0,
+                  display: "flex",
+                  flexDirection: "column",
+                  // Each page's column sits in the middle of the page area, as the activation page
+                  // does; auto margins (not centring) keep a taller page scrollable from its top.
+                  "& > *": { my: "auto" },
+                }}
               >
                 {page}
               </Box>
