@@ -156,11 +156,32 @@ describe("a restarted server with a new signing key", () => {
     const dataDir = mkdtempSync(join(tmpdir(), "selvane-rekey-"));
     try {
       const before = await startTestServer({ dataDir, port, jwtSecret: "first-signing-key-0123456789" });
-      const { backend, uid } = await before.signUp();
+      // A client of its own: the test server closes the clients it made when it stops.
+      const { createLocalBackend } = await import("../../app/src/platform/backend/local/index");
+      const { default: WebSocket } = await import("ws");
+      const { memoryKeyValue } = await import("./support/test_server");
+      const backend = await createLocalBackend({
+        baseUrl: before.url,
+        keyValue: memoryKeyValue(),
+        WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
+      });
+      const { uid } = (await backend.auth.createUserWithEmailAndPassword("rekey@example.test", "rekey-pass"))
+        .user;
+      const own = probe(backend.store.docStream(`/users/${uid}`));
+      await own.waitFor((d) => !d.exists);
       await before.close();
       const after = await startTestServer({ dataDir, port, jwtSecret: "second-signing-key-9876543210" });
-      await backend.store.setDoc(`/users/${uid}`, { displayName: "still me" });
+      // Written from another device, so this client's own requests do not renew its token first.
+      const other = await after.client();
+      await other.auth.signInWithEmailAndPassword("rekey@example.test", "rekey-pass");
+      await other.store.setDoc(`/users/${uid}`, { displayName: "still me" });
+      // The listener reconnects, its refused token is renewed, and it carries on.
+      await own.waitFor((d) => d.data()?.displayName === "still me", 0, 10_000);
+      expect(own.errors).toEqual([]);
+      own.stop();
       expect((await backend.store.getDoc(`/users/${uid}`)).data()).toEqual({ displayName: "still me" });
+      const { closeLocalBackend } = await import("../../app/src/platform/backend/local/index");
+      closeLocalBackend(backend);
       await after.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

@@ -68,6 +68,8 @@ export function createSocketEndpoint(deps: ServerDeps): {
       case "auth": {
         c.identity = typeof m.token === "string" ? await tokens.verify(m.token) : null;
         recheck(c);
+        // The client waits for this before subscribing, and renews a refused token.
+        c.send({ t: "authed", ok: c.identity !== null || m.token === null });
         return;
       }
       case "sub": {

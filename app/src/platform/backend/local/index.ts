@@ -55,7 +55,7 @@ export async function createLocalBackend(opts: LocalBackendOptions): Promise<Bac
   const http = new HttpClient(baseUrl);
   const auth = new LocalAuth(http, keyValue);
   const idToken = () => auth.validToken().catch(() => null);
-  const socket = new SocketChannel(socketUrl(baseUrl), WebSocketImpl, idToken);
+  const socket = new SocketChannel(socketUrl(baseUrl), WebSocketImpl, idToken, () => auth.validToken(true));
   auth.onToken = () => socket.identityChanged();
   await auth.restore();
   const request = signedRequests(http, auth);

@@ -18,6 +18,7 @@ interface Subscription {
 
 const MIN_DELAY_MS = 250;
 const MAX_DELAY_MS = 5000;
+const AUTH_ANSWER_MS = 5000;
 
 export class SocketChannel {
   private ws: WebSocket | null = null;
@@ -36,7 +37,10 @@ export class SocketChannel {
     private readonly url: string,
     private readonly WebSocketImpl: typeof WebSocket | undefined,
     private readonly currentToken: () => Promise<string | null>,
+    private readonly renewToken: () => Promise<string | null>,
   ) {}
+
+  private authAnswer: ((ok: boolean) => void) | null = null;
 
   subscribe(request: Record<string, unknown>, handler: SubscriptionHandler): () => void {
     const sub = `s${this.nextId++}`;
@@ -105,6 +109,7 @@ export class SocketChannel {
     ws.onclose = () => {
       this.ws = null;
       this.open = false;
+      this.authAnswer?.(false);
       this.out = Promise.resolve();
       this.scheduleRetry();
     };
@@ -126,9 +131,29 @@ export class SocketChannel {
     this.out = this.out.then(step).catch(() => {});
   }
 
+  /**
+   * Identifies the connection and waits for the server's answer, so that subscriptions sent
+   * after it run under that identity. A token the server refuses is renewed once.
+   */
   private async sendAuth(): Promise<void> {
     const token = await this.currentToken().catch(() => null);
-    this.send({ t: "auth", token });
+    if ((await this.authenticate(token)) || token === null) return;
+    const fresh = await this.renewToken().catch(() => null);
+    if (fresh && fresh !== token) await this.authenticate(fresh);
+  }
+
+  private authenticate(token: string | null): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => finish(false), AUTH_ANSWER_MS);
+      const finish = (ok: boolean) => {
+        clearTimeout(timer);
+        if (this.authAnswer === finish) this.authAnswer = null;
+        resolve(ok);
+      };
+      this.authAnswer = finish;
+      if (!this.ws || !this.open) return finish(false);
+      this.send({ t: "auth", token });
+    });
   }
 
   private sendSub(sub: string): void {
@@ -145,6 +170,10 @@ export class SocketChannel {
     try {
       m = JSON.parse(String(raw)) as Record<string, unknown>;
     } catch {
+      return;
+    }
+    if (m.t === "authed") {
+      this.authAnswer?.(m.ok === true);
       return;
     }
     if (m.t === "message") {
