@@ -30,6 +30,7 @@ import type { Artwork } from "../../models/artwork";
 import { ArtworksProvider } from "../../providers/artworks_provider";
 import { HomeProvider } from "../../providers/home_provider";
 import { ToggleArtworkFavoruteStatusButton } from "./toggle_artwork_favorute_status_button";
+import { useImageLoad } from "./use_image_load";
 
 const VIEWED_GREEN = "#507A60";
 const radius = `${CustomProperties.borderRadius}px`;
@@ -144,7 +145,7 @@ export function ArtworkCard({ artwork }: ArtworkCardProps) {
 
 function CardPreview({ artwork, onOpen }: { artwork: Artwork; onOpen: () => void }) {
   const { hasConnection } = useConnectivity();
-  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  const { state, attempt, onLoad, onError } = useImageLoad(artwork.imagePreviewHref, hasConnection);
   return (
     <Box
       onClick={onOpen}
@@ -168,6 +169,7 @@ function CardPreview({ artwork, onOpen }: { artwork: Artwork; onOpen: () => void
         ))}
       {state !== "failed" && artwork.imagePreviewHref !== "" && (
         <Box
+          key={attempt}
           component="img"
           src={artwork.imagePreviewHref}
           alt={artwork.name}
@@ -176,8 +178,8 @@ function CardPreview({ artwork, onOpen }: { artwork: Artwork; onOpen: () => void
           loading="lazy"
           decoding="async"
           draggable={false}
-          onLoad={() => setState("loaded")}
-          onError={() => setState("failed")}
+          onLoad={onLoad}
+          onError={onError}
           sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
         />
       )}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { ArtworkImage } from "./artwork_image";
 
 function show(href: string, hasConnection = true) {
@@ -43,4 +43,39 @@ it.each([
   render(show("/missing.jpg", hasConnection));
   fireEvent.error(screen.getByRole("img", { name: "Harbour" }));
   expect(screen.getByTestId(testId)).toBeInTheDocument();
+});
+
+describe("coming back online", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("tries a picture that failed offline once more, a moment after the connection is back", () => {
+    const { rerender } = render(show("/full-a.jpg", false));
+    const first = screen.getByRole("img", { name: "Harbour" });
+    fireEvent.error(first);
+    expect(screen.getByTestId("image-offline")).toBeInTheDocument();
+    rerender(show("/full-a.jpg", true));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByTestId("image-loading")).toBeInTheDocument();
+    const second = screen.getByRole("img", { name: "Harbour" });
+    expect(second).not.toBe(first);
+    fireEvent.load(second);
+    expect(screen.queryByTestId("image-loading")).not.toBeInTheDocument();
+  });
+
+  it("also when the connection was reported lost only after the failure", () => {
+    const { rerender } = render(show("/full-a.jpg", true));
+    fireEvent.error(screen.getByRole("img", { name: "Harbour" }));
+    rerender(show("/full-a.jpg", false));
+    rerender(show("/full-a.jpg", true));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByTestId("image-loading")).toBeInTheDocument();
+  });
+
+  it("does not keep fetching a picture that fails while online", () => {
+    render(show("/missing.jpg", true));
+    fireEvent.error(screen.getByRole("img", { name: "Harbour" }));
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(screen.getByTestId("image-failed")).toBeInTheDocument();
+  });
 });

@@ -1,7 +1,7 @@
 import WifiOffIcon from "@mui/icons-material/WifiOff";
 import { Box, Skeleton } from "@mui/material";
-import { useState } from "react";
 import { Loading } from "../form/loading";
+import { useImageLoad } from "./use_image_load";
 
 export interface ArtworkImageProps {
   href: string;
@@ -15,8 +15,6 @@ export interface ArtworkImageProps {
   offlinePadding: number;
 }
 
-type LoadState = "loading" | "loaded" | "failed";
-
 /**
  * The viewer's full picture: the loading indicator until it has arrived, then the picture;
  * a skeleton (online) or the offline icon if it fails. The feed's preview is a square
@@ -24,10 +22,7 @@ type LoadState = "loading" | "loaded" | "failed";
  */
 export function ArtworkImage(props: ArtworkImageProps) {
   const { href, alt, width, height, hasConnection } = props;
-  // The outcome belongs to one address: another address starts out loading again, and a
-  // picture that arrives from the cache before any effect runs still counts as loaded.
-  const [outcome, setOutcome] = useState<{ href: string; state: LoadState } | undefined>(undefined);
-  const state: LoadState = outcome?.href === href ? outcome.state : "loading";
+  const { state, attempt, onLoad, onError } = useImageLoad(href, hasConnection);
 
   if (state === "failed" || href === "") {
     return hasConnection ? (
@@ -57,6 +52,7 @@ export function ArtworkImage(props: ArtworkImageProps) {
         </Box>
       )}
       <Box
+        key={attempt}
         component="img"
         src={href}
         alt={alt}
@@ -67,8 +63,8 @@ export function ArtworkImage(props: ArtworkImageProps) {
         loading="eager"
         fetchPriority="high"
         decoding="async"
-        onLoad={() => setOutcome({ href, state: "loaded" })}
-        onError={() => setOutcome({ href, state: "failed" })}
+        onLoad={onLoad}
+        onError={onError}
         sx={{
           position: "absolute",
           inset: 0,
