@@ -11,7 +11,12 @@
  *
  * Every client is the app's own `local` adapter, with its own in-memory key-value store
  * (pass the same name to `client(name)` to get a second client sharing that store, as a
- * reload of the same device would) and the `ws` package's WebSocket.
+ * reload of the same device would) and the `ws` package's WebSocket. `close()` stops the
+ * server and closes every client it made; a client that must outlive a restart is made
+ * with `createLocalBackend` directly.
+ *
+ * Options are those of `startServer` (e.g. `{ seed: "demo" }`, `{ dataDir }` to reuse a
+ * folder across a restart, `{ welcomeVideoHref }`, `{ testHooks: false }`).
  */
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
