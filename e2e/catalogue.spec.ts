@@ -171,3 +171,76 @@ test("an administrator hides an artwork and a non-administrator no longer sees i
   const hidden = await lastCard(adminPage);
   await expect(hidden.getByTestId("artwork-visibility")).toHaveAttribute("data-active", "false");
 });
+
+test("the viewer pinches, pans within the picture, double-taps and hides its controls on a tap", async ({
+  page,
+}) => {
+  const newest = await newestArtwork();
+  await page.goto(`/artwork/${newest.id}`);
+  const area = page.getByTestId("artwork-image-area");
+  await expect(page.getByRole("img", { name: newest.name })).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: { x: number; y: number }[]) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
+    });
+  const transform = () =>
+    area.evaluate((el) => new DOMMatrix(getComputedStyle(el.firstElementChild as Element).transform));
+  const box = await area.boundingBox();
+  if (!box) throw new Error("the viewer has no size");
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+
+  // Two fingers spreading from 100 to 500 pixels apart: 5× asked, 4× given.
+  await touch("touchStart", [{ x: cx - 50, y: cy }]);
+  await touch("touchStart", [
+    { x: cx - 50, y: cy },
+    { x: cx + 50, y: cy },
+  ]);
+  for (let d = 70; d <= 250; d += 20) {
+    await touch("touchMove", [
+      { x: cx - d, y: cy },
+      { x: cx + d, y: cy },
+    ]);
+  }
+  await touch("touchEnd", []);
+  await expect(area).toHaveAttribute("data-scale", "4");
+
+  // One finger far to the left: the magnification stays, the picture stops at its right edge.
+  await touch("touchStart", [{ x: box.x + box.width - 10, y: cy }]);
+  for (let x = box.x + box.width - 40; x > box.x - 2000; x -= 100) await touch("touchMove", [{ x, y: cy }]);
+  await touch("touchEnd", []);
+  await expect(area).toHaveAttribute("data-scale", "4");
+  const w = box.width + 16;
+  expect((await transform()).e).toBeCloseTo(4 * ((w - w * 4) / 4), 0);
+
+  // A double tap goes back to 1× at the origin; another one zooms to 2× about the tap.
+  const doubleTap = async (x: number, y: number) => {
+    for (let i = 0; i < 2; i++) {
+      await touch("touchStart", [{ x, y }]);
+      await touch("touchEnd", []);
+    }
+  };
+  await doubleTap(cx, cy);
+  await expect(area).toHaveAttribute("data-scale", "1");
+  expect((await transform()).e).toBe(0);
+  await page.waitForTimeout(400);
+  await doubleTap(box.x + 100, box.y + 200);
+  await expect(area).toHaveAttribute("data-scale", "2");
+  const zoomed = await transform();
+  expect([zoomed.e, zoomed.f]).toEqual([-100, -200]);
+
+  // A single tap hides the bar and the narration player together, a second one brings them back.
+  await page.waitForTimeout(400);
+  const bar = page.getByTestId("artwork-app-bar");
+  const player = page.getByTestId("audio-player-controls");
+  await touch("touchStart", [{ x: cx, y: cy }]);
+  await touch("touchEnd", []);
+  await expect(bar).toHaveCSS("opacity", "0");
+  await expect(player).toHaveAttribute("aria-hidden", "true");
+  await touch("touchStart", [{ x: cx, y: cy }]);
+  await touch("touchEnd", []);
+  await expect(bar).toHaveCSS("opacity", "1");
+  await expect(player).toHaveAttribute("aria-hidden", "false");
+});
