@@ -1,7 +1,8 @@
 /**
  * The three legal documents. The app carries its own texts; a deployment that serves its
- * own at "/api/legal/<name>" replaces them. Anything but an HTML answer (no server, 404,
- * a slow network) keeps the bundled text.
+ * own at "/api/legal/<name>" replaces them. Only an answer the server marks as a legal
+ * text counts: a host that answers every path with the app's page, a 204, no server or a
+ * slow network all keep the bundled text.
  */
 import { COOKIE_POLICY_HTML } from "./cookie_policy";
 import { PRIVACY_POLICY_HTML } from "./privacy_policy";
@@ -16,6 +17,7 @@ export const BUNDLED_LEGAL_HTML: Record<LegalDocumentName, string> = {
 };
 
 const OVERRIDE_TIMEOUT_MS = 3000;
+const OVERRIDE_HEADER = "x-selvane-legal";
 
 export async function loadLegalHtml(name: LegalDocumentName, fetcher: typeof fetch = fetch): Promise<string> {
   const controller = new AbortController();
@@ -23,7 +25,11 @@ export async function loadLegalHtml(name: LegalDocumentName, fetcher: typeof fet
   try {
     const response = await fetcher(`/api/legal/${name}`, { signal: controller.signal });
     const type = response.headers.get("content-type") ?? "";
-    if (response.ok && type.includes("text/html")) {
+    if (
+      response.status === 200 &&
+      response.headers.get(OVERRIDE_HEADER) === "override" &&
+      type.includes("text/html")
+    ) {
       const text = await response.text();
       if (text.trim() !== "") return text;
     }

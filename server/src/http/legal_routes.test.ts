@@ -26,10 +26,17 @@ describe("GET /api/legal/:name", () => {
     const res = await app.inject({ url: "/api/legal/terms" });
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toContain("text/html");
+    expect(res.headers["x-selvane-legal"]).toBe("override");
     expect(res.body).toBe("<p>Our own terms</p>");
   });
 
-  it.each(["privacy", "..%2Fsecret", "constructor", "terms.html"])("answers 404 for %s", async (name) => {
+  it("answers no content for a known document the deployment does not replace", async () => {
+    const res = await app.inject({ url: "/api/legal/privacy" });
+    expect(res.statusCode).toBe(204);
+    expect(res.body).toBe("");
+  });
+
+  it.each(["..%2Fsecret", "constructor", "terms.html"])("answers 404 for %s", async (name) => {
     const res = await app.inject({ url: `/api/legal/${name}` });
     expect(res.statusCode).toBe(404);
     expect(res.body).not.toContain("not for you");
