@@ -2,7 +2,8 @@
  * The `local` adapter inside Chromium: the browser's own WebSocket, fetch, XMLHttpRequest
  * upload progress and localStorage, against a real server.
  */
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "esbuild";
 import { type Browser, chromium, type Page } from "playwright-core";
@@ -16,12 +17,12 @@ const hasChromium = existsSync(CHROMIUM);
 let server: TestServer;
 let browser: Browser;
 let page: Page;
+let appDir = "";
 
 beforeAll(async () => {
   if (!hasChromium) return;
   // A page that exposes the adapter, bundled the way the app would bundle it.
-  const appDir = join(process.env.TMPDIR ?? "/tmp", `selvane-adapter-page-${process.pid}`);
-  mkdirSync(appDir, { recursive: true });
+  appDir = mkdtempSync(join(tmpdir(), "selvane-adapter-page-"));
   const entry = join(appDir, "entry.ts");
   writeFileSync(
     entry,
@@ -47,6 +48,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  if (appDir) rmSync(appDir, { recursive: true, force: true });
 });
 
 test.skipIf(!hasChromium)(

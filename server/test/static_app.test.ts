@@ -1,21 +1,26 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startTestServer, type TestServer } from "./support/test_server";
 
 let server: TestServer;
+let appDir = "";
 const script = `console.log(${JSON.stringify("x".repeat(5000))});`;
 
 beforeAll(async () => {
   // A stand-in for the built app: an index page and one hashed asset.
-  const appDir = join(process.env.TMPDIR ?? "/tmp", `selvane-app-${process.pid}`);
+  appDir = mkdtempSync(join(tmpdir(), "selvane-app-"));
   mkdirSync(join(appDir, "assets"), { recursive: true });
   writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Selvane</title><div id=root></div>");
   writeFileSync(join(appDir, "assets", "index-abc123.js"), script);
   server = await startTestServer({ appDir });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
 
 /** A raw GET, so the compressed bytes and their headers can be seen as sent. */
 function rawGet(path: string, headers: Record<string, string>) {
