@@ -244,3 +244,18 @@ test("the viewer pinches, pans within the picture, double-taps and hides its con
   await expect(bar).toHaveCSS("opacity", "1");
   await expect(player).toHaveAttribute("aria-hidden", "false");
 });
+
+test("an artwork sheet opened offline can be closed while it waits for the artwork", async ({ page }) => {
+  const newest = await newestArtwork();
+  await signInActivated(page);
+  const first = card(page, newest.id);
+  await expect(first.getByRole("img", { name: newest.name })).toBeVisible();
+  await page.context().setOffline(true);
+  await first.getByRole("button", { name: "View Artwork" }).click();
+  const sheet = page.getByRole("dialog", { name: "Artwork" });
+  await expect(sheet.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  await sheet.getByRole("button", { name: "Close" }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Artworks" })).toBeVisible();
+  await page.context().setOffline(false);
+});

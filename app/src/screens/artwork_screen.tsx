@@ -1,5 +1,6 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { Box, Button, Typography } from "@mui/material";
+import CloseIcon from "@mui/icons-material/Close";
+import { Box, Button, IconButton, Typography } from "@mui/material";
 import { useEffect } from "react";
 import { useSLVRouter } from "../helpers/app_context";
 import { useStream } from "../helpers/use_stream";
@@ -44,7 +45,8 @@ export function ArtworkScreen({
   const page = { width: "100%", height: "100dvh", display: "flex", flexDirection: "column" } as const;
   if (artwork.status === "waiting") {
     return (
-      <Box sx={{ ...page, bgcolor: "background.default" }}>
+      <Box sx={{ ...page, position: "relative", bgcolor: "background.default" }}>
+        {isModal && <LoadingSheetClose />}
         <Loading />
       </Box>
     );
@@ -54,6 +56,28 @@ export function ArtworkScreen({
     <Box sx={page}>
       <InteractiveArtwork artwork={artwork.data} isBook={isBook} isReadOnly={isReadOnly} isModal={isModal} />
     </Box>
+  );
+}
+
+/**
+ * The sheet's way out while the artwork has not arrived (offline it may never arrive);
+ * where the bar's close control will appear.
+ */
+function LoadingSheetClose() {
+  const router = useSLVRouter();
+  const closeSheet = useArtworkSheetClose();
+  return (
+    <IconButton
+      aria-label="Close"
+      onClick={() => (closeSheet ? closeSheet() : router.pop())}
+      sx={{
+        position: "absolute",
+        top: "calc(env(safe-area-inset-top, 0px) + 5px)",
+        left: { xs: 16, sm: 24 },
+      }}
+    >
+      <CloseIcon />
+    </IconButton>
   );
 }
 
