@@ -109,7 +109,12 @@ function MissingArtwork({ isModal, isReadOnly }: { isModal: boolean; isReadOnly:
         This artwork is not available.
       </Typography>
       <Typography variant="body1">It may have been removed, or the link may be wrong.</Typography>
-      <Button variant="contained" startIcon={<ArrowBackIcon />} onClick={leave}>
+      <Button
+        variant="contained"
+        startIcon={<ArrowBackIcon />}
+        onClick={leave}
+        sx={{ textTransform: "none" }}
+      >
         {isModal ? "Close" : "Go back"}
       </Button>
     </Box>
