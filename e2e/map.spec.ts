@@ -169,3 +169,57 @@ test("the map takes the dark style under the dark theme and the light one otherw
     await context.close();
   }
 });
+
+test("with the network cut after the tab has loaded, the map still zooms, pans and opens sheets @tablet", async ({
+  page,
+  context,
+}) => {
+  await openMuseumsTab(page);
+  const map = page.getByTestId("museum-map");
+  await expect(map).toHaveAttribute("data-world-detail", "110m");
+  await context.setOffline(true);
+
+  // Zooming past the detail the page holds keeps the outline already drawn.
+  await search(page).fill("Boston");
+  await search(page).press("Enter");
+  await expect(map).toHaveAttribute("data-zoom", "14");
+  await expect(map.locator("path").first()).toBeAttached();
+  await expect(map).toHaveAttribute("data-world-detail", "110m");
+
+  // A drag pans the map.
+  const before = Number(await map.getAttribute("data-center-longitude"));
+  const box = await map.boundingBox();
+  if (!box) throw new Error("the map has no box");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 150, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect
+    .poll(async () => Number(await map.getAttribute("data-center-longitude")))
+    .toBeGreaterThan(before);
+
+  await page.getByRole("button", { name: "Zoom out" }).click();
+  await expect.poll(async () => Number(await map.getAttribute("data-zoom"))).toBeLessThan(14);
+
+  // The pins still open their museum's sheet, which can be closed again.
+  await page.getByRole("button", { name: "Museum of Fine Arts, Boston" }).click();
+  const sheet = page.getByTestId("museum-modal");
+  await expect(sheet.getByRole("heading", { name: "Museum of Fine Arts, Boston" })).toBeVisible();
+  await sheet.getByRole("button", { name: "Close" }).click();
+  await expect(sheet).toHaveCount(0);
+  await context.setOffline(false);
+});
+
+test("zooming in draws the finer world outline, and zooming out the coarse one again", async ({ page }) => {
+  await openMuseumsTab(page);
+  const map = page.getByTestId("museum-map");
+  await expect(map).toHaveAttribute("data-world-detail", "110m");
+  await search(page).fill("Chicago");
+  await search(page).press("Enter");
+  await expect(map).toHaveAttribute("data-world-detail", "10m", { timeout: 20_000 });
+  for (let zoom = 14; zoom > 4; zoom--) {
+    await page.getByRole("button", { name: "Zoom out" }).click();
+    await expect(map).toHaveAttribute("data-zoom", String(zoom - 1));
+  }
+  await expect(map).toHaveAttribute("data-world-detail", "110m");
+});

@@ -9,12 +9,30 @@ import { feature } from "topojson-client";
 import type { GeometryCollection, Topology } from "topojson-specification";
 import { mapStyleColors } from "./map_style_colors";
 import type { CameraPosition, MapFactory, MapInstance, MapMarker, MapOptions } from "./map_view";
+import { type WorldDetail, worldDetailFor } from "./world_detail";
 
-async function loadWorld(): Promise<FeatureCollection> {
-  const atlas = (await import("world-atlas/countries-110m.json")).default as unknown as Topology<{
-    countries: GeometryCollection;
-  }>;
-  return feature(atlas, atlas.objects.countries) as FeatureCollection;
+type Atlas = Topology<{ countries: GeometryCollection }>;
+
+const atlases: Record<WorldDetail, () => Promise<{ default: unknown }>> = {
+  "110m": () => import("world-atlas/countries-110m.json"),
+  "50m": () => import("world-atlas/countries-50m.json"),
+  "10m": () => import("world-atlas/countries-10m.json"),
+};
+
+const worlds = new Map<WorldDetail, Promise<FeatureCollection>>();
+
+/** Each outline is fetched and converted once per page; a failed fetch may be tried again. */
+function loadWorld(detail: WorldDetail): Promise<FeatureCollection> {
+  let world = worlds.get(detail);
+  if (!world) {
+    world = atlases[detail]().then(({ default: atlas }) => {
+      const topology = atlas as Atlas;
+      return feature(topology, topology.objects.countries) as FeatureCollection;
+    });
+    world.catch(() => worlds.delete(detail));
+    worlds.set(detail, world);
+  }
+  return world;
 }
 
 const pinSvg =
@@ -62,14 +80,26 @@ export const offlineMapFactory: MapFactory = async (element: HTMLElement, option
     world.setStyle({ color: colors.border, weight: 0.8, fillColor: colors.land, fillOpacity: 1, opacity: 1 });
   world.addTo(map);
   styleWorld();
-  loadWorld()
-    .then((geo) => {
-      world.addData(geo);
-      styleWorld();
-    })
-    .catch(() => {
-      // Without the outline the pins still work on the plain background.
-    });
+  let shownDetail: WorldDetail | undefined;
+  const showDetailForZoom = () => {
+    const detail = worldDetailFor(map.getZoom());
+    if (detail === shownDetail) return;
+    loadWorld(detail)
+      .then((geo) => {
+        // Zoomed elsewhere meanwhile: that zoom's own request draws its outline.
+        if (worldDetailFor(map.getZoom()) !== detail || shownDetail === detail) return;
+        shownDetail = detail;
+        world.clearLayers();
+        world.addData(geo);
+        styleWorld();
+        element.dataset.worldDetail = detail;
+      })
+      .catch(() => {
+        // Offline or not loadable: the outline already drawn stays, and so do the pins.
+      });
+  };
+  map.on("zoomend", showDetailForZoom);
+  showDetailForZoom();
 
   const markerLayer = L.layerGroup().addTo(map);
   // The tab holding the map may be hidden and shown again; Leaflet must re-measure then.
