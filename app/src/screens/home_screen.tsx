@@ -128,7 +128,7 @@ export function HomeScreen() {
   // Checked after every build: a prompt dismissed without an answer comes back on the next one.
   useEffect(() => {
     const user = usersProvider.user;
-    if (!user || !user.allowPushNotifications || _isNotificationModalOpen.current) return;
+    if (!user?.allowPushNotifications || _isNotificationModalOpen.current) return;
     if (user.deviceId !== undefined && Object.hasOwn(user.devices, user.deviceId)) return;
     _isNotificationModalOpen.current = true;
     _showNotificationModal();
