@@ -79,7 +79,7 @@ async function openMuseumsTab(page: Page, opts: { darkMode?: boolean } = {}) {
   return user;
 }
 
-const search = (page: Page) => page.getByRole("textbox", { name: "Search by city, state, museum..." });
+const search = (page: Page) => page.getByRole("combobox", { name: "Search by city, state, museum..." });
 
 test("a suggestion moves the map to the museum, whose pin opens a live sheet of only its active artworks @tablet", async ({
   page,

@@ -80,7 +80,7 @@ describe("MuseumMapScreen", () => {
     setup();
     render(<MuseumMapScreen />);
     await waitFor(() => expect(fakeMap.created).toBe(1));
-    const field = screen.getByRole("textbox", { name: "Search by city, state, museum..." });
+    const field = screen.getByRole("combobox", { name: "Search by city, state, museum..." });
     fireEvent.focus(field);
     fireEvent.change(field, { target: { value: "bos" } });
     fireEvent.click(screen.getByRole("option", { name: "Museum of Fine Arts, Boston" }));

@@ -12,7 +12,7 @@ import {
   Paper,
   TextField,
 } from "@mui/material";
-import { useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
 import type { Museum } from "../../models/museum";
 import { museumSuggestionLabel, searchMuseums } from "./museum_search";
 
@@ -24,8 +24,13 @@ export interface MuseumSearchBoxProps {
 export function MuseumSearchBox({ museums, onChosen }: MuseumSearchBoxProps) {
   const [text, setText] = useState("");
   const [focused, setFocused] = useState(false);
+  // The suggestion Enter chooses: the first one until the arrow keys move it.
+  const [highlighted, setHighlighted] = useState(0);
   const input = useRef<HTMLInputElement>(null);
+  const listId = useId();
   const suggestions = searchMuseums(museums, text);
+  const current = Math.min(highlighted, Math.max(0, suggestions.length - 1));
+  const showList = focused && suggestions.length > 0;
 
   const blur = () => input.current?.blur();
   const choose = (museum: Museum) => {
@@ -39,17 +44,37 @@ export function MuseumSearchBox({ museums, onChosen }: MuseumSearchBoxProps) {
         fullWidth
         value={text}
         placeholder="Search by city, state, museum..."
-        onChange={(e) => setText(e.target.value)}
+        onChange={(e) => {
+          setText(e.target.value);
+          setHighlighted(0);
+        }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onKeyDown={(e) => {
+          if (e.key === "ArrowDown" || e.key === "ArrowUp") {
+            if (suggestions.length === 0) return;
+            e.preventDefault();
+            const step = e.key === "ArrowDown" ? 1 : -1;
+            setHighlighted((current + step + suggestions.length) % suggestions.length);
+            return;
+          }
           if (e.key !== "Enter") return;
           e.preventDefault();
           blur();
-          if (suggestions.length > 0) onChosen(suggestions[0]);
+          const chosen = suggestions[current];
+          if (chosen) onChosen(chosen);
         }}
         slotProps={{
-          htmlInput: { ref: input, "aria-label": "Search by city, state, museum...", sx: { p: 2 } },
+          htmlInput: {
+            ref: input,
+            "aria-label": "Search by city, state, museum...",
+            role: "combobox",
+            "aria-autocomplete": "list",
+            "aria-expanded": showList,
+            "aria-controls": showList ? listId : undefined,
+            "aria-activedescendant": showList ? `${listId}-${current}` : undefined,
+            sx: { p: 2 },
+          },
           input: {
             endAdornment: (
               <InputAdornment position="end">
@@ -68,15 +93,20 @@ export function MuseumSearchBox({ museums, onChosen }: MuseumSearchBoxProps) {
           },
         }}
       />
-      {focused && suggestions.length > 0 && (
+      {showList && (
         <Paper elevation={4} sx={{ mt: 0.5, maxHeight: "50vh", overflow: "auto" }}>
-          <List dense role="listbox" aria-label="Museums found">
+          <List dense role="listbox" id={listId} aria-label="Museums found">
             {suggestions.map((m, i) => (
               <ListItemButton
                 key={m.id ?? `${m.name}-${i}`}
+                id={`${listId}-${i}`}
                 role="option"
-                selected={i === 0}
-                aria-selected={i === 0}
+                selected={i === current}
+                aria-selected={i === current}
+                ref={(el) => {
+                  if (el && i === current && typeof el.scrollIntoView === "function")
+                    el.scrollIntoView({ block: "nearest" });
+                }}
                 // Keep the field focused until the click lands, or the list would vanish first.
                 onMouseDown={(e) => e.preventDefault()}
                 onClick={() => choose(m)}
