@@ -140,3 +140,18 @@ test("one socket cannot open listeners without bound", async () => {
   ws.close();
   expect(errors).toEqual(["resource-exhausted"]);
 });
+
+test("a dotted update key cannot lift a user to administrator through a prototype", async () => {
+  const { backend, uid } = await server.signUp();
+  await backend.store.setDoc(`/users/${uid}`, { box: {} });
+  for (const key of ["box.__proto__.isAdmin", "__proto__.isAdmin", "box..x"]) {
+    await expect(backend.store.updateDoc(`/users/${uid}`, { [key]: true })).rejects.toMatchObject({
+      code: "invalid-argument",
+    });
+  }
+  expect(({} as Record<string, unknown>).isAdmin).toBeUndefined();
+  await expect(backend.store.setDoc("/artworks/escalated", { title: "x" })).rejects.toMatchObject({
+    code: "permission-denied",
+  });
+  expect((await backend.store.getDoc(`/users/${uid}`)).data()).toEqual({ box: {} });
+});

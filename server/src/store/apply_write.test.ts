@@ -1,9 +1,14 @@
 import { FieldValues, Timestamp } from "@selvane/backend/store_types";
-import { describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { applyMerge, applySet, applyUpdate } from "./apply_write";
 import { compareValues } from "./value_order";
 
 const NOW = 1_700_000_000_000;
+
+afterEach(() => {
+  // Should a case ever pollute, the cases after it must not pass or fail because of it.
+  delete (Object.prototype as Record<string, unknown>).polluted;
+});
 
 describe("update", () => {
   test.each([
@@ -22,6 +27,36 @@ describe("update", () => {
     ["a plain map replaces the whole field", { d: { a: 1, b: 2 } }, { d: { c: 3 } }, { d: { c: 3 } }],
   ])("%s", (_name, before, changes, after) => {
     expect(applyUpdate(before, changes, NOW)).toEqual(after);
+  });
+
+  test.each([
+    ["a.__proto__.polluted"],
+    ["__proto__.polluted"],
+    ["a.constructor.prototype.polluted"],
+    ["constructor.prototype.polluted"],
+  ])("the dotted key %s cannot reach any object's prototype", (key) => {
+    try {
+      applyUpdate({ a: {} }, { [key]: "yes" }, NOW);
+    } catch {
+      // Refusing the key is as good as storing it harmlessly.
+    }
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.prototype).not.toHaveProperty("polluted");
+  });
+
+  test.each([["a..b"], ["a."], [".a"], ["a.__proto__"], ["__proto__"]])(
+    "the field path %s is refused",
+    (key) => {
+      expect(() => applyUpdate({}, { [key]: 1 }, NOW)).toThrow(/field/i);
+    },
+  );
+
+  test("a field named like an inherited property is an ordinary field", () => {
+    expect(applyUpdate({}, { "constructor.x": 1, toString: 2 }, NOW)).toEqual({
+      constructor: { x: 1 },
+      toString: 2,
+    });
+    expect(applyUpdate({}, { hasOwnProperty: FieldValues.increment(2) }, NOW)).toEqual({ hasOwnProperty: 2 });
   });
 
   test("does not change the document it started from", () => {

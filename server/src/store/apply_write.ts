@@ -1,6 +1,6 @@
 /** How set, update and merge turn the written keys (with their sentinels) into the new document. */
 import { type DocumentData, isFieldValue, Timestamp } from "@selvane/backend/store_types";
-import { cloneData, isPlainObject } from "./document_values";
+import { cloneData, isPlainObject, ValueError } from "./document_values";
 
 /** Replaces sentinels inside a value that is written whole. Undefined means "leave the key out". */
 function resolveFresh(v: unknown, now: number): unknown {
@@ -31,14 +31,31 @@ export function applySet(data: DocumentData, now: number): DocumentData {
   return resolveFresh(data, now) as DocumentData;
 }
 
+/**
+ * The segments of a dotted field path. "__proto__" would make the walk below step onto a
+ * prototype (and write into every object of the process), so it is no field name.
+ */
+function fieldPathParts(key: string): string[] {
+  const parts = key.split(".");
+  for (const part of parts) {
+    if (part === "" || part === "__proto__") throw new ValueError(`"${key}" is not a valid field path.`);
+  }
+  return parts;
+}
+
+/** A field's own value: inherited members ("constructor", "toString") are no fields. */
+function ownField(target: Record<string, unknown>, name: string): unknown {
+  return Object.hasOwn(target, name) ? target[name] : undefined;
+}
+
 /** Keys may be dotted field paths ("devices.abc"); nested maps are created as needed. */
 export function applyUpdate(existing: DocumentData, changes: DocumentData, now: number): DocumentData {
   const out = cloneData(existing) as Record<string, unknown>;
   for (const [key, value] of Object.entries(changes)) {
-    const parts = key.split(".");
+    const parts = fieldPathParts(key);
     let target: Record<string, unknown> = out;
     for (const part of parts.slice(0, -1)) {
-      const next = target[part];
+      const next = ownField(target, part);
       if (!isPlainObject(next)) {
         if (isFieldValue(value) && value.__fieldValue === "delete") {
           target = {};
@@ -49,7 +66,7 @@ export function applyUpdate(existing: DocumentData, changes: DocumentData, now: 
       target = target[part] as Record<string, unknown>;
     }
     const last = parts[parts.length - 1];
-    const resolved = resolveAgainst(target[last], value, now);
+    const resolved = resolveAgainst(ownField(target, last), value, now);
     if (resolved === undefined) delete target[last];
     else target[last] = resolved;
   }
@@ -58,11 +75,13 @@ export function applyUpdate(existing: DocumentData, changes: DocumentData, now: 
 
 function mergeInto(target: Record<string, unknown>, changes: Record<string, unknown>, now: number): void {
   for (const [k, v] of Object.entries(changes)) {
-    if (isPlainObject(v) && !isFieldValue(v) && isPlainObject(target[k])) {
-      mergeInto(target[k] as Record<string, unknown>, v, now);
+    if (k === "__proto__") throw new ValueError(`"${k}" is not a valid field name.`);
+    const current = ownField(target, k);
+    if (isPlainObject(v) && !isFieldValue(v) && isPlainObject(current)) {
+      mergeInto(current, v, now);
       continue;
     }
-    const resolved = resolveAgainst(target[k], v, now);
+    const resolved = resolveAgainst(current, v, now);
     if (resolved === undefined) delete target[k];
     else target[k] = resolved;
   }
