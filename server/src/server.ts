@@ -86,6 +86,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const store = new DocumentStore(db);
   const tokens = new IdTokens(opts.jwtSecret || keptSecret(dataDir));
   const accounts = new Accounts(db, tokens);
+  tokens.sessionCheck = (uid, sid) => accounts.isSessionLive(uid, sid);
   const devices = new DeviceRegistry(db);
   const outbox = new Outbox(db, log, (token) => devices.isKnown(token));
   const files = new FileStore(dataDir, db, opts.maxUploadBytes ?? DEFAULT_UPLOAD_LIMIT);

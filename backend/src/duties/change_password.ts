@@ -19,6 +19,8 @@ export const changePassword: Callable = async (request, ctx) => {
       `Your new password must be at least ${MIN_PASSWORD_LENGTH} characters long.`,
     );
   }
-  await ctx.auth.setPassword(request.auth.uid, newPassword);
+  // The session that changed the password goes on; every other one ends.
+  const sid = request.auth.claims.sid;
+  await ctx.auth.setPassword(request.auth.uid, newPassword, typeof sid === "string" ? sid : undefined);
   return { success: true };
 };

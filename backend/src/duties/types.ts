@@ -40,7 +40,11 @@ export interface DutyUser {
 export interface DutyAuth {
   getUser(uid: string): Promise<DutyUser | null>;
   getUserByEmail(email: string): Promise<DutyUser | null>;
-  setPassword(uid: string, newPassword: string): Promise<void>;
+  /**
+   * Sets the password and ends the account's sessions, all but `keepSession` (the caller's
+   * own, named by its ID token's "sid" claim) when given.
+   */
+  setPassword(uid: string, newPassword: string, keepSession?: string): Promise<void>;
   deleteUser(uid: string): Promise<void>;
   setCustomClaims(uid: string, claims: Record<string, unknown>): Promise<void>;
 }

@@ -1,6 +1,8 @@
 /**
  * Accounts: e-mail and anonymous users, their sessions (refresh tokens kept only as
- * hashes, revoked on sign-out) and their custom claims.
+ * hashes, revoked on sign-out and when the password changes) and their custom claims.
+ * A session is named in its ID tokens by the hash of its refresh token ("sid"), so that
+ * ending it also ends the ID tokens it issued.
  */
 import { createHash, randomBytes } from "node:crypto";
 import type { DutyAuth, DutyUser } from "@selvane/backend";
@@ -62,8 +64,12 @@ function checkPassword(password: unknown): string {
   return password;
 }
 
+/** Told the uid of an account some of whose sessions just ended. */
+export type SessionsEndedListener = (uid: string) => void;
+
 export class Accounts implements DutyAuth {
   private readonly failures = new Map<string, { count: number; since: number }>();
+  private readonly endedListeners = new Set<SessionsEndedListener>();
 
   constructor(
     private readonly db: Db,
@@ -94,19 +100,54 @@ export class Accounts implements DutyAuth {
 
   private async startSession(r: UserRow, isNewUser: boolean): Promise<Session> {
     const refreshToken = randomBytes(32).toString("base64url");
+    const sid = hashToken(refreshToken);
     const at = this.now();
     this.db
       .prepare("INSERT INTO refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)")
-      .run(hashToken(refreshToken), r.uid, at);
+      .run(sid, r.uid, at);
     this.db.prepare("UPDATE users SET last_sign_in_at = ? WHERE uid = ?").run(at, r.uid);
-    return { user: Accounts.publicUser(r), idToken: await this.idTokenFor(r), refreshToken, isNewUser };
+    return {
+      user: Accounts.publicUser(r),
+      idToken: await this.idTokenFor(r, sid),
+      refreshToken,
+      isNewUser,
+    };
   }
 
-  private idTokenFor(r: UserRow): Promise<string> {
+  private idTokenFor(r: UserRow, sid: string): Promise<string> {
     return this.tokens.issue({
       ...Accounts.publicUser(r),
       claims: JSON.parse(r.claims) as Record<string, unknown>,
+      sid,
     });
+  }
+
+  /** Whether an ID token's session still stands; tokens without one only need the account. */
+  isSessionLive(uid: string, sid: string | undefined): boolean {
+    if (sid === undefined) return this.row(uid) !== undefined;
+    const t = this.db
+      .prepare("SELECT revoked_at FROM refresh_tokens WHERE token_hash = ? AND uid = ?")
+      .get(sid, uid) as { revoked_at: number | null } | undefined;
+    return t !== undefined && t.revoked_at === null;
+  }
+
+  onSessionsEnded(listener: SessionsEndedListener): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
+  }
+
+  private sessionsEnded(uid: string): void {
+    for (const l of this.endedListeners) l(uid);
+  }
+
+  /** Ends every session of the account but `keep` (the caller's own, when it changed its password). */
+  endSessions(uid: string, keep?: string): void {
+    this.db
+      .prepare(
+        "UPDATE refresh_tokens SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL AND token_hash != ?",
+      )
+      .run(this.now(), uid, keep ?? "");
+    this.sessionsEnded(uid);
   }
 
   async signUp(emailInput: unknown, passwordInput: unknown): Promise<Session> {
@@ -182,20 +223,24 @@ export class Accounts implements DutyAuth {
       401,
     );
     if (typeof refreshToken !== "string" || refreshToken.length > 200) throw invalid;
-    const t = this.db
-      .prepare("SELECT uid, revoked_at FROM refresh_tokens WHERE token_hash = ?")
-      .get(hashToken(refreshToken)) as { uid: string; revoked_at: number | null } | undefined;
+    const sid = hashToken(refreshToken);
+    const t = this.db.prepare("SELECT uid, revoked_at FROM refresh_tokens WHERE token_hash = ?").get(sid) as
+      | { uid: string; revoked_at: number | null }
+      | undefined;
     if (!t || t.revoked_at !== null) throw invalid;
     const r = this.row(t.uid);
     if (!r) throw invalid;
-    return { user: Accounts.publicUser(r), idToken: await this.idTokenFor(r) };
+    return { user: Accounts.publicUser(r), idToken: await this.idTokenFor(r, sid) };
   }
 
   revoke(refreshToken: unknown): void {
     if (typeof refreshToken !== "string") return;
-    this.db
-      .prepare("UPDATE refresh_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL")
-      .run(this.now(), hashToken(refreshToken));
+    const t = this.db
+      .prepare(
+        "UPDATE refresh_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL RETURNING uid",
+      )
+      .get(this.now(), hashToken(refreshToken)) as { uid: string } | undefined;
+    if (t) this.sessionsEnded(t.uid);
   }
 
   /** Makes sure a super-administrator with this address exists and has this password. */
@@ -239,12 +284,14 @@ export class Accounts implements DutyAuth {
     return r ? Accounts.dutyUser(r) : null;
   }
 
-  async setPassword(uid: string, newPassword: string): Promise<void> {
+  /** A new password ends every other session: whoever held the old one is signed out. */
+  async setPassword(uid: string, newPassword: string, keepSession?: string): Promise<void> {
     checkPassword(newPassword);
     if (!this.row(uid)) throw new AuthError("auth/user-not-found", "There is no such user.", 404);
     const hash = await hashPassword(newPassword);
     this.db.prepare("UPDATE users SET password_hash = ? WHERE uid = ?").run(hash, uid);
     this.failures.clear();
+    this.endSessions(uid, keepSession);
   }
 
   async deleteUser(uid: string): Promise<void> {
@@ -252,6 +299,7 @@ export class Accounts implements DutyAuth {
       this.db.prepare("DELETE FROM refresh_tokens WHERE uid = ?").run(uid);
       this.db.prepare("DELETE FROM users WHERE uid = ?").run(uid);
     })();
+    this.sessionsEnded(uid);
   }
 
   async setCustomClaims(uid: string, claims: Record<string, unknown>): Promise<void> {

@@ -10,13 +10,20 @@ export interface IdTokenSubject {
   readonly displayName: string | null;
   readonly isAnonymous: boolean;
   readonly claims: Record<string, unknown>;
+  /** The session (refresh token) the ID token was issued for. */
+  readonly sid: string;
 }
 
 export interface VerifiedIdentity {
   readonly uid: string;
   readonly email: string | null;
   readonly claims: Record<string, unknown>;
+  /** Absent in tokens issued before sessions were named. */
+  readonly sid?: string;
 }
+
+/** Whether the session behind a token still stands (not signed out, not ended, account there). */
+export type SessionCheck = (uid: string, sid: string | undefined) => boolean;
 
 const RESERVED = new Set([
   "iss",
@@ -30,10 +37,13 @@ const RESERVED = new Set([
   "email",
   "name",
   "provider",
+  "sid",
 ]);
 
 export class IdTokens {
   private readonly key: Uint8Array;
+  /** Set once the accounts exist: a token of an ended session is refused before it expires. */
+  sessionCheck: SessionCheck = () => true;
 
   constructor(secret: string) {
     this.key = new TextEncoder().encode(secret);
@@ -48,6 +58,7 @@ export class IdTokens {
       email: s.email,
       name: s.displayName,
       provider: s.isAnonymous ? "anonymous" : "password",
+      sid: s.sid,
     })
       .setProtectedHeader({ alg: "HS256" })
       .setSubject(s.uid)
@@ -62,10 +73,13 @@ export class IdTokens {
     try {
       const { payload } = await jwtVerify(token, this.key, { issuer: ISSUER, algorithms: ["HS256"] });
       if (typeof payload.sub !== "string") return null;
+      const sid = typeof payload.sid === "string" ? payload.sid : undefined;
+      if (!this.sessionCheck(payload.sub, sid)) return null;
       return {
         uid: payload.sub,
         email: typeof payload.email === "string" ? payload.email : null,
         claims: payload as Record<string, unknown>,
+        sid,
       };
     } catch {
       return null;

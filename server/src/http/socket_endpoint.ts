@@ -51,7 +51,7 @@ export function createSocketEndpoint(deps: ServerDeps): {
   close(): void;
 } {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
-  const { hub, devices, tokens, guarded } = deps;
+  const { hub, devices, tokens, guarded, accounts } = deps;
 
   async function handle(c: ClientSocket, raw: string): Promise<void> {
     let m: Record<string, unknown>;
@@ -125,6 +125,17 @@ export function createSocketEndpoint(deps: ServerDeps): {
   }
 
   const clients = new WeakMap<WebSocket, ClientSocket>();
+
+  // A socket speaks for the session it was identified with only while that session stands.
+  const stopWatchingSessions = accounts.onSessionsEnded((uid) => {
+    for (const ws of wss.clients) {
+      const c = clients.get(ws);
+      if (!c?.identity || c.identity.uid !== uid) continue;
+      if (accounts.isSessionLive(uid, c.identity.sid)) continue;
+      c.identity = null;
+      recheck(c);
+    }
+  });
   // Connections that stop answering pings (a phone that lost its network) are ended, so
   // their listeners do not linger.
   const heartbeat = setInterval(() => {
@@ -172,6 +183,7 @@ export function createSocketEndpoint(deps: ServerDeps): {
     },
     close() {
       clearInterval(heartbeat);
+      stopWatchingSessions();
       for (const ws of wss.clients) ws.terminate();
       wss.close();
     },
