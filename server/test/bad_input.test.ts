@@ -63,6 +63,86 @@ const cases: [string, string, string, string | undefined, string?][] = [
     json,
   ],
   ["a wrong content type", "POST", "/api/store/get", "path=/artworks/x", "text/plain"],
+  [
+    "arrays nested a hundred thousand deep",
+    "POST",
+    "/api/store/set",
+    `{"path":"/artworks/x","data":{"a":${"[".repeat(100_000)}${"]".repeat(100_000)}}}`,
+    json,
+  ],
+  [
+    "maps nested a hundred thousand deep",
+    "POST",
+    "/api/store/set",
+    `{"path":"/artworks/x","data":${'{"a":'.repeat(100_000)}1${"}".repeat(100_000)}}`,
+    json,
+  ],
+  [
+    "a __proto__ key in the body",
+    "POST",
+    "/api/store/set",
+    '{"path":"/artworks/x","data":{"__proto__":{"isAdmin":true}}}',
+    json,
+  ],
+  [
+    "a constructor.prototype key in the body",
+    "POST",
+    "/api/store/set",
+    '{"path":"/artworks/x","data":{"constructor":{"prototype":{"isAdmin":true}}}}',
+    json,
+  ],
+  [
+    "too many filters",
+    "POST",
+    "/api/store/query",
+    JSON.stringify({
+      query: {
+        collection: "/artworks",
+        filters: Array.from({ length: 5000 }, () => ({ kind: "isNull", field: "a" })),
+      },
+    }),
+    json,
+  ],
+  [
+    "a filter on a field that is not a text",
+    "POST",
+    "/api/store/query",
+    JSON.stringify({
+      query: { collection: "/artworks", filters: [{ kind: "equal", field: { a: 1 }, value: 1 }] },
+    }),
+    json,
+  ],
+  [
+    "a very long path",
+    "POST",
+    "/api/store/get",
+    JSON.stringify({ path: `/artworks/${"x".repeat(100_000)}` }),
+    json,
+  ],
+  ["a path with a NUL", "POST", "/api/store/get", JSON.stringify({ path: "/artworks/a\u0000b" }), json],
+  [
+    "a lone surrogate in a path",
+    "POST",
+    "/api/store/set",
+    JSON.stringify({ path: "/artworks/\ud800", data: {} }),
+    json,
+  ],
+  [
+    "a number too large for JSON's doubles",
+    "POST",
+    "/api/store/set",
+    '{"path":"/artworks/x","data":{"n":1e400}}',
+    json,
+  ],
+  [
+    "a field path with an empty segment",
+    "POST",
+    "/api/store/update",
+    JSON.stringify({ path: "/artworks/x", data: { "a..b": 1 } }),
+    json,
+  ],
+  ["a function name with a path in it", "POST", "/api/functions/..%2F..%2Fetc", "{}", json],
+  ["an inherited function name", "POST", "/api/functions/constructor", "{}", json],
   ["an unknown route", "GET", "/api/nothing-here", undefined],
   ["an unknown operation", "POST", "/api/store/explode", "{}", json],
   ["a function with array data", "POST", "/api/functions/resetPassword", JSON.stringify({ data: [1] }), json],
@@ -154,4 +234,35 @@ test("a dotted update key cannot lift a user to administrator through a prototyp
     code: "permission-denied",
   });
   expect((await backend.store.getDoc(`/users/${uid}`)).data()).toEqual({ box: {} });
+});
+
+test("unicode ids, field names and long texts are kept exactly", async () => {
+  const admin = await server.admin();
+  const long = "é🎨".repeat(100_000);
+  const path = "/artworks/Mona Lisa — la Joconde 🎨";
+  await admin.store.setDoc(path, { titre·fr: "La Joconde", lone: "\ud800", long });
+  const back = (await admin.store.getDoc(path)).data();
+  expect(back).toEqual({ titre·fr: "La Joconde", lone: "\ud800", long });
+  const q = await admin.store.getDocs({
+    collection: "/artworks",
+    filters: [{ kind: "equal", field: "titre·fr", value: "La Joconde" }],
+  });
+  expect(q.docs.map((d) => d.id)).toEqual(["Mona Lisa — la Joconde 🎨"]);
+});
+
+test("a socket message nested without end is refused and the socket keeps serving", async () => {
+  const { default: WebSocket } = await import("ws");
+  const ws = new WebSocket(`${server.url.replace("http", "ws")}/api/ws`);
+  await new Promise((r) => ws.once("open", r));
+  const answers: { t: string; sub?: string }[] = [];
+  ws.on("message", (d) => answers.push(JSON.parse(String(d))));
+  const deep = `{"t":"sub","sub":"deep","query":{"collection":"/artworks","filters":[{"kind":"equal","field":"a","value":${"[".repeat(200_000)}${"]".repeat(200_000)}}]}}`;
+  ws.send(deep);
+  ws.send(JSON.stringify({ t: "sub", sub: "fine", doc: "/artworks/none" }));
+  await new Promise((r) => setTimeout(r, 300));
+  ws.close();
+  expect(answers.map((a) => [a.t, a.sub])).toEqual([
+    ["subError", "deep"],
+    ["docSnap", "fine"],
+  ]);
 });

@@ -11,6 +11,7 @@ export class PathError extends Error {
 
 const NUL = String.fromCharCode(0);
 const MAX_PATH_LENGTH = 1500;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 function segmentsOf(path: unknown): string[] {
   if (typeof path !== "string") throw new PathError("A path must be a text.");
@@ -19,7 +20,8 @@ function segmentsOf(path: unknown): string[] {
   if (trimmed === "") throw new PathError("The path is empty.");
   const segments = trimmed.split("/");
   for (const s of segments) {
-    if (s === "" || s.includes(NUL) || s === "." || s === "..")
+    // A lone surrogate would be stored as U+FFFD, so two different paths would share one row.
+    if (s === "" || s.includes(NUL) || s === "." || s === ".." || LONE_SURROGATE.test(s))
       throw new PathError(`"${path}" is not a valid path.`);
     if (/^__.*__$/.test(s)) throw new PathError(`"${path}" uses a reserved name.`);
   }
