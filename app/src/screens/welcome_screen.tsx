@@ -71,7 +71,9 @@ export function WelcomeScreen() {
                   "& > *": { my: "auto" },
                 }}
               >
-                {page}
+                {/* Only the page shown and the one being left are built: a page that has been
+                    left is gone for good, which also stops and releases the welcome video. */}
+                {i === _targetPage || i === _currentPage ? page : null}
               </Box>
             ))}
           </Box>
