@@ -1,4 +1,4 @@
-import { type PointerEvent as ReactPointerEvent, useRef } from "react";
+import { type PointerEvent as ReactPointerEvent, useEffect, useRef } from "react";
 import type { Point } from "./interactive_artwork_gestures";
 
 /** Movement before a press becomes a drag or pinch rather than a tap. */
@@ -74,6 +74,16 @@ export function useViewerGestures(callbacks: ViewerGestureCallbacks) {
     secondTapDown: false,
     tapTimer: undefined,
   });
+
+  // A tap waiting for a possible second one must not report to a viewer that has gone.
+  useEffect(
+    () => () => {
+      const timer = t.current.tapTimer;
+      if (timer !== undefined) clearTimeout(timer);
+      t.current.tapTimer = undefined;
+    },
+    [],
+  );
 
   const local = (e: ReactPointerEvent<HTMLElement>): Point => {
     const r = e.currentTarget.getBoundingClientRect();
