@@ -61,10 +61,16 @@ export function HomeScreen() {
   const _isNotificationModalOpen = useRef(false);
   const shown = useRef(true);
 
+  // The prompt belongs to this screen: leaving it (a sign-out ends on "/auth") takes the prompt along.
+  const promptTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const closePrompt = useRef<(() => void) | undefined>(undefined);
+
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
+      clearTimeout(promptTimer.current);
+      closePrompt.current?.();
     };
   }, []);
 
@@ -114,12 +120,17 @@ export function HomeScreen() {
   );
 
   const _showNotificationModal = () => {
-    setTimeout(() => {
-      void DialogHelper.showAnimatedDialog((close) => (
-        <Box sx={{ p: 4 }}>
-          <PushNotificationPrompt onComplete={close} />
-        </Box>
-      )).then(() => {
+    promptTimer.current = setTimeout(() => {
+      promptTimer.current = undefined;
+      void DialogHelper.showAnimatedDialog((close) => {
+        closePrompt.current = close;
+        return (
+          <Box sx={{ p: 4 }}>
+            <PushNotificationPrompt onComplete={close} />
+          </Box>
+        );
+      }).then(() => {
+        closePrompt.current = undefined;
         _isNotificationModalOpen.current = false;
       });
     }, 0);
