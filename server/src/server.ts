@@ -67,6 +67,8 @@ export interface RunningServer {
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
+/** How long close() lets running requests finish before it cuts their connections. */
+const CLOSE_GRACE_MS = 2000;
 const DEFAULT_UPLOAD_LIMIT = 50 * 1024 * 1024;
 
 /** The secret kept in the data folder (created once, readable only by its owner). */
@@ -189,7 +191,18 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (closed) return;
       closed = true;
       sockets.close();
-      await app.close();
+      // Idle keep-alive connections end at once; a request that hangs (an upload whose
+      // client stopped sending) must not hold the server open, so after a grace period
+      // every connection is cut.
+      const closing = app.close();
+      const cut = setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS);
+      try {
+        await closing;
+      } finally {
+        clearTimeout(cut);
+      }
+      // A cut upload removes its partial file before the data folder is let go.
+      await files.idle();
       await triggers.idle();
       db.close();
     },

@@ -143,6 +143,18 @@ describe("storage", () => {
     expect(await code(admin.storage.upload("tmp/page", html).done)).toBe("storage/invalid-format");
   });
 
+  test("an upload refused part-way leaves the client's next requests working", async () => {
+    // Unknown content is refused after its first bytes, long before the body is all read.
+    const unknown = new Uint8Array(190_000).fill(0x41);
+    for (let i = 0; i < 3; i++) {
+      expect(await code(admin.storage.upload(`tmp/unknown-${i}`, unknown).done)).toBe(
+        "storage/invalid-format",
+      );
+      const ref = await admin.storage.upload(`tmp/after-${i}.jpg`, jpeg, "image/jpeg").done;
+      expect((await fetch(await ref.getDownloadURL())).status).toBe(200);
+    }
+  }, 15_000);
+
   test("the address of a missing object fails with object-not-found", async () => {
     expect(await code(admin.storage.ref("artworks/none.jpg").getDownloadURL())).toBe(
       "storage/object-not-found",

@@ -24,6 +24,12 @@ function sameToken(given: unknown, expected: string): boolean {
   return timingSafeEqual(Buffer.from(given), Buffer.from(expected));
 }
 
+/** The disk (or the user's quota on it) is full. */
+function isOutOfSpace(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === "ENOSPC" || code === "EDQUOT";
+}
+
 function mediaType(header: string | undefined): string {
   return (header ?? "").split(";")[0].trim().toLowerCase();
 }
@@ -82,7 +88,7 @@ export function registerStorageRoutes(app: FastifyInstance, deps: ServerDeps): v
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser("*", (_req, payload, done) => done(null, payload));
 
-    scope.post<{ Querystring: { path?: string } }>("/api/storage/upload", async (req) => {
+    scope.post<{ Querystring: { path?: string } }>("/api/storage/upload", async (req, reply) => {
       const name = objectName(req.query.path);
       const declared = mediaType(req.headers["content-type"]);
       // Bytes uploaded without a type have theirs read from their first bytes.
@@ -103,6 +109,8 @@ export function registerStorageRoutes(app: FastifyInstance, deps: ServerDeps): v
         const o = await files.write(name, req.body as Readable, type);
         return { name: o.name, size: o.size, contentType: o.contentType, downloadUrl: downloadPath(o) };
       } catch (e) {
+        // The rest of the body was never read: the connection cannot carry another request.
+        reply.header("connection", "close");
         if (e instanceof TooLargeError) {
           throw new ApiError(413, "storage/quota-exceeded", "The file is too large.");
         }
@@ -111,6 +119,14 @@ export function registerStorageRoutes(app: FastifyInstance, deps: ServerDeps): v
             415,
             "storage/invalid-format",
             "Only pictures, sound and video files can be uploaded.",
+          );
+        }
+        if (isOutOfSpace(e)) {
+          deps.log(`upload of ${name} failed: the disk is full`);
+          throw new ApiError(
+            507,
+            "storage/quota-exceeded",
+            "The server has no room left to store this file.",
           );
         }
         throw e;

@@ -27,6 +27,7 @@ const LEGACY_NAME = /^[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/;
 
 export class FileStore {
   readonly root: string;
+  private readonly writing = new Set<Promise<unknown>>();
 
   constructor(
     dataDir: string,
@@ -55,7 +56,20 @@ export class FileStore {
    * Streams an upload to disk. Without a content type (`null`) the type is read from the
    * first bytes and must be one of the allowed ones.
    */
-  async write(name: string, body: Readable, contentType: string | null): Promise<StoredObject> {
+  write(name: string, body: Readable, contentType: string | null): Promise<StoredObject> {
+    const w = this.writeFile(name, body, contentType);
+    this.writing.add(w);
+    const forget = () => this.writing.delete(w);
+    w.then(forget, forget);
+    return w;
+  }
+
+  /** Resolves once every write under way has finished or cleaned up after itself. */
+  async idle(): Promise<void> {
+    while (this.writing.size > 0) await Promise.allSettled([...this.writing]);
+  }
+
+  private async writeFile(name: string, body: Readable, contentType: string | null): Promise<StoredObject> {
     const target = this.filePath(name);
     await mkdir(dirname(target), { recursive: true });
     const temp = join(dirname(target), `.upload-${randomBytes(8).toString("hex")}`);
