@@ -3,7 +3,7 @@
  * built app, on one port and one data folder.
  */
 import { randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -71,22 +71,48 @@ const JSON_BODY_LIMIT = 1024 * 1024;
 const CLOSE_GRACE_MS = 2000;
 const DEFAULT_UPLOAD_LIMIT = 50 * 1024 * 1024;
 
+const SHORT_SECRET = 32;
+
 /** The secret kept in the data folder (created once, readable only by its owner). */
-function keptSecret(dataDir: string): string {
+function keptSecret(dataDir: string, log: (line: string) => void): string {
   const file = join(dataDir, "jwt-secret");
-  if (existsSync(file)) return readFileSync(file, "utf8").trim();
-  const secret = randomBytes(48).toString("base64url");
-  writeFileSync(file, secret, { mode: 0o600, flag: "wx" });
+  if (!existsSync(file)) {
+    const secret = randomBytes(48).toString("base64url");
+    writeFileSync(file, secret, { mode: 0o600, flag: "wx" });
+    return secret;
+  }
+  // Whoever can read this file can sign in as anyone, administrators included.
+  if ((statSync(file).mode & 0o077) !== 0) {
+    chmodSync(file, 0o600);
+    log(`${file} was readable by other users; it is now readable only by its owner`);
+  }
+  return readFileSync(file, "utf8").trim();
+}
+
+/** The signing key of the ID tokens; an empty one would leave no session working. */
+function signingSecret(opts: ServerOptions, dataDir: string, log: (line: string) => void): string {
+  const secret = opts.jwtSecret || keptSecret(dataDir, log);
+  if (secret === "") {
+    throw new Error(
+      `the ID token secret in ${join(dataDir, "jwt-secret")} is empty; delete the file to get a new one`,
+    );
+  }
+  if (secret.length < SHORT_SECRET) {
+    log(
+      `the ID token secret is shorter than ${SHORT_SECRET} characters; a longer random one is much harder to guess`,
+    );
+  }
   return secret;
 }
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const log = opts.log ?? ((line: string) => console.log(line));
   const dataDir = resolve(opts.dataDir);
-  mkdirSync(dataDir, { recursive: true });
+  // The folder holds password hashes and the signing secret: a new one is its owner's alone.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const tokens = new IdTokens(signingSecret(opts, dataDir, log));
   const db = openDatabase(dataDir);
   const store = new DocumentStore(db);
-  const tokens = new IdTokens(opts.jwtSecret || keptSecret(dataDir));
   const accounts = new Accounts(db, tokens);
   tokens.sessionCheck = (uid, sid) => accounts.isSessionLive(uid, sid);
   const devices = new DeviceRegistry(db);
