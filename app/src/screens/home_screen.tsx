@@ -12,6 +12,7 @@ import { useLocation } from "react-router-dom";
 import { useAppService, useUsersProvider } from "../helpers/app_context";
 import { DialogHelper } from "../helpers/dialog.helper";
 import { backend, type RemoteMessage } from "../platform/backend";
+import type { Stream } from "../platform/stream";
 import { ArtworksProvider } from "../providers/artworks_provider";
 import { HomeProvider } from "../providers/home_provider";
 import { Loading } from "../widgets/form/loading";
@@ -45,6 +46,26 @@ const TABS: readonly Tab[] = [
  * coming back with the back action must find the tab the user left (Settings after "Update Password").
  */
 const tabByHistoryEntry = new Map<string, number>();
+
+/** Counts the links a stream has delivered, so each delivery has a number (the latest is `count`). */
+const linkCounters = new WeakMap<Stream<string | undefined>, { count: number }>();
+
+function linkCounter(links: Stream<string | undefined>): { count: number } {
+  let counter = linkCounters.get(links);
+  if (!counter) {
+    const created = { count: 0 };
+    // Subscribed before any home screen, so it has counted a delivery before the screen sees it.
+    links.subscribe(() => {
+      created.count++;
+    });
+    linkCounters.set(links, created);
+    counter = created;
+  }
+  return counter;
+}
+
+/** The number of the latest link each history entry of "/" has handled. */
+const linkHandledByHistoryEntry = new Map<string, number>();
 
 export function HomeScreen() {
   const usersProvider = useUsersProvider();
@@ -111,13 +132,18 @@ export function HomeScreen() {
   }, []);
 
   // _initDynamicLinks: the stream replays the latest id, so a link opened before this screen counts.
-  useEffect(
-    () =>
-      appService.deepLinkArtworkIds.subscribe((id) => {
-        if (id) void _navigateToArtwork(id);
-      }),
-    [],
-  );
+  // Coming back from a page pushed over home builds this screen again on the same history entry;
+  // the link it already opened there is not opened a second time.
+  useEffect(() => {
+    const links = appService.deepLinkArtworkIds;
+    const counter = linkCounter(links);
+    return links.subscribe((id) => {
+      const delivery = counter.count;
+      if ((linkHandledByHistoryEntry.get(entryKey) ?? 0) >= delivery) return;
+      linkHandledByHistoryEntry.set(entryKey, delivery);
+      if (id) void _navigateToArtwork(id);
+    });
+  }, []);
 
   const _showNotificationModal = () => {
     promptTimer.current = setTimeout(() => {
