@@ -1,7 +1,14 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { FieldValues, type Query, Timestamp } from "@selvane/backend/store_types";
 import { describe, expect, test } from "vitest";
 import { applyChanges } from "../../../app/src/platform/backend/local/local_store";
+import { openDatabase } from "../store/database";
+import { DocumentStore } from "../store/document_store";
+import { encodeData } from "../store/document_values";
 import type { ResultDoc } from "../store/query_match";
-import { diffResults } from "./listener_hub";
+import { diffResults, type ListenerConnection, ListenerHub } from "./listener_hub";
 
 // A small deterministic generator, so a failure can be replayed.
 function rng(seed: number) {
@@ -45,5 +52,76 @@ describe("result changes", () => {
   test("an unchanged result produces no changes", () => {
     const docs = [doc("a", 1), doc("b", 2)];
     expect(diffResults(docs, [...docs])).toEqual([]);
+  });
+});
+
+describe("live results against the store", () => {
+  test("after every write each listener holds exactly what a fresh query returns, told only of real changes", () => {
+    const dir = mkdtempSync(join(tmpdir(), "selvane-hub-"));
+    const db = openDatabase(dir);
+    try {
+      const store = new DocumentStore(db);
+      const hub = new ListenerHub(store);
+      const queries: Query[] = [
+        { collection: "/c", filters: [] },
+        { collection: "/c", filters: [], orderBy: { field: "v", direction: "asc" }, limit: 3 },
+        { collection: "/c", filters: [], orderBy: { field: "v", direction: "desc" }, limit: 2 },
+        {
+          collection: "/c",
+          filters: [{ kind: "equal", field: "g", value: 1 }],
+          orderBy: { field: "v", direction: "asc" },
+        },
+        { collection: "/c", filters: [{ kind: "isNull", field: "g" }], limit: 2 },
+        {
+          collection: "/c",
+          filters: [{ kind: "equal", field: "g", value: 1 }],
+          orderBy: { field: "v", direction: "desc" },
+          limit: 1,
+        },
+      ];
+      const held = new Map<string, { id: string; data: unknown }[]>();
+      const conn: ListenerConnection = {
+        send(m) {
+          if (m.t === "querySnap") held.set(m.sub, m.docs);
+        },
+        sendRaw(json) {
+          const m = JSON.parse(json) as {
+            t: string;
+            sub: string;
+            changes: Parameters<typeof applyChanges>[1];
+          };
+          if (m.t !== "queryChanges") return;
+          expect(m.changes.length).toBeGreaterThan(0);
+          const before = held.get(m.sub) ?? [];
+          const after = applyChanges(before, m.changes, (d) => d);
+          expect(after).not.toEqual(before);
+          held.set(m.sub, after);
+        },
+      };
+      for (const [i, q] of queries.entries()) hub.subscribeQuery(conn, `q${i}`, q);
+
+      const random = rng(11);
+      const pick = <T>(xs: readonly T[]): T => xs[Math.floor(random() * xs.length)];
+      // Values of several types, so ordering across types is exercised as well.
+      const values = [0, 1, 2, 2.5, -1, "a", "b", true, null, new Timestamp(5)];
+      for (let step = 0; step < 400; step++) {
+        const path = `/c/d${Math.floor(random() * 8)}`;
+        const r = random();
+        if (r < 0.15) store.delete(path);
+        else if (r < 0.25 && store.get(path)) store.update(path, { v: FieldValues.increment(1) });
+        else {
+          const data: Record<string, unknown> = { g: pick([1, 2, null]) };
+          if (random() < 0.85) data.v = pick(values);
+          store.set(path, data);
+        }
+        queries.forEach((q, i) => {
+          const fresh = store.query(q).map((d) => ({ id: d.id, data: encodeData(d.data) }));
+          expect(held.get(`q${i}`), `query ${i} after step ${step}`).toEqual(fresh);
+        });
+      }
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
