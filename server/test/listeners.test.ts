@@ -128,6 +128,31 @@ describe("document listeners", () => {
     p.stop();
   });
 
+  test("after a drop, writes made meanwhile arrive once and an unchanged result is not handed again", async () => {
+    const reader = await server.client();
+    const p = probe(reader.store.queryStream(query("/artworks", where("group", "==", "gap"), orderBy("n"))));
+    await p.waitFor((s) => s.empty);
+    await server.dropSockets();
+    await admin.store.setDoc("/artworks/gap1", { group: "gap", n: 1 });
+    await admin.store.setDoc("/artworks/gap2", { group: "gap", n: 2 });
+    await p.waitFor((s) => s.size === 2, 0, 8000);
+    await pause(300);
+    const afterGap = p.values.length;
+    expect(p.values.at(-1)?.docs.map((d) => d.id)).toEqual(["gap1", "gap2"]);
+
+    // A drop with nothing written in between: the resent result equals the held one.
+    await server.dropSockets();
+    await pause(1500);
+    expect(p.values).toHaveLength(afterGap);
+
+    await admin.store.updateDoc("/artworks/gap1", { n: 3 });
+    await p.waitFor((s) => s.docs[0]?.id === "gap2", afterGap);
+    await pause(200);
+    expect(p.values).toHaveLength(afterGap + 1);
+    expect(p.errors).toEqual([]);
+    p.stop();
+  });
+
   test("a private listener comes back under the same identity after a drop", async () => {
     const { backend, uid } = await server.signUp();
     const p = probe(
