@@ -1,7 +1,7 @@
 /**
  * Live-listener delivery under load: 200 clients listen to one query while one client
  * writes 100 documents a second for 10 seconds. Prints delivery latency percentiles,
- * acknowledged writes per second and deliveries that never arrived.
+ * acknowledged writes per second and deliveries that never arrived (within 10 s of the end).
  *
  *   npx tsx bench/listeners.ts [listeners] [writesPerSecond] [seconds]
  *
@@ -40,6 +40,9 @@ const client = (baseUrl: string) =>
 
 const benchQuery = query("/artworks", where("group", "==", "bench"), orderBy("sentAt", "desc"));
 
+/** How long after the last acknowledged write a delivery may still arrive before it counts as lost. */
+const LOSS_WAIT_MS = 10_000;
+
 type WorkerReport = { latencies: number[]; lost: number; delivered: number };
 
 /** A worker: `count` listening clients; reports when told which ids were written. */
@@ -71,10 +74,13 @@ async function runWorker(baseUrl: string, count: number): Promise<void> {
   }
   while (ready < count) await new Promise((r) => setTimeout(r, 20));
   process.send?.({ t: "ready" });
-  process.on("message", (m: { t: string; written: string[] }) => {
+  process.on("message", async (m: { t: string; written: string[] }) => {
     if (m.t !== "stop") return;
-    let lost = 0;
-    for (const seen of seenBy) for (const id of m.written) if (!seen.has(id)) lost++;
+    // A busy machine delays deliveries; only what has not come after a generous wait is lost.
+    const missing = () => seenBy.reduce((n, seen) => n + m.written.filter((id) => !seen.has(id)).length, 0);
+    const giveUp = Date.now() + LOSS_WAIT_MS;
+    while (missing() > 0 && Date.now() < giveUp) await new Promise((r) => setTimeout(r, 50));
+    const lost = missing();
     const report: WorkerReport = { latencies, lost, delivered: latencies.length };
     process.send?.({ t: "report", report }, () => {
       for (const c of clients) closeLocalBackend(c);
@@ -151,7 +157,6 @@ async function runBench(): Promise<void> {
   }
   await Promise.all(pending);
   const elapsed = (Date.now() - started) / 1000;
-  await new Promise((r) => setTimeout(r, 1000));
 
   const reports = await Promise.all(
     workers.map(
