@@ -270,7 +270,14 @@ test.describe("password recovery", () => {
     await expect(page.getByRole("heading", { name: "Update Password" })).toBeVisible();
     const flame = page.getByTestId("flame");
     if ((page.viewportSize()?.width ?? 0) >= 1000) await expect(flame).toHaveCount(0);
-    else await expect(flame).toBeVisible();
+    else {
+      await expect(flame).toBeVisible();
+      // Fitted to the screen height, in the picture's own proportions (300 × 600).
+      const box = await flame.boundingBox();
+      const viewport = page.viewportSize();
+      expect(box && viewport && Math.round(box.height)).toBe(viewport?.height);
+      expect(box && Math.round(box.width * 2)).toBe(box && Math.round(box.height));
+    }
 
     await page.getByRole("button", { name: "Update Password" }).click();
     await expect(page.getByText("You must enter a password...")).toHaveCount(2);

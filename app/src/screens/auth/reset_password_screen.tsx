@@ -65,7 +65,19 @@ export function ResetPasswordScreen(props: { token: string }) {
           src={flameUrl}
           alt=""
           data-testid="flame"
-          sx={{ position: "absolute", right: 0, bottom: 0, height: "100%", pointerEvents: "none" }}
+          // Intrinsic size reserves the picture's shape before it loads; CSS fits it to the height.
+          width={300}
+          height={600}
+          loading="lazy"
+          decoding="async"
+          sx={{
+            position: "absolute",
+            right: 0,
+            bottom: 0,
+            height: "100%",
+            width: "auto",
+            pointerEvents: "none",
+          }}
         />
       )}
       <AuthCard fillHeight>
