@@ -15,5 +15,7 @@ export default defineConfig({
       "/files": backend,
     },
   },
-  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 1500 },
+  // The largest chunks are the finer world outlines of the offline map: data fetched only
+  // when the map is zoomed in, never part of the first screen.
+  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 4000 },
 });
