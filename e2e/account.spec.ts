@@ -570,5 +570,16 @@ test.describe("artworks opened from outside the app", () => {
     await expect(sheet(page)).toHaveCount(0);
     await page.goto(`/?artworkId=${artwork.id}`);
     await expect(sheet(page).getByRole("img", { name: artwork.name })).toBeVisible();
+
+    // Closed, then a page pushed over home and left again: the link is not opened a second time.
+    await sheet(page).getByRole("button", { name: "Close" }).first().click();
+    await expect(sheet(page)).toHaveCount(0);
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("button", { name: "Update Password" }).click();
+    await expect(page).toHaveURL(/\/settings\/password$/);
+    await page.goBack();
+    await expect(page.locator(".MuiBottomNavigation-root")).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(sheet(page)).toHaveCount(0);
   });
 });
