@@ -17,7 +17,11 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium } from "@playwright/test";
 import WebSocket from "ws";
-import { closeLocalBackend, createLocalBackend } from "../app/src/platform/backend/local/index";
+import {
+  closeLocalBackend,
+  createLocalBackend,
+  memoryKeyValue,
+} from "../app/src/platform/backend/local/index";
 import { type Backend, query } from "../app/src/platform/backend/types";
 import { startServer } from "../server/src/server";
 
@@ -30,15 +34,6 @@ const RUNS = Number(args.find((a, i) => /^\d+$/.test(a) && args[i - 1] !== "--ap
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const work = mkdtempSync(join(tmpdir(), "selvane-bench-feed-"));
 const admin = { email: "bench-admin@selvane.test", password: randomBytes(12).toString("hex") };
-
-function memoryKeyValue() {
-  const m = new Map<string, string>();
-  return {
-    getItem: (k: string) => m.get(k) ?? null,
-    setItem: (k: string, v: string) => void m.set(k, v),
-    removeItem: (k: string) => void m.delete(k),
-  };
-}
 
 async function client(url: string): Promise<Backend> {
   return createLocalBackend({

@@ -15,21 +15,16 @@ import { cpus, tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import WebSocket from "ws";
-import { closeLocalBackend, createLocalBackend } from "../app/src/platform/backend/local/index";
+import {
+  closeLocalBackend,
+  createLocalBackend,
+  memoryKeyValue,
+} from "../app/src/platform/backend/local/index";
 import { type Backend, orderBy, query, where } from "../app/src/platform/backend/types";
 
 const ADMIN = { email: "bench@selvane.test", password: "bench-password-1" };
 const here = fileURLToPath(import.meta.url);
 const root = resolve(dirname(here), "..");
-
-function memoryKeyValue() {
-  const m = new Map<string, string>();
-  return {
-    getItem: (k: string) => m.get(k) ?? null,
-    setItem: (k: string, v: string) => void m.set(k, v),
-    removeItem: (k: string) => void m.delete(k),
-  };
-}
 
 const client = (baseUrl: string) =>
   createLocalBackend({

@@ -8,7 +8,7 @@
 import { randomBytes } from "node:crypto";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import WebSocket from "ws";
-import { createLocalBackend } from "../app/src/platform/backend/local/index.ts";
+import { createLocalBackend, memoryKeyValue } from "../app/src/platform/backend/local/index.ts";
 import type { Backend } from "../app/src/platform/backend/types.ts";
 
 export { expect };
@@ -28,15 +28,6 @@ export interface Credentials {
 
 export function newUserEmail(prefix = "user"): string {
   return `${prefix}-${Date.now().toString(36)}-${randomBytes(3).toString("hex")}@example.test`;
-}
-
-function memoryKeyValue() {
-  const m = new Map<string, string>();
-  return {
-    getItem: (k: string) => m.get(k) ?? null,
-    setItem: (k: string, v: string) => void m.set(k, v),
-    removeItem: (k: string) => void m.delete(k),
-  };
 }
 
 /** A backend client in the test process, speaking to the server exactly as the app does. */

@@ -27,9 +27,12 @@ import {
   closeLocalBackend,
   createLocalBackend,
   type KeyValue,
+  memoryKeyValue,
 } from "../../../app/src/platform/backend/local/index";
 import type { Backend } from "../../../app/src/platform/backend/types";
 import { type ServerOptions, startServer } from "../../src/server";
+
+export { memoryKeyValue };
 
 export interface TestServer {
   readonly url: string;
@@ -56,15 +59,6 @@ export interface TestServer {
   /** A test hook (GET without body, POST with one), e.g. hook("outbox"). */
   hook<T>(path: string, body?: unknown): Promise<T>;
   close(): Promise<void>;
-}
-
-export function memoryKeyValue(): KeyValue {
-  const m = new Map<string, string>();
-  return {
-    getItem: (k) => m.get(k) ?? null,
-    setItem: (k, v) => void m.set(k, v),
-    removeItem: (k) => void m.delete(k),
-  };
 }
 
 export async function startTestServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {

@@ -38,7 +38,8 @@ function socketUrl(baseUrl: string): string {
   return `${origin.replace(/^http/, "ws").replace(/\/+$/, "")}/api/ws`;
 }
 
-function memoryKeyValue(): KeyValue {
+/** A key-value store that lives as long as the process: for tests, tools and benchmarks. */
+export function memoryKeyValue(): KeyValue {
   const m = new Map<string, string>();
   return {
     getItem: (k) => m.get(k) ?? null,
