@@ -223,3 +223,19 @@ test("zooming in draws the finer world outline, and zooming out the coarse one a
   }
   await expect(map).toHaveAttribute("data-world-detail", "110m");
 });
+
+test("the museums tab first opened offline says so, keeps the tabs, and loads once the connection is back", async ({
+  page,
+  context,
+}) => {
+  await signIn(page, await api.createUser({ activated: true }));
+  const tabs = page.locator(".MuiBottomNavigation-root");
+  await expect(tabs).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole("button", { name: "Museums" }).click();
+  await expect(page.getByRole("alert")).toContainText("This page could not be loaded.");
+  await expect(tabs).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByRole("heading", { name: "Museums" })).toBeVisible();
+  await expect(page.getByRole("combobox", { name: "Search by city, state, museum..." })).toBeVisible();
+});

@@ -1,7 +1,9 @@
 import { Drawer } from "@mui/material";
-import { createContext, lazy, type ReactNode, Suspense, useContext, useEffect, useState } from "react";
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useState } from "react";
 import { useSLVRouter } from "../helpers/app_context";
 import { ChangeNotifier } from "../helpers/change_notifier";
+import { ChunkLoadBoundary } from "../helpers/chunk_load_boundary";
+import { retryableLazy } from "../helpers/retryable_lazy";
 import { useNotifier } from "../helpers/use_notifier";
 import type { Artwork } from "../models/artwork";
 import { currentSLVRouter } from "../router/slv_router";
@@ -9,7 +11,7 @@ import { currentSLVRouter } from "../router/slv_router";
 // The artwork screen is its own chunk so the lists that open it stay light; the host
 // fetches it once the page is idle, so the first sheet opens without waiting for it.
 const loadArtworkScreen = () => import("../screens/artwork_screen");
-const ArtworkScreen = lazy(() => loadArtworkScreen().then((m) => ({ default: m.ArtworkScreen })));
+const ArtworkScreen = retryableLazy(() => loadArtworkScreen().then((m) => m.ArtworkScreen));
 
 function whenIdle(run: () => void): () => void {
   if (typeof window.requestIdleCallback === "function") {
@@ -169,9 +171,11 @@ export function ArtworkModalHost(): ReactNode {
         }}
       >
         <ArtworkSheetContext.Provider value={close}>
-          <Suspense fallback={null}>
-            <ArtworkScreen artworkId={sheet.artworkId} isModal isBook={false} isReadOnly={false} />
-          </Suspense>
+          <ChunkLoadBoundary>
+            <Suspense fallback={null}>
+              <ArtworkScreen artworkId={sheet.artworkId} isModal isBook={false} isReadOnly={false} />
+            </Suspense>
+          </ChunkLoadBoundary>
         </ArtworkSheetContext.Provider>
       </Drawer>
     );

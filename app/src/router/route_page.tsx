@@ -2,6 +2,7 @@ import { Box } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
 import { type ReactNode, Suspense, useEffect } from "react";
 import { useLocation, useParams } from "react-router-dom";
+import { ChunkLoadBoundary } from "../helpers/chunk_load_boundary";
 import { Analytics } from "../providers/analytics";
 import { Loading } from "../widgets/form/loading";
 import type { RouteEntry } from "./route_table";
@@ -21,7 +22,11 @@ export function RoutePage(props: { entry: RouteEntry; children: ReactNode }) {
     if (extra) Analytics.logEvent(extra.name, extra.parameters);
   }, [location.key]);
 
-  const page = <Suspense fallback={<Loading />}>{props.children}</Suspense>;
+  const page = (
+    <ChunkLoadBoundary>
+      <Suspense fallback={<Loading />}>{props.children}</Suspense>
+    </ChunkLoadBoundary>
+  );
   if (!entry.fadeIn) return page;
   return (
     <Box data-testid="fade-page" sx={{ animation: `${fadeIn} 300ms linear`, minHeight: "100%" }}>

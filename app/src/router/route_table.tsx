@@ -2,8 +2,9 @@
  * The app's routes, one flat level, in the router's order. Screens load lazily so each
  * route is its own chunk; the not-found page is bundled with the router.
  */
-import { type ComponentType, lazy, type ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { useParams } from "react-router-dom";
+import { retryableLazy } from "../helpers/retryable_lazy";
 
 type Params = Readonly<Record<string, string | undefined>>;
 
@@ -21,10 +22,7 @@ export interface RouteEntry {
 }
 
 function named<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
-  return lazy(async () => {
-    const module = await load();
-    return { default: module[name] as ComponentType<P> };
-  });
+  return retryableLazy<P>(async () => (await load())[name] as ComponentType<P>);
 }
 
 const HomeScreen = named(() => import("../screens/home_screen"), "HomeScreen");

@@ -7,10 +7,12 @@ import MuseumIcon from "@mui/icons-material/Museum";
 import SettingsIcon from "@mui/icons-material/Settings";
 import ViewHeadline from "@mui/icons-material/ViewHeadline";
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from "@mui/material";
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { useAppService, useUsersProvider } from "../helpers/app_context";
+import { ChunkLoadBoundary } from "../helpers/chunk_load_boundary";
 import { DialogHelper } from "../helpers/dialog.helper";
+import { retryableLazy } from "../helpers/retryable_lazy";
 import { backend, type RemoteMessage } from "../platform/backend";
 import type { Stream } from "../platform/stream";
 import { ArtworksProvider } from "../providers/artworks_provider";
@@ -21,11 +23,9 @@ import { ArtworkFeedScreen } from "./artwork_feed_screen";
 import { SettingsScreen } from "./settings_screen";
 
 // The map and the administration tools load only when their tab is first opened.
-const MuseumMapScreen = lazy(() =>
-  import("./museum_map_screen").then((m) => ({ default: m.MuseumMapScreen })),
-);
-const AdminToolsScreen = lazy(() =>
-  import("./admin/admin_tools_screen").then((m) => ({ default: m.AdminToolsScreen })),
+const MuseumMapScreen = retryableLazy(() => import("./museum_map_screen").then((m) => m.MuseumMapScreen));
+const AdminToolsScreen = retryableLazy(() =>
+  import("./admin/admin_tools_screen").then((m) => m.AdminToolsScreen),
 );
 
 interface Tab {
@@ -195,7 +195,9 @@ export function HomeScreen() {
                 display: i === index ? "block" : "none",
               }}
             >
-              <Suspense fallback={<Loading />}>{tab.page()}</Suspense>
+              <ChunkLoadBoundary>
+                <Suspense fallback={<Loading />}>{tab.page()}</Suspense>
+              </ChunkLoadBoundary>
             </Box>
           ) : null,
         )}

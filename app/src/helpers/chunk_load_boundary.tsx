@@ -1,0 +1,67 @@
+/**
+ * Where a code-split screen could not be fetched: a message and a way to try again (also
+ * tried again by itself when the connection comes back) instead of losing the whole app.
+ * Other errors pass on to the boundaries above.
+ */
+import { Box, Button, Typography } from "@mui/material";
+import { Component, type ReactNode } from "react";
+import { useConnectivity } from "./app_context";
+import { ChunkLoadError, forgetFailedChunks } from "./retryable_lazy";
+
+interface BoundaryProps {
+  hasConnection: boolean;
+  children: ReactNode;
+}
+
+class Boundary extends Component<BoundaryProps, { error: unknown }> {
+  override state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override componentDidUpdate(previous: BoundaryProps): void {
+    if (this.state.error !== undefined && this.props.hasConnection && !previous.hasConnection) this.retry();
+  }
+
+  private retry = () => {
+    forgetFailedChunks();
+    this.setState({ error: undefined });
+  };
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    // Not ours to handle: on to the boundary above.
+    if (!(error instanceof ChunkLoadError)) throw error;
+    return (
+      <Box
+        role="alert"
+        sx={{
+          height: "100%",
+          minHeight: 240,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 2,
+          p: 4,
+          textAlign: "center",
+          bgcolor: "background.default",
+        }}
+      >
+        <Typography variant="body1">
+          This page could not be loaded. Check your connection and try again.
+        </Typography>
+        <Button variant="contained" onClick={this.retry} sx={{ textTransform: "none" }}>
+          Try again
+        </Button>
+      </Box>
+    );
+  }
+}
+
+export function ChunkLoadBoundary(props: { children: ReactNode }) {
+  const { hasConnection } = useConnectivity();
+  return <Boundary hasConnection={hasConnection}>{props.children}</Boundary>;
+}
