@@ -15,7 +15,7 @@ export class ChunkLoadError extends Error {
   }
 }
 
-/** Forgets of each failed chunk that it failed, so the next render fetches it again. */
+/** Resets every chunk that failed to load, so its next render fetches it again. */
 const failedChunks = new Set<() => void>();
 
 export function forgetFailedChunks(): void {
