@@ -1,8 +1,9 @@
 /** "Sign in with Google": runs the whole flow itself and reports only success or failure. */
-import { Box, Button, CircularProgress } from "@mui/material";
+import { Box, Button } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { backend } from "../../platform/backend";
 import { Analytics } from "../../providers/analytics";
+import { BusyOverlay } from "../form/busy_overlay";
 import { providerSignIn } from "./provider_sign_in";
 
 export interface ProviderSigninButtonProps {
@@ -88,23 +89,7 @@ export function ProviderButton(props: {
       >
         {props.label}
       </Button>
-      {props.isLoading && (
-        <Box
-          role="progressbar"
-          aria-label={`${props.label} in progress`}
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            backgroundColor: "#111412CC",
-            borderRadius: 1,
-          }}
-        >
-          <CircularProgress size={24} sx={{ color: "#fff" }} />
-        </Box>
-      )}
+      <BusyOverlay isLoading={props.isLoading} background="#111412CC" borderRadius={3} />
     </Box>
   );
 }
