@@ -1,15 +1,14 @@
 /** "/settings/account/delete": deletes the user's data and signs out. */
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
+
+import { Box, Typography } from "@mui/material";
 import { useState } from "react";
-import { useSLVRouter } from "../helpers/app_context";
 import { DialogHelper } from "../helpers/dialog.helper";
 import { backend } from "../platform/backend";
 import { AuthService } from "../services/auth.service";
+import { BackAppBar } from "../widgets/back_app_bar";
 import { SLVButton } from "../widgets/form/slv_button";
 
 export function DeleteAccountScreen() {
-  const router = useSLVRouter();
   const [_isLoading, setIsLoading] = useState(false);
 
   const _delete = async () => {
@@ -29,16 +28,7 @@ export function DeleteAccountScreen() {
 
   return (
     <Box sx={{ minHeight: "100vh" }}>
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => router.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Delete Account?
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="Delete Account?" />
       <Box component="main" sx={{ p: 4, display: "flex", justifyContent: "center" }}>
         <Box
           sx={{

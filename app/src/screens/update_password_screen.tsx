@@ -1,15 +1,14 @@
 /** "/settings/password": sets a new password for the signed-in account. */
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
+
+import { Box } from "@mui/material";
 import { useRef, useState } from "react";
-import { useSLVRouter } from "../helpers/app_context";
 import { DialogHelper } from "../helpers/dialog.helper";
 import { backend } from "../platform/backend";
+import { BackAppBar } from "../widgets/back_app_bar";
 import { SLVButton } from "../widgets/form/slv_button";
 import { SLVPasswordField } from "../widgets/form/slv_password_field";
 
 export function UpdatePasswordScreen() {
-  const router = useSLVRouter();
   const [_isLoading, setIsLoading] = useState(false);
   const values = useRef({ _newPassword: "", _confirmPassword: "" });
 
@@ -34,16 +33,7 @@ export function UpdatePasswordScreen() {
 
   return (
     <Box sx={{ minHeight: "100vh" }}>
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => router.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Update Password
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="Update Password" />
       <Box component="main" sx={{ p: 4, display: "flex", justifyContent: "center" }}>
         <Box sx={{ width: "100%", maxWidth: 800, display: "flex", flexDirection: "column", gap: 2, pt: 2 }}>
           <SLVPasswordField

@@ -1,27 +1,17 @@
 /** The frame of the three legal pages: app bar with a back arrow, then the scrolling document. */
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
-import { useSLVRouter } from "../../helpers/app_context";
+
+import { Box } from "@mui/material";
 import { useFuture } from "../../helpers/use_stream";
 import { type LegalDocumentName, loadLegalHtml } from "../../legal/legal_documents";
+import { BackAppBar } from "../back_app_bar";
 import { Loading } from "../form/loading";
 import { LegalHtmlView } from "./legal_html_view";
 
 export function LegalDocumentScreen(props: { title: string; document: LegalDocumentName }) {
-  const router = useSLVRouter();
   const html = useFuture(() => loadLegalHtml(props.document), [props.document]);
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => router.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {props.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={props.title} position="static" />
       <Box
         component="main"
         data-testid="legal-scroll"
