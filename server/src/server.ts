@@ -181,6 +181,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   if (opts.testHooks) {
     // Cuts every client's socket, to exercise reconnecting.
     app.post("/api/test/sockets/drop", async () => ({ dropped: sockets.dropAll() }));
+    app.get("/api/test/listeners", async () => ({ count: hub.listenerCount() }));
   }
   app.server.on("upgrade", (req, socket, head) => {
     if ((req.url ?? "").split("?")[0] === "/api/ws") sockets.handleUpgrade(req, socket, head);

@@ -196,6 +196,14 @@ export class ListenerHub {
     this.byConn.delete(conn);
   }
 
+  /** How many listeners writes are delivered to, over all connections (tests and diagnostics). */
+  listenerCount(): number {
+    let n = 0;
+    for (const set of this.byDoc.values()) n += set.size;
+    for (const view of this.views.values()) n += view.listeners.size;
+    return n;
+  }
+
   /** Each listener of a connection, to re-check access after its identity changed. */
   listenersOf(conn: ListenerConnection): { sub: string; path: string; list: boolean }[] {
     return [...(this.byConn.get(conn)?.values() ?? [])].map((l) =>
