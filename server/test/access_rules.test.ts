@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type Backend, BackendError, query } from "../../app/src/platform/backend/types";
+import type { Backend } from "../../app/src/platform/backend/types";
+import { attempt as attemptAs, type Op } from "./support/access_attempt";
 import { startTestServer, type TestServer } from "./support/test_server";
 
 type Actor = "anon" | "owner" | "other" | "admin";
-type Op = "get" | "list" | "set" | "update" | "delete" | "add";
 
 let server: TestServer;
 const actors = {} as Record<Actor, Backend>;
@@ -22,22 +22,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** Runs one operation; resolves with "allowed", "refused" (permission-denied) or another code. */
-async function attempt(actor: Actor, op: Op, path: string, data: Record<string, unknown> = { n: 1 }) {
-  const b = actors[actor];
-  const p = path.replaceAll("{owner}", ownerUid);
-  try {
-    if (op === "get") await b.store.getDoc(p);
-    else if (op === "list") await b.store.getDocs(query(p));
-    else if (op === "set") await b.store.setDoc(p, data);
-    else if (op === "update") await b.store.updateDoc(p, data);
-    else if (op === "delete") await b.store.deleteDoc(p);
-    else await b.store.addDoc(p, data);
-    return "allowed";
-  } catch (e) {
-    if (e instanceof BackendError && e.code === "permission-denied") return "refused";
-    return e instanceof BackendError ? e.code : String(e);
-  }
+function attempt(actor: Actor, op: Op, path: string, data?: Record<string, unknown>) {
+  return attemptAs(actors[actor], op, path.replaceAll("{owner}", ownerUid), data);
 }
 
 describe("access rules", () => {
