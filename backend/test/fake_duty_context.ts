@@ -132,10 +132,13 @@ export class FakeDutyContext implements DutyContext {
       this.mails.push(mail);
     },
   };
+  /** Tokens the messaging service reports as undeliverable. */
+  readonly failingTokens = new Set<string>();
   readonly push = {
     send: async (push: OutgoingPush): Promise<{ successCount: number; failureCount: number }> => {
       this.pushes.push(push);
-      return { successCount: push.tokens.length, failureCount: 0 };
+      const failureCount = push.tokens.filter((t) => this.failingTokens.has(t)).length;
+      return { successCount: push.tokens.length - failureCount, failureCount };
     },
   };
 
