@@ -1,11 +1,20 @@
 /** `npm start`: the local server, configured from the environment. */
 import { join } from "node:path";
+import { rateLimitsFromEnv } from "./http/rate_limit_settings";
 import { repoRoot, startServer } from "./server";
 
 const env = process.env;
 const port = env.PORT ? Number(env.PORT) : 8080;
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${env.PORT}"`);
+  process.exit(1);
+}
+
+let rateLimits: ReturnType<typeof rateLimitsFromEnv>;
+try {
+  rateLimits = rateLimitsFromEnv(env);
+} catch (e) {
+  console.error(e instanceof Error ? e.message : String(e));
   process.exit(1);
 }
 
@@ -21,6 +30,7 @@ const server = await startServer({
   testHooks: env.SELVANE_TEST_HOOKS === "1",
   welcomeVideoHref: env.SELVANE_WELCOME_VIDEO_HREF || undefined,
   jwtSecret: env.SELVANE_JWT_SECRET || undefined,
+  rateLimits,
 }).catch((e: unknown) => {
   // A taken port or a too-short administrator password: say so plainly and stop.
   const message = e instanceof Error ? e.message : String(e);

@@ -21,6 +21,8 @@ import { registerAuthRoutes } from "./http/auth_routes";
 import { DeviceRegistry } from "./http/device_registry";
 import { registerFunctionRoutes } from "./http/function_routes";
 import { registerLegalRoutes } from "./http/legal_routes";
+import { RateLimitedError } from "./http/rate_limit";
+import { createLimiters, type RateLimitSettings } from "./http/rate_limit_settings";
 import type { ServerDeps } from "./http/server_deps";
 import { registerServiceRoutes } from "./http/service_routes";
 import { createSocketEndpoint } from "./http/socket_endpoint";
@@ -29,6 +31,7 @@ import { registerStorageRoutes } from "./http/storage_routes";
 import { registerStoreRoutes } from "./http/store_routes";
 import { registerTestHookRoutes } from "./http/test_hook_routes";
 import { ListenerHub } from "./listeners/listener_hub";
+import { escapeLogLine } from "./log_line";
 import { GuardedStore } from "./rules/guarded_store";
 import { seedIfEmpty } from "./seed/index";
 import { FileStore } from "./storage/file_store";
@@ -57,6 +60,8 @@ export interface ServerOptions {
   jwtSecret?: string;
   /** Largest accepted upload in bytes. */
   maxUploadBytes?: number;
+  /** Limits that differ from the defaults; null switches one off. */
+  rateLimits?: Partial<RateLimitSettings>;
   log?: (line: string) => void;
 }
 
@@ -106,14 +111,16 @@ function signingSecret(opts: ServerOptions, dataDir: string, log: (line: string)
 }
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
-  const log = opts.log ?? ((line: string) => console.log(line));
+  const sink = opts.log ?? ((line: string) => console.log(line));
+  const log = (line: string) => sink(escapeLogLine(line));
   const dataDir = resolve(opts.dataDir);
   // The folder holds password hashes and the signing secret: a new one is its owner's alone.
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const tokens = new IdTokens(signingSecret(opts, dataDir, log));
   const db = openDatabase(dataDir);
   const store = new DocumentStore(db);
-  const accounts = new Accounts(db, tokens);
+  const limiters = createLimiters(opts.rateLimits);
+  const accounts = new Accounts(db, tokens, Date.now, limiters.signInFailuresPerAccount);
   tokens.sessionCheck = (uid, sid) => accounts.isSessionLive(uid, sid);
   const devices = new DeviceRegistry(db);
   const outbox = new Outbox(db, log, (token) => devices.isKnown(token));
@@ -137,6 +144,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     files,
     triggers,
     devices,
+    limiters,
     get duty() {
       return duty;
     },
@@ -147,6 +155,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const app = Fastify({ bodyLimit: JSON_BODY_LIMIT, logger: false, return503OnClosing: false });
 
   app.setErrorHandler((err: FastifyError | Error, _req, reply) => {
+    if (err instanceof RateLimitedError) reply.header("retry-after", Math.ceil(err.retryAfterMs / 1000));
     if (err instanceof ApiError) return reply.code(err.status).send(errorBody(err.code, err.message));
     if (err instanceof AuthError) return reply.code(err.status).send(errorBody(err.code, err.message));
     if (err instanceof PathError || err instanceof ValueError) {

@@ -6,6 +6,7 @@
  */
 import { createHash, randomBytes } from "node:crypto";
 import type { DutyAuth, DutyUser } from "@selvane/backend";
+import { RateLimiter } from "../http/rate_limit";
 import type { Db } from "../store/database";
 import { generateId } from "../store/document_store";
 import { AuthError } from "./auth_error";
@@ -14,8 +15,6 @@ import { hashPassword, verifyPassword } from "./password_hash";
 
 export const MIN_PASSWORD_LENGTH = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MAX_FAILURES = 5;
-const FAILURE_WINDOW_MS = 60_000;
 
 interface UserRow {
   uid: string;
@@ -68,14 +67,25 @@ function checkPassword(password: unknown): string {
 export type SessionsEndedListener = (uid: string) => void;
 
 export class Accounts implements DutyAuth {
-  private readonly failures = new Map<string, { count: number; since: number }>();
   private readonly endedListeners = new Set<SessionsEndedListener>();
+  private dummyHash: Promise<string> | undefined;
 
   constructor(
     private readonly db: Db,
     private readonly tokens: IdTokens,
     private readonly now: () => number = Date.now,
+    /** Wrong passwords per address; an address that ran out is locked until it refills. */
+    private readonly failures: RateLimiter = new RateLimiter({ limit: 5, windowMs: 60_000 }, now),
   ) {}
+
+  /**
+   * What an unknown address's password is checked against, so that answering takes as long
+   * as for a real account and the timing does not tell who has one.
+   */
+  private hashForUnknown(): Promise<string> {
+    this.dummyHash ??= hashPassword(randomBytes(16).toString("hex"));
+    return this.dummyHash;
+  }
 
   private row(uid: string): UserRow | undefined {
     return this.db.prepare("SELECT * FROM users WHERE uid = ?").get(uid) as UserRow | undefined;
@@ -180,9 +190,7 @@ export class Accounts implements DutyAuth {
     if (typeof passwordInput !== "string") {
       throw new AuthError("auth/invalid-credential", "The email or password is incorrect.");
     }
-    const f = this.failures.get(email);
-    const at = this.now();
-    if (f && at - f.since < FAILURE_WINDOW_MS && f.count >= MAX_FAILURES) {
+    if (!this.failures.check(email).allowed) {
       throw new AuthError(
         "auth/too-many-requests",
         "Access to this account has been temporarily disabled due to many failed login attempts.",
@@ -190,21 +198,14 @@ export class Accounts implements DutyAuth {
       );
     }
     const r = this.rowByEmail(email);
-    if (!r || !(await verifyPassword(passwordInput, r.password_hash))) {
-      const current = f && at - f.since < FAILURE_WINDOW_MS ? f : { count: 0, since: at };
-      this.failures.set(email, { count: current.count + 1, since: current.since });
-      this.forgetOldFailures(at);
+    const stored = r?.password_hash ?? (await this.hashForUnknown());
+    const matches = await verifyPassword(passwordInput, stored);
+    if (!r?.password_hash || !matches) {
+      this.failures.spend(email);
       throw new AuthError("auth/invalid-credential", "The email or password is incorrect.");
     }
-    this.failures.delete(email);
+    this.failures.reset(email);
     return this.startSession(r, false);
-  }
-
-  /** Keeps the failure counts from growing without bound when many addresses are tried. */
-  private forgetOldFailures(at: number): void {
-    if (this.failures.size < 10_000) return;
-    for (const [email, f] of this.failures)
-      if (at - f.since >= FAILURE_WINDOW_MS) this.failures.delete(email);
   }
 
   async signInAnonymously(): Promise<Session> {
@@ -287,10 +288,12 @@ export class Accounts implements DutyAuth {
   /** A new password ends every other session: whoever held the old one is signed out. */
   async setPassword(uid: string, newPassword: string, keepSession?: string): Promise<void> {
     checkPassword(newPassword);
-    if (!this.row(uid)) throw new AuthError("auth/user-not-found", "There is no such user.", 404);
+    const r = this.row(uid);
+    if (!r) throw new AuthError("auth/user-not-found", "There is no such user.", 404);
     const hash = await hashPassword(newPassword);
     this.db.prepare("UPDATE users SET password_hash = ? WHERE uid = ?").run(hash, uid);
-    this.failures.clear();
+    // Only this account's lock goes: the guesses against it were guesses at the old password.
+    if (r.email) this.failures.reset(r.email);
     this.endSessions(uid, keepSession);
   }
 

@@ -18,7 +18,9 @@ export class Outbox {
     this.db
       .prepare("INSERT INTO outbox (kind, payload, created_at) VALUES ('mail', ?, ?)")
       .run(JSON.stringify(mail), Date.now());
-    this.log(`mail to ${mail.to}: ${mail.subject}\n${mail.text}`);
+    // One log line per line of the mail, indented, so a mail's text never reads as the server's own line.
+    this.log(`mail to ${mail.to}: ${mail.subject}`);
+    for (const line of mail.text.split("\n")) this.log(`    ${line}`);
   }
 
   sendPush(push: OutgoingPush): { successCount: number; failureCount: number } {

@@ -1,22 +1,54 @@
 /** Sign-up, sign-in, anonymous sign-in, token refresh and sign-out. */
 import type { FastifyInstance } from "fastify";
+import { AuthError } from "../auth/auth_error";
 import { requireObject } from "./api_error";
+import { enforce, RateLimitedError } from "./rate_limit";
 import type { ServerDeps } from "./server_deps";
 
+const TOO_MANY = "auth/too-many-requests";
+
 export function registerAuthRoutes(app: FastifyInstance, deps: ServerDeps): void {
-  const { accounts } = deps;
+  const { accounts, limiters } = deps;
 
   app.post("/api/auth/signup", async (req) => {
     const b = requireObject(req.body);
+    enforce(
+      limiters.signUpsPerClient,
+      req.ip,
+      "Too many accounts were created from this network.",
+      1,
+      TOO_MANY,
+    );
     return accounts.signUp(b.email, b.password);
   });
 
   app.post("/api/auth/signin", async (req) => {
     const b = requireObject(req.body);
-    return accounts.signIn(b.email, b.password);
+    // Only wrong passwords count: one client guessing across many addresses is stopped too.
+    const open = limiters.signInFailuresPerClient.check(req.ip);
+    if (!open.allowed) {
+      throw new RateLimitedError(open.retryAfterMs, "Too many failed sign-ins from this network.", TOO_MANY);
+    }
+    try {
+      return await accounts.signIn(b.email, b.password);
+    } catch (e) {
+      if (e instanceof AuthError && e.code === "auth/invalid-credential") {
+        limiters.signInFailuresPerClient.spend(req.ip);
+      }
+      throw e;
+    }
   });
 
-  app.post("/api/auth/anonymous", async () => accounts.signInAnonymously());
+  app.post("/api/auth/anonymous", async (req) => {
+    enforce(
+      limiters.guestsPerClient,
+      req.ip,
+      "Too many guest accounts were created from this network.",
+      1,
+      TOO_MANY,
+    );
+    return accounts.signInAnonymously();
+  });
 
   app.post("/api/auth/refresh", async (req) => {
     const b = requireObject(req.body);

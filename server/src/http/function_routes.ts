@@ -3,6 +3,7 @@ import { type Callable, CallableError, callables } from "@selvane/backend";
 import type { FastifyInstance } from "fastify";
 import { AuthError } from "../auth/auth_error";
 import { ApiError } from "./api_error";
+import { enforce } from "./rate_limit";
 import { identify } from "./request_identity";
 import type { ServerDeps } from "./server_deps";
 
@@ -30,6 +31,8 @@ export function registerFunctionRoutes(app: FastifyInstance, deps: ServerDeps): 
       throw new ApiError(400, "invalid-argument", "The function's data must be a map.");
     }
     const auth = await identify(req, deps.tokens);
+    if (name === "resetPassword")
+      limitResetMails(deps, req.ip, (data as Record<string, unknown> | null)?.email);
     try {
       const result = await callable({ data: data as Record<string, unknown> | null, auth }, deps.duty);
       return { data: result ?? null };
@@ -40,4 +43,15 @@ export function registerFunctionRoutes(app: FastifyInstance, deps: ServerDeps): 
       throw new ApiError(500, "internal", "Something went wrong while running the function.");
     }
   });
+}
+
+/**
+ * Reset mails cost the owner of the address an e-mail each: limited per client and per
+ * address (known or not, so the refusal tells nothing about who has an account).
+ */
+function limitResetMails(deps: ServerDeps, client: string, email: unknown): void {
+  const what = "Too many password reset emails were requested.";
+  enforce(deps.limiters.resetMailsPerClient, client, what);
+  if (typeof email === "string")
+    enforce(deps.limiters.resetMailsPerAccount, email.trim().toLowerCase(), what);
 }

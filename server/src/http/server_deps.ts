@@ -10,6 +10,7 @@ import type { FileStore } from "../storage/file_store";
 import type { Db } from "../store/database";
 import type { DocumentStore } from "../store/document_store";
 import type { DeviceRegistry } from "./device_registry";
+import type { Limiters } from "./rate_limit_settings";
 
 export interface ServerDeps {
   readonly db: Db;
@@ -22,6 +23,7 @@ export interface ServerDeps {
   readonly files: FileStore;
   readonly triggers: TriggerQueue;
   readonly devices: DeviceRegistry;
+  readonly limiters: Limiters;
   readonly duty: DutyContext;
   readonly welcomeVideoHref: string;
   readonly log: (line: string) => void;

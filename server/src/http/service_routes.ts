@@ -1,34 +1,42 @@
 /** Remote configuration, analytics, crash reports and device registration for messaging. */
 import type { FastifyInstance } from "fastify";
 import { ApiError, requireObject, requireString } from "./api_error";
+import { enforce } from "./rate_limit";
 import { identify } from "./request_identity";
 import type { ServerDeps } from "./server_deps";
 
 const MAX_EVENTS = 100;
+/** Reports are kept in the database: each is small, and each client sends only so many. */
+const ANALYTICS_BODY_LIMIT = 256 * 1024;
+const MAX_EVENT_PARAMS_BYTES = 4 * 1024;
+const CRASH_BODY_LIMIT = 64 * 1024;
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 export function registerServiceRoutes(app: FastifyInstance, deps: ServerDeps): void {
-  const { db, tokens, devices } = deps;
+  const { db, tokens, devices, limiters } = deps;
 
   app.get("/api/config", async () => ({ welcome_video_href: deps.welcomeVideoHref }));
 
   const insertEvent = db.prepare("INSERT INTO analytics_events (name, params, uid, at) VALUES (?, ?, ?, ?)");
-  app.post("/api/analytics", async (req) => {
+  app.post("/api/analytics", { bodyLimit: ANALYTICS_BODY_LIMIT }, async (req) => {
     const b = requireObject(req.body);
     const events = Array.isArray(b.events) ? b.events : [b];
     if (events.length > MAX_EVENTS)
       throw new ApiError(400, "invalid-argument", "Too many events in one request.");
+    enforce(limiters.analyticsEventsPerClient, req.ip, "Too many analytics events.", events.length);
     const identity = await identify(req, tokens).catch(() => null);
     const rows = events.map((e) => {
       if (!isMap(e) || typeof e.name !== "string" || e.name === "" || e.name.length > 100) {
         throw new ApiError(400, "invalid-argument", "Every event needs a name.");
       }
-      const params = isMap(e.params) ? e.params : {};
+      const params = JSON.stringify(isMap(e.params) ? e.params : {});
+      if (params.length > MAX_EVENT_PARAMS_BYTES)
+        throw new ApiError(413, "resource-exhausted", "An event's parameters are too large.");
       const at = typeof e.at === "number" && Number.isFinite(e.at) ? e.at : Date.now();
-      return [e.name, JSON.stringify(params), identity?.uid ?? null, at] as const;
+      return [e.name, params, identity?.uid ?? null, at] as const;
     });
     db.transaction(() => {
       for (const r of rows) insertEvent.run(...r);
@@ -36,8 +44,9 @@ export function registerServiceRoutes(app: FastifyInstance, deps: ServerDeps): v
     return { ok: true };
   });
 
-  app.post("/api/crash", async (req) => {
+  app.post("/api/crash", { bodyLimit: CRASH_BODY_LIMIT }, async (req) => {
     const b = requireObject(req.body);
+    enforce(limiters.crashReportsPerClient, req.ip, "Too many crash reports.");
     const identity = await identify(req, tokens).catch(() => null);
     db.prepare("INSERT INTO crash_reports (report, uid, at) VALUES (?, ?, ?)").run(
       JSON.stringify(b),
