@@ -92,6 +92,8 @@ export class LocalAnalytics implements Analytics {
   }
 }
 
+const MAX_REPORT_TEXT = 8000;
+
 export class LocalCrashReports implements CrashReports {
   constructor(
     private readonly http: HttpClient,
@@ -100,7 +102,14 @@ export class LocalCrashReports implements CrashReports {
 
   async recordError(error: unknown, fatal: boolean): Promise<void> {
     const e = error instanceof Error ? error : new Error(String(error));
-    const body = { message: e.message, name: e.name, stack: e.stack ?? null, fatal, at: Date.now() };
+    // The server takes reports up to 64 kB: a huge message is cut rather than the report lost.
+    const body = {
+      message: e.message.slice(0, MAX_REPORT_TEXT),
+      name: e.name.slice(0, 200),
+      stack: e.stack?.slice(0, MAX_REPORT_TEXT) ?? null,
+      fatal,
+      at: Date.now(),
+    };
     void this.idToken()
       .catch(() => null)
       .then((idToken) => this.http.request("/api/crash", { body, idToken }))
