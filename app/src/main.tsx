@@ -11,7 +11,9 @@ import { CrashBoundary, reportWindowErrors } from "./helpers/crash_boundary";
 import { registerLibreFont } from "./helpers/fonts/libre_font";
 import { MyApp } from "./my_app";
 import { type Backend, setBackend } from "./platform/backend";
+import { currentPlatform } from "./platform/device_platform";
 import { firstValue } from "./platform/stream";
+import { setProviderSignIn } from "./widgets/auth/provider_sign_in";
 
 async function createBackend(): Promise<Backend> {
   const kind: unknown = import.meta.env.VITE_SELVANE_BACKEND ?? "local";
@@ -20,8 +22,16 @@ async function createBackend(): Promise<Backend> {
     return createLocalBackend({ baseUrl: "" });
   }
   if (kind === "firebase") {
-    // The hosted backend reads DefaultFirebaseOptions.currentPlatform once it exists.
-    throw new Error("the firebase backend is not configured in this build");
+    const [firebase, { buildSettings }, { popupProviderSignIn }] = await Promise.all([
+      import("./platform/backend/firebase"),
+      import("./platform/backend/firebase/build_settings"),
+      import("./platform/backend/firebase/popup_provider_sign_in"),
+    ]);
+    const b = await firebase.createFirebaseBackend(buildSettings());
+    if (currentPlatform() === "web" && b.auth instanceof firebase.FirebaseAuth) {
+      setProviderSignIn(popupProviderSignIn(b.auth));
+    }
+    return b;
   }
   throw new Error(`unknown backend "${String(kind)}"`);
 }

@@ -1,0 +1,148 @@
+/**
+ * Accounts on Firebase Authentication. The SDK keeps the session across reloads itself;
+ * on the web, Google and Apple sign in through the SDK's popup (see `popupProviderSignIn`).
+ */
+import {
+  createUserWithEmailAndPassword,
+  type Auth as FirebaseAuthInstance,
+  GoogleAuthProvider,
+  getAdditionalUserInfo,
+  OAuthProvider,
+  onAuthStateChanged,
+  signInAnonymously,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signInWithPopup,
+  signOut,
+  type User,
+  type UserCredential,
+} from "firebase/auth";
+import { createStream } from "../../stream";
+import {
+  type Auth,
+  type AuthUser,
+  BackendError,
+  type IdTokenResult,
+  type ProviderCredential,
+  type SignInResult,
+  type Stream,
+} from "../types";
+import { guarded, toBackendError } from "./firebase_errors";
+
+function toAuthUser(u: User | null): AuthUser | null {
+  if (!u) return null;
+  return { uid: u.uid, displayName: u.displayName, email: u.email, isAnonymous: u.isAnonymous };
+}
+
+function result(credential: UserCredential): SignInResult {
+  return {
+    user: toAuthUser(credential.user) as AuthUser,
+    isNewUser: getAdditionalUserInfo(credential)?.isNewUser ?? false,
+  };
+}
+
+/** What a popup sign-in hands back: the provider's tokens, as a native sign-in would. */
+export interface PopupTokens {
+  readonly idToken: string | null;
+  readonly accessToken: string | null;
+}
+
+export class FirebaseAuth implements Auth {
+  /** The popup that has just signed in, answered again when the app signs in with its tokens. */
+  private popup: { idToken: string; result: SignInResult } | null = null;
+
+  constructor(private readonly auth: FirebaseAuthInstance) {}
+
+  get currentUser(): AuthUser | null {
+    return toAuthUser(this.auth.currentUser);
+  }
+
+  authStateChanges(): Stream<AuthUser | null> {
+    return createStream((o) =>
+      onAuthStateChanged(
+        this.auth,
+        (u) => o.next(toAuthUser(u)),
+        (e) => o.error?.(toBackendError(e)),
+      ),
+    );
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
+    return guarded(async () => result(await signInWithEmailAndPassword(this.auth, email, password)));
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
+    return guarded(async () => result(await createUserWithEmailAndPassword(this.auth, email, password)));
+  }
+
+  signInAnonymously(): Promise<SignInResult> {
+    return guarded(async () => result(await signInAnonymously(this.auth)));
+  }
+
+  signInWithCredential(credential: ProviderCredential): Promise<SignInResult> {
+    return guarded(async () => {
+      if (!credential.idToken && !credential.accessToken) {
+        throw new BackendError("auth/invalid-credential", "The sign-in was cancelled.");
+      }
+      const popup = this.popup;
+      this.popup = null;
+      // The popup has signed in already: the same tokens must not sign in a second time
+      // (the second answer would no longer say whether the account is new).
+      if (
+        popup &&
+        popup.idToken === credential.idToken &&
+        this.auth.currentUser?.uid === popup.result.user.uid
+      )
+        return popup.result;
+      const sdkCredential =
+        credential.providerId === "google.com"
+          ? GoogleAuthProvider.credential(credential.idToken ?? null, credential.accessToken ?? null)
+          : new OAuthProvider("apple.com").credential({
+              idToken: credential.idToken ?? undefined,
+              rawNonce: credential.rawNonce,
+            });
+      return result(await signInWithCredential(this.auth, sdkCredential));
+    });
+  }
+
+  /** Web sign-in with a provider's popup; the tokens it hands back are then passed to `signInWithCredential`. */
+  async popupSignIn(providerId: ProviderCredential["providerId"]): Promise<PopupTokens> {
+    const provider = providerId === "google.com" ? new GoogleAuthProvider() : new OAuthProvider("apple.com");
+    if (provider instanceof OAuthProvider) {
+      provider.addScope("email");
+      provider.addScope("name");
+    }
+    try {
+      const signedIn = await signInWithPopup(this.auth, provider);
+      const oauth =
+        providerId === "google.com"
+          ? GoogleAuthProvider.credentialFromResult(signedIn)
+          : OAuthProvider.credentialFromResult(signedIn);
+      const idToken = oauth?.idToken ?? (await signedIn.user.getIdToken());
+      this.popup = { idToken, result: result(signedIn) };
+      return { idToken, accessToken: oauth?.accessToken ?? null };
+    } catch {
+      // A closed popup is a cancelled sign-in: absent tokens take the buttons' failure path.
+      return { idToken: null, accessToken: null };
+    }
+  }
+
+  signOut(): Promise<void> {
+    this.popup = null;
+    return guarded(() => signOut(this.auth));
+  }
+
+  getIdTokenResult(forceRefresh = false): Promise<IdTokenResult> {
+    return guarded(async () => {
+      const user = this.auth.currentUser;
+      if (!user) throw new BackendError("auth/no-current-user", "Nobody is signed in.");
+      const r = await user.getIdTokenResult(forceRefresh);
+      return { token: r.token, claims: { ...r.claims } };
+    });
+  }
+
+  /** Resolves once the SDK has restored the kept session. */
+  ready(): Promise<void> {
+    return this.auth.authStateReady();
+  }
+}
