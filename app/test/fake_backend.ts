@@ -325,9 +325,21 @@ export class FakeAuth implements Auth {
     this.states.add(null);
   }
 
-  async getIdTokenResult(): Promise<IdTokenResult> {
+  readonly tokens = new Subject<IdTokenResult | null>();
+  /** Claims the next forced renewal hands out (a change made on the server). */
+  serverClaims: Record<string, unknown> | undefined;
+
+  async getIdTokenResult(forceRefresh = false): Promise<IdTokenResult> {
     if (!this.currentUser) throw new BackendError("unauthenticated", "nobody is signed in");
+    if (forceRefresh && this.serverClaims) {
+      this.claims = { ...this.serverClaims };
+      this.tokens.add({ token: `token-${this.currentUser.uid}`, claims: { ...this.claims } });
+    }
     return { token: `token-${this.currentUser.uid}`, claims: { ...this.claims } };
+  }
+
+  idTokenChanges(): Stream<IdTokenResult | null> {
+    return this.tokens;
   }
 }
 

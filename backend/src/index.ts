@@ -6,11 +6,15 @@ import { changePassword } from "./duties/change_password";
 import { changePasswordWithToken } from "./duties/change_password_with_token";
 import { deleteUserData } from "./duties/delete_user_data";
 import { favoritesCounter } from "./duties/favorites_counter";
+import { lookupAddress, lookupPlace } from "./duties/place_search";
 import { resetPassword } from "./duties/reset_password";
 import { sendPushNotificationToAllDevices } from "./duties/send_push_notification_to_all_devices";
 import type { Callable, Trigger } from "./duties/types";
+import { getUserPermissions, updatePermissions } from "./duties/user_permissions";
 import { userTrackingSummary } from "./duties/user_tracking_summary";
 
+export { claimsSignalPath } from "./claims_signal";
+export * from "./duties/place_search";
 export * from "./duties/types";
 
 export const callables: Record<string, Callable> = {
@@ -19,6 +23,10 @@ export const callables: Record<string, Callable> = {
   changePassword,
   deleteUserData,
   sendPushNotificationToAllDevices,
+  lookupAddress,
+  lookupPlace,
+  getUserPermissions,
+  updatePermissions,
 };
 
 export const triggers: Trigger[] = [favoritesCounter, userTrackingSummary];

@@ -2,6 +2,8 @@
  * An in-memory DutyContext for unit tests of the duties: a document map keyed by path,
  * a user table, and recorders for mails and pushes.
  */
+
+import type { PlaceSearch } from "../src/duties/place_search";
 import type {
   DutyAuth,
   DutyContext,
@@ -125,6 +127,8 @@ export class FakeDutyContext implements DutyContext {
   readonly pushes: OutgoingPush[] = [];
   readonly logs: string[] = [];
   readonly webOrigin = "https://selvane.test";
+  /** No places; the place search has its own tests with the local gazetteer. */
+  readonly places: PlaceSearch = { suggest: async () => [], details: async () => null };
   clock = 1_700_000_000_000;
 
   readonly mail = {

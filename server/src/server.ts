@@ -32,9 +32,11 @@ import { registerStoreRoutes } from "./http/store_routes";
 import { registerTestHookRoutes } from "./http/test_hook_routes";
 import { ListenerHub } from "./listeners/listener_hub";
 import { escapeLogLine } from "./log_line";
+import { MuseumGazetteer } from "./places/museum_gazetteer";
 import { GuardedStore } from "./rules/guarded_store";
 import { seedIfEmpty } from "./seed/index";
 import { FileStore } from "./storage/file_store";
+import { limitsCappedAt } from "./storage/upload_limits";
 import { openDatabase } from "./store/database";
 import { PathError } from "./store/doc_path";
 import { DocumentStore, StoreError } from "./store/document_store";
@@ -58,7 +60,7 @@ export interface ServerOptions {
   welcomeVideoHref?: string;
   /** Signing key of the ID tokens; otherwise one kept in the data folder. */
   jwtSecret?: string;
-  /** Largest accepted upload in bytes. */
+  /** Caps every upload limit at this many bytes (the defaults fit camera pictures and long narrations). */
   maxUploadBytes?: number;
   /** Limits that differ from the defaults; null switches one off. */
   rateLimits?: Partial<RateLimitSettings>;
@@ -74,7 +76,6 @@ export interface RunningServer {
 const JSON_BODY_LIMIT = 1024 * 1024;
 /** How long close() lets running requests finish before it cuts their connections. */
 const CLOSE_GRACE_MS = 2000;
-const DEFAULT_UPLOAD_LIMIT = 50 * 1024 * 1024;
 
 const SHORT_SECRET = 32;
 
@@ -124,12 +125,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   tokens.sessionCheck = (uid, sid) => accounts.isSessionLive(uid, sid);
   const devices = new DeviceRegistry(db);
   const outbox = new Outbox(db, log, (token) => devices.isKnown(token));
-  const files = new FileStore(dataDir, db, opts.maxUploadBytes ?? DEFAULT_UPLOAD_LIMIT);
+  const files = new FileStore(dataDir, db, limitsCappedAt(opts.maxUploadBytes));
   const hub = new ListenerHub(store);
 
   // Filled in once the port is known (the default web origin is the server's own address).
   let webOrigin = opts.webOrigin ?? "";
-  let duty = createDutyContext({ store, accounts, outbox, webOrigin, log });
+  const places = MuseumGazetteer.load();
+  let duty = createDutyContext({ store, accounts, outbox, places, webOrigin, log });
   const triggers = new TriggerQueue(backendTriggers, () => duty, log);
   store.onCommit((c) => triggers.enqueue(c));
 
@@ -216,7 +218,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const url = `http://localhost:${port}`;
   if (!opts.webOrigin) {
     webOrigin = url;
-    duty = createDutyContext({ store, accounts, outbox, webOrigin, log });
+    duty = createDutyContext({ store, accounts, outbox, places, webOrigin, log });
   }
 
   let closed = false;

@@ -4,7 +4,12 @@
  *
  *   await usersProvider.initAccount(themeHolder);   // after a sign-in; pass the holder to apply the theme
  *   usersProvider.clearUser();                      // on sign-out
+ *
+ * While a record is loaded it follows the user's permissions: a change that a super
+ * administrator makes reaches this app at once (and at the latest with the next ID token),
+ * and the provider notifies so that screens and the access rules see the new rights.
  */
+import { claimsSignalPath } from "@selvane/backend/claims_signal";
 import { ChangeNotifier } from "../helpers/change_notifier";
 import { THEME_ID_DARK, THEME_ID_LIGHT } from "../helpers/slv_theme";
 import type { ThemeHolder } from "../helpers/theme_holder";
@@ -14,6 +19,7 @@ import { deviceId } from "../platform/device_id";
 
 export class UsersProvider extends ChangeNotifier {
   user: SLVUser | undefined;
+  private stopFollowingClaims: (() => void) | undefined;
 
   get isAdmin(): boolean {
     return this.user?.isAdmin ?? false;
@@ -57,6 +63,7 @@ export class UsersProvider extends ChangeNotifier {
       const token = await backend().auth.getIdTokenResult(false);
       user.isSuperAdmin = token.claims.isSuperAdmin === true;
       user.isAdmin = token.claims.isAdmin === true;
+      this.followClaims(uid);
       if (themeHolder) await themeHolder.selectThemeId(user.enableDarkMode ? THEME_ID_DARK : THEME_ID_LIGHT);
     } catch {
       // Silent by design: with no record loaded the access rules treat the user as not activated.
@@ -64,6 +71,57 @@ export class UsersProvider extends ChangeNotifier {
   }
 
   clearUser(): void {
+    this.stopFollowingClaims?.();
+    this.stopFollowingClaims = undefined;
     this.user = undefined;
+  }
+
+  private followClaims(uid: string): void {
+    this.stopFollowingClaims?.();
+    let first = true;
+    const stopSignal = backend()
+      .store.docStream(claimsSignalPath(uid))
+      .subscribe({
+        next: (snap) => {
+          const seen = snap.data();
+          // The first delivery is the state before this run: renew only if it is newer than our token.
+          const stale =
+            !first ||
+            (seen !== undefined &&
+              (seen.isAdmin !== this.user?.isAdmin || seen.isSuperAdmin !== this.user?.isSuperAdmin));
+          first = false;
+          if (snap.exists && stale) void this.renewClaims();
+        },
+        // Without the signal the claims still follow the next renewed token.
+        error: () => {},
+      });
+    const stopTokens = backend()
+      .auth.idTokenChanges()
+      .subscribe((t) => {
+        if (t) this.applyClaims(t.claims);
+      });
+    this.stopFollowingClaims = () => {
+      stopSignal();
+      stopTokens();
+    };
+  }
+
+  private async renewClaims(): Promise<void> {
+    try {
+      this.applyClaims((await backend().auth.getIdTokenResult(true)).claims);
+    } catch {
+      // Offline or signed out meanwhile: the next renewed token brings the claims.
+    }
+  }
+
+  private applyClaims(claims: Record<string, unknown>): void {
+    const user = this.user;
+    if (!user) return;
+    const isAdmin = claims.isAdmin === true;
+    const isSuperAdmin = claims.isSuperAdmin === true;
+    if (user.isAdmin === isAdmin && user.isSuperAdmin === isSuperAdmin) return;
+    user.isAdmin = isAdmin;
+    user.isSuperAdmin = isSuperAdmin;
+    this.notifyListeners();
   }
 }

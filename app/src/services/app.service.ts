@@ -30,6 +30,8 @@ export class AppService extends ChangeNotifier {
     readonly usersProvider: UsersProvider,
   ) {
     super();
+    // Changed permissions re-run the access rules, as a sign-in does.
+    usersProvider.addListener(() => this.notifyListeners());
   }
 
   get isLoggedIn(): boolean {

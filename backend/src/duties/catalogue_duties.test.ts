@@ -48,6 +48,7 @@ beforeEach(() => {
     mail: fake.mail,
     push: fake.push,
     webOrigin: fake.webOrigin,
+    places: fake.places,
     now: () => fake.now(),
     log: (m) => fake.log(m),
   };

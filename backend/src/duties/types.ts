@@ -4,6 +4,7 @@
  * written once against it.
  */
 import type { DocumentData, Query } from "../store_types";
+import type { PlaceSearch } from "./place_search";
 
 export interface DutyDoc {
   readonly id: string;
@@ -67,6 +68,8 @@ export interface DutyContext {
   readonly auth: DutyAuth;
   readonly mail: { send(mail: OutgoingMail): Promise<void> };
   readonly push: { send(push: OutgoingPush): Promise<{ successCount: number; failureCount: number }> };
+  /** The place search behind the museum editor's "lookupAddress" and "lookupPlace". */
+  readonly places: PlaceSearch;
   /** Public address of the web app, e.g. "http://localhost:8080" (links in e-mails). */
   readonly webOrigin: string;
   now(): number;

@@ -1,5 +1,5 @@
 /** The `DutyContext` the local server hands to callables and triggers. */
-import type { DutyContext, DutyDoc, DutyStore } from "@selvane/backend";
+import type { DutyContext, DutyDoc, DutyStore, PlaceSearch } from "@selvane/backend";
 import type { Accounts } from "../auth/accounts";
 import type { DocumentStore } from "../store/document_store";
 import type { Outbox } from "./outbox";
@@ -44,6 +44,7 @@ export function createDutyContext(opts: {
   store: DocumentStore;
   accounts: Accounts;
   outbox: Outbox;
+  places: PlaceSearch;
   webOrigin: string;
   log: (line: string) => void;
 }): DutyContext {
@@ -60,6 +61,7 @@ export function createDutyContext(opts: {
         return opts.outbox.sendPush(push);
       },
     },
+    places: opts.places,
     webOrigin: opts.webOrigin,
     now: Date.now,
     log: opts.log,

@@ -8,6 +8,7 @@ import type { Readable } from "node:stream";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { downloadPath, type StoredObject, TooLargeError, UnsupportedTypeError } from "../storage/file_store";
 import { ALLOWED_CONTENT_TYPES, isValidObjectName } from "../storage/object_names";
+import { uploadLimit } from "../storage/upload_limits";
 import { ApiError, errorBody } from "./api_error";
 import { identify } from "./request_identity";
 import type { ServerDeps } from "./server_deps";
@@ -97,8 +98,8 @@ export function registerStorageRoutes(app: FastifyInstance, deps: ServerDeps): v
         throw new ApiError(415, "storage/invalid-format", `Files of type "${type}" cannot be uploaded.`);
       }
       const length = Number(req.headers["content-length"] ?? "0");
-      if (length > files.maxBytes)
-        throw new ApiError(413, "storage/quota-exceeded", "The file is too large.");
+      const limit = uploadLimit(files.limits, type);
+      if (length > limit.bytes) throw new ApiError(413, "storage/quota-exceeded", limit.message);
       const auth = await identify(req, tokens);
       if (!auth) throw new ApiError(401, "storage/unauthenticated", "Sign in to upload files.");
       // Only the catalogue's media are uploaded, and only administrators edit the catalogue.
@@ -111,9 +112,7 @@ export function registerStorageRoutes(app: FastifyInstance, deps: ServerDeps): v
       } catch (e) {
         // The rest of the body was never read: the connection cannot carry another request.
         reply.header("connection", "close");
-        if (e instanceof TooLargeError) {
-          throw new ApiError(413, "storage/quota-exceeded", "The file is too large.");
-        }
+        if (e instanceof TooLargeError) throw new ApiError(413, "storage/quota-exceeded", e.limit.message);
         if (e instanceof UnsupportedTypeError) {
           throw new ApiError(
             415,

@@ -10,6 +10,7 @@ import type { Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import type { Db } from "../store/database";
 import { isValidObjectName, sniffContentType } from "./object_names";
+import { type UploadLimit, type UploadLimits, uploadLimit } from "./upload_limits";
 
 export interface StoredObject {
   readonly name: string;
@@ -18,7 +19,11 @@ export interface StoredObject {
   readonly downloadToken: string;
 }
 
-export class TooLargeError extends Error {}
+export class TooLargeError extends Error {
+  constructor(readonly limit: UploadLimit) {
+    super(limit.message);
+  }
+}
 export class UnsupportedTypeError extends Error {}
 
 const SNIFF_BYTES = 16;
@@ -32,7 +37,7 @@ export class FileStore {
   constructor(
     dataDir: string,
     private readonly db: Db,
-    readonly maxBytes: number,
+    readonly limits: UploadLimits,
   ) {
     this.root = resolve(dataDir, "storage");
   }
@@ -75,7 +80,7 @@ export class FileStore {
     const temp = join(dirname(target), `.upload-${randomBytes(8).toString("hex")}`);
     let size = 0;
     let type = contentType;
-    const max = this.maxBytes;
+    const limits = this.limits;
     try {
       await pipeline(
         body,
@@ -83,7 +88,9 @@ export class FileStore {
           let head: Buffer | null = type === null ? Buffer.alloc(0) : null;
           for await (const chunk of source) {
             size += chunk.length;
-            if (size > max) throw new TooLargeError("too large");
+            // Until the first bytes have told the type, the largest limit applies.
+            const limit = uploadLimit(limits, type);
+            if (size > limit.bytes) throw new TooLargeError(limit);
             if (head === null) {
               yield chunk;
               continue;
@@ -98,6 +105,7 @@ export class FileStore {
           if (head !== null) {
             type = sniffContentType(head);
             if (type === null) throw new UnsupportedTypeError("unknown type");
+            if (size > uploadLimit(limits, type).bytes) throw new TooLargeError(uploadLimit(limits, type));
             yield head;
           }
         },

@@ -67,6 +67,7 @@ export class LocalAuth implements Auth {
   private refreshToken: string | null = null;
   private renewing: Promise<string> | null = null;
   private readonly changes = new Subject<AuthUser | null>();
+  private readonly tokens = new Subject<IdTokenResult | null>();
   /** Told about every new ID token (or null on sign-out), e.g. to re-identify the socket. */
   onToken: (token: string | null) => void = () => {};
 
@@ -99,6 +100,10 @@ export class LocalAuth implements Auth {
       if (e instanceof BackendError && e.code === NETWORK) return;
       this.clear();
     }
+  }
+
+  idTokenChanges(): Stream<IdTokenResult | null> {
+    return this.tokens;
   }
 
   authStateChanges(): Stream<AuthUser | null> {
@@ -170,7 +175,7 @@ export class LocalAuth implements Auth {
             this.idToken = a.idToken;
             this.setUser(a.user);
             this.keep();
-            this.onToken(a.idToken);
+            this.tokenChanged(a.idToken);
             return a.idToken;
           },
           (e: unknown) => {
@@ -194,9 +199,14 @@ export class LocalAuth implements Auth {
     this.keep(a.user);
     // The socket learns the new identity before the app hears of the sign-in, so that any
     // listener the app opens in response is subscribed under that identity.
-    this.onToken(a.idToken);
+    this.tokenChanged(a.idToken);
     this.setUser(a.user, true);
     return { user: a.user, isNewUser: a.isNewUser };
+  }
+
+  private tokenChanged(token: string | null): void {
+    this.onToken(token);
+    this.tokens.add(token === null ? null : { token, claims: tokenClaims(token) });
   }
 
   private keep(user: AuthUser | null = this.user): void {
@@ -215,7 +225,7 @@ export class LocalAuth implements Auth {
     this.refreshToken = null;
     this.idToken = null;
     this.keyValue.removeItem(SESSION_KEY);
-    this.onToken(null);
+    this.tokenChanged(null);
     this.setUser(null);
   }
 }
