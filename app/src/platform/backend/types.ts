@@ -107,7 +107,7 @@ export interface Auth {
   signOut(): Promise<void>;
   /** The cached ID token and its claims unless `forceRefresh`. Fails when nobody is signed in. */
   getIdTokenResult(forceRefresh?: boolean): Promise<IdTokenResult>;
-  /** Every new ID token (a sign-in, a renewal) with its claims, and null on sign-out; no current value. */
+  /** Every new ID token (a sign-in, a renewal) with its claims, and null on sign-out (may begin with the current one). */
   idTokenChanges(): Stream<IdTokenResult | null>;
 }
 

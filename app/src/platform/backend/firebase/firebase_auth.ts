@@ -9,6 +9,7 @@ import {
   getAdditionalUserInfo,
   OAuthProvider,
   onAuthStateChanged,
+  onIdTokenChanged,
   signInAnonymously,
   signInWithCredential,
   signInWithEmailAndPassword,
@@ -139,6 +140,23 @@ export class FirebaseAuth implements Auth {
       const r = await user.getIdTokenResult(forceRefresh);
       return { token: r.token, claims: { ...r.claims } };
     });
+  }
+
+  idTokenChanges(): Stream<IdTokenResult | null> {
+    return createStream((o) =>
+      onIdTokenChanged(
+        this.auth,
+        (u) => {
+          if (!u) return o.next(null);
+          // A token that cannot be read now is read again at its next change.
+          u.getIdTokenResult().then(
+            (r) => o.next({ token: r.token, claims: { ...r.claims } }),
+            () => {},
+          );
+        },
+        (e) => o.error?.(toBackendError(e)),
+      ),
+    );
   }
 
   /** Resolves once the SDK has restored the kept session. */
