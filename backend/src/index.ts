@@ -4,6 +4,7 @@
  */
 import { changePassword } from "./duties/change_password";
 import { changePasswordWithToken } from "./duties/change_password_with_token";
+import { commentCounters } from "./duties/comment_counters";
 import { deleteUserData } from "./duties/delete_user_data";
 import { favoritesCounter } from "./duties/favorites_counter";
 import { lookupAddress, lookupPlace } from "./duties/place_search";
@@ -29,4 +30,4 @@ export const callables: Record<string, Callable> = {
   updatePermissions,
 };
 
-export const triggers: Trigger[] = [favoritesCounter, userTrackingSummary];
+export const triggers: Trigger[] = [favoritesCounter, userTrackingSummary, commentCounters];

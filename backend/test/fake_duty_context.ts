@@ -9,6 +9,7 @@ import type {
   DutyContext,
   DutyDoc,
   DutyStore,
+  DutyTransaction,
   DutyUser,
   OutgoingMail,
   OutgoingPush,
@@ -34,6 +35,19 @@ export class FakeStore implements DutyStore {
 
   async get(path: string): Promise<DutyDoc> {
     return this.snapshot(path);
+  }
+  /** One caller at a time in tests: writes are queued and applied after `fn`. */
+  async transaction<T>(fn: (tx: DutyTransaction) => Promise<T>): Promise<T> {
+    const writes: (() => Promise<void>)[] = [];
+    const result = await fn({
+      get: (path) => this.get(path),
+      set: (path, data) => void writes.push(() => this.set(path, data)),
+      update: (path, data) => void writes.push(() => this.update(path, data)),
+      merge: (path, data) => void writes.push(() => this.merge(path, data)),
+      delete: (path) => void writes.push(() => this.delete(path)),
+    });
+    for (const w of writes) await w();
+    return result;
   }
   async set(path: string, data: DocumentData): Promise<void> {
     this.docs.set(path, structuredClone(data));

@@ -18,6 +18,7 @@ import { Outbox } from "./functions/outbox";
 import { TriggerQueue } from "./functions/trigger_queue";
 import { ApiError, errorBody } from "./http/api_error";
 import { registerAuthRoutes } from "./http/auth_routes";
+import { commentPostGate } from "./http/comment_post_limit";
 import { DeviceRegistry } from "./http/device_registry";
 import { registerFunctionRoutes } from "./http/function_routes";
 import { registerLegalRoutes } from "./http/legal_routes";
@@ -138,7 +139,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const deps: ServerDeps = {
     db,
     store,
-    guarded: new GuardedStore(store),
+    guarded: new GuardedStore(store, commentPostGate(limiters.commentPostsPerAccount)),
     accounts,
     tokens,
     hub,

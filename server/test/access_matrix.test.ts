@@ -31,14 +31,32 @@ beforeAll(async () => {
   await actors.admin.store.setDoc("/museums/m1", { name: "M" });
   await owner.setDoc(`/users/${uids.owner}`, { displayName: "Owner" });
   await owner.setDoc(`/users/${uids.owner}/favoriteArtworks/a1`, { n: 1 });
-  await owner.setDoc(`/users/${uids.owner}/notifications/n1`, { hasBeenViewed: false });
   await owner.setDoc(`/users/${uids.owner}/viewedArtworks/a2`, { n: 1 });
   eventId = await owner.addDoc(`/userTrackingData/${uids.owner}/events`, { name: "login" });
-  commentId = await owner.addDoc("/comments", { userId: uids.owner, text: "first" });
+  commentId = await owner.addDoc("/comments", newComment(uids.owner, "Owner", "first"));
+  // A reply by someone else gives the owner a notification (its id is the replied comment's).
+  await actors.other.store.setDoc(`/users/${uids.other}`, { displayName: "Other" });
+  await actors.other.store.addDoc("/comments", {
+    ...newComment(uids.other, "Other", "a reply"),
+    parentCommentId: commentId,
+  });
   // The favourite and the viewing create the counters and the summary.
   await server.settle();
 });
 afterAll(() => server.close());
+
+function newComment(userId: string, userName: string, commentText: string) {
+  return {
+    artworkId: "a1",
+    parentCommentId: null,
+    commentTimestamp: Date.now(),
+    userId,
+    userName,
+    commentText,
+    numReplies: 0,
+    tags: [],
+  };
+}
 
 function path(p: string): string {
   return p
@@ -88,8 +106,13 @@ const rules: [string, Case[]][] = [
       ["other", "list", "/users/{owner}/viewedArtworks", "refused"],
       ["owner", "set", "/users/{owner}/viewedArtworks/a1", "allowed"],
       ["other", "set", "/users/{owner}/favoriteArtworks/a2", "refused"],
-      ["owner", "update", "/users/{owner}/notifications/n1", "allowed", { hasBeenViewed: true }],
-      ["other", "update", "/users/{owner}/notifications/n1", "refused", { hasBeenViewed: true }],
+      ["owner", "update", "/users/{owner}/notifications/{comment}", "allowed", { hasBeenViewed: true }],
+      ["other", "update", "/users/{owner}/notifications/{comment}", "refused", { hasBeenViewed: true }],
+      ["owner", "update", "/users/{owner}/notifications/{comment}", "refused", { label: "forged" }],
+      ["owner", "set", "/users/{owner}/notifications/{comment}", "refused", { hasBeenViewed: true }],
+      ["owner", "set", "/users/{owner}/notifications/made-up", "refused", { hasBeenViewed: false }],
+      ["owner", "delete", "/users/{owner}/notifications/{comment}", "refused"],
+      ["owner", "get", "/users/{owner}/notifications/{comment}", "allowed"],
       ["other", "update", "/users/{owner}/notifications/missing", "refused"],
       ["other", "delete", "/users/{owner}/favoriteArtworks/a1", "refused"],
       ["owner", "delete", "/users/{owner}/viewedArtworks/a1", "allowed"],

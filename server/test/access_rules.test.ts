@@ -22,6 +22,20 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** A well-formed comment by the owner (display name "O") on "/artworks/a1". */
+function comment(commentText: string): Record<string, unknown> {
+  return {
+    artworkId: "a1",
+    parentCommentId: null,
+    commentTimestamp: Date.now(),
+    userId: "{owner}",
+    userName: "O",
+    commentText,
+    numReplies: 0,
+    tags: [],
+  };
+}
+
 function attempt(actor: Actor, op: Op, path: string, data?: Record<string, unknown>) {
   return attemptAs(actors[actor], op, path.replaceAll("{owner}", ownerUid), data);
 }
@@ -30,7 +44,6 @@ describe("access rules", () => {
   beforeAll(async () => {
     // Documents that the update and delete cases act on.
     await seedBackend.store.setDoc(`/users/${ownerUid}`, { displayName: "O" });
-    await seedBackend.store.setDoc(`/users/${ownerUid}/notifications/n1`, { viewed: false });
     await actors.admin.store.setDoc("/artworks/a1", { name: "A" });
     await actors.admin.store.setDoc("/museums/m1", { name: "M" });
   });
@@ -69,7 +82,7 @@ describe("access rules", () => {
     ["admin", "set", "/artworksMetadata/a1", "refused"],
     // comments: created as oneself only, never changed by clients
     ["anon", "list", "/comments", "allowed"],
-    ["owner", "add", "/comments", "allowed", { userId: "{owner}", text: "hi" }],
+    ["owner", "add", "/comments", "allowed", comment("hi")],
     ["other", "add", "/comments", "refused", { userId: "{owner}", text: "as someone else" }],
     ["anon", "add", "/comments", "refused", { userId: "", text: "x" }],
     // anything else, and server-internal collections
@@ -84,13 +97,18 @@ describe("access rules", () => {
   });
 
   test("comments cannot be changed or deleted by their author", async () => {
-    const id = await actors.owner.store.addDoc("/comments", { userId: ownerUid, text: "mine" });
+    const id = await actors.owner.store.addDoc("/comments", {
+      ...comment("mine"),
+      userId: ownerUid,
+    });
     expect(await attempt("owner", "update", `/comments/${id}`)).toBe("refused");
     expect(await attempt("owner", "delete", `/comments/${id}`)).toBe("refused");
   });
 
   test("a refused write changes nothing", async () => {
+    const before = (await actors.anon.store.getDoc("/artworks/a1")).data();
     await attempt("owner", "update", "/artworks/a1", { name: "defaced" });
-    expect((await actors.anon.store.getDoc("/artworks/a1")).data()).toEqual({ name: "A" });
+    expect((await actors.anon.store.getDoc("/artworks/a1")).data()).toEqual(before);
+    expect(before?.name).toBe("A");
   });
 });

@@ -87,10 +87,11 @@ describe("deleteUserData", () => {
     const user = await server.signUp();
     const other = await server.signUp();
     await user.backend.store.setDoc(`/users/${user.uid}`, { displayName: "Leaving", devices: {} });
+    await (await server.admin()).store.setDoc("/artworks/a1", { name: "A" });
     const commentId = await user.backend.store.addDoc("/comments", {
       artworkId: "a1",
       parentCommentId: null,
-      commentTimestamp: 1,
+      commentTimestamp: Date.now(),
       userId: user.uid,
       userName: "Leaving",
       commentText: "Look at the light",

@@ -156,12 +156,12 @@ describe("document listeners", () => {
   test("a private listener comes back under the same identity after a drop", async () => {
     const { backend, uid } = await server.signUp();
     const p = probe(
-      backend.store.queryStream(query(`/users/${uid}/notifications`, where("viewed", "==", false))),
+      backend.store.queryStream(query(`/users/${uid}/favoriteArtworks`, where("viewed", "==", false))),
     );
     await p.waitFor((s) => s.empty);
     await server.dropSockets();
     await pause(100);
-    await backend.store.setDoc(`/users/${uid}/notifications/n1`, { viewed: false });
+    await backend.store.setDoc(`/users/${uid}/favoriteArtworks/n1`, { viewed: false });
     await p.waitFor((s) => s.size === 1, 0, 8000);
     expect(p.errors).toEqual([]);
     p.stop();

@@ -13,8 +13,24 @@ export interface DutyDoc {
   readonly data: DocumentData | undefined;
 }
 
+/**
+ * The reads and writes of one transaction. Reads come first; writes are applied together
+ * when the transaction's function has returned, and only if nothing it read has changed
+ * meanwhile (otherwise the function runs again).
+ */
+export interface DutyTransaction {
+  get(path: string): Promise<DutyDoc>;
+  set(path: string, data: DocumentData): void;
+  /** Fails the transaction when the document is missing. */
+  update(path: string, data: DocumentData): void;
+  merge(path: string, data: DocumentData): void;
+  delete(path: string): void;
+}
+
 /** Server-side store access: not subject to the client access rules. */
 export interface DutyStore {
+  /** Runs `fn` as one atomic unit (see `DutyTransaction`); resolves with its result. */
+  transaction<T>(fn: (tx: DutyTransaction) => Promise<T>): Promise<T>;
   get(path: string): Promise<DutyDoc>;
   set(path: string, data: DocumentData): Promise<void>;
   /** Fails when the document is missing. Accepts `FieldValues.increment` and `FieldValues.delete`. */

@@ -1,8 +1,41 @@
 /** The `DutyContext` the local server hands to callables and triggers. */
-import type { DutyContext, DutyDoc, DutyStore, PlaceSearch } from "@selvane/backend";
+import type { DutyContext, DutyDoc, DutyStore, DutyTransaction, PlaceSearch } from "@selvane/backend";
 import type { Accounts } from "../auth/accounts";
-import type { DocumentStore } from "../store/document_store";
+import { parseDocPath } from "../store/doc_path";
+import type { DocumentStore, DocumentWrite } from "../store/document_store";
 import type { Outbox } from "./outbox";
+
+/** Attempts before a transaction whose reads keep going stale gives up. */
+const TRANSACTION_ATTEMPTS = 20;
+
+/**
+ * Optimistic transactions: the function reads through the store and queues its writes;
+ * they are applied in one SQLite transaction that first checks each read document is
+ * still as it was read, and the function runs again when one is not.
+ */
+async function runTransaction<T>(store: DocumentStore, fn: (tx: DutyTransaction) => Promise<T>): Promise<T> {
+  for (let attempt = 0; attempt < TRANSACTION_ATTEMPTS; attempt++) {
+    const reads = new Map<string, string | undefined>();
+    const writes: DocumentWrite[] = [];
+    const tx: DutyTransaction = {
+      async get(path) {
+        if (writes.length > 0) throw new Error("a transaction reads before it writes");
+        const p = parseDocPath(path).path;
+        reads.set(p, store.storedForm(p));
+        const data = store.get(p);
+        return { id: p.slice(p.lastIndexOf("/") + 1), path: p, exists: data !== undefined, data };
+      },
+      set: (path, data) => void writes.push(store.setWrite(path, data)),
+      update: (path, data) => void writes.push(store.updateWrite(path, data)),
+      merge: (path, data) => void writes.push(store.mergeWrite(path, data)),
+      delete: (path) => void writes.push(store.deleteWrite(path)),
+    };
+    const result = await fn(tx);
+    const unchanged = () => [...reads].every(([path, form]) => store.storedForm(path) === form);
+    if (store.writeAll(writes, unchanged)) return result;
+  }
+  throw new Error("transaction kept conflicting with other writes");
+}
 
 export function dutyStore(store: DocumentStore): DutyStore {
   const doc = (path: string, id: string, data: DutyDoc["data"]): DutyDoc => ({
@@ -12,6 +45,7 @@ export function dutyStore(store: DocumentStore): DutyStore {
     data,
   });
   return {
+    transaction: (fn) => runTransaction(store, fn),
     async get(path) {
       const data = store.get(path);
       return doc(path.startsWith("/") ? path : `/${path}`, path.slice(path.lastIndexOf("/") + 1), data);

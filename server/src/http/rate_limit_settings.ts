@@ -18,6 +18,8 @@ export interface RateLimitSettings {
   readonly crashReportsPerClient: RateLimit | null;
   /** Counted per event, not per request. */
   readonly analyticsEventsPerClient: RateLimit | null;
+  /** Comments and replies one account posts. */
+  readonly commentPostsPerAccount: RateLimit | null;
 }
 
 const minute = 60_000;
@@ -32,6 +34,7 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   resetMailsPerAccount: { limit: 5, windowMs: hour },
   crashReportsPerClient: { limit: 30, windowMs: minute },
   analyticsEventsPerClient: { limit: 600, windowMs: minute },
+  commentPostsPerAccount: { limit: 20, windowMs: minute },
 };
 
 /** The environment variable of each limit. */
@@ -44,6 +47,7 @@ export const RATE_LIMIT_ENV: Record<keyof RateLimitSettings, string> = {
   resetMailsPerAccount: "SELVANE_LIMIT_RESET_MAILS_PER_ACCOUNT",
   crashReportsPerClient: "SELVANE_LIMIT_CRASH_REPORTS_PER_CLIENT",
   analyticsEventsPerClient: "SELVANE_LIMIT_ANALYTICS_EVENTS_PER_CLIENT",
+  commentPostsPerAccount: "SELVANE_LIMIT_COMMENTS_PER_ACCOUNT",
 };
 
 export function rateLimitsFromEnv(env: Record<string, string | undefined>): Partial<RateLimitSettings> {

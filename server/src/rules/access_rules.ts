@@ -6,6 +6,7 @@
  * "create", "update", "delete". A path that no rule matches is refused.
  */
 import type { DocumentData } from "@selvane/backend/store_types";
+import { checkNewComment, isCommentRemoval } from "./comment_rules";
 
 export type Operation = "get" | "list" | "create" | "update" | "delete";
 
@@ -20,6 +21,20 @@ export interface RuleRequest {
   readonly params: Record<string, string>;
   /** The document as it would be after a create or update. */
   readonly incoming?: DocumentData;
+  /** The document as it is now (updates). */
+  readonly existing?: DocumentData;
+  /** The path's segments, e.g. ["users", "u1", "notifications", "n1"]. */
+  readonly segments: readonly string[];
+  /** Reads another document, as a rules file's get() does. */
+  readonly lookup: (path: string) => DocumentData | undefined;
+  readonly now: number;
+}
+
+/** What a write's check may look at besides the incoming document. */
+export interface RuleContext {
+  readonly existing?: DocumentData;
+  readonly lookup?: (path: string) => DocumentData | undefined;
+  readonly now?: number;
 }
 
 type Check = (r: RuleRequest) => boolean;
@@ -30,10 +45,18 @@ interface Rule {
   readonly allow: Partial<Record<Operation, Check>>;
 }
 
-const signedIn: Check = (r) => r.auth !== null;
 const isAdmin: Check = (r) => r.auth?.claims.isAdmin === true;
 const isOwner: Check = (r) => r.auth !== null && r.auth.uid === r.params.uid;
 const anyone: Check = () => true;
+
+/** The only change a user makes to a notification: marking it viewed (or not). */
+const marksOwnNotification: Check = (r) => {
+  if (!isOwner(r) || !r.existing || !r.incoming) return false;
+  if (typeof r.incoming.hasBeenViewed !== "boolean") return false;
+  const keys = new Set([...Object.keys(r.existing), ...Object.keys(r.incoming)]);
+  keys.delete("hasBeenViewed");
+  return [...keys].every((k) => JSON.stringify(r.existing?.[k]) === JSON.stringify(r.incoming?.[k]));
+};
 
 export const ACCESS_RULES: readonly Rule[] = [
   {
@@ -47,9 +70,19 @@ export const ACCESS_RULES: readonly Rule[] = [
     },
   },
   {
-    // favoriteArtworks, viewedArtworks, notifications
+    // favoriteArtworks, viewedArtworks (notifications have their own rule below)
     match: "/users/{uid}/**",
-    allow: { get: isOwner, list: isOwner, create: isOwner, update: isOwner, delete: isOwner },
+    allow: Object.fromEntries(
+      (["get", "list", "create", "update", "delete"] as const).map((op) => [
+        op,
+        (r: RuleRequest) => isOwner(r) && r.segments[2] !== "notifications",
+      ]),
+    ),
+  },
+  {
+    // Written by the backend; the user reads them and marks them viewed.
+    match: "/users/{uid}/notifications/{notificationId}",
+    allow: { get: isOwner, list: isOwner, update: marksOwnNotification },
   },
   {
     match: "/userTrackingData/{uid}",
@@ -76,7 +109,10 @@ export const ACCESS_RULES: readonly Rule[] = [
     allow: {
       get: anyone,
       list: anyone,
-      create: (r) => signedIn(r) && r.incoming?.userId === r.auth?.uid,
+      create: (r) =>
+        r.auth !== null &&
+        checkNewComment({ uid: r.auth.uid, incoming: r.incoming, lookup: r.lookup, now: r.now }),
+      update: (r) => isAdmin(r) && isCommentRemoval(r.existing, r.incoming),
     },
   },
 ];
@@ -111,13 +147,22 @@ export function isAllowed(
   segments: readonly string[],
   auth: RuleAuth | null,
   incoming?: DocumentData,
+  context: RuleContext = {},
 ): boolean {
   const list = op === "list";
+  const request = {
+    auth,
+    incoming,
+    existing: context.existing,
+    segments,
+    lookup: context.lookup ?? (() => undefined),
+    now: context.now ?? Date.now(),
+  };
   for (const rule of ACCESS_RULES) {
     const params = bind(rule.match, segments, list);
     if (!params) continue;
     const check = rule.allow[op];
-    if (check?.({ auth, params, incoming })) return true;
+    if (check?.({ ...request, params })) return true;
   }
   return false;
 }

@@ -11,8 +11,16 @@ function refuse(op: Operation, path: string): never {
   throw new ApiError(403, "permission-denied", `Missing or insufficient permissions to ${op} ${path}.`);
 }
 
+/** Runs after the rules allowed a create and before it is written; throws to refuse it. */
+export type CreateGate = (auth: RuleAuth | null, segments: readonly string[]) => void;
+
 export class GuardedStore {
-  constructor(private readonly store: DocumentStore) {}
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly gate: CreateGate = () => {},
+  ) {}
+
+  private lookup = (path: string): DocumentData | undefined => this.store.get(path);
 
   checkGet(auth: RuleAuth | null, path: string): string {
     const p = parseDocPath(path);
@@ -36,9 +44,11 @@ export class GuardedStore {
 
   set(auth: RuleAuth | null, path: string, data: DocumentData): void {
     const p = parseDocPath(path);
-    const exists = this.store.get(p.path) !== undefined;
-    const op = exists ? "update" : "create";
-    if (!isAllowed(op, p.segments, auth, applySet(data, Date.now()))) refuse(op, p.path);
+    const existing = this.store.get(p.path);
+    const op = existing ? "update" : "create";
+    const context = { existing, lookup: this.lookup };
+    if (!isAllowed(op, p.segments, auth, applySet(data, Date.now()), context)) refuse(op, p.path);
+    if (op === "create") this.gate(auth, p.segments);
     this.store.set(p.path, data);
   }
 
@@ -49,22 +59,27 @@ export class GuardedStore {
       if (!isAllowed("update", p.segments, auth, changes)) refuse("update", p.path);
       throw new ApiError(404, "not-found", `No document to update: ${p.path}`);
     }
-    if (!isAllowed("update", p.segments, auth, applyUpdate(existing, changes, Date.now())))
+    const incoming = applyUpdate(existing, changes, Date.now());
+    if (!isAllowed("update", p.segments, auth, incoming, { existing, lookup: this.lookup }))
       refuse("update", p.path);
     this.store.update(p.path, changes);
   }
 
   delete(auth: RuleAuth | null, path: string): void {
     const p = parseDocPath(path);
-    if (!isAllowed("delete", p.segments, auth)) refuse("delete", p.path);
+    const existing = this.store.get(p.path);
+    if (!isAllowed("delete", p.segments, auth, undefined, { existing, lookup: this.lookup }))
+      refuse("delete", p.path);
     this.store.delete(p.path);
   }
 
   add(auth: RuleAuth | null, collection: string, data: DocumentData): string {
     const c = parseCollectionPath(collection);
     // The id is not known before the write; rules never depend on it for a create.
-    if (!isAllowed("create", [...c.segments, "new"], auth, applySet(data, Date.now())))
+    const segments = [...c.segments, "new"];
+    if (!isAllowed("create", segments, auth, applySet(data, Date.now()), { lookup: this.lookup }))
       refuse("create", c.path);
+    this.gate(auth, segments);
     return this.store.add(c.path, data);
   }
 }

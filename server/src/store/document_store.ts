@@ -30,6 +30,12 @@ export interface CommittedChange {
 
 export type CommitListener = (change: CommittedChange) => void;
 
+/** The next content of one document from its current one; undefined deletes it. */
+export type DocumentWrite = {
+  readonly path: string;
+  readonly next: (before: DocumentData | undefined) => DocumentData | undefined;
+};
+
 const ID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
 export function generateId(): string {
@@ -114,21 +120,62 @@ export class DocumentStore {
     for (const r of rows) this.delete(r.path);
   }
 
-  private write(path: string, next: (before: DocumentData | undefined) => DocumentData | undefined): void {
-    const p = parseDocPath(path);
-    let change: CommittedChange | undefined;
+  /** Same as `update`/`merge`/`set`/`delete`, as a step of `writeAll`. */
+  setWrite(path: string, data: DocumentData): DocumentWrite {
+    return { path, next: () => applySet(data, this.now()) };
+  }
+  updateWrite(path: string, changes: DocumentData): DocumentWrite {
+    return {
+      path,
+      next: (before) => {
+        if (!before) throw new StoreError("not-found", `No document to update: ${path}`);
+        return applyUpdate(before, changes, this.now());
+      },
+    };
+  }
+  mergeWrite(path: string, changes: DocumentData): DocumentWrite {
+    return { path, next: (before) => applyMerge(before, changes, this.now()) };
+  }
+  deleteWrite(path: string): DocumentWrite {
+    return { path, next: () => undefined };
+  }
+
+  /**
+   * Applies several writes in one SQLite transaction: all of them or none. `precondition`
+   * runs first inside the transaction; when it returns false nothing is written and
+   * `writeAll` returns false (a transaction whose reads went stale).
+   */
+  writeAll(writes: readonly DocumentWrite[], precondition: () => boolean = () => true): boolean {
+    const changes: CommittedChange[] = [];
+    let applied = false;
     this.db.transaction(() => {
-      const row = this.getStmt.get(p.path) as { data: string } | undefined;
-      const before = row ? parseStored(row.data) : undefined;
-      const after = next(before);
-      if (after === undefined) {
-        if (!row) return;
-        this.deleteStmt.run(p.path);
-      } else {
-        this.upsertStmt.run(p.path, p.collection, p.id, serialise(after));
+      if (!precondition()) return;
+      applied = true;
+      for (const w of writes) {
+        const p = parseDocPath(w.path);
+        const row = this.getStmt.get(p.path) as { data: string } | undefined;
+        const before = row ? parseStored(row.data) : undefined;
+        const after = w.next(before);
+        if (after === undefined) {
+          if (!row) continue;
+          this.deleteStmt.run(p.path);
+        } else {
+          this.upsertStmt.run(p.path, p.collection, p.id, serialise(after));
+        }
+        changes.push({ path: p.path, collection: p.collection, id: p.id, before, after });
       }
-      change = { path: p.path, collection: p.collection, id: p.id, before, after };
     })();
-    if (change) for (const l of this.listeners) l(change);
+    for (const change of changes) for (const l of this.listeners) l(change);
+    return applied;
+  }
+
+  /** The stored form of a document, for comparing what a transaction read with what is there now. */
+  storedForm(path: string): string | undefined {
+    const row = this.getStmt.get(parseDocPath(path).path) as { data: string } | undefined;
+    return row?.data;
+  }
+
+  private write(path: string, next: (before: DocumentData | undefined) => DocumentData | undefined): void {
+    this.writeAll([{ path, next }]);
   }
 }
