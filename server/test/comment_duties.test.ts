@@ -237,6 +237,7 @@ describe("replayed triggers", () => {
         auth: new FakeAuth(),
         mail: { send: async () => {} },
         push: { send: async () => ({ successCount: 0, failureCount: 0 }) },
+        places: { suggest: async () => [], details: async () => null },
         webOrigin: "",
         now: Date.now,
         log: () => {},
