@@ -107,3 +107,22 @@ describe("pointer count", () => {
     expect(scaleEnd(two, 2).pointerCount).toBe(2);
   });
 });
+
+describe("successive drags", () => {
+  it.each([
+    ["1×", 1],
+    ["2×", 2],
+  ])("at %s a second vertical drag goes on from where the first left the image", (_, scale) => {
+    const start = scale === 1 ? initialGestureState(screen) : zoomedTo(scale);
+    const first = gesture(start, 1, { x: 200, y: 400 }, { x: 200, y: 460 });
+    expect(first.offset.y - start.offset.y).toBeCloseTo(60 / scale);
+
+    // The second drag begins elsewhere; until the finger moves, the picture stays put.
+    let second = pointerDown(first);
+    second = scaleStart(second, { x: 100, y: 300 });
+    second = scaleUpdate(second, { x: 100, y: 300 }, 1);
+    expect(second.offset.y).toBeCloseTo(first.offset.y);
+    second = scaleUpdate(second, { x: 100, y: 260 }, 1);
+    expect(second.offset.y).toBeCloseTo(first.offset.y - 40 / scale);
+  });
+});
