@@ -12,6 +12,7 @@ import { registerLibreFont } from "./helpers/fonts/libre_font";
 import { MyApp } from "./my_app";
 import { type Backend, setBackend } from "./platform/backend";
 import { currentPlatform } from "./platform/device_platform";
+import { isNativeShell } from "./platform/native/shell";
 import { firstValue } from "./platform/stream";
 import { setProviderSignIn } from "./widgets/auth/provider_sign_in";
 
@@ -38,7 +39,11 @@ async function createBackend(): Promise<Backend> {
 
 async function main(): Promise<void> {
   registerLibreFont();
-  const b = await createBackend();
+  let b = await createBackend();
+  if (isNativeShell()) {
+    const { installNativePlatform } = await import("./platform/native/install");
+    b = installNativePlatform(b);
+  }
   setBackend(b);
   // A sign-in kept from an earlier run is restored before anything reads it.
   await firstValue(b.auth.authStateChanges());

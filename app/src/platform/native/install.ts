@@ -1,0 +1,68 @@
+/**
+ * Puts the device's own implementations behind the platform services when the app runs in
+ * the shell. Loaded only there (see main.tsx), so the web build's first screen carries none
+ * of the plugins.
+ */
+import { App } from "@capacitor/app";
+import { Device } from "@capacitor/device";
+import { Network } from "@capacitor/network";
+import { Preferences } from "@capacitor/preferences";
+import { PushNotifications } from "@capacitor/push-notifications";
+import { SplashScreen } from "@capacitor/splash-screen";
+import { SocialLogin } from "@capgo/capacitor-social-login";
+import { optionsForPlatform } from "../../firebase_options";
+import { NativeProviderSignIn } from "../../widgets/auth/native_provider_sign_in";
+import { setProviderSignIn } from "../../widgets/auth/provider_sign_in";
+import { setAppVersion } from "../app_version";
+import { NativeAppVersion } from "../app_version/native_app_version";
+import type { Backend } from "../backend";
+import { setConnectivity } from "../connectivity";
+import { NativeConnectivity } from "../connectivity/native_connectivity";
+import { setDeepLinks } from "../deep_links";
+import { NativeDeepLinks } from "../deep_links/native_deep_links";
+import { setDeviceId } from "../device_id";
+import { NativeDeviceId } from "../device_id/native_device_id";
+import { setLaunchScreen } from "../launch_screen";
+import { NativeLaunchScreen } from "../launch_screen/native_launch_screen";
+import { NativeMessaging } from "../messaging/native_messaging";
+import { setPreferences } from "../preferences";
+import { NativePreferences } from "../preferences/native_preferences";
+
+function env(name: string): string | undefined {
+  const value: unknown = import.meta.env[name];
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+/** Installs the native services and returns the backend with the device's push messaging. */
+export function installNativePlatform(b: Backend): Backend {
+  setConnectivity(new NativeConnectivity(Network));
+  setDeviceId(new NativeDeviceId(Device));
+  setAppVersion(new NativeAppVersion(App));
+  setPreferences(new NativePreferences(Preferences));
+  setLaunchScreen(new NativeLaunchScreen(SplashScreen));
+  setDeepLinks(new NativeDeepLinks(App));
+  // The web client id is the Firebase project's OAuth client: Android needs it for an ID token.
+  const webClientId = env("VITE_GOOGLE_WEB_CLIENT_ID");
+  setProviderSignIn(
+    new NativeProviderSignIn(SocialLogin, {
+      google: {
+        webClientId,
+        iOSClientId: optionsForPlatform("ios").iosClientId || undefined,
+        iOSServerClientId: webClientId,
+        mode: "online",
+      },
+      apple: {},
+    }),
+  );
+  return {
+    kind: b.kind,
+    store: b.store,
+    auth: b.auth,
+    functions: b.functions,
+    storage: b.storage,
+    messaging: new NativeMessaging(PushNotifications),
+    remoteConfig: b.remoteConfig,
+    analytics: b.analytics,
+    crashReports: b.crashReports,
+  };
+}
