@@ -90,20 +90,26 @@ async function runBench(): Promise<void> {
   const seconds = Number(process.argv[4] ?? 10);
   const dataDir = mkdtempSync(join(tmpdir(), "selvane-bench-"));
 
-  const server = spawn(process.execPath, ["--import", "tsx", join(root, "server", "src", "main.ts")], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: "0",
-      HOST: "127.0.0.1",
-      SELVANE_DATA_DIR: dataDir,
-      SELVANE_SEED: "none",
-      SELVANE_APP_DIR: join(dataDir, "no-app"),
-      SELVANE_ADMIN_EMAIL: ADMIN.email,
-      SELVANE_ADMIN_PASSWORD: ADMIN.password,
+  const profile = process.env.SELVANE_BENCH_PROFILE;
+  const profileArgs = profile ? ["--cpu-prof", "--cpu-prof-dir", profile] : [];
+  const server = spawn(
+    process.execPath,
+    [...profileArgs, "--import", "tsx", join(root, "server", "src", "main.ts")],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: "0",
+        HOST: "127.0.0.1",
+        SELVANE_DATA_DIR: dataDir,
+        SELVANE_SEED: "none",
+        SELVANE_APP_DIR: join(dataDir, "no-app"),
+        SELVANE_ADMIN_EMAIL: ADMIN.email,
+        SELVANE_ADMIN_PASSWORD: ADMIN.password,
+      },
+      stdio: ["ignore", "pipe", "inherit"],
     },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+  );
   const port = await new Promise<number>((ok, fail) => {
     let out = "";
     server.stdout?.on("data", (d) => {

@@ -42,6 +42,7 @@ import { openDatabase } from "./store/database";
 import { PathError } from "./store/doc_path";
 import { DocumentStore, StoreError } from "./store/document_store";
 import { ValueError } from "./store/document_values";
+import { readDeclaredIndexes, syncIndexes } from "./store/query_indexes";
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -66,6 +67,8 @@ export interface ServerOptions {
   /** Limits that differ from the defaults; null switches one off. */
   rateLimits?: Partial<RateLimitSettings>;
   log?: (line: string) => void;
+  /** The composite indexes declared for both backends; defaults to functions/firestore.indexes.json. */
+  indexesFile?: string;
 }
 
 export interface RunningServer {
@@ -120,6 +123,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const tokens = new IdTokens(signingSecret(opts, dataDir, log));
   const db = openDatabase(dataDir);
+  syncIndexes(
+    db,
+    readDeclaredIndexes(opts.indexesFile ?? join(repoRoot, "functions", "firestore.indexes.json")),
+  );
   const store = new DocumentStore(db);
   const limiters = createLimiters(opts.rateLimits);
   const accounts = new Accounts(db, tokens, Date.now, limiters.signInFailuresPerAccount);

@@ -6,6 +6,7 @@
  */
 import { createHash, randomBytes } from "node:crypto";
 import type { DutyAuth, DutyUser } from "@selvane/backend";
+import type { Statement } from "better-sqlite3";
 import { RateLimiter } from "../http/rate_limit";
 import type { Db } from "../store/database";
 import { generateId } from "../store/document_store";
@@ -76,7 +77,14 @@ export class Accounts implements DutyAuth {
     private readonly now: () => number = Date.now,
     /** Wrong passwords per address; an address that ran out is locked until it refills. */
     private readonly failures: RateLimiter = new RateLimiter({ limit: 5, windowMs: 60_000 }, now),
-  ) {}
+  ) {
+    // Asked on every signed request: prepared once.
+    this.rowStmt = db.prepare("SELECT * FROM users WHERE uid = ?");
+    this.sessionStmt = db.prepare("SELECT revoked_at FROM refresh_tokens WHERE token_hash = ? AND uid = ?");
+  }
+
+  private readonly rowStmt: Statement;
+  private readonly sessionStmt: Statement;
 
   /**
    * What an unknown address's password is checked against, so that answering takes as long
@@ -88,7 +96,7 @@ export class Accounts implements DutyAuth {
   }
 
   private row(uid: string): UserRow | undefined {
-    return this.db.prepare("SELECT * FROM users WHERE uid = ?").get(uid) as UserRow | undefined;
+    return this.rowStmt.get(uid) as UserRow | undefined;
   }
 
   private rowByEmail(email: string): UserRow | undefined {
@@ -135,9 +143,7 @@ export class Accounts implements DutyAuth {
   /** Whether an ID token's session still stands; tokens without one only need the account. */
   isSessionLive(uid: string, sid: string | undefined): boolean {
     if (sid === undefined) return this.row(uid) !== undefined;
-    const t = this.db
-      .prepare("SELECT revoked_at FROM refresh_tokens WHERE token_hash = ? AND uid = ?")
-      .get(sid, uid) as { revoked_at: number | null } | undefined;
+    const t = this.sessionStmt.get(sid, uid) as { revoked_at: number | null } | undefined;
     return t !== undefined && t.revoked_at === null;
   }
 

@@ -40,8 +40,17 @@ const RESERVED = new Set([
   "sid",
 ]);
 
+/** Verified tokens kept, so a signature is checked once per token rather than once per request. */
+const VERIFIED_CACHE = 10_000;
+
+interface VerifiedEntry {
+  readonly identity: VerifiedIdentity;
+  readonly expiresAt: number;
+}
+
 export class IdTokens {
   private readonly key: Uint8Array;
+  private readonly verified = new Map<string, VerifiedEntry>();
   /** Set once the accounts exist: a token of an ended session is refused before it expires. */
   sessionCheck: SessionCheck = () => true;
 
@@ -70,19 +79,36 @@ export class IdTokens {
 
   /** The identity in a valid, unexpired token, or null. */
   async verify(token: string): Promise<VerifiedIdentity | null> {
+    const known = this.verified.get(token);
+    if (known) {
+      // The session is asked again every time: a sign-out ends the token at once.
+      if (known.expiresAt > Date.now() && this.sessionCheck(known.identity.uid, known.identity.sid))
+        return known.identity;
+      this.verified.delete(token);
+      return null;
+    }
+    let identity: VerifiedIdentity;
+    let expiresAt: number;
     try {
       const { payload } = await jwtVerify(token, this.key, { issuer: ISSUER, algorithms: ["HS256"] });
-      if (typeof payload.sub !== "string") return null;
+      if (typeof payload.sub !== "string" || typeof payload.exp !== "number") return null;
       const sid = typeof payload.sid === "string" ? payload.sid : undefined;
-      if (!this.sessionCheck(payload.sub, sid)) return null;
-      return {
+      identity = {
         uid: payload.sub,
         email: typeof payload.email === "string" ? payload.email : null,
         claims: payload as Record<string, unknown>,
         sid,
       };
+      expiresAt = payload.exp * 1000;
     } catch {
       return null;
     }
+    if (!this.sessionCheck(identity.uid, identity.sid)) return null;
+    if (this.verified.size >= VERIFIED_CACHE) {
+      const oldest = this.verified.keys().next().value;
+      if (oldest !== undefined) this.verified.delete(oldest);
+    }
+    this.verified.set(token, { identity, expiresAt });
+    return identity;
   }
 }

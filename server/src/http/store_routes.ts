@@ -15,11 +15,13 @@ export function registerStoreRoutes(app: FastifyInstance, deps: ServerDeps): voi
     return { exists: data !== undefined, data: data ? encodeData(data) : null };
   });
 
-  app.post("/api/store/query", async (req) => {
+  app.post("/api/store/query", async (req, reply) => {
     const b = requireObject(req.body);
     const q = parseQuery(b.query);
-    const docs = guarded.query(await identify(req, tokens), q);
-    return { docs: docs.map((d) => ({ id: d.id, data: encodeData(d.data) })) };
+    const rows = guarded.queryRows(await identify(req, tokens), q);
+    // Stored documents are already in their wire form: no parsing and re-encoding per document.
+    const docs = rows.map((r) => `{"id":${JSON.stringify(r.id)},"data":${r.json}}`);
+    return reply.type("application/json; charset=utf-8").send(`{"docs":[${docs.join(",")}]}`);
   });
 
   app.post("/api/store/set", async (req) => {

@@ -3,7 +3,7 @@ import type { DocumentData, Query } from "@selvane/backend/store_types";
 import { ApiError } from "../http/api_error";
 import { applySet, applyUpdate } from "../store/apply_write";
 import { parseCollectionPath, parseDocPath } from "../store/doc_path";
-import type { DocumentStore } from "../store/document_store";
+import type { DocumentStore, StoredRow } from "../store/document_store";
 import type { ResultDoc } from "../store/query_match";
 import { isAllowed, type Operation, type RuleAuth } from "./access_rules";
 
@@ -40,6 +40,11 @@ export class GuardedStore {
   query(auth: RuleAuth | null, q: Query): ResultDoc[] {
     this.checkList(auth, q.collection);
     return this.store.query(q);
+  }
+
+  queryRows(auth: RuleAuth | null, q: Query): StoredRow[] {
+    this.checkList(auth, q.collection);
+    return this.store.queryRows(q);
   }
 
   set(auth: RuleAuth | null, path: string, data: DocumentData): void {

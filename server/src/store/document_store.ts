@@ -4,11 +4,13 @@
  */
 import { randomInt } from "node:crypto";
 import type { DocumentData, Query } from "@selvane/backend/store_types";
+import type Database from "better-sqlite3";
 import { applyMerge, applySet, applyUpdate } from "./apply_write";
 import type { Db } from "./database";
 import { parseCollectionPath, parseDocPath } from "./doc_path";
 import { parseStored, serialise } from "./document_values";
-import { type ResultDoc, runQuery } from "./query_match";
+import { queryComparator, type ResultDoc, runQuery } from "./query_match";
+import { type SqlQuery, toSql, UNORDERABLE_RANK } from "./sql_query";
 
 export class StoreError extends Error {
   constructor(
@@ -29,6 +31,20 @@ export interface CommittedChange {
 }
 
 export type CommitListener = (change: CommittedChange) => void;
+
+/** A query result row as stored: the document's JSON is already its wire form. */
+export interface StoredRow {
+  readonly id: string;
+  readonly json: string;
+}
+
+interface SqlRow {
+  readonly id: string;
+  readonly data: string;
+  readonly r: number | null;
+}
+
+const STATEMENT_CACHE = 256;
 
 /** The next content of one document from its current one; undefined deletes it. */
 export type DocumentWrite = {
@@ -51,6 +67,7 @@ export class DocumentStore {
   private readonly deleteStmt;
   private readonly collectionStmt;
   private readonly treeStmt;
+  private readonly queryStmts = new Map<string, Database.Statement>();
 
   constructor(
     private readonly db: Db,
@@ -109,7 +126,57 @@ export class DocumentStore {
   }
 
   query(q: Query): ResultDoc[] {
-    return runQuery(q, this.collectionDocs(q.collection));
+    const sq = toSql(q);
+    if (!sq) return runQuery(q, this.collectionDocs(q.collection));
+    const rows = this.runSql(sq);
+    if (sq.memoryFilters.length === 0 && !hasUnorderable(rows)) return rows.map(parseRow);
+    return this.finishInMemory(q, sq, rows);
+  }
+
+  /** The result as stored JSON, parsed only where SQL could not answer the query alone. */
+  queryRows(q: Query): StoredRow[] {
+    const sq = toSql(q);
+    if (sq && sq.memoryFilters.length === 0) {
+      const rows = this.runSql(sq);
+      if (!hasUnorderable(rows)) return rows.map((r) => ({ id: r.id, json: r.data }));
+    }
+    return this.query(q).map((d) => ({ id: d.id, json: serialise(d.data) }));
+  }
+
+  /** How SQLite runs a query (for checking that the declared indexes serve it). */
+  queryPlan(q: Query): string[] {
+    const sq = toSql(q);
+    if (!sq) return ["in memory"];
+    const plan = this.statement(`EXPLAIN QUERY PLAN ${sq.sql}`).all(...sq.params) as { detail: string }[];
+    return plan.map((p) => p.detail);
+  }
+
+  private finishInMemory(q: Query, sq: SqlQuery, rows: SqlRow[]): ResultDoc[] {
+    // Without the limit, so the filters and the order of arrays and maps are applied first.
+    const all = sq.limited ? this.runSql(toSql({ ...q, limit: undefined }) as SqlQuery) : rows;
+    const docs = all.map(parseRow);
+    const kept = sq.memoryFilters.length
+      ? runQuery({ ...q, orderBy: undefined, limit: undefined }, docs)
+      : docs;
+    if (hasUnorderable(all)) kept.sort(queryComparator(q));
+    return q.limit !== undefined ? kept.slice(0, q.limit) : kept;
+  }
+
+  private runSql(sq: SqlQuery): SqlRow[] {
+    return this.statement(sq.sql).all(...sq.params) as SqlRow[];
+  }
+
+  private statement(sql: string): Database.Statement {
+    let stmt = this.queryStmts.get(sql);
+    if (!stmt) {
+      if (this.queryStmts.size >= STATEMENT_CACHE) {
+        const oldest = this.queryStmts.keys().next().value;
+        if (oldest !== undefined) this.queryStmts.delete(oldest);
+      }
+      stmt = this.db.prepare(sql);
+      this.queryStmts.set(sql, stmt);
+    }
+    return stmt;
   }
 
   /** Deletes a document and everything below it, each as its own committed change. */
@@ -178,4 +245,13 @@ export class DocumentStore {
   private write(path: string, next: (before: DocumentData | undefined) => DocumentData | undefined): void {
     this.writeAll([{ path, next }]);
   }
+}
+
+function parseRow(r: SqlRow): ResultDoc {
+  return { id: r.id, data: parseStored(r.data) };
+}
+
+function hasUnorderable(rows: readonly SqlRow[]): boolean {
+  for (const r of rows) if (r.r !== null && r.r >= UNORDERABLE_RANK) return true;
+  return false;
 }
