@@ -24,6 +24,14 @@ function isAbsent(v: unknown): v is null | undefined {
 const integerText = /^[+-]?\d+$/;
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+/** The decimal number a text holds ("12.5", " -3 ", "1e2"), or undefined ("12,5", "", "abc"). */
+export function decimalFromText(text: string): number | undefined {
+  const t = text.trim();
+  if (!decimalText.test(t)) return undefined;
+  const n = Number.parseFloat(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
 /** The value's text form, as a store client would print it. */
 function textForm(v: unknown): string {
   if (typeof v === "string") return v.trim();

@@ -1,6 +1,12 @@
-import { NotFoundScreen } from "../not_found_screen";
+/** "/admin/museum/add": a new museum from the place search. */
+import { EditorPage } from "../../widgets/editor_page";
+import { MuseumForm } from "../../widgets/museum/museum_form";
 
-// Placeholder until this screen is built.
 export function AddMuseumScreen() {
-  return <NotFoundScreen />;
+  return (
+    <EditorPage title="Add Museum" backTo="/admin/museums">
+      {/* After a save the form keeps the museum with its new id, so saving again updates it. */}
+      <MuseumForm />
+    </EditorPage>
+  );
 }

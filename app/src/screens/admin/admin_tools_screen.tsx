@@ -1,6 +1,38 @@
-import { NotFoundScreen } from "../not_found_screen";
+/** The super-administrators' tab: the ways to the user and museum administration. */
+import { AppBar, Box, Toolbar, Typography } from "@mui/material";
+import { useSLVRouter } from "../../helpers/app_context";
+import { SLVButton } from "../../widgets/form/slv_button";
 
-// Placeholder until this screen is built.
 export function AdminToolsScreen() {
-  return <NotFoundScreen />;
+  const router = useSLVRouter();
+  return (
+    <Box sx={{ minHeight: "100%" }}>
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            Admin Tools
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, p: 4 }}
+      >
+        <Box sx={{ width: 250 }}>
+          <SLVButton
+            label="Manage Users"
+            isLoading={false}
+            onPressed={() => router.push("/admin/manage/users")}
+          />
+        </Box>
+        <Box sx={{ width: 250 }}>
+          <SLVButton
+            label="Manage Museums"
+            isLoading={false}
+            onPressed={() => router.push("/admin/museums")}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
 }

@@ -24,6 +24,8 @@ export interface SLVTextFieldProps {
   type?: string;
   multiline?: boolean;
   disabled?: boolean;
+  /** The field's name for assistive technology when it has no label (a heading names it). */
+  accessibleName?: string;
 }
 
 export function SLVTextField(props: SLVTextFieldProps) {
@@ -73,7 +75,7 @@ export function SLVTextField(props: SLVTextFieldProps) {
         }
       }}
       slotProps={{
-        htmlInput: { "aria-label": props.label || undefined },
+        htmlInput: { "aria-label": props.accessibleName ?? (props.label || undefined) },
         input: { endAdornment: props.endAdornment },
       }}
       sx={{

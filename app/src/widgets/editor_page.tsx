@@ -1,0 +1,41 @@
+/**
+ * The frame of an administration page: the back-arrow bar and a centred, width-limited
+ * column (narrow screens fill the width).
+ * Usage: `<EditorPage title="Add Museum" backTo="/admin/museums"><MuseumForm /></EditorPage>`.
+ */
+import { Box } from "@mui/material";
+import type { ReactNode } from "react";
+import { BackAppBar } from "./back_app_bar";
+import { SLVButton } from "./form/slv_button";
+
+export function EditorPage(props: { title: string; backTo?: string; children: ReactNode }) {
+  return (
+    <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+      <BackAppBar title={props.title} backTo={props.backTo} />
+      <Box
+        component="main"
+        sx={{ flex: 1, display: "flex", justifyContent: "center", px: { xs: 2, sm: 4 }, py: 2 }}
+      >
+        <Box sx={{ width: "100%", maxWidth: 800, display: "flex", flexDirection: "column" }}>
+          {props.children}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** What a page shows when its record is missing or cannot be read, with the ways on. */
+export function PageProblem(props: { message: string; actions: { label: string; onPressed: () => void }[] }) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, py: 6 }}>
+      <Box component="p" role="alert" sx={{ m: 0, textAlign: "center" }}>
+        {props.message}
+      </Box>
+      {props.actions.map((a) => (
+        <Box key={a.label} sx={{ width: 250 }}>
+          <SLVButton label={a.label} isLoading={false} onPressed={a.onPressed} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
