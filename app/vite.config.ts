@@ -17,5 +17,16 @@ export default defineConfig({
   },
   // The largest chunks are the finer world outlines of the offline map: data fetched only
   // when the map is zoomed in, never part of the first screen.
-  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: "dist",
+    sourcemap: true,
+    chunkSizeWarningLimit: 4000,
+    // A code-split screen's scripts are not preloaded: a preload that fails offline would leave
+    // them failed in the browser's module cache, so the screen could not load again without a
+    // reload. Its styles still are (they load again on the next import).
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === "js" ? deps.filter((dep) => dep.endsWith(".css")) : deps,
+    },
+  },
 });

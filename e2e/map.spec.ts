@@ -239,3 +239,15 @@ test("the museums tab first opened offline says so, keeps the tabs, and loads on
   await expect(page.getByRole("heading", { name: "Museums" })).toBeVisible();
   await expect(page.getByRole("combobox", { name: "Search by city, state, museum..." })).toBeVisible();
 });
+
+test("Try again loads the museums tab whose code failed to download", async ({ page }) => {
+  await signIn(page, await api.createUser({ activated: true }));
+  await expect(page.locator(".MuiBottomNavigation-root")).toBeVisible();
+  const screenChunk = /\/assets\/museum_map_screen-[^/]*\.js$/;
+  await page.route(screenChunk, (route) => route.abort("connectionreset"));
+  await page.getByRole("button", { name: "Museums" }).click();
+  await expect(page.getByRole("alert")).toContainText("This page could not be loaded.");
+  await page.unroute(screenChunk);
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByRole("heading", { name: "Museums" })).toBeVisible();
+});

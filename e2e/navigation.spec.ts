@@ -85,3 +85,18 @@ test("a start without network is noticed, and so is the network coming back", as
   ).toBeVisible();
   await expect(offline).toHaveCount(0);
 });
+
+test("a page whose shared code failed to download loads on Try again, where it was", async ({ page }) => {
+  await signIn(page, await api.createUser({ activated: true }));
+  await page.getByRole("button", { name: "Settings" }).click();
+  // The page's own file arrives, a file it imports does not. Browsers that keep failed module
+  // addresses can only recover by reloading, which must keep the page.
+  const shared = /\/assets\/legal_document_screen-[^/]*\.js$/;
+  await page.route(shared, (route) => route.abort("connectionreset"));
+  await page.getByRole("button", { name: "Terms" }).click();
+  await expect(page.getByRole("alert")).toContainText("This page could not be loaded.");
+  await page.unroute(shared);
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByRole("heading", { name: "Terms and Conditions" })).toBeVisible();
+  await expect(page).toHaveURL(/\/terms$/);
+});

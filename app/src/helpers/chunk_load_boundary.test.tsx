@@ -22,10 +22,10 @@ function Page(props: { title: string }) {
 
 it("shows a way to try again when a chunk cannot be fetched, and fetches it again on request", async () => {
   const load = vi
-    .fn<() => Promise<typeof Page>>()
+    .fn<() => Promise<{ Page: typeof Page }>>()
     .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
-    .mockResolvedValue(Page);
-  const Lazy = retryableLazy(load);
+    .mockResolvedValue({ Page });
+  const Lazy = retryableLazy(load, (m) => m.Page);
   const scope = catalogueScope();
   vi.spyOn(console, "error").mockImplementation(() => {});
   await show(
@@ -49,10 +49,10 @@ it("shows a way to try again when a chunk cannot be fetched, and fetches it agai
 
 it("tries again by itself when the connection comes back", async () => {
   const load = vi
-    .fn<() => Promise<typeof Page>>()
+    .fn<() => Promise<{ Page: typeof Page }>>()
     .mockRejectedValueOnce(new TypeError("offline"))
-    .mockResolvedValue(Page);
-  const Lazy = retryableLazy(load);
+    .mockResolvedValue({ Page });
+  const Lazy = retryableLazy(load, (m) => m.Page);
   const fakes = installFakes();
   const scope = catalogueScope();
   fakes.connectivity.result = "none";

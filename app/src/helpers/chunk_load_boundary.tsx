@@ -21,11 +21,12 @@ class Boundary extends Component<BoundaryProps, { error: unknown }> {
   }
 
   override componentDidUpdate(previous: BoundaryProps): void {
-    if (this.state.error !== undefined && this.props.hasConnection && !previous.hasConnection) this.retry();
+    if (this.state.error !== undefined && this.props.hasConnection && !previous.hasConnection)
+      this.retry(false);
   }
 
-  private retry = () => {
-    forgetFailedChunks();
+  private retry = (byUser: boolean) => {
+    forgetFailedChunks({ byUser });
     this.setState({ error: undefined });
   };
 
@@ -53,7 +54,7 @@ class Boundary extends Component<BoundaryProps, { error: unknown }> {
         <Typography variant="body1">
           This page could not be loaded. Check your connection and try again.
         </Typography>
-        <Button variant="contained" onClick={this.retry} sx={{ textTransform: "none" }}>
+        <Button variant="contained" onClick={() => this.retry(true)} sx={{ textTransform: "none" }}>
           Try again
         </Button>
       </Box>

@@ -10,8 +10,10 @@ import { currentSLVRouter } from "../router/slv_router";
 
 // The artwork screen is its own chunk so the lists that open it stay light; the host
 // fetches it once the page is idle, so the first sheet opens without waiting for it.
-const loadArtworkScreen = () => import("../screens/artwork_screen");
-const ArtworkScreen = retryableLazy(() => loadArtworkScreen().then((m) => m.ArtworkScreen));
+const ArtworkScreen = retryableLazy(
+  () => import("../screens/artwork_screen"),
+  (m) => m.ArtworkScreen,
+);
 
 function whenIdle(run: () => void): () => void {
   if (typeof window.requestIdleCallback === "function") {
@@ -133,7 +135,7 @@ export function ArtworkModalHost(): ReactNode {
     () =>
       whenIdle(() => {
         // A failed prefetch is retried by the sheet itself when it opens.
-        loadArtworkScreen().catch(() => undefined);
+        ArtworkScreen.preload();
       }),
     [],
   );

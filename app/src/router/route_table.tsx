@@ -22,7 +22,7 @@ export interface RouteEntry {
 }
 
 function named<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
-  return retryableLazy<P>(async () => (await load())[name] as ComponentType<P>);
+  return retryableLazy(load, (module) => module[name] as ComponentType<P>);
 }
 
 const HomeScreen = named(() => import("../screens/home_screen"), "HomeScreen");

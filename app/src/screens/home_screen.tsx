@@ -23,9 +23,13 @@ import { ArtworkFeedScreen } from "./artwork_feed_screen";
 import { SettingsScreen } from "./settings_screen";
 
 // The map and the administration tools load only when their tab is first opened.
-const MuseumMapScreen = retryableLazy(() => import("./museum_map_screen").then((m) => m.MuseumMapScreen));
-const AdminToolsScreen = retryableLazy(() =>
-  import("./admin/admin_tools_screen").then((m) => m.AdminToolsScreen),
+const MuseumMapScreen = retryableLazy(
+  () => import("./museum_map_screen"),
+  (m) => m.MuseumMapScreen,
+);
+const AdminToolsScreen = retryableLazy(
+  () => import("./admin/admin_tools_screen"),
+  (m) => m.AdminToolsScreen,
 );
 
 interface Tab {
@@ -46,6 +50,31 @@ const TABS: readonly Tab[] = [
  * coming back with the back action must find the tab the user left (Settings after "Update Password").
  */
 const tabByHistoryEntry = new Map<string, number>();
+// Kept for the tab too, so a reload (the last resort when a screen's code cannot load) keeps it.
+const TAB_STORAGE_KEY = "slvHomeTab";
+
+function keptTab(entryKey: string): number {
+  const known = tabByHistoryEntry.get(entryKey);
+  if (known !== undefined) return known;
+  try {
+    const stored: unknown = JSON.parse(window.sessionStorage.getItem(TAB_STORAGE_KEY) ?? "null");
+    if (stored && typeof stored === "object" && "entry" in stored && "tab" in stored) {
+      if (stored.entry === entryKey && typeof stored.tab === "number") return stored.tab;
+    }
+  } catch {
+    // No session storage: the tab is kept in memory only.
+  }
+  return 0;
+}
+
+function keepTab(entryKey: string, tab: number): void {
+  tabByHistoryEntry.set(entryKey, tab);
+  try {
+    window.sessionStorage.setItem(TAB_STORAGE_KEY, JSON.stringify({ entry: entryKey, tab }));
+  } catch {
+    // As above.
+  }
+}
 
 /** Counts the links a stream has delivered, so each delivery has a number (the latest is `count`). */
 const linkCounters = new WeakMap<Stream<string | undefined>, { count: number }>();
@@ -74,7 +103,7 @@ export function HomeScreen() {
   // Fixed when the screen is created: a changed claim shows the next time.
   const [tabCount] = useState(() => (usersProvider.user?.isSuperAdmin === true ? 4 : 3));
   const [index, setIndex] = useState(() => {
-    const kept = tabByHistoryEntry.get(entryKey) ?? 0;
+    const kept = keptTab(entryKey);
     return kept < tabCount ? kept : 0;
   });
   // Tabs once opened stay mounted, so coming back finds them as they were left.
@@ -173,7 +202,7 @@ export function HomeScreen() {
 
   const tabs = TABS.slice(0, tabCount);
   const select = (i: number) => {
-    tabByHistoryEntry.set(entryKey, i);
+    keepTab(entryKey, i);
     setIndex(i);
     setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
   };
