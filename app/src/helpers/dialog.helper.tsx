@@ -21,7 +21,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useId } from "react";
+import { type ReactNode, type RefObject, useId, useLayoutEffect, useRef, useState } from "react";
 import { closeDialog, dialogStore } from "./dialog_host";
 import { CustomProperties } from "./slv_theme";
 import { showToast } from "./toast_overlay";
@@ -97,9 +97,30 @@ function MessageDialog(props: {
   );
 }
 
+/** The content brings its own title: the dialog is named after the first heading inside it. */
+function useNamedByFirstHeading(): [RefObject<HTMLDivElement | null>, string | undefined] {
+  const frame = useRef<HTMLDivElement>(null);
+  const fallbackId = useId();
+  const [labelledBy, setLabelledBy] = useState<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    const heading = frame.current?.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6, [role=heading]");
+    if (!heading) return;
+    if (!heading.id) heading.id = fallbackId;
+    setLabelledBy(heading.id);
+  }, [fallbackId]);
+  return [frame, labelledBy];
+}
+
 function AnimatedDialogFrame(props: { children: ReactNode }) {
+  const [frame, labelledBy] = useNamedByFirstHeading();
   return (
-    <Box role="dialog" aria-modal sx={{ width: "min(90vw, 1000px)", boxSizing: "border-box" }}>
+    <Box
+      ref={frame}
+      role="dialog"
+      aria-modal
+      aria-labelledby={labelledBy}
+      sx={{ width: "min(90vw, 1000px)", boxSizing: "border-box" }}
+    >
       <Card
         elevation={5}
         sx={{
@@ -143,6 +164,7 @@ function ErrorToast(props: { message: string }) {
   const theme = useTheme();
   return (
     <Box
+      data-toast="error"
       sx={{
         boxSizing: "border-box",
         width: "calc(100% - 32px)",

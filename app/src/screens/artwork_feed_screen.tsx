@@ -119,7 +119,10 @@ export function ArtworkFeedScreen({ leadingActions }: ArtworkFeedScreenProps = {
         }}
       >
         <CelebrationIcon />
-        <Typography component="span" sx={{ fontSize: 18, fontWeight: 600, whiteSpace: "nowrap" }}>
+        <Typography
+          component="span"
+          sx={{ fontSize: 18, fontWeight: 600, whiteSpace: "nowrap", color: "inherit" }}
+        >
           Surprise Me
         </Typography>
         <CelebrationIcon />

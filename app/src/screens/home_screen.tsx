@@ -231,10 +231,21 @@ export function HomeScreen() {
           ) : null,
         )}
       </Box>
-      <Paper elevation={8} square sx={{ pb: "env(safe-area-inset-bottom)" }}>
+      <Paper
+        component="nav"
+        aria-label="Main"
+        elevation={8}
+        square
+        sx={{ pb: "env(safe-area-inset-bottom)" }}
+      >
         <BottomNavigation showLabels value={index} onChange={(_e, i: number) => select(i)}>
-          {tabs.map((tab) => (
-            <BottomNavigationAction key={tab.label} label={tab.label} icon={tab.icon} />
+          {tabs.map((tab, i) => (
+            <BottomNavigationAction
+              key={tab.label}
+              label={tab.label}
+              icon={tab.icon}
+              aria-current={i === index ? "page" : undefined}
+            />
           ))}
         </BottomNavigation>
       </Paper>

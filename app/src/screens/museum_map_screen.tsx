@@ -119,7 +119,10 @@ export function MuseumMapScreen() {
         open={openMuseum !== null}
         onClose={() => setOpenMuseum(null)}
         slotProps={{
-          paper: { sx: { bgcolor: "transparent", boxShadow: "none", height: "90dvh", overflow: "hidden" } },
+          paper: {
+            "aria-label": openMuseum?.name,
+            sx: { bgcolor: "transparent", boxShadow: "none", height: "90dvh", overflow: "hidden" },
+          },
         }}
       >
         {openMuseum && <MuseumModal museum={openMuseum} onClose={() => setOpenMuseum(null)} />}

@@ -1,11 +1,17 @@
-/** The router's standard page for a location that matches no route (or a screen not built yet). */
+import { Box, Link, Typography } from "@mui/material";
+
+/** The router's page for a location that matches no route, drawn in the app's theme. */
 export function NotFoundScreen() {
   return (
-    <main style={{ padding: 32, fontFamily: "Montserrat, sans-serif" }}>
-      <h1>Page not found</h1>
-      <p>
-        <a href="/">Go to the home page</a>
-      </p>
-    </main>
+    <Box component="main" sx={{ minHeight: "100dvh", p: 4, bgcolor: "background.default" }}>
+      <Typography variant="h4" component="h1">
+        Page not found
+      </Typography>
+      <Typography variant="body1" sx={{ mt: 2 }}>
+        <Link href="/" color="primary" underline="always">
+          Go to the home page
+        </Link>
+      </Typography>
+    </Box>
   );
 }

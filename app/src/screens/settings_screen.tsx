@@ -78,6 +78,7 @@ export function SettingsScreen() {
             {bold("Name")}
             <SLVTextField
               label=""
+              accessibleName="Name"
               initialValue={_user.displayName}
               autoComplete="name"
               onChanged={(v) => {
@@ -88,6 +89,7 @@ export function SettingsScreen() {
             {bold("Email")}
             <SLVTextField
               label=""
+              accessibleName="Email"
               type="email"
               initialValue={_user.email}
               autoComplete="email"

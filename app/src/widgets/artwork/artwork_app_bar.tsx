@@ -114,6 +114,7 @@ export function ArtworkAppBar({ artwork, isReadOnly, isModal, isBook }: ArtworkA
         onClose={() => setInfoOpen(false)}
         slotProps={{
           paper: {
+            "aria-label": "Artwork information",
             // On a tablet the sheet stays a readable column in the middle, as bottom sheets do.
             sx: { background: "transparent", boxShadow: "none", width: "100%", maxWidth: 640, mx: "auto" },
           },

@@ -25,8 +25,6 @@ export function MuseumModal({ museum, onClose }: MuseumModalProps) {
 
   return (
     <Box
-      role="dialog"
-      aria-label={museum.name}
       data-testid="museum-modal"
       sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "transparent" }}
     >

@@ -1,5 +1,5 @@
 /** Onboarding page 2: the newsletter address and consent, saved to the account record. */
-import { Box, Checkbox, Typography } from "@mui/material";
+import { Box, Checkbox, FormControlLabel, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useRef, useState } from "react";
 import { useUsersProvider } from "../../helpers/app_context";
@@ -64,31 +64,20 @@ export function NewsletterOptin(props: { onNext: () => void }) {
         }}
       />
       <Box sx={{ height: 16 }} />
-      <Box
-        role="checkbox"
-        aria-checked={_user?.allowNewsletterEmails ?? false}
-        tabIndex={0}
-        onClick={_toggleEmailNewsletter}
-        onKeyDown={(e) => {
-          if (e.key === " " || e.key === "Enter") {
-            e.preventDefault();
-            _toggleEmailNewsletter();
-          }
-        }}
-        sx={{ display: "flex", alignItems: "center", alignSelf: "stretch", cursor: "pointer" }}
-      >
-        <Checkbox
-          checked={_user?.allowNewsletterEmails ?? false}
-          tabIndex={-1}
-          slotProps={{ input: { "aria-hidden": true } }}
-          sx={{
-            pointerEvents: "none",
-            color: theme.palette.primary.main,
-            "&.Mui-checked": { color: theme.palette.primary.main },
-          }}
-        />
-        <Typography>I agree to receive emails from Selvane.</Typography>
-      </Box>
+      <FormControlLabel
+        sx={{ alignSelf: "stretch", mx: 0 }}
+        control={
+          <Checkbox
+            checked={_user?.allowNewsletterEmails ?? false}
+            onChange={_toggleEmailNewsletter}
+            sx={{
+              color: theme.palette.primary.main,
+              "&.Mui-checked": { color: theme.palette.primary.main },
+            }}
+          />
+        }
+        label={<Typography>I agree to receive emails from Selvane.</Typography>}
+      />
       <Box sx={{ height: 32 }} />
       <SLVButton label="Next" isLoading={_isLoading} onPressed={() => void _save()} />
     </Box>

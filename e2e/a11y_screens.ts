@@ -1,0 +1,376 @@
+/**
+ * Every screen state the accessibility run checks, grouped by who is signed in (one sign-in
+ * per group). a11y.spec.ts opens each entry once and checks it in light and dark, with and
+ * without `prefers-contrast: more`.
+ *
+ * To cover a new screen, add `{ name, open }` to the group of the account it needs; `open`
+ * gets the page (already signed in for that group) and brings it to the state to check,
+ * waiting until it is shown. Entries of a group run in order and may build on the one before.
+ */
+import type { Page } from "@playwright/test";
+import { api, type Credentials, expect, field, nodeClient } from "./fixtures";
+
+export interface A11yScreen {
+  name: string;
+  open: (page: Page, ctx: ScreenContext) => Promise<void>;
+}
+
+export interface ScreenContext {
+  user: Credentials | undefined;
+  artworkId: string;
+  artworkName: string;
+}
+
+export interface ScreenGroup {
+  name: string;
+  /** Who is signed in while the group runs. */
+  account: "nobody" | "activated user" | "new user" | "push-ready user" | "super-administrator";
+  screens: A11yScreen[];
+}
+
+/** The newest active artwork: the first card of the feed. */
+export async function newestArtwork(): Promise<{ artworkId: string; artworkName: string }> {
+  const client = await nodeClient();
+  const snapshot = await client.store.getDocs({
+    collection: "/artworks",
+    filters: [{ kind: "equal", field: "isActive", value: true }],
+    orderBy: { field: "createdAtCTime", direction: "desc" },
+  });
+  const first = snapshot.docs[0];
+  if (!first) throw new Error("the demo catalogue has no artworks");
+  return { artworkId: first.id, artworkName: String(first.data().name) };
+}
+
+const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true }).first();
+
+const artworkSheet = (page: Page) => page.getByRole("dialog", { name: "Artwork" });
+
+async function openFeed(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(heading(page, "Artworks")).toBeVisible();
+  await expect(page.getByTestId("artwork-card").first()).toBeVisible();
+}
+
+async function openTab(page: Page, tab: string, title: string): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("navigation").getByRole("button", { name: tab }).click();
+  await expect(heading(page, title)).toBeVisible();
+}
+
+export const SCREEN_GROUPS: readonly ScreenGroup[] = [
+  {
+    name: "signed out",
+    account: "nobody",
+    screens: [
+      {
+        name: "sign-in",
+        open: async (page) => {
+          await page.goto("/auth");
+          await expect(heading(page, "Sign In")).toBeVisible();
+        },
+      },
+      {
+        name: "sign-in with an error banner",
+        open: async (page) => {
+          await page.getByRole("button", { name: "Sign In", exact: true }).click();
+          await expect(page.getByRole("alert")).toBeVisible();
+        },
+      },
+      {
+        name: "sign-up",
+        open: async (page) => {
+          await page.goto("/auth");
+          await page.getByRole("button", { name: "Sign Up", exact: true }).click();
+          await expect(heading(page, "Sign Up")).toBeVisible();
+        },
+      },
+      {
+        name: "forgot password",
+        open: async (page) => {
+          await page.goto("/auth/reset-password");
+          await expect(field(page, "Email")).toBeVisible();
+        },
+      },
+      {
+        name: "forgot password with its success toast",
+        open: async (page) => {
+          await field(page, "Email").fill("nobody-a11y@example.test");
+          await page.getByRole("button", { name: "Reset Password" }).click();
+          await expect(
+            page.getByText("An email with instructions to reset your password has been sent."),
+          ).toBeVisible();
+        },
+      },
+      {
+        name: "reset password",
+        open: async (page) => {
+          await page.goto("/auth/change-password/not-a-real-token");
+          await expect(page.getByRole("heading").first()).toBeVisible();
+        },
+      },
+      {
+        name: "terms of use",
+        open: async (page) => {
+          await page.goto("/terms");
+          await expect(page.locator(".legal-document h1, .legal-document h2").first()).toBeVisible();
+        },
+      },
+      {
+        name: "privacy policy",
+        open: async (page) => {
+          await page.goto("/privacy");
+          await expect(page.locator(".legal-document h1, .legal-document h2").first()).toBeVisible();
+        },
+      },
+      {
+        name: "cookies policy",
+        open: async (page) => {
+          await page.goto("/cookies");
+          await expect(page.locator(".legal-document h1, .legal-document h2").first()).toBeVisible();
+        },
+      },
+      {
+        name: "read-only artwork",
+        open: async (page, { artworkId, artworkName }) => {
+          await page.goto(`/artwork/readonly/${artworkId}`);
+          await expect(page.getByRole("img", { name: artworkName })).toBeVisible();
+        },
+      },
+      {
+        name: "unknown artwork",
+        open: async (page) => {
+          await page.goto("/artwork/no-such-artwork");
+          await expect(page.getByRole("alert")).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    name: "welcome pages",
+    account: "new user",
+    screens: [
+      {
+        name: "welcome video",
+        open: async (page) => {
+          await page.goto("/welcome");
+          await expect(heading(page, "Welcome!")).toBeVisible();
+        },
+      },
+      {
+        name: "welcome newsletter",
+        open: async (page) => {
+          await page.getByRole("button", { name: "Next" }).click();
+          await expect(heading(page, "Newsletter")).toBeVisible();
+        },
+      },
+      {
+        name: "welcome newsletter's alert",
+        open: async (page) => {
+          await field(page, "Email").fill("");
+          await page.getByRole("checkbox").check();
+          await page.getByRole("button", { name: "Next" }).click();
+          await expect(page.getByRole("alertdialog")).toBeVisible();
+        },
+      },
+      {
+        name: "welcome push notifications",
+        open: async (page) => {
+          await page.keyboard.press("Escape");
+          await expect(page.getByRole("alertdialog")).toHaveCount(0);
+          await page.getByRole("checkbox").uncheck();
+          await page.getByRole("button", { name: "Next" }).click();
+          await expect(heading(page, "Push Notifications")).toBeVisible();
+        },
+      },
+      {
+        name: "welcome activation",
+        open: async (page) => {
+          await page.getByRole("button", { name: "No thank you" }).click();
+          await expect(heading(page, "Activate your Account")).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    name: "feed",
+    account: "activated user",
+    screens: [
+      { name: "feed", open: openFeed },
+      {
+        name: "feed favourites only, empty",
+        open: async (page) => {
+          await page.getByRole("button", { name: "Show favourites only" }).click();
+          await expect(page.getByTestId("no-favorites")).toBeVisible();
+        },
+      },
+      {
+        name: "artwork sheet",
+        open: async (page, { artworkId, artworkName }) => {
+          await openFeed(page);
+          await page
+            .locator(`[data-testid="artwork-card"][data-artwork-id="${artworkId}"]`)
+            .getByRole("button", { name: /View Artwork/ })
+            .click();
+          await expect(artworkSheet(page).getByRole("img", { name: artworkName })).toBeVisible();
+          await expect(artworkSheet(page).getByTestId("remaining-time")).not.toHaveText("- 00:00");
+        },
+      },
+      {
+        name: "artwork information",
+        open: async (page) => {
+          await artworkSheet(page).getByRole("button", { name: "Artwork information" }).click();
+          await expect(page.getByRole("dialog").last().getByRole("heading").first()).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    name: "artwork pages",
+    account: "activated user",
+    screens: [
+      {
+        name: "artwork page",
+        open: async (page, { artworkId, artworkName }) => {
+          await page.goto(`/artwork/${artworkId}`);
+          await expect(page.getByRole("img", { name: artworkName })).toBeVisible();
+        },
+      },
+      {
+        name: "artwork book page",
+        open: async (page, { artworkId, artworkName }) => {
+          await page.goto(`/artwork/book/${artworkId}`);
+          await expect(page.getByRole("img", { name: artworkName })).toBeVisible();
+        },
+      },
+      {
+        name: "QR share",
+        open: async (page, { artworkId }) => {
+          await page.goto(`/share/artwork/qr/${artworkId}`);
+          await expect(page.getByRole("img", { name: /QR code/ })).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    name: "museum map",
+    account: "activated user",
+    screens: [
+      {
+        name: "museum map",
+        open: async (page) => {
+          await openTab(page, "Museums", "Museums");
+          await expect(page.locator("[data-marker-id]").first()).toBeVisible();
+        },
+      },
+      {
+        name: "museum search suggestions",
+        open: async (page) => {
+          await page.getByRole("combobox", { name: "Search by city, state, museum..." }).fill("a");
+          await expect(page.getByRole("option").first()).toBeVisible();
+        },
+      },
+      {
+        name: "museum sheet",
+        open: async (page) => {
+          await page.keyboard.press("Escape");
+          await page.locator("[data-marker-id]").first().click();
+          await expect(page.getByTestId("museum-modal")).toBeVisible();
+          await expect(page.getByTestId("museum-modal").getByRole("heading").first()).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    name: "settings and pushed pages",
+    account: "activated user",
+    screens: [
+      {
+        name: "page not found",
+        open: async (page) => {
+          await page.goto("/no/such/page");
+          await expect(heading(page, "Page not found")).toBeVisible();
+        },
+      },
+      {
+        name: "settings",
+        open: async (page) => {
+          await openTab(page, "Settings", "Settings");
+        },
+      },
+      {
+        name: "update password",
+        open: async (page) => {
+          await page.goto("/settings/password");
+          await expect(page.getByRole("button", { name: "Update Password" })).toBeVisible();
+        },
+      },
+      {
+        name: "update password's alert",
+        open: async (page) => {
+          await page.getByRole("button", { name: "Update Password" }).click();
+          await expect(page.getByRole("alertdialog")).toBeVisible();
+        },
+      },
+      {
+        name: "delete account",
+        open: async (page) => {
+          await page.goto("/settings/account/delete");
+          await expect(page.getByRole("button", { name: "Yes, delete my account" })).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    name: "push prompt",
+    account: "push-ready user",
+    screens: [
+      {
+        name: "push prompt over the feed",
+        open: async (page) => {
+          await page.goto("/");
+          await expect(page.getByRole("dialog").getByRole("button", { name: "No thank you" })).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    name: "administration",
+    account: "super-administrator",
+    screens: [
+      { name: "feed with the administrator's actions", open: openFeed },
+      {
+        name: "artwork card's delete confirmation",
+        open: async (page) => {
+          await page
+            .getByRole("button", { name: /Artwork actions/ })
+            .first()
+            .click();
+          await page.getByRole("menuitem", { name: "Delete Artwork" }).click();
+          await expect(page.getByRole("alertdialog")).toBeVisible();
+        },
+      },
+    ],
+  },
+];
+
+/** An account of the group's kind, made fresh for each run. */
+export async function accountFor(group: ScreenGroup): Promise<Credentials | undefined> {
+  switch (group.account) {
+    case "nobody":
+      return undefined;
+    case "activated user":
+      return api.createUser({ activated: true });
+    case "new user":
+      return api.createUser();
+    case "super-administrator":
+      return api.activatedAdmin();
+    case "push-ready user": {
+      const creds = await api.createUser({ activated: true });
+      const client = await nodeClient();
+      await client.auth.signInWithEmailAndPassword(creds.email, creds.password);
+      await client.store.updateDoc(`/users/${creds.uid}`, { allowPushNotifications: true });
+      await client.auth.signOut();
+      return creds;
+    }
+  }
+}
