@@ -25,6 +25,16 @@ export default defineConfig({
       },
       {
         test: {
+          name: "functions",
+          root: "functions",
+          environment: "node",
+          include: ["src/**/*.test.ts", "test/**/*.test.ts"],
+          testTimeout: 30000,
+          hookTimeout: 30000,
+        },
+      },
+      {
+        test: {
           name: "server",
           root: "server",
           environment: "node",

@@ -30,7 +30,13 @@ import type {
   Stream,
 } from "../types";
 import { guarded, toBackendError } from "./firebase_errors";
-import { fromFirestoreData, toFirestoreData, toFirestoreValue } from "./firebase_values";
+import { firestoreValues } from "./firebase_values";
+
+const {
+  fromSdkData: fromFirestoreData,
+  toSdkData: toFirestoreData,
+  toSdk: toFirestoreValue,
+} = firestoreValues;
 
 function sdkPath(path: string): string {
   return path.replace(/^\/+/, "");

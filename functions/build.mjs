@@ -1,0 +1,15 @@
+// Bundles the functions with the shared duties into lib/index.js, the one file Firebase
+// deploys; the SDKs and nodemailer stay dependencies that Firebase installs.
+import { build } from "esbuild";
+
+await build({
+  entryPoints: [new URL("./src/index.ts", import.meta.url).pathname],
+  outfile: new URL("./lib/index.js", import.meta.url).pathname,
+  bundle: true,
+  platform: "node",
+  target: "node20",
+  format: "cjs",
+  sourcemap: true,
+  external: ["firebase-admin", "firebase-functions", "nodemailer"],
+  logLevel: "warning",
+});
