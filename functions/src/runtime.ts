@@ -11,8 +11,9 @@ import { logger } from "firebase-functions";
 import { defineString } from "firebase-functions/params";
 import { adminDutyAuth } from "./admin_duty_auth";
 import { AdminDutyStore } from "./admin_duty_store";
-import { type FunctionsRuntime, SMTP_URL } from "./cloud_functions";
+import { type FunctionsRuntime, PLACES_API_KEY, SMTP_URL } from "./cloud_functions";
 import { multicastPush } from "./multicast_push";
+import { placeSearchService } from "./place_search_service";
 import { smtpMail } from "./smtp_mail";
 
 /** Public address of the web app (links in mails), e.g. "https://selvane.example.org". */
@@ -33,6 +34,7 @@ export function firebaseRuntime(): FunctionsRuntime {
   const log = (line: string) => logger.info(line);
   const mail = smtpMail(() => ({ url: SMTP_URL.value(), from: MAIL_FROM.value() }));
   const push = multicastPush(() => getMessaging(adminApp()));
+  const places = placeSearchService(() => PLACES_API_KEY.value());
   return {
     context(over?: DutyStore): DutyContext {
       return {
@@ -40,6 +42,7 @@ export function firebaseRuntime(): FunctionsRuntime {
         auth: adminDutyAuth(getAuth(adminApp())),
         mail,
         push,
+        places,
         webOrigin: WEB_ORIGIN.value(),
         now: Date.now,
         log,

@@ -47,6 +47,8 @@ export function stagedTransactionStore(reads: TransactionReads): StagedTransacti
       throw new Error(`a whole tree (${path}) cannot be deleted inside a transaction`);
     },
     writes: () => writes,
+    // A duty's own transaction inside a trigger's is part of it.
+    transaction: (fn) => fn(store),
   };
   return store;
 }
