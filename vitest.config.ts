@@ -17,6 +17,15 @@ export default defineConfig({
       },
       {
         test: {
+          name: "mobile",
+          root: "app/native_checks",
+          environment: "node",
+          globals: true,
+          include: ["*.test.ts"],
+        },
+      },
+      {
+        test: {
           name: "backend",
           root: "backend",
           environment: "node",

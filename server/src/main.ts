@@ -1,5 +1,6 @@
 /** `npm start`: the local server, configured from the environment. */
 import { join } from "node:path";
+import { appLinkSettingsFromEnv } from "./http/app_links_routes";
 import { rateLimitsFromEnv } from "./http/rate_limit_settings";
 import { repoRoot, startServer } from "./server";
 
@@ -18,6 +19,15 @@ try {
   process.exit(1);
 }
 
+const appLinks = (() => {
+  try {
+    return appLinkSettingsFromEnv(env);
+  } catch (e) {
+    console.error(`Selvane could not start: ${e instanceof Error ? e.message : String(e)}`);
+    return process.exit(1);
+  }
+})();
+
 const server = await startServer({
   dataDir: env.SELVANE_DATA_DIR || join(repoRoot, "data"),
   port,
@@ -31,6 +41,7 @@ const server = await startServer({
   welcomeVideoHref: env.SELVANE_WELCOME_VIDEO_HREF || undefined,
   jwtSecret: env.SELVANE_JWT_SECRET || undefined,
   rateLimits,
+  appLinks,
 }).catch((e: unknown) => {
   // A taken port or a too-short administrator password: say so plainly and stop.
   const message = e instanceof Error ? e.message : String(e);

@@ -17,6 +17,7 @@ import { createDutyContext, dutyStore } from "./functions/duty_context";
 import { Outbox } from "./functions/outbox";
 import { TriggerQueue } from "./functions/trigger_queue";
 import { ApiError, errorBody } from "./http/api_error";
+import { type AppLinkSettings, registerAppLinkRoutes } from "./http/app_links_routes";
 import { registerAuthRoutes } from "./http/auth_routes";
 import { commentPostGate } from "./http/comment_post_limit";
 import { DeviceRegistry } from "./http/device_registry";
@@ -69,6 +70,8 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** The composite indexes declared for both backends; defaults to functions/firestore.indexes.json. */
   indexesFile?: string;
+  /** What the association files for the Android and iOS apps name. */
+  appLinks?: AppLinkSettings;
 }
 
 export interface RunningServer {
@@ -194,6 +197,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerServiceRoutes(app, deps);
   if (opts.testHooks) registerTestHookRoutes(app, deps);
   await registerLegalRoutes(app, dataDir);
+  registerAppLinkRoutes(app, opts.appLinks ?? {});
   await registerStaticApp(app, resolve(opts.appDir ?? join(repoRoot, "app", "dist")));
 
   const sockets = createSocketEndpoint(deps);
