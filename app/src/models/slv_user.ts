@@ -46,6 +46,17 @@ function readDevices(json: Record<string, unknown>): Record<string, string> {
   return devices;
 }
 
+/** The keys an account document stores (see `toJSON`). */
+export type StoredUserKey =
+  | "displayName"
+  | "email"
+  | "allowPushNotifications"
+  | "allowNewsletterEmails"
+  | "isAccountActivated"
+  | "devices"
+  | "enableDarkMode"
+  | "isArtSurpriseEnabled";
+
 export class SLVUser implements SLVUserFields {
   id: string;
   displayName: string;
@@ -109,6 +120,19 @@ export class SLVUser implements SLVUserFields {
     };
     if (this.isArtSurpriseEnabled !== undefined) json.isArtSurpriseEnabled = this.isArtSurpriseEnabled;
     return json;
+  }
+
+  /**
+   * Writes only the named keys of the signed-in user's existing account document, so that
+   * what another device changed meanwhile stays; fails when nobody is signed in.
+   */
+  async saveFields(keys: readonly StoredUserKey[]): Promise<void> {
+    const current = backend().auth.currentUser;
+    if (!current) throw new Error("nobody is signed in");
+    const all = this.toJSON();
+    const changes: Record<string, unknown> = {};
+    for (const key of keys) if (key in all) changes[key] = all[key];
+    await backend().store.updateDoc(`/users/${current.uid}`, changes);
   }
 
   /** Replaces the signed-in user's whole account document; fails when nobody is signed in. */

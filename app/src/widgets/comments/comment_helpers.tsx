@@ -1,0 +1,46 @@
+import { ButtonBase } from "@mui/material";
+import { alpha, styled, useTheme } from "@mui/material/styles";
+import { useState } from "react";
+import { useCommentHistroyProvider } from "./comment_history_context";
+
+const Row = styled("div")({
+  display: "flex",
+  gap: 4,
+  overflowX: "auto",
+  padding: "16px 16px 0",
+  scrollbarWidth: "none",
+});
+
+/** The artwork's guiding questions as chips; a tap quotes the question into the comment. */
+export function CommentHelpers({ onSuggestion }: { onSuggestion: (question: string) => void }) {
+  const provider = useCommentHistroyProvider();
+  const theme = useTheme();
+  // Taken once: the row is made anew each time the composer gains focus.
+  const [_suggestions] = useState(() => provider.artworkQuestions);
+  return (
+    <Row role="group" aria-label="Quote a guiding question">
+      {_suggestions.map((question) => (
+        <ButtonBase
+          key={question}
+          // Keeps the focus in the composer, so the chips stay while the field is being used.
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => onSuggestion(question)}
+          sx={{
+            flex: "none",
+            borderRadius: "30px",
+            background: alpha(theme.palette.secondary.main, 128 / 255),
+            color: theme.palette.secondary.contrastText,
+            ...theme.typography.body1,
+            fontSize: 14,
+            px: "12px",
+            py: "8px",
+            whiteSpace: "nowrap",
+            "&.Mui-focusVisible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+          }}
+        >
+          {question}
+        </ButtonBase>
+      ))}
+    </Row>
+  );
+}

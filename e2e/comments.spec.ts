@@ -1,0 +1,136 @@
+/**
+ * Comments, threads and reply notifications, with two people in two browser contexts.
+ * Each journey discusses an artwork of its own (a copy of a demo artwork), so journeys
+ * running side by side never see each other's comments.
+ */
+import type { Browser, Page } from "@playwright/test";
+import type { Backend } from "../app/src/platform/backend/types.ts";
+import { adminCredentials, api, type Credentials, expect, nodeClient, signIn, test } from "./fixtures";
+
+async function adminClient(): Promise<Backend> {
+  const client = await nodeClient();
+  await client.auth.signInWithEmailAndPassword(adminCredentials.email, adminCredentials.password);
+  return client;
+}
+
+let copies = 0;
+/** A new active artwork, a copy of the newest demo artwork with its questions. */
+async function artworkToDiscuss(): Promise<{ id: string; questions: string[] }> {
+  const admin = await adminClient();
+  const snapshot = await admin.store.getDocs({
+    collection: "/artworks",
+    filters: [{ kind: "equal", field: "isActive", value: true }],
+    orderBy: { field: "createdAtCTime", direction: "desc" },
+  });
+  const source = snapshot.docs[0].data();
+  const id = `discussion-${Date.now().toString(36)}-${++copies}-${Math.random().toString(36).slice(2, 6)}`;
+  // Older than every demo artwork, so the feed's first card stays the newest demo one.
+  await admin.store.setDoc(`/artworks/${id}`, { ...source, createdAtCTime: 1, numComments: 0 });
+  return { id, questions: source.questions as string[] };
+}
+
+interface Person {
+  page: Page;
+  creds: Credentials;
+  name: string;
+}
+
+async function person(browser: Browser, name: string, viewport?: { width: number; height: number }) {
+  const context = await browser.newContext(viewport ? { viewport } : {});
+  const page = await context.newPage();
+  const creds = await api.createUser({ activated: true, displayName: name });
+  await signIn(page, creds);
+  return { page, creds, name } satisfies Person;
+}
+
+function composer(page: Page) {
+  return page.getByRole("textbox", { name: "Leave a comment..." }).last();
+}
+
+async function post(page: Page, text: string) {
+  await composer(page).fill(text);
+  await page.getByRole("button", { name: "Post" }).last().click();
+  await expect(composer(page)).toHaveValue("");
+}
+
+function bubble(page: Page, text: string) {
+  return page.locator("[data-comment-id]").filter({ hasText: text }).last();
+}
+
+test("two people: a new comment slides in for the other reader; a reply quoting a question is in italics @tablet", async ({
+  browser,
+}, testInfo) => {
+  const viewport = testInfo.project.name === "tablet" ? { width: 1200, height: 900 } : undefined;
+  const artwork = await artworkToDiscuss();
+  const ann = await person(browser, "Ann", viewport);
+  const bo = await person(browser, "Bo", viewport);
+  await ann.page.goto(`/artwork/comments/${artwork.id}`);
+  await bo.page.goto(`/artwork/comments/${artwork.id}`);
+  await expect(ann.page.getByText("Be the first to comment.")).toBeVisible();
+
+  await post(bo.page, "The light comes from the left.");
+  // Ann's list follows the store: the comment arrives without a reload, sliding in.
+  const arrived = bubble(ann.page, "The light comes from the left.");
+  await expect(arrived).toBeVisible();
+  await expect(arrived.locator("xpath=..")).toHaveAttribute("data-inserted", "");
+  await expect(ann.page.getByText("Be the first to comment.")).toHaveCount(0);
+
+  // Ann answers, quoting the first guiding question from its chip.
+  await arrived.getByRole("button", { name: "Reply to Bo" }).click();
+  if (viewport) {
+    // On a tablet the reply field opens under the comment, focused; no banner below.
+    await expect(ann.page.getByText("Replying to Bo")).toHaveCount(0);
+    await expect(arrived.getByRole("textbox", { name: "Leave a comment..." })).toBeFocused();
+  } else {
+    await expect(ann.page.getByText("Replying to Bo")).toBeVisible();
+    await expect(composer(ann.page)).toBeFocused();
+  }
+  const question = artwork.questions[0];
+  const field = viewport
+    ? ann.page.getByRole("textbox", { name: "Leave a comment..." }).last()
+    : composer(ann.page);
+  await field.focus();
+  await ann.page.getByRole("button", { name: question }).click();
+  await expect(field).toHaveValue(`${question}\n`);
+  await field.press("End");
+  await field.pressSequentially("Shadows, mostly.");
+  await ann.page.getByRole("button", { name: "Post" }).last().click();
+  await expect(field).toHaveValue("");
+
+  const reply = bubble(ann.page, "Shadows, mostly.");
+  await expect(reply.locator("em", { hasText: question })).toBeVisible();
+  // Stored with its quoted question; the reply nests under Bo's comment.
+  const client = await nodeClient();
+  const stored = await client.store.getDocs({
+    collection: "/comments",
+    filters: [{ kind: "equal", field: "artworkId", value: artwork.id }],
+  });
+  const replyDoc = stored.docs.find((d) => String(d.data().commentText).endsWith("Shadows, mostly."));
+  const boDoc = stored.docs.find((d) => d.data().userName === "Bo");
+  expect(replyDoc?.data().tags).toEqual([question]);
+  expect(replyDoc?.data().parentCommentId).toBe(boDoc?.id);
+});
+
+test("someone without a display name is asked for one first; then the comment posts @tablet", async ({
+  browser,
+}) => {
+  const artwork = await artworkToDiscuss();
+  const nameless = await person(browser, "");
+  await nameless.page.goto(`/artwork/comments/${artwork.id}`);
+  await composer(nameless.page).fill("My first thought");
+  await nameless.page.getByRole("button", { name: "Post" }).click();
+  const sheet = nameless.page.getByRole("dialog", { name: "Display name" });
+  await expect(
+    sheet.getByText("You need to enter a display name if you'd like to leave a comment."),
+  ).toBeVisible();
+  await sheet.getByRole("button", { name: "Submit" }).click();
+  await expect(nameless.page.getByText("You cannot leave the name field blank.")).toBeVisible();
+  await nameless.page.getByRole("button", { name: "Ok" }).click();
+  await sheet.getByRole("textbox", { name: "Display name" }).fill("Cy");
+  await sheet.getByRole("button", { name: "Submit" }).click();
+  await expect(sheet).toHaveCount(0);
+  // The composer was emptied; the comment is written again.
+  await expect(composer(nameless.page)).toHaveValue("");
+  await post(nameless.page, "My first thought");
+  await expect(bubble(nameless.page, "My first thought")).toContainText("Cy");
+});
