@@ -3,10 +3,11 @@
  * Firebase JS SDK. Loaded only by builds that choose it; documents and accounts are made
  * at start, every other service on first use.
  */
+
+import type { FirebaseOptions } from "firebase/app";
 import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import { connectAuthEmulator, getAuth, initializeAuth, inMemoryPersistence } from "firebase/auth";
 import { connectFirestoreEmulator, initializeFirestore } from "firebase/firestore";
-import type { FirebaseOptions } from "../../../firebase_options";
 import type { Backend } from "../types";
 import { FirebaseAuth } from "./firebase_auth";
 import { firebaseFunctions } from "./firebase_functions";

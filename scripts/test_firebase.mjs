@@ -1,0 +1,146 @@
+// `npm run test:firebase`: the backend contract suite and the Cloud Functions tests against
+// the Firebase emulators that can run on this machine, with a plain account of what was
+// skipped and why. firebase-tools (about 300 MB) is installed on first use into a cache
+// folder, not with the project's packages. Never downloads an emulator: the Firestore and
+// Storage emulators run only where Java 21 and their files are already present.
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { homedir } from "node:os";
+import { join } from "node:path";
+import { ensureAppBuild, ensureDependencies, root, run } from "./bootstrap.mjs";
+
+const FIREBASE_TOOLS = "15.37.0";
+const PROJECT = "demo-selvane";
+
+function cacheDir() {
+  return join(
+    process.env.XDG_CACHE_HOME || join(homedir(), ".cache"),
+    "selvane",
+    `firebase-tools-${FIREBASE_TOOLS}`,
+  );
+}
+
+function firebaseTools() {
+  const dir = cacheDir();
+  const bin = join(dir, "node_modules", "firebase-tools", "lib", "bin", "firebase.js");
+  if (existsSync(bin)) return bin;
+  console.log(`Installing firebase-tools ${FIREBASE_TOOLS} into ${dir} (once; about 300 MB)…`);
+  const status = run("npm", [
+    "install",
+    "--prefix",
+    dir,
+    "--no-audit",
+    "--no-fund",
+    "--no-save",
+    `firebase-tools@${FIREBASE_TOOLS}`,
+  ]);
+  if (status !== 0 || !existsSync(bin)) {
+    console.error("firebase-tools could not be installed (see above).");
+    process.exit(1);
+  }
+  return bin;
+}
+
+function javaMajor() {
+  // `java -version` writes to stderr.
+  const r = spawnSync("java", ["-version"], { encoding: "utf8" });
+  if (r.error) return 0;
+  return Number(/version "(\d+)/.exec(`${r.stderr}${r.stdout}`)?.[1] ?? 0);
+}
+
+/** Emulator files firebase-tools keeps after a download; it would fetch them when missing. */
+function hasEmulatorFile(prefix) {
+  const dir = join(homedir(), ".cache", "firebase", "emulators");
+  return existsSync(dir) && readdirSync(dir).some((f) => f.startsWith(prefix));
+}
+
+function freePort() {
+  return new Promise((resolve) => {
+    const s = createServer().listen(0, "127.0.0.1", () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+ensureDependencies();
+const bin = firebaseTools();
+
+const skipped = {};
+const java = javaMajor();
+const javaReason =
+  java === 0
+    ? "needs Java 21, and no Java is installed"
+    : java < 21
+      ? `needs Java 21 (this machine has Java ${java})`
+      : null;
+const emulatorReason = (service, file) => {
+  if (javaReason) return `the ${service} emulator ${javaReason}`;
+  if (!hasEmulatorFile(file))
+    return `the ${service} emulator needs a download (${file}…) that firebase-tools would make at start; fetch it once with \`firebase setup:emulators:${service}\` where that is possible`;
+  return null;
+};
+const firestoreSkip = emulatorReason("firestore", "cloud-firestore-emulator");
+const storageSkip = emulatorReason("storage", "cloud-storage-rules-runtime");
+if (firestoreSkip) skipped.firestore = firestoreSkip;
+if (storageSkip) skipped.storage = storageSkip;
+
+const ports = {
+  auth: await freePort(),
+  firestore: await freePort(),
+  storage: await freePort(),
+  hosting: await freePort(),
+  hub: await freePort(),
+  logging: await freePort(),
+};
+const only = ["auth", "hosting"];
+if (!firestoreSkip) only.push("firestore");
+if (!storageSkip) only.push("storage");
+
+// The hosting emulator serves the built app with firebase.json's rewrites and headers.
+ensureAppBuild();
+
+const config = JSON.parse(readFileSync(join(root, "firebase.json"), "utf8"));
+const host = "127.0.0.1";
+config.emulators = {
+  singleProjectMode: true,
+  ui: { enabled: false },
+  hub: { host, port: ports.hub },
+  logging: { host, port: ports.logging },
+  auth: { host, port: ports.auth },
+  firestore: { host, port: ports.firestore },
+  storage: { host, port: ports.storage },
+  hosting: { host, port: ports.hosting },
+};
+delete config.functions;
+const configFile = join(root, `firebase.test-${process.pid}.json`);
+writeFileSync(configFile, JSON.stringify(config, null, 2));
+
+console.log(`\n── Firebase emulators: ${only.join(", ")} ──`);
+for (const reason of Object.values(skipped)) console.log(`Skipped: ${reason}.`);
+console.log(
+  "Skipped: the Functions emulator; the functions are tested through their wrappers (functions/test), their account work against the Auth emulator.",
+);
+
+const env = {
+  ...process.env,
+  NO_UPDATE_NOTIFIER: "1",
+  SELVANE_HOSTING_ORIGIN: `http://${host}:${ports.hosting}`,
+  ...(skipped.firestore ? { SELVANE_SKIPPED_FIRESTORE: skipped.firestore } : {}),
+  ...(skipped.storage ? { SELVANE_SKIPPED_STORAGE: skipped.storage } : {}),
+};
+const tests = "npx vitest run server/test/contract functions/test";
+const child = spawn(
+  process.execPath,
+  [bin, "emulators:exec", "--project", PROJECT, "--config", configFile, "--only", only.join(","), tests],
+  { cwd: root, env, stdio: "inherit" },
+);
+const status = await new Promise((resolve) => child.on("exit", (code) => resolve(code ?? 1)));
+rmSync(configFile, { force: true });
+console.log(
+  status === 0
+    ? `\nFirebase checks passed against the ${only.join(", ")} emulators${Object.keys(skipped).length ? ` (skipped: ${Object.keys(skipped).join(", ")})` : ""}.`
+    : "\nFirebase checks failed (see above).",
+);
+process.exit(status);
