@@ -27,6 +27,7 @@ import { RateLimitedError } from "./http/rate_limit";
 import { createLimiters, type RateLimitSettings } from "./http/rate_limit_settings";
 import type { ServerDeps } from "./http/server_deps";
 import { registerServiceRoutes } from "./http/service_routes";
+import { type BodyRate, cutSlowBodies, DEFAULT_BODY_RATE } from "./http/slow_bodies";
 import { createSocketEndpoint } from "./http/socket_endpoint";
 import { registerStaticApp } from "./http/static_app";
 import { registerStorageRoutes } from "./http/storage_routes";
@@ -68,6 +69,8 @@ export interface ServerOptions {
   /** Limits that differ from the defaults; null switches one off. */
   rateLimits?: Partial<RateLimitSettings>;
   log?: (line: string) => void;
+  /** Least a request body must send per period before it is cut. */
+  minBodyRate?: BodyRate;
   /** The composite indexes declared for both backends; defaults to functions/firestore.indexes.json. */
   indexesFile?: string;
   /** What the association files for the Android and iOS apps name. */
@@ -166,6 +169,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   };
 
   const app = Fastify({ bodyLimit: JSON_BODY_LIMIT, logger: false, return503OnClosing: false });
+  cutSlowBodies(app, opts.minBodyRate ?? DEFAULT_BODY_RATE);
 
   app.setErrorHandler((err: FastifyError | Error, _req, reply) => {
     if (err instanceof RateLimitedError) reply.header("retry-after", Math.ceil(err.retryAfterMs / 1000));

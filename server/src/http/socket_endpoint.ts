@@ -13,15 +13,21 @@ import { parseCollectionPath, parseDocPath } from "../store/doc_path";
 import { parseQuery } from "../store/query_input";
 import { ApiError } from "./api_error";
 import type { DeviceSocket } from "./device_registry";
+import { FairTurns } from "./fair_turns";
 import type { ServerDeps } from "./server_deps";
 
 const MAX_MESSAGE_BYTES = 1024 * 1024;
 const MAX_LISTENERS_PER_SOCKET = 1000;
 const HEARTBEAT_MS = 30_000;
+/** Messages one socket may have waiting; a client that sends more is disconnected. */
+const MAX_QUEUED_MESSAGES = 2000;
+/** Documents the listeners of one socket may hold in their results. */
+const MAX_HELD_DOCS_PER_SOCKET = 200_000;
+// Each socket may use a tenth of the event loop on average, a tenth of a second at once.
+const SOCKET_TURNS = { maxQueued: MAX_QUEUED_MESSAGES, msPerSecond: 100, burstMs: 100, sliceMs: 5 };
 
 class ClientSocket implements ListenerConnection, DeviceSocket {
   identity: VerifiedIdentity | null = null;
-  queue: Promise<void> = Promise.resolve();
   alive = true;
 
   constructor(readonly ws: WebSocket) {}
@@ -83,6 +89,15 @@ export function createSocketEndpoint(deps: ServerDeps): {
           });
           return;
         }
+        if (hub.heldDocs(c) >= MAX_HELD_DOCS_PER_SOCKET) {
+          c.send({
+            t: "subError",
+            sub,
+            code: "resource-exhausted",
+            message: "The listeners of this connection hold too many documents.",
+          });
+          return;
+        }
         try {
           if (m.doc !== undefined) {
             const path = guarded.checkGet(c.identity, m.doc as string);
@@ -125,6 +140,9 @@ export function createSocketEndpoint(deps: ServerDeps): {
   }
 
   const clients = new WeakMap<WebSocket, ClientSocket>();
+  const turns = new FairTurns<ClientSocket>(SOCKET_TURNS, (e) =>
+    deps.log(`socket message failed: ${String(e)}`),
+  );
 
   // A socket speaks for the session it was identified with only while that session stands.
   const stopWatchingSessions = accounts.onSessionsEnded((uid) => {
@@ -161,11 +179,11 @@ export function createSocketEndpoint(deps: ServerDeps): {
     ws.on("message", (data, isBinary) => {
       if (isBinary) return;
       const raw = data.toString();
-      c.queue = c.queue
-        .then(() => handle(c, raw))
-        .catch((e) => deps.log(`socket message failed: ${String(e)}`));
+      // Handled in arrival order, in turn with every other socket's messages.
+      if (!turns.push(c, () => handle(c, raw))) ws.close(1008, "Too many messages are waiting.");
     });
     ws.on("close", () => {
+      turns.drop(c);
       hub.dropConnection(c);
       devices.detach(c);
     });

@@ -204,6 +204,13 @@ export class ListenerHub {
     return n;
   }
 
+  /** Documents held in the results of a connection's listeners. */
+  heldDocs(conn: ListenerConnection): number {
+    let n = 0;
+    for (const l of this.byConn.get(conn)?.values() ?? []) n += l.kind === "doc" ? 1 : l.view.docs.length;
+    return n;
+  }
+
   /** Each listener of a connection, to re-check access after its identity changed. */
   listenersOf(conn: ListenerConnection): { sub: string; path: string; list: boolean }[] {
     return [...(this.byConn.get(conn)?.values() ?? [])].map((l) =>

@@ -1,0 +1,122 @@
+/**
+ * One client flooding the server (a signed-out socket sending expensive subscriptions, and
+ * connections trickling request bodies) must not hold up anybody else's reads.
+ */
+import { connect, type Socket } from "node:net";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import WebSocket from "ws";
+import type { Backend } from "../../app/src/platform/backend/types";
+import { startTestServer, type TestServer } from "./support/test_server";
+
+const MUSEUMS = 2000;
+let server: TestServer;
+let admin: Backend;
+
+beforeAll(async () => {
+  server = await startTestServer({ minBodyRate: { bytes: 64, perMs: 1000 } });
+  admin = await server.admin();
+  const note = "x".repeat(200);
+  for (let i = 0; i < MUSEUMS; i += 100) {
+    await Promise.all(
+      Array.from({ length: 100 }, (_, k) =>
+        admin.store.setDoc(`/museums/m${i + k}`, { name: `Museum ${i + k}`, n: i + k, note }),
+      ),
+    );
+  }
+}, 120_000);
+
+afterAll(() => server.close());
+
+function openSocket(): Promise<WebSocket> {
+  const ws = new WebSocket(`${server.url.replace("http", "ws")}/api/ws`);
+  return new Promise((resolve, reject) => {
+    ws.once("open", () => resolve(ws));
+    ws.once("error", reject);
+  });
+}
+
+/** Subscriptions that each read the whole collection: distinct ones, then one id re-subscribed. */
+function floodMessages(distinct: number, repeated: number): string[] {
+  const out: string[] = [];
+  const q = (i: number) => ({
+    collection: "/museums",
+    filters: [],
+    orderBy: { field: "n", direction: i % 2 ? "asc" : "desc" },
+    limit: 9000 - i,
+  });
+  for (let i = 0; i < distinct; i++) out.push(JSON.stringify({ t: "sub", sub: `a${i}`, query: q(i) }));
+  for (let i = 0; i < repeated; i++) out.push(JSON.stringify({ t: "sub", sub: "same", query: q(i) }));
+  return out;
+}
+
+/** A POST whose body comes a byte at a time, far slower than any real client. */
+function trickle(port: number): { socket: Socket; answer: Promise<string> } {
+  const socket = connect(port, "127.0.0.1");
+  let received = "";
+  socket.on("data", (d) => {
+    received += String(d);
+  });
+  socket.write(
+    "POST /api/store/get HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{",
+  );
+  const timer = setInterval(() => {
+    if (!socket.destroyed) socket.write(" ");
+  }, 300);
+  const answer = new Promise<string>((resolve) => {
+    socket.on("close", () => {
+      clearInterval(timer);
+      resolve(received);
+    });
+    socket.on("error", () => {});
+  });
+  return { socket, answer };
+}
+
+function p99(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length * 0.99)];
+}
+
+describe("one client's flood", () => {
+  test("leaves another client's reads quick (p99 under 100 ms)", async () => {
+    const port = Number(new URL(server.url).port);
+    // The reader's connection is open before the flood starts, as a client's already would be.
+    const reader = await server.client();
+    await reader.store.getDoc("/museums/m0");
+    const slow = Array.from({ length: 30 }, () => trickle(port));
+    const flooder = await openSocket();
+    let snapshots = 0;
+    flooder.on("message", (m) => {
+      if (String(m).startsWith('{"t":"querySnap"')) snapshots++;
+    });
+    for (const m of floodMessages(1000, 900)) flooder.send(m);
+
+    const latencies: number[] = [];
+    for (let i = 0; i < 200; i++) {
+      const t0 = performance.now();
+      const snap = await reader.store.getDoc(`/museums/m${i}`);
+      latencies.push(performance.now() - t0);
+      expect(snap.exists).toBe(true);
+    }
+    // The flood was real: the socket's subscriptions were being answered meanwhile.
+    expect(snapshots).toBeGreaterThan(0);
+    expect(p99(latencies)).toBeLessThan(100);
+    flooder.terminate();
+    for (const s of slow) s.socket.destroy();
+  });
+
+  test("a body that trickles in is answered 408 and its connection closed", async () => {
+    const port = Number(new URL(server.url).port);
+    const { answer } = trickle(port);
+    expect(await answer).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  test("a socket with too many messages waiting is closed; the server goes on", async () => {
+    const ws = await openSocket();
+    const closed = new Promise<number>((resolve) => ws.once("close", (code) => resolve(code)));
+    for (const m of floodMessages(1000, 1100)) ws.send(m);
+    expect(await closed).toBe(1008);
+    const reader = await server.client();
+    expect((await reader.store.getDoc("/museums/m1")).exists).toBe(true);
+  });
+});
