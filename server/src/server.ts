@@ -39,7 +39,7 @@ import { MuseumGazetteer } from "./places/museum_gazetteer";
 import { GuardedStore } from "./rules/guarded_store";
 import { seedIfEmpty } from "./seed/index";
 import { FileStore } from "./storage/file_store";
-import { limitsCappedAt } from "./storage/upload_limits";
+import { limitsCappedAt } from "@selvane/backend/upload_limits";
 import { openDatabase } from "./store/database";
 import { PathError } from "./store/doc_path";
 import { DocumentStore, StoreError } from "./store/document_store";

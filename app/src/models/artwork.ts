@@ -126,3 +126,30 @@ export class Artwork {
     await this.save();
   }
 }
+
+/** The fields the artwork editor edits; its save writes these and nothing else. */
+export const EDITOR_FIELDS = [
+  "name",
+  "artist",
+  "questions",
+  "museum",
+  "isActive",
+  "imageHref",
+  "imagePreviewHref",
+  "audioHref",
+  "audioDurationSeconds",
+  "readingStartSeconds",
+] as const;
+
+/**
+ * The editor's save: a new artwork is added whole; an existing one gets only the edited
+ * fields, so counters the backend keeps ("numComments") are never written back from the
+ * copy the editor loaded.
+ */
+export async function saveEditedArtwork(artwork: Artwork): Promise<void> {
+  if (artwork.id === undefined) return artwork.save();
+  const all = artwork.toJSON;
+  const edited: DocumentData = {};
+  for (const key of EDITOR_FIELDS) edited[key] = all[key];
+  await backend().store.updateDoc(`/artworks/${artwork.id}`, edited);
+}

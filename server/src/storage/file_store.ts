@@ -10,7 +10,7 @@ import type { Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import type { Db } from "../store/database";
 import { isValidObjectName, sniffContentType } from "./object_names";
-import { type UploadLimit, type UploadLimits, uploadLimit } from "./upload_limits";
+import { type UploadLimit, type UploadLimits, uploadLimit } from "@selvane/backend/upload_limits";
 
 export interface StoredObject {
   readonly name: string;
