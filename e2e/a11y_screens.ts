@@ -349,6 +349,45 @@ export const SCREEN_GROUPS: readonly ScreenGroup[] = [
           await expect(page.getByRole("alertdialog")).toBeVisible();
         },
       },
+      { name: "admin tools tab", open: (page) => openTab(page, "Admin", "Admin Tools") },
+      {
+        name: "museum list",
+        open: async (page) => {
+          await page.goto("/admin/museums");
+          await expect(page.getByRole("list", { name: "Museums" })).toBeVisible();
+        },
+      },
+      {
+        name: "museum form with suggestions",
+        open: async (page) => {
+          await page.goto("/admin/museum/add");
+          await page.getByRole("button", { name: "Search for museum" }).click();
+          await expect(page.getByRole("list", { name: "Suggestions" })).toBeVisible();
+        },
+      },
+      {
+        name: "museum form with a place's details",
+        open: async (page) => {
+          await page.getByRole("list", { name: "Suggestions" }).getByRole("button").first().click();
+          await expect(page.getByRole("textbox", { name: "Latitude" })).toBeVisible();
+        },
+      },
+      {
+        name: "artwork editor with a question",
+        open: async (page) => {
+          await page.goto("/admin/artwork/add");
+          await page.getByRole("button", { name: "Add Question" }).click();
+          await expect(page.getByRole("textbox", { name: "Question 1" })).toBeVisible();
+          await expect(page.getByRole("combobox", { name: "Museum" })).toBeVisible();
+        },
+      },
+      {
+        name: "artwork editor's new museum sheet",
+        open: async (page) => {
+          await page.getByRole("button", { name: "Add new museum" }).click();
+          await expect(page.getByRole("button", { name: "Search for museum" })).toBeVisible();
+        },
+      },
     ],
   },
 ];

@@ -3,7 +3,7 @@
  * place search, a cropped picture, a narration and questions; a visitor then finds and plays it.
  */
 import type { Page } from "@playwright/test";
-import { api, expect, nodeClient, signIn, test } from "./fixtures";
+import { api, expect, nodeClient, signIn, tabTo, test } from "./fixtures";
 import { jpegPicture, jpegPixel, near, wavNarration } from "./media_fixtures";
 
 const RED = [220, 30, 30] as const;
@@ -193,4 +193,47 @@ test("an edit route whose artwork does not exist says so with a way back", async
   await expect(page.getByRole("alert")).toHaveText("This artwork does not exist. It may have been removed.");
   await page.getByRole("button", { name: "Back to the feed" }).click();
   await expect(page.getByRole("heading", { name: "Artworks" })).toBeVisible();
+});
+
+test("the artwork editor works with the keyboard alone", async ({ page }) => {
+  await signIn(page, await api.activatedAdmin());
+  await page.goto("/admin/artwork/add");
+  const nameField = page.getByRole("textbox", { name: "Name" });
+  await tabTo(page, nameField);
+  await page.keyboard.type("Typed by keyboard");
+  await tabTo(page, page.getByRole("button", { name: "Add Question" }));
+  await page.keyboard.press("Enter");
+  await tabTo(page, page.getByRole("textbox", { name: "Question 1" }));
+  await page.keyboard.type("What moves?");
+  const museum = page.getByRole("combobox", { name: "Museum" });
+  await tabTo(page, museum);
+  await page.keyboard.press("ArrowDown");
+  await page.getByRole("option").first().waitFor();
+  await page.keyboard.press("Enter");
+  await expect(museum).not.toHaveText("");
+  const chooser = page.waitForEvent("filechooser");
+  await tabTo(page, page.getByRole("button", { name: "Upload Artwork" }));
+  await page.keyboard.press("Enter");
+  await (await chooser).setFiles({
+    name: "k.jpg",
+    mimeType: "image/jpeg",
+    buffer: jpegPicture(60, 40, RED, BLUE),
+  });
+  await tabTo(page, page.getByRole("button", { name: "Crop" }));
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("img", { name: "Artwork preview" })).toBeVisible();
+  await tabTo(page, page.getByRole("button", { name: "Save" }));
+  await page.keyboard.press("Enter");
+  const no = page.getByRole("button", { name: "No" });
+  await tabTo(page, no);
+  await page.keyboard.press("Enter");
+  await expect(page).toHaveURL(/\/admin\/artwork\/edit\/[^/]+$/);
+  const id = page.url().split("/").at(-1) ?? "";
+  expect(await storedArtwork(id)).toMatchObject({ name: "Typed by keyboard", questions: ["What moves?"] });
+  const admin = await nodeClient();
+  await admin.auth.signInWithEmailAndPassword(
+    (await api.activatedAdmin()).email,
+    process.env.E2E_ADMIN_PASSWORD ?? "",
+  );
+  await admin.store.updateDoc(`/artworks/${id}`, { isActive: false });
 });

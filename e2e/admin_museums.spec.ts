@@ -1,15 +1,5 @@
 /** The museum editor: from the Admin tab to a museum found by the place search, by keyboard alone too. */
-import type { Locator, Page } from "@playwright/test";
-import { api, expect, signIn, test } from "./fixtures";
-
-/** Presses Tab until `target` has the focus (a keyboard user's way to a control). */
-async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await target.evaluate((el) => el === document.activeElement)) return;
-    await page.keyboard.press("Tab");
-  }
-  throw new Error(`Tab never reached ${target}`);
-}
+import { api, expect, signIn, tabTo, test } from "./fixtures";
 
 test("an administrator adds a museum from the place search and corrects it @tablet", async ({ page }) => {
   await signIn(page, await api.activatedAdmin());

@@ -115,6 +115,15 @@ export function field(page: Page, label: string): Locator {
   return page.locator(`input[placeholder="${label}"], input[aria-label="${label}"]`).first();
 }
 
+/** Presses Tab until `target` has the focus: a keyboard user's way to a control. */
+export async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press("Tab");
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
+
 /** Signs in through the sign-in screen and waits until it has been left. */
 export async function signIn(page: Page, creds: { email: string; password: string }): Promise<void> {
   await page.goto("/auth");

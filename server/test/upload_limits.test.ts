@@ -1,7 +1,8 @@
 /** Upload limits as the server starts by default: real camera pictures and long narrations fit. */
+
+import { DEFAULT_UPLOAD_LIMITS, uploadLimit } from "@selvane/backend/upload_limits";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Backend, BackendError } from "../../app/src/platform/backend/types";
-import { DEFAULT_UPLOAD_LIMITS, uploadLimit } from "@selvane/backend/upload_limits";
 import { startTestServer, type TestServer } from "./support/test_server";
 
 let server: TestServer;

@@ -5,10 +5,10 @@
 import { timingSafeEqual } from "node:crypto";
 import { createReadStream } from "node:fs";
 import type { Readable } from "node:stream";
+import { uploadLimit } from "@selvane/backend/upload_limits";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { downloadPath, type StoredObject, TooLargeError, UnsupportedTypeError } from "../storage/file_store";
 import { ALLOWED_CONTENT_TYPES, isValidObjectName } from "../storage/object_names";
-import { uploadLimit } from "@selvane/backend/upload_limits";
 import { ApiError, errorBody } from "./api_error";
 import { identify } from "./request_identity";
 import type { ServerDeps } from "./server_deps";

@@ -8,9 +8,9 @@ import { mkdir, rename, rm } from "node:fs/promises";
 import { dirname, join, resolve, sep } from "node:path";
 import type { Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
+import { type UploadLimit, type UploadLimits, uploadLimit } from "@selvane/backend/upload_limits";
 import type { Db } from "../store/database";
 import { isValidObjectName, sniffContentType } from "./object_names";
-import { type UploadLimit, type UploadLimits, uploadLimit } from "@selvane/backend/upload_limits";
 
 export interface StoredObject {
   readonly name: string;
