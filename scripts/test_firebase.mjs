@@ -8,39 +8,10 @@ import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from "no
 import { createServer } from "node:net";
 import { homedir } from "node:os";
 import { join } from "node:path";
-import { ensureAppBuild, ensureDependencies, root, run } from "./bootstrap.mjs";
+import { ensureAppBuild, ensureDependencies, root } from "./bootstrap.mjs";
+import { firebaseTools } from "./firebase_tools.mjs";
 
-const FIREBASE_TOOLS = "15.37.0";
 const PROJECT = "demo-selvane";
-
-function cacheDir() {
-  return join(
-    process.env.XDG_CACHE_HOME || join(homedir(), ".cache"),
-    "selvane",
-    `firebase-tools-${FIREBASE_TOOLS}`,
-  );
-}
-
-function firebaseTools() {
-  const dir = cacheDir();
-  const bin = join(dir, "node_modules", "firebase-tools", "lib", "bin", "firebase.js");
-  if (existsSync(bin)) return bin;
-  console.log(`Installing firebase-tools ${FIREBASE_TOOLS} into ${dir} (once; about 300 MB)…`);
-  const status = run("npm", [
-    "install",
-    "--prefix",
-    dir,
-    "--no-audit",
-    "--no-fund",
-    "--no-save",
-    `firebase-tools@${FIREBASE_TOOLS}`,
-  ]);
-  if (status !== 0 || !existsSync(bin)) {
-    console.error("firebase-tools could not be installed (see above).");
-    process.exit(1);
-  }
-  return bin;
-}
 
 function javaMajor() {
   // `java -version` writes to stderr.
@@ -75,10 +46,13 @@ const javaReason =
     : java < 21
       ? `needs Java 21 (this machine has Java ${java})`
       : null;
+// Where the network allows it, `npm run test:firebase -- --download` lets firebase-tools
+// fetch the emulator files it lacks.
+const mayDownload = process.argv.includes("--download");
 const emulatorReason = (service, file) => {
   if (javaReason) return `the ${service} emulator ${javaReason}`;
-  if (!hasEmulatorFile(file))
-    return `the ${service} emulator needs a download (${file}…) that firebase-tools would make at start; fetch it once with \`firebase setup:emulators:${service}\` where that is possible`;
+  if (!mayDownload && !hasEmulatorFile(file))
+    return `the ${service} emulator needs a download (${file}…) that firebase-tools would make at start (where the network allows it: npm run test:firebase -- --download)`;
   return null;
 };
 const firestoreSkip = emulatorReason("firestore", "cloud-firestore-emulator");

@@ -1,0 +1,38 @@
+// `npm run deploy:firebase`: builds the web app for the firebase backend and deploys it with
+// the Cloud Functions, the security rules and the indexes to the project named by
+// VITE_FIREBASE_PROJECT_ID (from the environment or app/.env.production.local).
+// Extra arguments go to `firebase deploy`, e.g. `npm run deploy:firebase -- --only hosting`.
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { ensureDependencies, root, run } from "./bootstrap.mjs";
+import { firebaseTools } from "./firebase_tools.mjs";
+
+function projectId() {
+  if (process.env.VITE_FIREBASE_PROJECT_ID) return process.env.VITE_FIREBASE_PROJECT_ID;
+  const file = join(root, "app", ".env.production.local");
+  if (!existsSync(file)) return "";
+  const line = readFileSync(file, "utf8")
+    .split("\n")
+    .find((l) => l.startsWith("VITE_FIREBASE_PROJECT_ID="));
+  return line ? line.slice("VITE_FIREBASE_PROJECT_ID=".length).trim() : "";
+}
+
+ensureDependencies();
+const project = projectId();
+if (!project) {
+  console.error(
+    "Set VITE_FIREBASE_PROJECT_ID (copy app/.env.example to app/.env.production.local and fill it in).",
+  );
+  process.exit(1);
+}
+const bin = firebaseTools();
+const env = { ...process.env, VITE_SELVANE_BACKEND: "firebase" };
+
+console.log(`\n── Building the web app for Firebase (${project}) ──`);
+if (run("npx", ["vite", "build", "app", "--logLevel", "warn"], { env }) !== 0) process.exit(1);
+console.log("\n── Building the Cloud Functions ──");
+if (run(process.execPath, ["functions/build.mjs"]) !== 0) process.exit(1);
+console.log("\n── Deploying hosting, functions, rules and indexes ──");
+const extra = process.argv.slice(2);
+const only = extra.includes("--only") ? [] : ["--only", "hosting,functions,firestore,storage"];
+process.exit(run(process.execPath, [bin, "deploy", "--project", project, ...only, ...extra], { env }));
