@@ -53,9 +53,19 @@ const tabByHistoryEntry = new Map<string, number>();
 // Kept for the tab too, so a reload (the last resort when a screen's code cannot load) keeps it.
 const TAB_STORAGE_KEY = "slvHomeTab";
 
+/**
+ * Whether this page was loaded by a reload. The first history entry of every page load has the
+ * same key, so the stored tab may be taken only after a reload, never on a fresh visit of "/".
+ */
+function pageWasReloaded(): boolean {
+  const entry = globalThis.performance?.getEntriesByType?.("navigation")[0];
+  return (entry as PerformanceNavigationTiming | undefined)?.type === "reload";
+}
+
 function keptTab(entryKey: string): number {
   const known = tabByHistoryEntry.get(entryKey);
   if (known !== undefined) return known;
+  if (!pageWasReloaded()) return 0;
   try {
     const stored: unknown = JSON.parse(window.sessionStorage.getItem(TAB_STORAGE_KEY) ?? "null");
     if (stored && typeof stored === "object" && "entry" in stored && "tab" in stored) {
