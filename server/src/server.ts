@@ -26,6 +26,7 @@ import { registerFunctionRoutes } from "./http/function_routes";
 import { registerLegalRoutes } from "./http/legal_routes";
 import { RateLimitedError } from "./http/rate_limit";
 import { createLimiters, type RateLimitSettings } from "./http/rate_limit_settings";
+import { registerSecurityHeaders } from "./http/security_headers";
 import type { ServerDeps } from "./http/server_deps";
 import { registerServiceRoutes } from "./http/service_routes";
 import { type BodyRate, cutSlowBodies, DEFAULT_BODY_RATE } from "./http/slow_bodies";
@@ -194,6 +195,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   // Text answers (the app's scripts, JSON) are compressed; media types are left as they are.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ["br", "gzip"] });
 
+  registerSecurityHeaders(app, deps.welcomeVideoHref);
   registerAuthRoutes(app, deps);
   registerStoreRoutes(app, deps);
   registerFunctionRoutes(app, deps);

@@ -39,6 +39,8 @@ beforeAll(async () => {
   });
   writeFileSync(join(appDir, "index.html"), '<!doctype html><script src="/adapter.js"></script>');
   server = await startTestServer({ appDir });
+  // The page favourites this artwork; favourites of missing artworks are refused.
+  await (await server.admin()).store.setDoc("/artworks/a1", { name: "A", isActive: true });
   browser = await chromium.launch({ executablePath: CHROMIUM });
   page = await browser.newPage();
   await page.goto(server.url);

@@ -68,6 +68,8 @@ describe("catalogue duties", () => {
   it("keeps the user tracking summary when artworks are opened", async () => {
     const before = Date.now();
     const { backend, uid, email } = await server.signUp();
+    for (const id of ["art-a", "art-b"])
+      await admin.store.setDoc(`/artworks/${id}`, { name: id, isActive: true });
     const open = (id: string) =>
       backend.store.setDoc(`/users/${uid}/viewedArtworks/${id}`, { viewedAtTimestamp: Date.now() });
     await open("art-a");

@@ -5,11 +5,12 @@
  */
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
+import type { DocumentData, Query } from "@selvane/backend/store_types";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { VerifiedIdentity } from "../auth/id_tokens";
-import type { ListenerConnection, ListenerMessage } from "../listeners/listener_hub";
-import { isAllowed } from "../rules/access_rules";
-import { parseCollectionPath, parseDocPath } from "../store/doc_path";
+import type { ListenerConnection, ListenerMessage, ViewFilter } from "../listeners/listener_hub";
+import { isAllowed, listFilter } from "../rules/access_rules";
+import { parseCollectionPath } from "../store/doc_path";
 import { parseQuery } from "../store/query_input";
 import { ApiError } from "./api_error";
 import type { DeviceSocket } from "./device_registry";
@@ -26,11 +27,26 @@ const MAX_HELD_DOCS_PER_SOCKET = 200_000;
 // Each socket may use a tenth of the event loop on average, a tenth of a second at once.
 const SOCKET_TURNS = { maxQueued: MAX_QUEUED_MESSAGES, msPerSecond: 100, burstMs: 100, sliceMs: 5 };
 
+function viewFilter(admit: ((data: DocumentData) => boolean) | null): ViewFilter | undefined {
+  return admit ? { key: "readable", admit } : undefined;
+}
+
 class ClientSocket implements ListenerConnection, DeviceSocket {
   identity: VerifiedIdentity | null = null;
   alive = true;
 
-  constructor(readonly ws: WebSocket) {}
+  constructor(
+    readonly ws: WebSocket,
+    private readonly readable: (
+      identity: VerifiedIdentity | null,
+      path: string,
+      data: DocumentData | undefined,
+    ) => boolean,
+  ) {}
+
+  mayRead(path: string, data: DocumentData | undefined): boolean {
+    return this.readable(this.identity, path, data);
+  }
 
   send(message: ListenerMessage | Record<string, unknown>): void {
     if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(message));
@@ -57,7 +73,9 @@ export function createSocketEndpoint(deps: ServerDeps): {
   close(): void;
 } {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
-  const { hub, devices, tokens, guarded, accounts } = deps;
+  const { hub, devices, tokens, guarded, accounts, store } = deps;
+  const readable = (identity: VerifiedIdentity | null, path: string, data: DocumentData | undefined) =>
+    guarded.mayRead(identity, path, data);
 
   async function handle(c: ClientSocket, raw: string): Promise<void> {
     let m: Record<string, unknown>;
@@ -104,8 +122,7 @@ export function createSocketEndpoint(deps: ServerDeps): {
             hub.subscribeDoc(c, sub, path);
           } else {
             const q = parseQuery(m.query);
-            guarded.checkList(c.identity, q.collection);
-            hub.subscribeQuery(c, sub, q);
+            hub.subscribeQuery(c, sub, q, viewFilter(guarded.checkList(c.identity, q)));
           }
         } catch (e) {
           c.send({ t: "subError", sub, ...describe(e) });
@@ -123,11 +140,18 @@ export function createSocketEndpoint(deps: ServerDeps): {
     }
   }
 
-  // After a sign-out or a change of account, listeners the new identity may not have end.
+  // After a sign-out or a change of account, listeners the new identity may not have end;
+  // a list whose filter changes with the identity (hidden artworks) starts over with it.
   function recheck(c: ClientSocket): void {
     for (const l of hub.listenersOf(c)) {
-      const segments = l.list ? parseCollectionPath(l.path).segments : parseDocPath(l.path).segments;
-      if (!isAllowed(l.list ? "list" : "get", segments, c.identity)) {
+      const allowed = l.list
+        ? isAllowed("list", parseCollectionPath(l.path).segments, c.identity)
+        : guarded.mayRead(c.identity, l.path, store.get(l.path));
+      if (allowed && l.query) {
+        const filter = viewFilter(listFilter(parseCollectionPath(l.path).segments, c.identity, l.query));
+        if (filter?.key !== l.filterKey) hub.subscribeQuery(c, l.sub, l.query as Query, filter);
+      }
+      if (!allowed) {
         hub.unsubscribe(c, l.sub);
         c.send({
           t: "subError",
@@ -171,7 +195,7 @@ export function createSocketEndpoint(deps: ServerDeps): {
   heartbeat.unref();
 
   wss.on("connection", (ws) => {
-    const c = new ClientSocket(ws);
+    const c = new ClientSocket(ws, readable);
     clients.set(ws, c);
     ws.on("pong", () => {
       c.alive = true;

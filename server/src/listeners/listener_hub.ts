@@ -4,6 +4,7 @@
  * is sent just the changes, and only when its result changed.
  */
 import type { DocumentData, Query } from "@selvane/backend/store_types";
+import { queryVisible } from "../rules/visible_query";
 import type { CommittedChange, DocumentStore } from "../store/document_store";
 import { encodeData } from "../store/document_values";
 import { matchesQuery, queryComparator, type ResultDoc } from "../store/query_match";
@@ -30,6 +31,18 @@ export interface ListenerConnection {
   send(message: ListenerMessage): void;
   /** Sends an already serialised message (the same text goes to many listeners). */
   sendRaw(json: string): void;
+  /**
+   * Whether this connection may still read a watched document as it is now (access can
+   * depend on the document, e.g. an artwork being hidden); a refused listener ends.
+   */
+  mayRead?(path: string, data: DocumentData | undefined): boolean;
+}
+
+/** Documents a query's readers may not see, whatever the query says (e.g. hidden artworks). */
+export interface ViewFilter {
+  /** Names the filter, so that queries with and without it keep separate results. */
+  readonly key: string;
+  readonly admit: (data: DocumentData) => boolean;
 }
 
 interface DocListener {
@@ -44,6 +57,7 @@ interface QueryView {
   readonly key: string;
   readonly query: Query;
   readonly compare: (a: ResultDoc, b: ResultDoc) => number;
+  readonly filter: ViewFilter | undefined;
   docs: ResultDoc[];
   readonly listeners: Set<QueryListener>;
 }
@@ -141,8 +155,9 @@ export class ListenerHub {
     conn.send({ t: "docSnap", sub, exists: data !== undefined, data: data ? wire(data) : null });
   }
 
-  subscribeQuery(conn: ListenerConnection, sub: string, query: Query): void {
+  subscribeQuery(conn: ListenerConnection, sub: string, query: Query, filter?: ViewFilter): void {
     const key = JSON.stringify([
+      filter?.key ?? null,
       query.collection,
       query.filters.map((f) => [f.kind, f.field, f.kind === "equal" ? encodeData({ v: f.value }) : null]),
       query.orderBy ?? null,
@@ -154,7 +169,8 @@ export class ListenerHub {
         key,
         query,
         compare: queryComparator(query),
-        docs: this.store.query(query),
+        filter,
+        docs: this.result(query, filter),
         listeners: new Set(),
       };
       this.views.set(key, view);
@@ -212,11 +228,19 @@ export class ListenerHub {
   }
 
   /** Each listener of a connection, to re-check access after its identity changed. */
-  listenersOf(conn: ListenerConnection): { sub: string; path: string; list: boolean }[] {
+  listenersOf(
+    conn: ListenerConnection,
+  ): { sub: string; path: string; list: boolean; query?: Query; filterKey?: string }[] {
     return [...(this.byConn.get(conn)?.values() ?? [])].map((l) =>
       l.kind === "doc"
         ? { sub: l.sub, path: l.path, list: false }
-        : { sub: l.sub, path: l.view.query.collection, list: true },
+        : {
+            sub: l.sub,
+            path: l.view.query.collection,
+            list: true,
+            query: l.view.query,
+            filterKey: l.view.filter?.key,
+          },
     );
   }
 
@@ -234,7 +258,19 @@ export class ListenerHub {
     const docListeners = this.byDoc.get(c.path);
     if (docListeners?.size && !valuesEqual(c.before ?? null, c.after ?? null)) {
       const tail = `,"exists":${c.after !== undefined},"data":${JSON.stringify(c.after ? wire(c.after) : null)}}`;
-      for (const l of docListeners) l.conn.sendRaw(`{"t":"docSnap","sub":${JSON.stringify(l.sub)}${tail}`);
+      for (const l of docListeners) {
+        if (l.conn.mayRead && !l.conn.mayRead(c.path, c.after)) {
+          this.unsubscribe(l.conn, l.sub);
+          l.conn.send({
+            t: "subError",
+            sub: l.sub,
+            code: "permission-denied",
+            message: `Missing or insufficient permissions to read ${c.path}.`,
+          });
+          continue;
+        }
+        l.conn.sendRaw(`{"t":"docSnap","sub":${JSON.stringify(l.sub)}${tail}`);
+      }
     }
     const views = this.viewsByCollection.get(c.collection);
     if (!views?.size) return;
@@ -254,7 +290,8 @@ export class ListenerHub {
 
   private nextResult(view: QueryView, id: string, doc: ResultDoc | undefined): ResultDoc[] | null {
     const oldIndex = view.docs.findIndex((d) => d.id === id);
-    const nowIn = doc !== undefined && matchesQuery(view.query, doc.data);
+    const nowIn =
+      doc !== undefined && matchesQuery(view.query, doc.data) && (view.filter?.admit(doc.data) ?? true);
     if (oldIndex < 0 && !nowIn) return null;
     // Rewritten with the same values: the result stays as it is.
     if (oldIndex >= 0 && nowIn && doc && valuesEqual(view.docs[oldIndex].data, doc.data)) return null;
@@ -276,9 +313,13 @@ export class ListenerHub {
     return next;
   }
 
+  private result(query: Query, filter: ViewFilter | undefined): ResultDoc[] {
+    return queryVisible(this.store, query, filter?.admit);
+  }
+
   private recompute(view: QueryView): ResultDoc[] {
     const old = new Map(view.docs.map((d) => [d.id, d]));
-    return this.store.query(view.query).map((d) => {
+    return this.result(view.query, view.filter).map((d) => {
       const prev = old.get(d.id);
       return prev && valuesEqual(prev.data, d.data) ? prev : d;
     });

@@ -5,7 +5,7 @@
  * Operations: "get" (one document), "list" (a query or a listener on a collection),
  * "create", "update", "delete". A path that no rule matches is refused.
  */
-import type { DocumentData } from "@selvane/backend/store_types";
+import type { DocumentData, Query } from "@selvane/backend/store_types";
 import { checkNewComment, isCommentRemoval } from "./comment_rules";
 
 export type Operation = "get" | "list" | "create" | "update" | "delete";
@@ -21,7 +21,7 @@ export interface RuleRequest {
   readonly params: Record<string, string>;
   /** The document as it would be after a create or update. */
   readonly incoming?: DocumentData;
-  /** The document as it is now (updates). */
+  /** The document as it is now (reads and updates). */
   readonly existing?: DocumentData;
   /** The path's segments, e.g. ["users", "u1", "notifications", "n1"]. */
   readonly segments: readonly string[];
@@ -49,6 +49,25 @@ const isAdmin: Check = (r) => r.auth?.claims.isAdmin === true;
 const isOwner: Check = (r) => r.auth !== null && r.auth.uid === r.params.uid;
 const anyone: Check = () => true;
 
+/** A hidden artwork ("isActive" false, as deleting one leaves it) is the administrators' alone. */
+export function isHiddenArtwork(data: DocumentData | undefined): boolean {
+  return data !== undefined && data.isActive === false;
+}
+
+/** In "/users/{uid}/favoriteArtworks" or "/users/{uid}/viewedArtworks". */
+const artworkRecords = (r: RuleRequest) =>
+  r.segments[2] === "favoriteArtworks" || r.segments[2] === "viewedArtworks";
+
+/**
+ * Favourites and viewed records name an artwork by their id; one for an artwork that is not
+ * there (or that the user may not read) would create public counters and pad the reports.
+ */
+const ownerOfReadableArtwork: Check = (r) => {
+  if (!isOwner(r) || r.segments.length !== 4) return false;
+  const artwork = r.lookup(`/artworks/${r.segments[3]}`);
+  return artwork !== undefined && (!isHiddenArtwork(artwork) || isAdmin(r));
+};
+
 /** The only change a user makes to a notification: marking it viewed (or not). */
 const marksOwnNotification: Check = (r) => {
   if (!isOwner(r) || !r.existing || !r.incoming) return false;
@@ -75,7 +94,11 @@ export const ACCESS_RULES: readonly Rule[] = [
     allow: Object.fromEntries(
       (["get", "list", "create", "update", "delete"] as const).map((op) => [
         op,
-        (r: RuleRequest) => isOwner(r) && r.segments[2] !== "notifications",
+        (r: RuleRequest) =>
+          isOwner(r) &&
+          r.segments[2] !== "notifications" &&
+          // Writing a favourite or a viewed record also needs its artwork.
+          (op === "create" || op === "update" ? !artworkRecords(r) || ownerOfReadableArtwork(r) : true),
       ]),
     ),
   },
@@ -94,7 +117,14 @@ export const ACCESS_RULES: readonly Rule[] = [
   },
   {
     match: "/artworks/{artworkId}",
-    allow: { get: anyone, list: anyone, create: isAdmin, update: isAdmin, delete: isAdmin },
+    // Lists leave hidden artworks out for everyone but administrators (see listFilter).
+    allow: {
+      get: (r) => isAdmin(r) || !isHiddenArtwork(r.existing),
+      list: anyone,
+      create: isAdmin,
+      update: isAdmin,
+      delete: isAdmin,
+    },
   },
   {
     match: "/museums/{museumId}",
@@ -165,4 +195,24 @@ export function isAllowed(
     if (check?.({ ...request, params })) return true;
   }
   return false;
+}
+
+/**
+ * The documents a list may hold for this reader, beyond its query (null: all of them).
+ * Firebase refuses a query that could return a hidden artwork to a non-administrator; here
+ * such a query is answered without them.
+ */
+export function listFilter(
+  collectionSegments: readonly string[],
+  auth: RuleAuth | null,
+  query?: Query,
+): ((data: DocumentData) => boolean) | null {
+  if (collectionSegments.length !== 1 || collectionSegments[0] !== "artworks") return null;
+  if (auth?.claims.isAdmin === true) return null;
+  // The app's own lists ask for active artworks only: nothing to leave out.
+  const activeOnly = query?.filters.some(
+    (f) => f.kind === "equal" && f.field === "isActive" && f.value === true,
+  );
+  if (activeOnly) return null;
+  return (data) => !isHiddenArtwork(data);
 }

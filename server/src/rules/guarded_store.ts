@@ -5,7 +5,8 @@ import { applySet, applyUpdate } from "../store/apply_write";
 import { parseCollectionPath, parseDocPath } from "../store/doc_path";
 import type { DocumentStore, StoredRow } from "../store/document_store";
 import type { ResultDoc } from "../store/query_match";
-import { isAllowed, type Operation, type RuleAuth } from "./access_rules";
+import { isAllowed, listFilter, type Operation, type RuleAuth } from "./access_rules";
+import { queryRowsVisible, queryVisible, type Visible } from "./visible_query";
 
 function refuse(op: Operation, path: string): never {
   throw new ApiError(403, "permission-denied", `Missing or insufficient permissions to ${op} ${path}.`);
@@ -22,29 +23,37 @@ export class GuardedStore {
 
   private lookup = (path: string): DocumentData | undefined => this.store.get(path);
 
+  /** Whether a reader may see this document as it is stored now. */
+  mayRead(auth: RuleAuth | null, path: string, existing: DocumentData | undefined): boolean {
+    return isAllowed("get", parseDocPath(path).segments, auth, undefined, { existing, lookup: this.lookup });
+  }
+
   checkGet(auth: RuleAuth | null, path: string): string {
     const p = parseDocPath(path);
-    if (!isAllowed("get", p.segments, auth)) refuse("get", p.path);
+    if (!this.mayRead(auth, p.path, this.store.get(p.path))) refuse("get", p.path);
     return p.path;
   }
 
-  checkList(auth: RuleAuth | null, collection: string): void {
-    const c = parseCollectionPath(collection);
+  /** Refuses a list the reader may not run; answers which documents it may hold (null: all). */
+  checkList(auth: RuleAuth | null, q: Query): Visible | null {
+    const c = parseCollectionPath(q.collection);
     if (!isAllowed("list", c.segments, auth)) refuse("list", c.path);
+    return listFilter(c.segments, auth, q);
   }
 
   get(auth: RuleAuth | null, path: string): DocumentData | undefined {
-    return this.store.get(this.checkGet(auth, path));
+    const p = parseDocPath(path);
+    const data = this.store.get(p.path);
+    if (!this.mayRead(auth, p.path, data)) refuse("get", p.path);
+    return data;
   }
 
   query(auth: RuleAuth | null, q: Query): ResultDoc[] {
-    this.checkList(auth, q.collection);
-    return this.store.query(q);
+    return queryVisible(this.store, q, this.checkList(auth, q));
   }
 
   queryRows(auth: RuleAuth | null, q: Query): StoredRow[] {
-    this.checkList(auth, q.collection);
-    return this.store.queryRows(q);
+    return queryRowsVisible(this.store, q, this.checkList(auth, q));
   }
 
   set(auth: RuleAuth | null, path: string, data: DocumentData): void {

@@ -10,7 +10,7 @@ import type { Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import { type UploadLimit, type UploadLimits, uploadLimit } from "@selvane/backend/upload_limits";
 import type { Db } from "../store/database";
-import { isValidObjectName, sniffContentType } from "./object_names";
+import { isValidObjectName, looksLikeMarkup, sniffContentType } from "./object_names";
 
 export interface StoredObject {
   readonly name: string;
@@ -26,7 +26,18 @@ export class TooLargeError extends Error {
 }
 export class UnsupportedTypeError extends Error {}
 
-const SNIFF_BYTES = 16;
+const SNIFF_BYTES = 64;
+
+/**
+ * The type an upload is stored with. Markup is refused whatever type it claims: a page
+ * stored as a "picture" would run as a page wherever a browser guesses types.
+ */
+function storedType(head: Buffer, declared: string | null): string {
+  if (looksLikeMarkup(head)) throw new UnsupportedTypeError("markup");
+  const type = declared ?? sniffContentType(head);
+  if (type === null) throw new UnsupportedTypeError("unknown type");
+  return type;
+}
 // Names that earlier versions stored under their own path; still read where present.
 const LEGACY_NAME = /^[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/;
 
@@ -85,7 +96,7 @@ export class FileStore {
       await pipeline(
         body,
         async function* (source: AsyncIterable<Buffer>) {
-          let head: Buffer | null = type === null ? Buffer.alloc(0) : null;
+          let head: Buffer | null = Buffer.alloc(0);
           for await (const chunk of source) {
             size += chunk.length;
             // Until the first bytes have told the type, the largest limit applies.
@@ -97,14 +108,12 @@ export class FileStore {
             }
             head = Buffer.concat([head, chunk]);
             if (head.length < SNIFF_BYTES) continue;
-            type = sniffContentType(head);
-            if (type === null) throw new UnsupportedTypeError("unknown type");
+            type = storedType(head, type);
             yield head;
             head = null;
           }
           if (head !== null) {
-            type = sniffContentType(head);
-            if (type === null) throw new UnsupportedTypeError("unknown type");
+            type = storedType(head, type);
             if (size > uploadLimit(limits, type).bytes) throw new TooLargeError(uploadLimit(limits, type));
             yield head;
           }

@@ -43,3 +43,15 @@ export function sniffContentType(head: Uint8Array): string | null {
   if (head[0] === 0xff && (head[1] & 0xe0) === 0xe0) return "audio/mpeg";
   return null;
 }
+
+const WHITESPACE = new Set([0x09, 0x0a, 0x0c, 0x0d, 0x20]);
+
+/** Whether the bytes open like an HTML, XML or SVG document (what a browser would render). */
+export function looksLikeMarkup(head: Uint8Array): boolean {
+  let i = 0;
+  if (head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf) i = 3;
+  // UTF-16 byte order marks: a text document in any case, never a media file.
+  else if ((head[0] === 0xfe && head[1] === 0xff) || (head[0] === 0xff && head[1] === 0xfe)) return true;
+  while (i < head.length && WHITESPACE.has(head[i])) i++;
+  return i === head.length ? head.length > 0 : head[i] === 0x3c;
+}

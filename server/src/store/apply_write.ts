@@ -1,6 +1,6 @@
 /** How set, update and merge turn the written keys (with their sentinels) into the new document. */
 import { type DocumentData, isFieldValue, Timestamp } from "@selvane/backend/store_types";
-import { cloneData, isPlainObject, ValueError } from "./document_values";
+import { checkNesting, cloneData, isPlainObject, MAX_DEPTH, ValueError } from "./document_values";
 
 /** Replaces sentinels inside a value that is written whole. Undefined means "leave the key out". */
 function resolveFresh(v: unknown, now: number): unknown {
@@ -22,7 +22,10 @@ function resolveFresh(v: unknown, now: number): unknown {
 
 function resolveAgainst(current: unknown, v: unknown, now: number): unknown {
   if (isFieldValue(v) && v.__fieldValue === "increment") {
-    return typeof current === "number" ? current + v.by : v.by;
+    const sum = typeof current === "number" ? current + v.by : v.by;
+    // JSON has no infinity: stored, it would come back as null.
+    if (!Number.isFinite(sum)) throw new ValueError("The increment would take the number out of range.");
+    return sum;
   }
   return resolveFresh(v, now);
 }
@@ -37,6 +40,8 @@ export function applySet(data: DocumentData, now: number): DocumentData {
  */
 function fieldPathParts(key: string): string[] {
   const parts = key.split(".");
+  // A path deeper than a document may be nested is refused before anything is built for it.
+  if (parts.length > MAX_DEPTH) throw new ValueError(`"${key.slice(0, 100)}" is nested too deeply.`);
   for (const part of parts) {
     if (part === "" || part === "__proto__") throw new ValueError(`"${key}" is not a valid field path.`);
   }
@@ -70,6 +75,8 @@ export function applyUpdate(existing: DocumentData, changes: DocumentData, now: 
     if (resolved === undefined) delete target[last];
     else target[last] = resolved;
   }
+  // A short path can still carry a nested value below it.
+  checkNesting(out);
   return out;
 }
 

@@ -5,7 +5,7 @@
 import { type DocumentData, type FieldValue, isFieldValue, Timestamp } from "@selvane/backend/store_types";
 
 const TIMESTAMP_TAG = "__timestamp";
-const MAX_DEPTH = 20;
+export const MAX_DEPTH = 20;
 
 export class ValueError extends Error {
   constructor(message: string) {
@@ -82,6 +82,13 @@ function decodeSentinel(v: Record<string, unknown>): FieldValue {
     default:
       throw new ValueError("Unknown field value.");
   }
+}
+
+/** Refuses a document whose values lie deeper than a decoded one may (with the same count of levels). */
+export function checkNesting(v: unknown, depth = 0): void {
+  if (depth > MAX_DEPTH) throw new ValueError("The document is nested too deeply.");
+  if (Array.isArray(v)) for (const x of v) checkNesting(x, depth + 1);
+  else if (isPlainObject(v)) for (const x of Object.values(v)) checkNesting(x, depth + 1);
 }
 
 export function decodeData(v: unknown, allowSentinels = true): DocumentData {
