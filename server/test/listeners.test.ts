@@ -155,6 +155,8 @@ describe("document listeners", () => {
 
   test("a private listener comes back under the same identity after a drop", async () => {
     const { backend, uid } = await server.signUp();
+    // Favourites are only of artworks that exist.
+    await admin.store.setDoc("/artworks/n1", { name: "N", isActive: true });
     const p = probe(
       backend.store.queryStream(query(`/users/${uid}/favoriteArtworks`, where("viewed", "==", false))),
     );

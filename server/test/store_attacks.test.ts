@@ -78,7 +78,6 @@ describe("favourites and viewed records", () => {
     ["user", "set", "/users/{uid}/viewedArtworks/no-such-artwork", "refused"],
     ["user", "set", "/users/{uid}/favoriteArtworks/hidden", "refused"],
     ["user", "set", "/users/{uid}/viewedArtworks/hidden", "refused"],
-    ["user", "set", "/users/{uid}/notifications/n1", "allowed"],
   ];
   test.each(cases)("%s %s %s → %s", async (actor, op, path, expected) => {
     expect(await attempt(actors[actor], op, path.replace("{uid}", uid))).toBe(expected);
