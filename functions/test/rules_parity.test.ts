@@ -1,0 +1,263 @@
+/**
+ * firestore.rules and storage.rules state the local server's access table: every case of a
+ * matrix (who × operation × path × document) is decided by the local table and by the rules
+ * file (read and evaluated by test/rules), and the answers must agree. A rule added to one
+ * and not the other fails here.
+ */
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { DEFAULT_UPLOAD_LIMITS, uploadLimit } from "@selvane/backend/upload_limits";
+import { describe, expect, test } from "vitest";
+import { ApiError } from "../../server/src/http/api_error";
+import { isAllowed, type Operation } from "../../server/src/rules/access_rules";
+import { ALLOWED_CONTENT_TYPES } from "../../server/src/storage/object_names";
+import { rulesAllow } from "./rules/rules_eval";
+import { parseRules } from "./rules/rules_syntax";
+
+const here = import.meta.dirname;
+const firestoreRules = parseRules(readFileSync(join(here, "..", "firestore.rules"), "utf8"));
+const storageRules = parseRules(readFileSync(join(here, "..", "storage.rules"), "utf8"));
+const DOCUMENTS = ["databases", "(default)", "documents"];
+
+const NOW = 1_800_000_000_000;
+type Actor = "anon" | "owner" | "other" | "admin";
+const CLAIMS: Record<Actor, Record<string, unknown> | null> = {
+  anon: null,
+  owner: {},
+  other: {},
+  admin: { isAdmin: true, isSuperAdmin: true },
+};
+const ACTORS = Object.keys(CLAIMS) as Actor[];
+
+/** The documents that rules may look up. */
+const WORLD: Record<string, Record<string, unknown>> = {
+  "/users/owner": { displayName: "Ada" },
+  "/users/admin": { displayName: "Boss" },
+  "/artworks/a1": { name: "A" },
+  "/artworks/a2": { name: "B" },
+  "/comments/c0": { artworkId: "a1", userId: "other", userName: "O", commentText: "x" },
+  "/comments/cOther": { artworkId: "a2", userId: "other", userName: "O", commentText: "y" },
+};
+
+interface Case {
+  readonly actor: Actor;
+  readonly op: Operation;
+  readonly path: string;
+  readonly incoming?: Record<string, unknown>;
+  readonly existing?: Record<string, unknown>;
+}
+
+function local(c: Case): boolean {
+  const claims = CLAIMS[c.actor];
+  const auth = claims ? { uid: c.actor, claims } : null;
+  const segments = c.path.split("/").filter(Boolean);
+  try {
+    return isAllowed(c.op, segments, auth, c.incoming, {
+      existing: c.existing,
+      lookup: (p) => WORLD[p],
+      now: NOW,
+    });
+  } catch (e) {
+    // The local table refuses some writes with an explaining error rather than false.
+    if (e instanceof ApiError) return false;
+    throw e;
+  }
+}
+
+function onFirebase(c: Case): boolean {
+  const claims = CLAIMS[c.actor];
+  return rulesAllow(firestoreRules, DOCUMENTS, {
+    op: c.op,
+    segments: c.path.split("/").filter(Boolean),
+    auth: claims ? { uid: c.actor, token: claims } : null,
+    incoming: c.incoming,
+    existing: c.existing,
+    lookup: (p) => WORLD[p],
+    now: NOW,
+  });
+}
+
+const label = (c: Case) =>
+  `${c.actor} ${c.op} ${c.path}${c.incoming ? ` ${JSON.stringify(c.incoming).slice(0, 80)}` : ""}`;
+
+// Every path the table speaks of, one below each wildcard, and paths no rule names.
+const DOC_PATHS = [
+  "/users/owner",
+  "/users/other",
+  "/users/owner/favoriteArtworks/a1",
+  "/users/owner/viewedArtworks/a1",
+  "/users/owner/notifications/n1",
+  "/users/owner/private/claims",
+  "/users/owner/deep/x/more/y",
+  "/userTrackingData/owner",
+  "/userTrackingData/owner/events/e1",
+  "/artworks/a1",
+  "/museums/m1",
+  "/artworksMetadata/a1",
+  "/comments/c1",
+  "/passwordResetTokens/t1",
+  "/processedEvents/e1",
+  "/triggerState/favoritesCounter/documents/d1",
+  "/commentLedger/c1",
+  "/somethingElse/x",
+];
+
+function plainCases(): Case[] {
+  const cases: Case[] = [];
+  for (const actor of ACTORS) {
+    for (const path of DOC_PATHS) {
+      cases.push({ actor, op: "get", path, existing: { n: 0 } });
+      cases.push({ actor, op: "list", path: path.slice(0, path.lastIndexOf("/")) });
+      cases.push({ actor, op: "create", path, incoming: { n: 1 } });
+      cases.push({ actor, op: "update", path, existing: { n: 0 }, incoming: { n: 1 } });
+      cases.push({ actor, op: "delete", path, existing: { n: 0 } });
+    }
+  }
+  return cases;
+}
+
+const comment = {
+  artworkId: "a1",
+  parentCommentId: null,
+  commentTimestamp: NOW,
+  userId: "owner",
+  userName: "Ada",
+  commentText: "Blue!",
+  numReplies: 0,
+  tags: [],
+};
+
+function commentCases(): Case[] {
+  const variants: Record<string, unknown>[] = [
+    comment,
+    { ...comment, parentCommentId: "c0" },
+    { ...comment, parentCommentId: "cOther" },
+    { ...comment, parentCommentId: "missing" },
+    { ...comment, userId: "other" },
+    { ...comment, userName: "Someone else" },
+    { ...comment, artworkId: "a9" },
+    { ...comment, likes: 3 },
+    { ...comment, numReplies: 3 },
+    { ...comment, commentText: "" },
+    { ...comment, commentText: "x".repeat(5001) },
+    { ...comment, commentText: "x".repeat(5000) },
+    { ...comment, commentTimestamp: NOW - 11 * 60 * 1000 },
+    { ...comment, commentTimestamp: NOW + 0.5 },
+    { ...comment, tags: ["What do you see?"] },
+    { ...comment, tags: Array(51).fill("q") },
+    { ...comment, tags: "q" },
+    Object.fromEntries(Object.entries(comment).filter(([k]) => k !== "parentCommentId")),
+    Object.fromEntries(Object.entries(comment).filter(([k]) => k !== "commentText")),
+  ];
+  const cases: Case[] = [];
+  for (const actor of ACTORS) {
+    for (const incoming of variants) {
+      const own = actor === "admin" ? { ...incoming, userId: "admin", userName: "Boss" } : incoming;
+      cases.push({ actor, op: "create", path: "/comments/new", incoming: own });
+    }
+    const stored = { ...comment, tags: ["q"] };
+    const removal = { ...stored, removed: true, commentText: "", tags: [] };
+    for (const incoming of [
+      removal,
+      { ...removal, userId: "other" },
+      { ...removal, tags: ["q"] },
+      { ...stored, commentText: "changed" },
+    ]) {
+      cases.push({ actor, op: "update", path: "/comments/c1", existing: stored, incoming });
+    }
+    const note = { hasBeenViewed: false, commentId: "c1", updateTimestamp: 1 };
+    for (const incoming of [
+      { ...note, hasBeenViewed: true },
+      { ...note, hasBeenViewed: "yes" },
+      { ...note, hasBeenViewed: true, commentId: "c2" },
+    ]) {
+      cases.push({ actor, op: "update", path: "/users/owner/notifications/n1", existing: note, incoming });
+    }
+  }
+  return cases;
+}
+
+/**
+ * Where the rules language cannot say what the table says: rules cannot look at every
+ * element of a list, so a comment's tags are checked to be texts by the local server only.
+ */
+const KNOWN_DIFFERENCES: readonly Case[] = ACTORS.filter((a) => a !== "anon" && a !== "other").map(
+  (actor) => ({
+    actor,
+    op: "create",
+    path: "/comments/new",
+    incoming:
+      actor === "admin"
+        ? { ...comment, userId: "admin", userName: "Boss", tags: [1] }
+        : { ...comment, tags: [1] },
+  }),
+);
+
+describe("firestore.rules and the local access table", () => {
+  const all = [...plainCases(), ...commentCases()];
+  const cases = [...new Map(all.map((c) => [label(c), c])).values()];
+
+  test("the cases exercise both answers", () => {
+    const answers = new Set(cases.map(local));
+    expect(answers).toEqual(new Set([true, false]));
+  });
+
+  test.each(cases.map((c) => [label(c), c] as const))("%s", (_label, c) => {
+    expect(onFirebase(c)).toBe(local(c));
+  });
+
+  test.each(KNOWN_DIFFERENCES.map((c) => [label(c), c] as const))("known difference: %s", (_label, c) => {
+    expect([local(c), onFirebase(c)]).toEqual([false, true]);
+  });
+});
+
+describe("storage.rules and the local upload checks", () => {
+  const MB = 1024 * 1024;
+  const types = [
+    ...ALLOWED_CONTENT_TYPES,
+    "image/gif",
+    "image/svg+xml",
+    "audio/ogg",
+    "video/webm",
+    "text/html",
+  ];
+  const sizes = [1, 64 * MB, 64 * MB + 1, 512 * MB, 512 * MB + 1];
+  // The local server's upload route: a known type, within its kind's limit, by an administrator.
+  const localUpload = (actor: Actor, contentType: string, size: number) =>
+    ALLOWED_CONTENT_TYPES.has(contentType) &&
+    size <= uploadLimit(DEFAULT_UPLOAD_LIMITS, contentType).bytes &&
+    CLAIMS[actor]?.isAdmin === true;
+
+  const cases = ACTORS.flatMap((actor) =>
+    types.flatMap((contentType) => sizes.map((size) => ({ actor, contentType, size }))),
+  );
+  test.each(cases.map((c) => [`${c.actor} uploads ${c.contentType} of ${c.size} bytes`, c] as const))(
+    "%s",
+    (_label, c) => {
+      const claims = CLAIMS[c.actor];
+      const allowed = rulesAllow(storageRules, ["b", "bucket", "o"], {
+        op: "create",
+        segments: ["artworks", "a1", "file"],
+        auth: claims ? { uid: c.actor, token: claims } : null,
+        upload: { size: c.size, contentType: c.contentType },
+        now: NOW,
+      });
+      expect(allowed).toBe(localUpload(c.actor, c.contentType, c.size));
+    },
+  );
+
+  test("anyone reads the catalogue's files", () => {
+    for (const actor of ACTORS) {
+      const claims = CLAIMS[actor];
+      const auth = claims ? { uid: actor, token: claims } : null;
+      expect(
+        rulesAllow(storageRules, ["b", "bucket", "o"], {
+          op: "get",
+          segments: ["artworks", "a1", "f"],
+          auth,
+          now: NOW,
+        }),
+      ).toBe(true);
+    }
+  });
+});
