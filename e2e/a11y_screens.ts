@@ -225,6 +225,53 @@ export const SCREEN_GROUPS: readonly ScreenGroup[] = [
     ],
   },
   {
+    name: "discussion",
+    account: "activated user",
+    screens: [
+      {
+        name: "comments",
+        open: async (page, { artworkId }) => {
+          await page.goto(`/artwork/comments/${artworkId}`);
+          await expect(heading(page, "Comments")).toBeVisible();
+          await expect(page.getByRole("textbox", { name: "Leave a comment..." })).toBeVisible();
+        },
+      },
+      {
+        name: "display-name sheet",
+        open: async (page) => {
+          // The group's account has no display name yet.
+          await page.getByRole("textbox", { name: "Leave a comment..." }).fill("A first look");
+          await page.getByRole("button", { name: "Post" }).click();
+          await expect(page.getByRole("dialog", { name: "Display name" })).toBeVisible();
+        },
+      },
+      {
+        name: "composer with the question chips",
+        open: async (page) => {
+          const sheet = page.getByRole("dialog", { name: "Display name" });
+          await sheet.getByRole("textbox", { name: "Display name" }).fill("Ada");
+          await sheet.getByRole("button", { name: "Submit" }).click();
+          await expect(sheet).toHaveCount(0);
+          const composer = page.getByRole("textbox", { name: "Leave a comment..." });
+          await composer.fill("A first look");
+          await page.getByRole("button", { name: "Post" }).click();
+          await expect(composer).toHaveValue("");
+          await page.getByRole("button", { name: "Reply to Ada" }).last().click();
+          await expect(page.getByRole("group", { name: "Quote a guiding question" })).toBeVisible();
+        },
+      },
+      {
+        name: "notifications panel",
+        open: async (page) => {
+          await openFeed(page);
+          await page.getByRole("button", { name: /^Notifications/ }).click();
+          await expect(page.getByRole("dialog", { name: "Notifications" })).toBeVisible();
+          await expect(page.getByText("No notifications yet.")).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
     name: "artwork pages",
     account: "activated user",
     screens: [

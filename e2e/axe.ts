@@ -53,6 +53,14 @@ export const PALETTE_CONTRAST: readonly { element: string; within: string; fg: s
     fg: "#a07087",
     bg: "#1b2937",
   },
+  // The comments' own greys and chips (the higher-contrast variant darkens them): "Be the
+  // first to comment.", the "Replying to" banner, the question chips on both themes' secondary
+  // colour at half strength, and the composer's label in the brand blue while it has focus.
+  { element: "comments placeholder", within: "[data-comment-placeholder]", fg: "#92949c", bg: "#fdfbf3" },
+  { element: "comments placeholder", within: "[data-comment-placeholder]", fg: "#92949c", bg: "#1b2937" },
+  { element: "reply banner", within: "[data-reply-banner]", fg: "#fbf8f4", bg: "#92949c" },
+  { element: "question chip", within: "[data-question-chip]", fg: "#424548", bg: "#c7a3b0" },
+  { element: "focused composer label", within: "[data-comment-field] label", fg: "#5e81c5", bg: "#fdfbf3" },
   // The Google button in its brand red.
   { element: "Google button", within: ".MuiButton-contained", fg: "#ffffff", bg: "#db4437" },
 ];

@@ -134,3 +134,52 @@ test("someone without a display name is asked for one first; then the comment po
   await post(nameless.page, "My first thought");
   await expect(bubble(nameless.page, "My first thought")).toContainText("Cy");
 });
+
+test("a reply lights the bell; the notification opens the thread with its replies and the dot goes @tablet", async ({
+  browser,
+}, testInfo) => {
+  const viewport = testInfo.project.name === "tablet" ? { width: 1200, height: 900 } : undefined;
+  const artwork = await artworkToDiscuss();
+  const ann = await person(browser, "Ann", viewport);
+  const bo = await person(browser, "Bo", viewport);
+  await ann.page.goto(`/artwork/comments/${artwork.id}`);
+  await post(ann.page, "Who is the figure by the door?");
+
+  await expect(ann.page.getByRole("button", { name: "Back" })).toHaveCount(0);
+  await ann.page.goto("/");
+  const bell = ann.page.getByRole("button", { name: /^Notifications/ });
+  await expect(bell).toBeVisible();
+  const dot = ann.page.getByTestId("notifications-dot");
+  await expect(dot).toHaveAttribute("data-visible", "false");
+
+  await bo.page.goto(`/artwork/comments/${artwork.id}`);
+  const annsComment = bubble(bo.page, "Who is the figure by the door?");
+  await annsComment.getByRole("button", { name: "Reply to Ann" }).click();
+  const boField = viewport
+    ? annsComment.getByRole("textbox", { name: "Leave a comment..." })
+    : composer(bo.page);
+  await boField.fill("A servant, I think.");
+  await bo.page.getByRole("button", { name: "Post" }).first().click();
+  await expect(boField).toHaveValue("");
+
+  // Ann's bell lights up without her doing anything.
+  await expect(dot).toHaveAttribute("data-visible", "true");
+  await expect(bell).toHaveAccessibleName("Notifications, new replies");
+  await bell.click();
+  const panel = ann.page.getByRole("dialog", { name: "Notifications" });
+  const row = panel.getByRole("button", { name: /Bo replied to your comment\./ });
+  await expect(row).toBeVisible();
+  await expect(row).toContainText("just now");
+  await row.click();
+
+  await expect(ann.page).toHaveURL(new RegExp(`/comment/${artwork.id}/[^/]+$`));
+  // The thread: the root comment with its replies already open.
+  await expect(bubble(ann.page, "Who is the figure by the door?")).toBeVisible();
+  await expect(bubble(ann.page, "A servant, I think.")).toBeVisible();
+  await expect(ann.page.getByRole("button", { name: /Show 1 reply/ })).toHaveCount(0);
+
+  await ann.page.getByRole("button", { name: "Back" }).click();
+  await expect(ann.page.getByRole("dialog", { name: "Notifications" })).toBeVisible();
+  await expect(ann.page.getByTestId("unviewed-dot")).toHaveCount(0);
+  await expect(dot).toHaveAttribute("data-visible", "false");
+});

@@ -4,7 +4,7 @@ import FavoriteIcon from "@mui/icons-material/Favorite";
 import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
 import { AppBar, Box, Fab, IconButton, Toolbar, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useState } from "react";
+import { useState } from "react";
 import { useSLVRouter, useUsersProvider } from "../helpers/app_context";
 import { useFuture } from "../helpers/use_stream";
 import { Analytics } from "../providers/analytics";
@@ -12,21 +12,21 @@ import { ArtworksProvider } from "../providers/artworks_provider";
 import { HomeProvider } from "../providers/home_provider";
 import { ArtworksGrid } from "../widgets/artwork/artworks_grid";
 import { Loading } from "../widgets/form/loading";
+import { NotificationsListDrawer } from "../widgets/notifications/notifications_list_drawer";
+import { useNotificationsPanel } from "../widgets/notifications/use_notifications_panel";
+import { UserNotificationsButton } from "../widgets/notifications/user_notifications_button";
 
 const HEART_RED = "#D45252";
 const FAB_HEIGHT = 60;
 
-export interface ArtworkFeedScreenProps {
-  /** Extra actions placed before the feed's own (the notifications bell). */
-  leadingActions?: ReactNode;
-}
-
-/** The catalogue, newest first, with a favourites filter and "Surprise Me". */
-export function ArtworkFeedScreen({ leadingActions }: ArtworkFeedScreenProps = {}) {
+/** The catalogue, newest first, with a favourites filter, the notifications and "Surprise Me". */
+export function ArtworkFeedScreen() {
   const theme = useTheme();
   const router = useSLVRouter();
-  const { isAdmin } = useUsersProvider();
+  const { isAdmin, user } = useUsersProvider();
+  const isLoggedIn = user !== undefined;
   const [_showFavorites, setShowFavorites] = useState(false);
+  const notificationsPanel = useNotificationsPanel();
 
   // Both reads start again whenever the filter changes, as the feed is rebuilt.
   const favoriteIds = useFuture(
@@ -68,7 +68,6 @@ export function ArtworkFeedScreen({ leadingActions }: ArtworkFeedScreenProps = {
           <Typography component="h1" sx={{ ...theme.palette.slv.appBarTitle, flex: 1 }}>
             Artworks
           </Typography>
-          {leadingActions}
           <IconButton
             aria-label={_showFavorites ? "Show all artworks" : "Show favourites only"}
             aria-pressed={_showFavorites}
@@ -80,6 +79,7 @@ export function ArtworkFeedScreen({ leadingActions }: ArtworkFeedScreenProps = {
               <FavoriteBorderIcon sx={{ color: `${HEART_RED} !important` }} />
             )}
           </IconButton>
+          {isLoggedIn && <UserNotificationsButton onOpen={notificationsPanel.open} />}
           {isAdmin && (
             <IconButton aria-label="Add artwork" onClick={() => router.push("/admin/artwork/add")}>
               <AddAPhotoIcon />
@@ -127,6 +127,9 @@ export function ArtworkFeedScreen({ leadingActions }: ArtworkFeedScreenProps = {
         </Typography>
         <CelebrationIcon />
       </Fab>
+      {isLoggedIn && (
+        <NotificationsListDrawer open={notificationsPanel.isOpen} onClose={notificationsPanel.close} />
+      )}
     </Box>
   );
 }

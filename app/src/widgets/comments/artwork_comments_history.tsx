@@ -100,7 +100,16 @@ export function ArtworkCommentsHistory({ comments }: { comments: readonly Artwor
     >
       {empty && (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
-          <Typography variant="h5" sx={{ fontStyle: "italic", color: "#92949C", textAlign: "center" }}>
+          <Typography
+            variant="h5"
+            data-comment-placeholder
+            sx={{
+              fontStyle: "italic",
+              color: "#92949C",
+              textAlign: "center",
+              "@media (prefers-contrast: more)": { color: "text.primary" },
+            }}
+          >
             Be the first to comment.
           </Typography>
         </Box>

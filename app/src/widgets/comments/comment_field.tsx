@@ -19,6 +19,7 @@ export function CommentField(props: CommentFieldProps) {
   const theme = useTheme();
   return (
     <TextField
+      data-comment-field
       fullWidth
       multiline
       label="Leave a comment..."

@@ -22,6 +22,7 @@ export function CommentHelpers({ onSuggestion }: { onSuggestion: (question: stri
       {_suggestions.map((question) => (
         <ButtonBase
           key={question}
+          data-question-chip
           // Keeps the focus in the composer, so the chips stay while the field is being used.
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => onSuggestion(question)}
@@ -36,6 +37,7 @@ export function CommentHelpers({ onSuggestion }: { onSuggestion: (question: stri
             py: "8px",
             whiteSpace: "nowrap",
             "&.Mui-focusVisible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+            "@media (prefers-contrast: more)": { background: theme.palette.secondary.main },
           }}
         >
           {question}

@@ -61,7 +61,16 @@ export function CommentInput({ focusNode }: { focusNode: RefObject<HTMLTextAreaE
     >
       <Collapse in={showBanner} timeout={150}>
         {showBanner && (
-          <Box sx={{ display: "flex", alignItems: "center", bgcolor: BANNER_GREY, mb: "8px" }}>
+          <Box
+            data-reply-banner
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              bgcolor: BANNER_GREY,
+              mb: "8px",
+              "@media (prefers-contrast: more)": { bgcolor: "#45474C" },
+            }}
+          >
             <Typography sx={{ flex: 1, p: "16px", color: theme.palette.primary.contrastText }}>
               Replying to {target.userName}
             </Typography>

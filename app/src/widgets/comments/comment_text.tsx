@@ -24,6 +24,14 @@ const Author = styled("div")({ fontWeight: 700, color: TEXT_COLOUR, marginBottom
 
 const Paragraph = styled("p")({ margin: 0, whiteSpace: "pre-wrap", overflowWrap: "anywhere" });
 
+/**
+ * The bubble colours are see-through; laid over the light page colour they stay the same,
+ * readable behind the dark text, whichever theme is selected.
+ */
+function opaque(colour: string): string {
+  return `linear-gradient(${colour}, ${colour}), #FBF8F4`;
+}
+
 /** The scroll area the comment list lives in (the reply target brings itself into view there). */
 export const COMMENT_SCROLL_ATTRIBUTE = "data-comment-scroll";
 
@@ -48,11 +56,13 @@ export function CommentText({ comment }: { comment: ArtworkComment }) {
     if (isReplyTarget && ref.current) bringIntoView(ref.current);
   }, [isReplyTarget]);
 
-  const background = isReplyTarget
-    ? REPLY_TARGET_BACKGROUND
-    : comment.userId === provider.userId
-      ? SLVColorScheme.commentBackgroundUser
-      : OTHERS_BACKGROUND;
+  const background = opaque(
+    isReplyTarget
+      ? REPLY_TARGET_BACKGROUND
+      : comment.userId === provider.userId
+        ? SLVColorScheme.commentBackgroundUser
+        : OTHERS_BACKGROUND,
+  );
 
   if (comment.removed) {
     return (
