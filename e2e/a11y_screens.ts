@@ -41,6 +41,8 @@ export async function newestArtwork(): Promise<{ artworkId: string; artworkName:
   return { artworkId: first.id, artworkName: String(first.data().name) };
 }
 
+const adminEmailForA11y = () => process.env.E2E_ADMIN_EMAIL ?? "admin@selvane.test";
+
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true }).first();
 
 const artworkSheet = (page: Page) => page.getByRole("dialog", { name: "Artwork" });
@@ -433,6 +435,22 @@ export const SCREEN_GROUPS: readonly ScreenGroup[] = [
         open: async (page) => {
           await page.getByRole("button", { name: "Add new museum" }).click();
           await expect(page.getByRole("button", { name: "Search for museum" })).toBeVisible();
+        },
+      },
+      {
+        name: "manage users with a looked-up account",
+        open: async (page) => {
+          await page.goto("/admin/manage/users");
+          await page.getByRole("textbox", { name: "Find User by email..." }).fill(adminEmailForA11y());
+          await page.getByRole("button", { name: "Search" }).click();
+          await expect(page.getByRole("switch", { name: "Is Admin?" })).toBeVisible();
+        },
+      },
+      {
+        name: "user activity report",
+        open: async (page) => {
+          await page.goto("/admin/reports/user/activity");
+          await expect(page.getByRole("table", { name: "User activity" })).toBeVisible();
         },
       },
     ],

@@ -20,9 +20,11 @@ export function BackAppBar(props: { title: string; position?: "sticky" | "static
         >
           <ArrowBack />
         </IconButton>
-        <Typography variant="h6" component="h1">
-          {props.title}
-        </Typography>
+        {props.title !== "" && (
+          <Typography variant="h6" component="h1">
+            {props.title}
+          </Typography>
+        )}
       </Toolbar>
     </AppBar>
   );

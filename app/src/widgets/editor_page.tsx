@@ -8,7 +8,23 @@ import type { ReactNode } from "react";
 import { BackAppBar } from "./back_app_bar";
 import { SLVButton } from "./form/slv_button";
 
-export function EditorPage(props: { title: string; backTo?: string; children: ReactNode }) {
+export function EditorPage(props: {
+  title: string;
+  backTo?: string;
+  /** The content fills the page below the bar and scrolls itself (a wide table). */
+  fill?: boolean;
+  children: ReactNode;
+}) {
+  if (props.fill) {
+    return (
+      <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+        <BackAppBar title={props.title} backTo={props.backTo} />
+        <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          {props.children}
+        </Box>
+      </Box>
+    );
+  }
   return (
     <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
       <BackAppBar title={props.title} backTo={props.backTo} />

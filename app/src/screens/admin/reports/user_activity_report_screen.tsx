@@ -1,6 +1,143 @@
-import { NotFoundScreen } from "../../not_found_screen";
+/**
+ * "/admin/reports/user/activity": one row per user — account created, last used, e-mail,
+ * number of artworks viewed. The whole collection is read at once and shown as one table;
+ * only the rows in view are built, so ten thousand users open as quickly as ten.
+ */
+import { Box, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { visuallyHidden } from "@mui/utils";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { useFuture } from "../../../helpers/use_stream";
+import type { UserTrackingData } from "../../../models/user_tracking_data";
+import { UserActivityProvider } from "../../../providers/user_activity_provider";
+import { EditorPage, PageProblem } from "../../../widgets/editor_page";
+import { Loading } from "../../../widgets/form/loading";
+import { formatReportDate } from "./report_date";
 
-// Placeholder until this screen is built.
+const ROW_HEIGHT = 41;
+const COLUMNS = ["Created Date", "Last Used Date", "Email", "Viewed Artworks"] as const;
+const WIDTHS = ["26%", "26%", "32%", "16%"];
+
+function ActivityTable(props: { rows: readonly UserTrackingData[] }) {
+  const { rows } = props;
+  const theme = useTheme();
+  const scroller = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLTableSectionElement>(null);
+  const [bodyTop, setBodyTop] = useState(0);
+  useLayoutEffect(() => setBodyTop(body.current?.offsetTop ?? 0), []);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 20,
+    scrollMargin: bodyTop,
+    initialRect: { width: 1000, height: 800 },
+  });
+  const items = virtualizer.getVirtualItems();
+  const before = items.length > 0 ? items[0].start - bodyTop : 0;
+  const after = items.length > 0 ? virtualizer.getTotalSize() - (items[items.length - 1].end - bodyTop) : 0;
+
+  const cell: CSSProperties = {
+    border: `1px solid ${theme.palette.divider}`,
+    padding: 8,
+    height: ROW_HEIGHT,
+    boxSizing: "border-box",
+    whiteSpace: "nowrap",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    textAlign: "left",
+  };
+
+  return (
+    <Box
+      ref={scroller}
+      data-testid="activity-scroller"
+      tabIndex={0}
+      aria-label="User activity, scrollable"
+      sx={{ flex: 1, minHeight: 0, overflow: "auto", p: 4 }}
+    >
+      <table
+        aria-label="User activity"
+        aria-rowcount={rows.length + 1}
+        style={{ borderCollapse: "collapse", tableLayout: "fixed", width: "100%", minWidth: 720 }}
+      >
+        <colgroup>
+          {WIDTHS.map((w, i) => (
+            <col key={COLUMNS[i]} style={{ width: w }} />
+          ))}
+        </colgroup>
+        <thead>
+          <tr aria-rowindex={1}>
+            {COLUMNS.map((c) => (
+              <th
+                key={c}
+                style={{
+                  ...cell,
+                  position: "sticky",
+                  top: -32,
+                  background: theme.palette.background.default,
+                  zIndex: 1,
+                }}
+              >
+                {c}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody ref={body}>
+          {before > 0 && (
+            <tr aria-hidden style={{ height: before }}>
+              <td colSpan={4} style={{ padding: 0, border: 0 }} />
+            </tr>
+          )}
+          {items.map((item) => {
+            const r = rows[item.index];
+            return (
+              <tr key={item.key} aria-rowindex={item.index + 2} data-testid="activity-row">
+                <td style={cell}>{formatReportDate(r.createdAt)}</td>
+                <td style={cell}>{formatReportDate(r.lastUsedAt)}</td>
+                <td style={cell} title={r.email}>
+                  {r.email}
+                </td>
+                <td style={cell}>{r.viewedArtworks.length}</td>
+              </tr>
+            );
+          })}
+          {after > 0 && (
+            <tr aria-hidden style={{ height: after }}>
+              <td colSpan={4} style={{ padding: 0, border: 0 }} />
+            </tr>
+          )}
+        </tbody>
+      </table>
+      {rows.length === 0 && <Typography sx={{ mt: 2 }}>No user activity yet.</Typography>}
+    </Box>
+  );
+}
+
 export function UserActivityReportScreen() {
-  return <NotFoundScreen />;
+  const [attempt, setAttempt] = useState(0);
+  const report = useFuture(() => UserActivityProvider.fetchUserTrackingData(), [attempt]);
+
+  let body: ReactNode;
+  if (report.status === "waiting") body = <Loading />;
+  else if (report.status === "error") {
+    body = (
+      <PageProblem
+        message="The activity report could not be read. Check your connection and try again."
+        actions={[{ label: "Try again", onPressed: () => setAttempt((a) => a + 1) }]}
+      />
+    );
+  } else body = <ActivityTable rows={report.data} />;
+
+  return (
+    <EditorPage title="" backTo="/" fill>
+      {/* The bar has no title; the page still has its heading for screen readers. */}
+      <Typography component="h1" sx={visuallyHidden}>
+        User activity
+      </Typography>
+      {body}
+    </EditorPage>
+  );
 }

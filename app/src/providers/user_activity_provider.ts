@@ -1,0 +1,20 @@
+/** The activity report's data: every user's summary, newest accounts first. */
+import { UserTrackingData } from "../models/user_tracking_data";
+import { backend, orderBy, query } from "../platform/backend";
+
+export const UserActivityProvider = {
+  /** One bad summary fails the whole read, so the report never shows a partial table as complete. */
+  async fetchUserTrackingData(): Promise<UserTrackingData[]> {
+    const snapshot = await backend().store.getDocs(
+      query("/userTrackingData", orderBy("createdAtTimestamp", "desc")),
+    );
+    return snapshot.docs.map((d) => {
+      try {
+        return UserTrackingData.fromMap({ ...d.data(), id: d.id });
+      } catch (error) {
+        console.debug(`summary ${d.id} cannot be read`, error);
+        throw error;
+      }
+    });
+  },
+};

@@ -1,0 +1,102 @@
+/** User administration and the activity report, in the browser against the started system. */
+import { api, expect, nodeClient, signIn, tabTo, test } from "./fixtures";
+
+test("a super-administrator grants administrator rights and the user's open app shows the editor's entry points @tablet", async ({
+  page,
+  browser,
+}) => {
+  // Two signed-in browsers and a keyboard walk: more than the usual time on a busy machine.
+  test.slow();
+  const user = await api.createUser({ activated: true });
+  const userPage = await (await browser.newContext()).newPage();
+  await signIn(userPage, user);
+  await expect(userPage.getByRole("heading", { name: "Artworks" })).toBeVisible();
+  await expect(userPage.getByRole("button", { name: "Add artwork" })).toHaveCount(0);
+
+  await signIn(page, await api.activatedAdmin());
+  await page.getByRole("button", { name: "Admin" }).click();
+  await page.getByRole("button", { name: "Manage Users" }).click();
+  await expect(page).toHaveURL(/\/admin\/manage\/users$/);
+
+  // By keyboard alone: look the user up, switch "Is Admin?" on and save.
+  await tabTo(page, page.getByRole("textbox", { name: "Find User by email..." }));
+  await page.keyboard.type(user.email);
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("looked-up-email")).toHaveText(user.email);
+  const isAdmin = page.getByRole("switch", { name: "Is Admin?" });
+  await expect(isAdmin).not.toBeChecked();
+  await expect(page.getByRole("switch", { name: "Is Super Admin?" })).not.toBeChecked();
+  await tabTo(page, isAdmin);
+  await page.keyboard.press("Space");
+  await expect(isAdmin).toBeChecked();
+  await tabTo(page, page.getByRole("button", { name: "Save" }));
+  await page.keyboard.press("Enter");
+
+  // The user's app follows without signing in again or reloading.
+  await expect(userPage.getByRole("button", { name: "Add artwork" })).toBeVisible();
+  await userPage.getByRole("button", { name: "Artwork actions" }).first().click();
+  await expect(userPage.getByRole("menuitem", { name: "Edit Artwork" })).toBeVisible();
+  await userPage.keyboard.press("Escape");
+
+  // Editing the address hides the switches: they cannot be saved for an address nobody looked up.
+  await page.getByRole("textbox", { name: "Find User by email..." }).fill("someone-else@example.test");
+  await expect(page.getByRole("button", { name: "Save" })).toBeHidden();
+
+  await page.getByRole("textbox", { name: "Find User by email..." }).fill(user.email);
+  await page.getByRole("button", { name: "Search" }).click();
+  await expect(isAdmin).toBeChecked();
+  await isAdmin.click();
+  await page.getByRole("button", { name: "Save" }).click();
+  await expect(userPage.getByRole("button", { name: "Add artwork" })).toHaveCount(0);
+});
+
+test("an address without an account is named in the error", async ({ page }) => {
+  await signIn(page, await api.activatedAdmin());
+  await page.goto("/admin/manage/users");
+  await page.getByRole("textbox", { name: "Find User by email..." }).fill("nobody-here@example.test");
+  await page.getByRole("button", { name: "Search" }).click();
+  await expect(
+    page.getByText(
+      "The user could not be looked up. There is no account with the email address nobody-here@example.test.",
+    ),
+  ).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Is Admin?" })).toBeHidden();
+});
+
+test("the activity report lists the users with their viewed counts @tablet", async ({ page }) => {
+  const viewer = await api.createUser({ activated: true });
+  const client = await nodeClient();
+  await client.auth.signInWithEmailAndPassword(viewer.email, viewer.password);
+  for (const id of ["r1", "r2", "r3"]) {
+    await client.store.setDoc(`/users/${viewer.uid}/viewedArtworks/${id}`, { viewedAtTimestamp: Date.now() });
+  }
+  await client.auth.signOut();
+
+  await signIn(page, await api.activatedAdmin());
+  await page.goto("/admin/reports/user/activity");
+  const table = page.getByRole("table", { name: "User activity" });
+  await expect(table.getByRole("columnheader")).toHaveText([
+    "Created Date",
+    "Last Used Date",
+    "Email",
+    "Viewed Artworks",
+  ]);
+  // The summary is written by the backend shortly after the viewing.
+  await expect(async () => {
+    await page.reload();
+    const row = page.getByRole("row").filter({ hasText: viewer.email });
+    await expect(row.getByRole("cell")).toHaveText([
+      /^[A-Z][a-z]+ \d{1,2}, \d{4} \d{1,2}:\d{2}:\d{2} [AP]M$/,
+      /^[A-Z][a-z]+ \d{1,2}, \d{4} \d{1,2}:\d{2}:\d{2} [AP]M$/,
+      viewer.email,
+      "3",
+    ]);
+  }).toPass({ timeout: 20_000 });
+});
+
+test("the activity report is closed to users who are not administrators", async ({ page }) => {
+  await signIn(page, await api.createUser({ activated: true }));
+  await page.goto("/admin/reports/user/activity");
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole("table", { name: "User activity" })).toHaveCount(0);
+});

@@ -1,0 +1,54 @@
+/** The activity report's data through the app's provider against a real server. */
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { type Backend, BackendError, setBackend } from "../../app/src/platform/backend";
+import { UserActivityProvider } from "../../app/src/providers/user_activity_provider";
+import { startTestServer, type TestServer } from "./support/test_server";
+
+let server: TestServer;
+let admin: Backend;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  admin = await server.admin();
+});
+afterAll(() => server.close());
+
+async function as<T>(b: Backend, fn: () => Promise<T>): Promise<T> {
+  setBackend(b);
+  try {
+    return await fn();
+  } finally {
+    setBackend(undefined);
+  }
+}
+
+test("a guest's summary has an empty address and the report reads it with everyone else's", async () => {
+  const { backend: ann, uid: annUid, email } = await server.signUp();
+  const guest = await server.client();
+  const { user } = await guest.auth.signInAnonymously();
+  await ann.store.setDoc(`/users/${annUid}/viewedArtworks/a1`, { viewedAtTimestamp: 1 });
+  await ann.store.setDoc(`/users/${annUid}/viewedArtworks/a2`, { viewedAtTimestamp: 2 });
+  await guest.store.setDoc(`/users/${user.uid}/viewedArtworks/a1`, { viewedAtTimestamp: 3 });
+  await server.settle();
+
+  const rows = await as(admin, () => UserActivityProvider.fetchUserTrackingData());
+  expect(rows.map((r) => [r.email, r.viewedArtworks.length])).toEqual(
+    expect.arrayContaining([
+      [email, 2],
+      ["", 1],
+    ]),
+  );
+  // Newest accounts first.
+  const times = rows.map((r) => r.createdAt.getTime());
+  expect(times).toEqual([...times].sort((a, b) => b - a));
+});
+
+test("the report is refused to everyone but administrators", async () => {
+  const { backend: user } = await server.signUp();
+  const anon = await server.client();
+  for (const b of [user, anon]) {
+    const e = await as(b, () => UserActivityProvider.fetchUserTrackingData()).catch((err: unknown) => err);
+    expect(e).toBeInstanceOf(BackendError);
+    expect((e as BackendError).code).toBe("permission-denied");
+  }
+});
