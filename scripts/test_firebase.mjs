@@ -4,11 +4,11 @@
 // folder, not with the project's packages. Never downloads an emulator: the Firestore and
 // Storage emulators run only where Java 21 and their files are already present.
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
-import { homedir } from "node:os";
+import { homedir, tmpdir } from "node:os";
 import { join } from "node:path";
-import { ensureAppBuild, ensureDependencies, root } from "./bootstrap.mjs";
+import { ensureAppBuild, ensureDependencies, root, run } from "./bootstrap.mjs";
 import { firebaseTools } from "./firebase_tools.mjs";
 
 const PROJECT = "demo-selvane";
@@ -72,8 +72,19 @@ const only = ["auth", "hosting"];
 if (!firestoreSkip) only.push("firestore");
 if (!storageSkip) only.push("storage");
 
-// The hosting emulator serves the built app with firebase.json's rewrites and headers.
+// The hosting emulator serves the built app with firebase.json's rewrites and headers; the
+// bundle checks compare that (local) build with one for the firebase backend.
 ensureAppBuild();
+const firebaseBuild = mkdtempSync(join(tmpdir(), "selvane-firebase-build-"));
+console.log("\n── Building the web app for the firebase backend ──");
+if (
+  run("npx", ["vite", "build", "app", "--logLevel", "warn", "--outDir", firebaseBuild, "--emptyOutDir"], {
+    env: { ...process.env, VITE_SELVANE_BACKEND: "firebase" },
+  }) !== 0
+) {
+  console.error("The build for the firebase backend failed.");
+  process.exit(1);
+}
 
 const config = JSON.parse(readFileSync(join(root, "firebase.json"), "utf8"));
 const host = "127.0.0.1";
@@ -101,6 +112,8 @@ const env = {
   ...process.env,
   NO_UPDATE_NOTIFIER: "1",
   SELVANE_HOSTING_ORIGIN: `http://${host}:${ports.hosting}`,
+  SELVANE_FIREBASE_BUILD_DIR: firebaseBuild,
+  SELVANE_LOCAL_BUILD_DIR: join(root, "app", "dist"),
   ...(skipped.firestore ? { SELVANE_SKIPPED_FIRESTORE: skipped.firestore } : {}),
   ...(skipped.storage ? { SELVANE_SKIPPED_STORAGE: skipped.storage } : {}),
 };
@@ -112,6 +125,7 @@ const child = spawn(
 );
 const status = await new Promise((resolve) => child.on("exit", (code) => resolve(code ?? 1)));
 rmSync(configFile, { force: true });
+rmSync(firebaseBuild, { recursive: true, force: true });
 console.log(
   status === 0
     ? `\nFirebase checks passed against the ${only.join(", ")} emulators${Object.keys(skipped).length ? ` (skipped: ${Object.keys(skipped).join(", ")})` : ""}.`

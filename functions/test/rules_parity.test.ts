@@ -35,6 +35,7 @@ const WORLD: Record<string, Record<string, unknown>> = {
   "/users/admin": { displayName: "Boss" },
   "/artworks/a1": { name: "A" },
   "/artworks/a2": { name: "B" },
+  "/artworks/hidden": { name: "H", isActive: false },
   "/comments/c0": { artworkId: "a1", userId: "other", userName: "O", commentText: "x" },
   "/comments/cOther": { artworkId: "a2", userId: "other", userName: "O", commentText: "y" },
 };
@@ -45,6 +46,8 @@ interface Case {
   readonly path: string;
   readonly incoming?: Record<string, unknown>;
   readonly existing?: Record<string, unknown>;
+  /** A list's equality filters. */
+  readonly filters?: Record<string, unknown>;
 }
 
 function local(c: Case): boolean {
@@ -72,13 +75,20 @@ function onFirebase(c: Case): boolean {
     auth: claims ? { uid: c.actor, token: claims } : null,
     incoming: c.incoming,
     existing: c.existing,
+    queryFilters: c.filters,
     lookup: (p) => WORLD[p],
     now: NOW,
   });
 }
 
 const label = (c: Case) =>
-  `${c.actor} ${c.op} ${c.path}${c.incoming ? ` ${JSON.stringify(c.incoming).slice(0, 80)}` : ""}`;
+  `${c.actor} ${c.op} ${c.path}${c.filters ? ` where ${JSON.stringify(c.filters)}` : ""}${
+    c.incoming
+      ? ` ${JSON.stringify(c.incoming).slice(0, 80)}`
+      : c.existing
+        ? ` of ${JSON.stringify(c.existing)}`
+        : ""
+  }`;
 
 // Every path the table speaks of, one below each wildcard, and paths no rule names.
 const DOC_PATHS = [
@@ -86,6 +96,8 @@ const DOC_PATHS = [
   "/users/other",
   "/users/owner/favoriteArtworks/a1",
   "/users/owner/viewedArtworks/a1",
+  "/users/owner/favoriteArtworks/hidden",
+  "/users/owner/viewedArtworks/missing",
   "/users/owner/notifications/n1",
   "/users/owner/private/claims",
   "/users/owner/deep/x/more/y",
@@ -112,6 +124,10 @@ function plainCases(): Case[] {
       cases.push({ actor, op: "update", path, existing: { n: 0 }, incoming: { n: 1 } });
       cases.push({ actor, op: "delete", path, existing: { n: 0 } });
     }
+    // Hidden artworks: read by administrators only; lists of the others filter on "isActive".
+    cases.push({ actor, op: "get", path: "/artworks/hidden", existing: WORLD["/artworks/hidden"] });
+    cases.push({ actor, op: "list", path: "/artworks", filters: { isActive: true } });
+    cases.push({ actor, op: "list", path: "/artworks", filters: { isActive: true, museum: "m1" } });
   }
   return cases;
 }
@@ -178,23 +194,35 @@ function commentCases(): Case[] {
 }
 
 /**
- * Where the rules language cannot say what the table says: rules cannot look at every
- * element of a list, so a comment's tags are checked to be texts by the local server only.
+ * Where the two cannot say the same, with the local answer first:
+ * - rules cannot look at every element of a list, so a comment's tags are checked to be
+ *   texts by the local server only;
+ * - Firebase refuses a non-administrator's list of artworks that does not ask for active
+ *   ones only; the local server answers it without the hidden ones (the app always asks).
  */
-const KNOWN_DIFFERENCES: readonly Case[] = ACTORS.filter((a) => a !== "anon" && a !== "other").map(
-  (actor) => ({
-    actor,
+const KNOWN_DIFFERENCES: readonly (Case & { readonly answers: readonly [boolean, boolean] })[] = [
+  {
+    actor: "owner",
     op: "create",
     path: "/comments/new",
-    incoming:
-      actor === "admin"
-        ? { ...comment, userId: "admin", userName: "Boss", tags: [1] }
-        : { ...comment, tags: [1] },
-  }),
-);
+    incoming: { ...comment, tags: [1] },
+    answers: [false, true],
+  },
+  {
+    actor: "admin",
+    op: "create",
+    path: "/comments/new",
+    incoming: { ...comment, userId: "admin", userName: "Boss", tags: [1] },
+    answers: [false, true],
+  },
+  { actor: "anon", op: "list", path: "/artworks", answers: [true, false] },
+  { actor: "owner", op: "list", path: "/artworks", answers: [true, false] },
+  { actor: "other", op: "list", path: "/artworks", answers: [true, false] },
+];
 
 describe("firestore.rules and the local access table", () => {
-  const all = [...plainCases(), ...commentCases()];
+  const differ = new Set(KNOWN_DIFFERENCES.map(label));
+  const all = [...plainCases(), ...commentCases()].filter((c) => !differ.has(label(c)));
   const cases = [...new Map(all.map((c) => [label(c), c])).values()];
 
   test("the cases exercise both answers", () => {
@@ -207,7 +235,7 @@ describe("firestore.rules and the local access table", () => {
   });
 
   test.each(KNOWN_DIFFERENCES.map((c) => [label(c), c] as const))("known difference: %s", (_label, c) => {
-    expect([local(c), onFirebase(c)]).toEqual([false, true]);
+    expect([local(c), onFirebase(c)]).toEqual(c.answers);
   });
 });
 

@@ -17,6 +17,8 @@ export interface RulesRequest {
   readonly incoming?: Record<string, unknown>;
   /** The document as it is (resource). */
   readonly existing?: Record<string, unknown>;
+  /** For a list: the query's equality filters, field by field. */
+  readonly queryFilters?: Record<string, unknown>;
   /** Storage: the uploaded object's size and contentType (request.resource). */
   readonly upload?: { readonly size: number; readonly contentType: string };
   readonly lookup?: (path: string) => Record<string, unknown> | undefined;
@@ -30,6 +32,17 @@ const fail = (why: string): never => {
 
 class Timestamp {
   constructor(readonly millis: number) {}
+}
+
+/**
+ * `resource.data` of a list: what the query's equality filters pin down. Any other key is
+ * unknown, so a rule that reads it cannot be proven for every document and fails.
+ */
+class QueryConstraints {
+  constructor(readonly fields: Readonly<Record<string, unknown>>) {}
+  read(key: string): unknown {
+    return Object.hasOwn(this.fields, key) ? this.fields[key] : fail(`the query does not fix "${key}"`);
+  }
 }
 
 function deepEqual(a: unknown, b: unknown): boolean {
@@ -66,6 +79,7 @@ type Env = ReadonlyMap<string, unknown>;
 
 /** A value's methods (`keys()`, `size()`, `hasOnly(...)`, `diff(...)`, ...). */
 function method(obj: unknown, name: string, args: unknown[]): unknown {
+  if (obj instanceof QueryConstraints && name === "get") return obj.read(String(args[0]));
   if (obj instanceof Timestamp && name === "toMillis") return obj.millis;
   if (typeof obj === "string") {
     if (name === "size") return obj.length;
@@ -121,6 +135,7 @@ class Evaluator {
         return `/${e.parts.map((p) => (typeof p === "string" ? p : String(this.eval(p, env)))).join("/")}`;
       case "member": {
         const obj = this.eval(e.obj, env);
+        if (obj instanceof QueryConstraints) return obj.read(e.name);
         if (!isMap(obj) || !Object.hasOwn(obj, e.name)) return fail(`no key ${e.name}`);
         return obj[e.name];
       }
@@ -292,7 +307,14 @@ export function rulesAllow(rules: RulesFile, prefix: readonly string[], request:
         ...(requestResource ? { resource: requestResource } : {}),
       },
     ],
-    ["resource", request.existing !== undefined ? { data: request.existing } : null],
+    [
+      "resource",
+      request.op === "list"
+        ? { data: new QueryConstraints(request.queryFilters ?? {}) }
+        : request.existing !== undefined
+          ? { data: request.existing }
+          : null,
+    ],
   ]);
   for (const f of found) {
     if (!f.allow.ops.some((o) => OPS_OF[o]?.includes(request.op))) continue;

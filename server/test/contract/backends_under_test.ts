@@ -19,6 +19,8 @@ export interface BackendHarness {
   client(): Promise<Backend>;
   /** A new e-mail account, signed in on a fresh client. */
   signUp(): Promise<{ backend: Backend; uid: string; email: string; password: string }>;
+  /** A client signed in as an administrator. */
+  admin(): Promise<Backend>;
   /** Sets an account's custom claims the way the backend's own functions do. */
   setClaims(uid: string, email: string, claims: Record<string, unknown>): Promise<void>;
   close(): Promise<void>;
@@ -43,6 +45,7 @@ const local: BackendUnderTest = {
       name: "local",
       client: () => server.client(),
       signUp: () => server.signUp(),
+      admin: () => server.admin(),
       async setClaims(_uid, email, claims) {
         await server.hook("claims", { email, claims });
       },
@@ -114,15 +117,22 @@ const firebase: BackendUnderTest = {
       clients.push(b);
       return b;
     };
+    const signUp = async () => {
+      const email = newEmail();
+      const password = newPassword();
+      const backend = await client();
+      const { user } = await backend.auth.createUserWithEmailAndPassword(email, password);
+      return { backend, uid: user.uid, email, password };
+    };
     return {
       name: "firebase",
       client,
-      async signUp() {
-        const email = newEmail();
-        const password = newPassword();
-        const backend = await client();
-        const { user } = await backend.auth.createUserWithEmailAndPassword(email, password);
-        return { backend, uid: user.uid, email, password };
+      signUp,
+      async admin() {
+        const { backend, uid } = await signUp();
+        await dutyAuth.setCustomClaims(uid, { isAdmin: true, isSuperAdmin: true });
+        await backend.auth.getIdTokenResult(true);
+        return backend;
       },
       async setClaims(uid, _email, claims) {
         await dutyAuth.setCustomClaims(uid, claims);

@@ -1,6 +1,7 @@
 /** Documents, queries and live listeners, as every backend must provide them to the app. */
-import { expect, test } from "vitest";
+import { beforeAll, expect, test } from "vitest";
 import {
+  type Backend,
   BackendError,
   FieldValues,
   limit,
@@ -13,7 +14,17 @@ import {
 import { probe } from "../support/stream_probe";
 import { describeContract } from "./backends_under_test";
 
+/** Artworks for the user's favourites and viewed records to name (they must exist). */
+async function artworks(...ids: string[]): Promise<void> {
+  for (const id of ids) await admin.store.setDoc(`/artworks/${id}`, { name: id, isActive: true });
+}
+let admin: Backend;
+
 describeContract("documents", ["auth", "firestore"], (backend) => {
+  beforeAll(async () => {
+    admin = await backend().admin();
+  });
+
   test("set replaces, update changes the given keys, delete removes; update of a missing document fails", async () => {
     const { backend: c, uid } = await backend().signUp();
     const path = `/users/${uid}`;
@@ -33,6 +44,7 @@ describeContract("documents", ["auth", "firestore"], (backend) => {
 
   test("increments, server timestamps and removed keys are resolved by the store", async () => {
     const { backend: c, uid } = await backend().signUp();
+    await artworks("a1");
     const path = `/users/${uid}/favoriteArtworks/a1`;
     await c.store.setDoc(path, { n: 1, gone: "x", date: FieldValues.serverTimestamp() });
     await c.store.updateDoc(path, { n: FieldValues.increment(2), gone: FieldValues.delete() });
@@ -43,30 +55,37 @@ describeContract("documents", ["auth", "firestore"], (backend) => {
     expect(Math.abs((data.date as Timestamp).toMillis() - Date.now())).toBeLessThan(60_000);
   });
 
-  test("queries filter by equality and null, order and limit; add gives the new id", async () => {
+  test("queries filter by equality and null, order and limit", async () => {
     const { backend: c, uid } = await backend().signUp();
     const col = `/users/${uid}/favoriteArtworks`;
-    const ids: string[] = [];
-    for (const [at, viewed, parent] of [
-      [3, false, null],
-      [1, false, "p"],
-      [2, true, null],
-      [4, false, null],
-    ] as const) {
-      ids.push(await c.store.addDoc(col, { at, viewed, parent }));
-    }
-    expect(new Set(ids).size).toBe(4);
+    const rows = [
+      ["q1", 3, false, null],
+      ["q2", 1, false, "p"],
+      ["q3", 2, true, null],
+      ["q4", 4, false, null],
+    ] as const;
+    await artworks(...rows.map((r) => r[0]));
+    for (const [id, at, viewed, parent] of rows) await c.store.setDoc(`${col}/${id}`, { at, viewed, parent });
     const unviewed = await c.store.getDocs(query(col, where("viewed", "==", false), orderBy("at", "desc")));
-    expect(unviewed.docs.map((d) => d.data().at)).toEqual([4, 3, 1]);
-    expect(unviewed.docs[0].path).toBe(`${col}/${unviewed.docs[0].id}`);
+    expect(unviewed.docs.map((d) => d.id)).toEqual(["q4", "q1", "q2"]);
+    expect(unviewed.docs[0].path).toBe(`${col}/q4`);
     const top = await c.store.getDocs(query(col, whereIsNull("parent"), orderBy("at", "asc"), limit(2)));
     expect(top.docs.map((d) => d.data().at)).toEqual([2, 3]);
     expect((await c.store.getDocs(query(col, where("viewed", "==", "no")))).empty).toBe(true);
   });
 
+  test("add gives each new document its own id", async () => {
+    const { backend: c, uid } = await backend().signUp();
+    const col = `/userTrackingData/${uid}/events`;
+    const ids = [await c.store.addDoc(col, { n: 1 }), await c.store.addDoc(col, { n: 2 })];
+    expect(ids[0]).not.toBe(ids[1]);
+    expect((await admin.store.getDoc(`${col}/${ids[1]}`)).data()).toEqual({ n: 2 });
+  });
+
   test("listeners deliver the current state first, then each change", async () => {
     const { backend: c, uid } = await backend().signUp();
     const col = `/users/${uid}/viewedArtworks`;
+    await artworks("a", "b");
     await c.store.setDoc(`${col}/a`, { at: 1 });
     const docs = probe(c.store.docStream(`${col}/a`));
     const list = probe(c.store.queryStream(query(col, orderBy("at", "desc"))));
