@@ -13,6 +13,9 @@ export default defineConfig({
           globals: true,
           include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}"],
           setupFiles: ["./test/setup.ts"],
+          // Component tests wait for states, not durations; on a loaded machine rendering and
+          // user-event steps take far longer than the 5 s default allows.
+          testTimeout: 20000,
         },
       },
       {
