@@ -259,7 +259,10 @@ test("a socket message nested without end is refused and the socket keeps servin
   const deep = `{"t":"sub","sub":"deep","query":{"collection":"/artworks","filters":[{"kind":"equal","field":"a","value":${"[".repeat(200_000)}${"]".repeat(200_000)}}]}}`;
   ws.send(deep);
   ws.send(JSON.stringify({ t: "sub", sub: "fine", doc: "/artworks/none" }));
-  await new Promise((r) => setTimeout(r, 300));
+  // The second message is answered after the first: once it is, both answers are in.
+  for (let i = 0; i < 400 && !answers.some((a) => a.sub === "fine"); i++) {
+    await new Promise((r) => setTimeout(r, 25));
+  }
   ws.close();
   expect(answers.map((a) => [a.t, a.sub])).toEqual([
     ["subError", "deep"],
