@@ -183,3 +183,46 @@ test("a reply lights the bell; the notification opens the thread with its replie
   await expect(ann.page.getByTestId("unviewed-dot")).toHaveCount(0);
   await expect(dot).toHaveAttribute("data-visible", "false");
 });
+
+test("back from the comments finds the artwork sheet where it was: narration moment, no second viewing @tablet", async ({
+  browser,
+}, testInfo) => {
+  const viewport = testInfo.project.name === "tablet" ? { width: 1200, height: 900 } : undefined;
+  const ann = await person(browser, "Ann", viewport);
+  const page = ann.page;
+  const firstCard = page.getByTestId("artwork-card").first();
+  const artworkId = await firstCard.getAttribute("data-artwork-id");
+  await firstCard.getByRole("button", { name: /View Artwork/ }).click();
+  const sheet = page.getByRole("dialog", { name: "Artwork" });
+  const remaining = sheet.getByTestId("remaining-time");
+  await expect(remaining).not.toHaveText("- 00:00");
+  // Move the narration away from its start, and let it play.
+  await sheet.getByRole("button", { name: "Skip Questions" }).click();
+  await sheet.getByRole("button", { name: "Play" }).click();
+  await expect(sheet.getByRole("button", { name: "Pause" })).toBeVisible();
+
+  const client = await nodeClient();
+  await client.auth.signInWithEmailAndPassword(ann.creds.email, ann.creds.password);
+  const viewedPath = `/users/${ann.creds.uid}/viewedArtworks/${artworkId}`;
+  await expect.poll(async () => (await client.store.getDoc(viewedPath)).exists).toBe(true);
+  const viewedAt = (await client.store.getDoc(viewedPath)).data()?.viewedAtTimestamp;
+
+  await sheet.getByRole("button", { name: "Comments" }).click();
+  await expect(page).toHaveURL(new RegExp(`/artwork/comments/${artworkId}$`));
+  await expect(page.getByRole("heading", { name: "Comments" })).toBeVisible();
+  await expect(sheet).toBeHidden();
+  // Covered, the sheet is still there (hidden) and its narration waits.
+  const hiddenSheet = page.locator('[role="dialog"][aria-label="Artwork"]');
+  await expect(hiddenSheet.locator('[aria-label="Play"]')).toHaveCount(1);
+  const position = hiddenSheet.locator('input[aria-label="Narration position"]');
+  const atCover = Number(await position.getAttribute("aria-valuenow"));
+  expect(atCover).toBeGreaterThan(0);
+
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(sheet).toBeVisible();
+  // The same moment, playing on; not a new viewing.
+  expect(Number(await position.getAttribute("aria-valuenow"))).toBeGreaterThanOrEqual(atCover);
+  expect(Number(await position.getAttribute("aria-valuenow"))).toBeLessThan(atCover + 3000);
+  await expect(sheet.getByRole("button", { name: "Pause" })).toBeVisible();
+  expect((await client.store.getDoc(viewedPath)).data()?.viewedAtTimestamp).toBe(viewedAt);
+});

@@ -1,3 +1,6 @@
+import { afterEach, beforeEach } from "vitest";
+import { FakeBackend } from "../../test/fake_backend";
+import { setBackend } from "../platform/backend";
 import { Artwork } from "./artwork";
 import { ArtworkMetadata } from "./artwork_metadata";
 
@@ -176,5 +179,52 @@ describe("ArtworkMetadata.fromMap", () => {
   it("has both counters 0 without a document", () => {
     const m = new ArtworkMetadata();
     expect([m.numComments, m.numFavorites]).toEqual([0, 0]);
+  });
+});
+
+describe("writing back an existing artwork", () => {
+  const stored = {
+    imageHref: "i.jpg",
+    imagePreviewHref: "p.jpg",
+    audioDurationSeconds: 0,
+    readingStartSeconds: 10,
+    name: "Harbour",
+    isActive: true,
+    numComments: 0,
+  };
+  let fake: FakeBackend;
+  beforeEach(() => {
+    fake = new FakeBackend();
+    setBackend(fake);
+  });
+  afterEach(() => setBackend(undefined));
+
+  it("hiding writes only isActive, so an edit and the comment count made meanwhile stay", async () => {
+    fake.store.seed("/artworks/a1", stored);
+    const copy = Artwork.fromJSON({ ...stored, id: "a1" });
+    fake.store.seed("/artworks/a1", { ...stored, name: "Harbour at dusk", numComments: 7 });
+    await copy.delete();
+    expect(fake.store.writes.at(-1)).toEqual({
+      op: "update",
+      path: "/artworks/a1",
+      data: { isActive: false },
+    });
+    expect((await fake.store.getDoc("/artworks/a1")).data()).toMatchObject({
+      name: "Harbour at dusk",
+      numComments: 7,
+      isActive: false,
+    });
+    expect(copy.isActive).toBe(false);
+  });
+
+  it("saving never writes the backend's comment counter back", async () => {
+    fake.store.seed("/artworks/a1", { ...stored, numComments: 7 });
+    const copy = Artwork.fromJSON({ ...stored, id: "a1" });
+    copy.name = "Renamed";
+    await copy.save();
+    expect((await fake.store.getDoc("/artworks/a1")).data()).toMatchObject({
+      name: "Renamed",
+      numComments: 7,
+    });
   });
 });

@@ -109,21 +109,32 @@ export class Artwork {
     return map;
   }
 
-  /** Adds the artwork when it has no id yet, otherwise updates the existing document. */
+  /**
+   * Adds the artwork when it has no id yet, otherwise updates the existing document with
+   * everything but "numComments": that counter is the backend's, and this copy's may be old.
+   */
   async save(): Promise<void> {
     const map = this.toJSON;
     const store = backend().store;
     if (this.id === undefined) {
       this.id = await store.addDoc("/artworks", map);
     } else {
-      await store.updateDoc(`/artworks/${this.id}`, map);
+      const { numComments: _counter, ...fields } = map;
+      await store.updateDoc(`/artworks/${this.id}`, fields);
     }
   }
 
-  /** Hides the artwork; the document is kept so administrators still see it. */
+  /**
+   * Hides the artwork; the document is kept so administrators still see it. Writes only
+   * "isActive": what others changed since this copy was read (an edit, a counter) stays.
+   */
   async delete(): Promise<void> {
+    if (this.id === undefined) {
+      this.isActive = false;
+      return;
+    }
+    await backend().store.updateDoc(`/artworks/${this.id}`, { isActive: false });
     this.isActive = false;
-    await this.save();
   }
 }
 

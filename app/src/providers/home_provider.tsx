@@ -3,6 +3,7 @@ import { createContext, type ReactNode, Suspense, useContext, useEffect, useStat
 import { useSLVRouter } from "../helpers/app_context";
 import { ChangeNotifier } from "../helpers/change_notifier";
 import { ChunkLoadBoundary } from "../helpers/chunk_load_boundary";
+import { PageCoveredContext } from "../helpers/page_covered";
 import { retryableLazy } from "../helpers/retryable_lazy";
 import { useNotifier } from "../helpers/use_notifier";
 import type { Artwork } from "../models/artwork";
@@ -94,6 +95,9 @@ class ArtworkSheets extends ChangeNotifier {
 
 const artworkSheets = new ArtworkSheets();
 
+/** Sheets that have been covered by a pushed page at least once (keys are never reused). */
+const coveredSheets = new Set<number>();
+
 /** Opening artworks from lists, push messages and deep links. */
 export class HomeProvider {
   private constructor() {}
@@ -156,13 +160,20 @@ export function ArtworkModalHost(): ReactNode {
     [router, pathname],
   );
   return sheets.map((sheet) => {
-    if (sheet.pathname !== undefined && sheet.pathname !== pathname) return null;
+    // A page pushed over the sheet's page covers it: the sheet stays mounted but hidden, so
+    // back finds the narration, the zoom and the position as they were (and logs no second
+    // viewing). It hides and shows again at once; only its first opening slides in.
+    const covered = sheet.pathname !== undefined && sheet.pathname !== pathname;
+    if (covered) coveredSheets.add(sheet.key);
+    const instant = coveredSheets.has(sheet.key);
     const close = () => artworkSheets.close(sheet.key);
     return (
       <Drawer
         key={sheet.key}
         anchor="bottom"
-        open
+        open={!covered}
+        keepMounted
+        transitionDuration={instant ? 0 : undefined}
         onClose={close}
         slotProps={{
           paper: {
@@ -172,13 +183,15 @@ export function ArtworkModalHost(): ReactNode {
           },
         }}
       >
-        <ArtworkSheetContext.Provider value={close}>
-          <ChunkLoadBoundary>
-            <Suspense fallback={null}>
-              <ArtworkScreen artworkId={sheet.artworkId} isModal isBook={false} isReadOnly={false} />
-            </Suspense>
-          </ChunkLoadBoundary>
-        </ArtworkSheetContext.Provider>
+        <PageCoveredContext.Provider value={covered}>
+          <ArtworkSheetContext.Provider value={close}>
+            <ChunkLoadBoundary>
+              <Suspense fallback={null}>
+                <ArtworkScreen artworkId={sheet.artworkId} isModal isBook={false} isReadOnly={false} />
+              </Suspense>
+            </ChunkLoadBoundary>
+          </ArtworkSheetContext.Provider>
+        </PageCoveredContext.Provider>
       </Drawer>
     );
   });

@@ -1,4 +1,5 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { usePageCovered } from "../../helpers/page_covered";
 import { type AudioPlayer, createAudioPlayer, Duration, type PlayerState } from "../../platform/audio";
 
 export interface AudioPlayerReport {
@@ -45,6 +46,20 @@ export function useAudioPlayer(
   }, [player]);
 
   useEffect(() => () => player.release(), [player]);
+
+  // Covered by a pushed page (the comments over an artwork sheet): pause, and play on when
+  // uncovered if it was playing, from the same moment.
+  const covered = usePageCovered();
+  const resumeOnReturn = useRef(false);
+  useEffect(() => {
+    if (covered) {
+      resumeOnReturn.current = player.playing;
+      if (player.playing) player.pause();
+    } else if (resumeOnReturn.current) {
+      resumeOnReturn.current = false;
+      player.play();
+    }
+  }, [covered, player]);
 
   return { player, report };
 }
