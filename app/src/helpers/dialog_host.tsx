@@ -39,6 +39,11 @@ export function closeTopDialog(): boolean {
   return true;
 }
 
+/** Closes every open dialog without a result (a sign-out leaves none over the sign-in page). */
+export function closeAllDialogs(): void {
+  for (const open of dialogStore.snapshot) closeDialog(open.key);
+}
+
 const CloseContext = createContext<((result?: unknown) => void) | null>(null);
 
 /** Lets content shown in a dialog close it: `const close = useDialogClose(); close()`. */

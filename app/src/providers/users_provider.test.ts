@@ -1,5 +1,6 @@
 import { installFakes } from "../../test/fake_platform";
 import { ThemeHolder } from "../helpers/theme_holder";
+import { setDeviceId } from "../platform/device_id";
 import { UsersProvider } from "./users_provider";
 
 describe("UsersProvider.initAccount", () => {
@@ -45,8 +46,8 @@ describe("UsersProvider.initAccount", () => {
     expect(preferences.values.get("selectedThemeId")).toBe("1");
   });
 
-  it("fails quietly: a record whose first save failed stays loaded without device id and claims", async () => {
-    const { backend } = installFakes();
+  it("a record whose first save failed stays loaded, with its device id and claims", async () => {
+    const { backend } = installFakes({ deviceId: "dev-2" });
     backend.auth.signInAs({ uid: "u1", displayName: "Una" }, { isAdmin: true });
     backend.store.setDoc = async () => {
       throw new Error("write refused");
@@ -54,8 +55,42 @@ describe("UsersProvider.initAccount", () => {
     const provider = new UsersProvider();
     await expect(provider.initAccount()).resolves.toBeUndefined();
     expect(provider.user?.displayName).toBe("Una");
-    expect(provider.user?.deviceId).toBeUndefined();
-    expect(provider.isAdmin).toBe(false);
+    expect(provider.user?.deviceId).toBe("dev-2");
+    expect(provider.isAdmin).toBe(true);
+  });
+
+  it("reads the claims even when no device id can be made (a page that is not a secure context)", async () => {
+    const { backend } = installFakes();
+    setDeviceId({
+      getId: async () => {
+        throw new TypeError("crypto.randomUUID is not a function");
+      },
+    });
+    backend.store.seed("/users/s1", { displayName: "Sam", isAccountActivated: true });
+    backend.auth.signInAs({ uid: "s1" }, { isAdmin: true, isSuperAdmin: true });
+    const provider = new UsersProvider();
+    await provider.initAccount();
+    expect(provider.user?.isSuperAdmin).toBe(true);
+    expect(provider.isAdmin).toBe(true);
+  });
+
+  it("says why no record is loaded, and clears that once a retry loads it", async () => {
+    const { backend } = installFakes();
+    backend.store.seed("/users/u1", { displayName: "Una" });
+    backend.auth.signInAs({ uid: "u1" });
+    const getDoc = backend.store.getDoc.bind(backend.store);
+    backend.store.getDoc = async () => {
+      throw new Error("network down");
+    };
+    const provider = new UsersProvider();
+    await provider.initAccount();
+    expect(provider.user).toBeUndefined();
+    expect(provider.loadError).toBe("Your account could not be loaded. Check your connection and try again.");
+
+    backend.store.getDoc = getDoc;
+    await provider.initAccount();
+    expect(provider.user?.displayName).toBe("Una");
+    expect(provider.loadError).toBeUndefined();
   });
 
   it("a malformed record leaves no user loaded (not activated for the access rules)", async () => {
@@ -66,5 +101,6 @@ describe("UsersProvider.initAccount", () => {
     await provider.initAccount();
     expect(provider.user).toBeUndefined();
     expect(provider.isAccountActivated).toBe(false);
+    expect(provider.loadError).toBe("Your account record could not be read. Please contact support.");
   });
 });

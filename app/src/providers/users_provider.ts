@@ -15,7 +15,15 @@ import { THEME_ID_DARK, THEME_ID_LIGHT } from "../helpers/slv_theme";
 import type { ThemeHolder } from "../helpers/theme_holder";
 import { SLVUser } from "../models/slv_user";
 import { backend } from "../platform/backend";
+import type { AuthUser } from "../platform/backend/types";
 import { deviceId } from "../platform/device_id";
+
+/** A stored record with a field of the wrong type: reading it again will not help. */
+class UnreadableRecordError extends Error {
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason));
+  }
+}
 
 export class UsersProvider extends ChangeNotifier {
   user: SLVUser | undefined;
@@ -30,50 +38,91 @@ export class UsersProvider extends ChangeNotifier {
   }
 
   /**
-   * Loads the signed-in user's record, creating it on the first sign-in. Never fails: any
-   * failure ends it quietly, keeping what was set so far. Does not notify.
+   * Why the last `initAccount` loaded no record, for the screens that need one; undefined
+   * while a record is loaded or before any attempt.
+   */
+  loadError: string | undefined;
+
+  /**
+   * Loads the signed-in user's record, creating it on the first sign-in. Never fails: a record
+   * that cannot be read leaves no user loaded and says why in `loadError`; once a record is
+   * there, the device id, the claims and the theme are each set on their own, so one failing
+   * does not keep the others (the claims above all) from being read. Does not notify.
    */
   async initAccount(themeHolder?: ThemeHolder | null): Promise<void> {
+    const authUser = backend().auth.currentUser;
+    if (!authUser) {
+      this.loadError = "Nobody is signed in.";
+      return;
+    }
+    const uid = authUser.uid;
+    let user: SLVUser;
     try {
-      const authUser = backend().auth.currentUser;
-      if (!authUser) throw new Error("nobody is signed in");
-      const uid = authUser.uid;
-      const snap = await backend().store.getDoc(`/users/${uid}`);
-      let user: SLVUser;
-      if (!snap.exists) {
-        user = new SLVUser({
-          id: uid,
-          displayName: authUser.displayName ?? "",
-          email: authUser.email ?? "",
-          allowPushNotifications: true,
-          allowNewsletterEmails: false,
-          devices: {},
-          enableDarkMode: false,
-          isAccountActivated: false,
-          isAdmin: false,
-          isSuperAdmin: false,
-        });
-        this.user = user;
-        await user.save();
-      } else {
-        user = SLVUser.fromJSON({ ...snap.data(), id: snap.id });
-        this.user = user;
-      }
+      user = await this.loadRecord(authUser);
+    } catch (error) {
+      this.loadError =
+        error instanceof UnreadableRecordError
+          ? "Your account record could not be read. Please contact support."
+          : "Your account could not be loaded. Check your connection and try again.";
+      return;
+    }
+    this.user = user;
+    this.loadError = undefined;
+    try {
       user.deviceId = (await deviceId().getId()) ?? "";
+    } catch {
+      // Without an id this device is not told apart; everything else still works.
+    }
+    try {
       const token = await backend().auth.getIdTokenResult(false);
       user.isSuperAdmin = token.claims.isSuperAdmin === true;
       user.isAdmin = token.claims.isAdmin === true;
-      this.followClaims(uid);
+    } catch {
+      // The claims follow with the next token (below).
+    }
+    this.followClaims(uid);
+    try {
       if (themeHolder) await themeHolder.selectThemeId(user.enableDarkMode ? THEME_ID_DARK : THEME_ID_LIGHT);
     } catch {
-      // Silent by design: with no record loaded the access rules treat the user as not activated.
+      // The theme stays as it was.
     }
+  }
+
+  /** The stored record; a new one for a first sign-in, kept even when its first save fails. */
+  private async loadRecord(authUser: AuthUser): Promise<SLVUser> {
+    const snap = await backend().store.getDoc(`/users/${authUser.uid}`);
+    if (snap.exists) {
+      try {
+        return SLVUser.fromJSON({ ...snap.data(), id: snap.id });
+      } catch (error) {
+        throw new UnreadableRecordError(error);
+      }
+    }
+    const user = new SLVUser({
+      id: authUser.uid,
+      displayName: authUser.displayName ?? "",
+      email: authUser.email ?? "",
+      allowPushNotifications: true,
+      allowNewsletterEmails: false,
+      devices: {},
+      enableDarkMode: false,
+      isAccountActivated: false,
+      isAdmin: false,
+      isSuperAdmin: false,
+    });
+    try {
+      await user.save();
+    } catch {
+      // Saved again by the first change the user makes (onboarding saves it).
+    }
+    return user;
   }
 
   clearUser(): void {
     this.stopFollowingClaims?.();
     this.stopFollowingClaims = undefined;
     this.user = undefined;
+    this.loadError = undefined;
   }
 
   private followClaims(uid: string): void {

@@ -7,6 +7,7 @@
  *   appService.deepLinkArtworkIds.subscribe(id => ...)   // replays the latest id
  */
 import { ChangeNotifier } from "../helpers/change_notifier";
+import { closeAllDialogs } from "../helpers/dialog_host";
 import { isLargeDevice } from "../helpers/is_large_device";
 import { appVersion } from "../platform/app_version";
 import { type AuthUser, backend } from "../platform/backend";
@@ -80,7 +81,11 @@ export class AppService extends ChangeNotifier {
   }
 
   _onAuthStateChanges(user: AuthUser | null): void {
-    if (!user) this.usersProvider.clearUser();
+    if (!user) {
+      this.usersProvider.clearUser();
+      // What the session had open (an alert, a confirmation) must not stay over the sign-in page.
+      closeAllDialogs();
+    }
     this.notifyListeners();
   }
 

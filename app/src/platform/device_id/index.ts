@@ -2,6 +2,7 @@
  * The identifier of the device the app runs on (the key of `SLVUser.devices`).
  * Usage: `const id = await deviceId().getId()` (null when the platform gives none).
  */
+import { randomUuid } from "../../helpers/random_uuid";
 import { preferences } from "../preferences";
 
 export interface DeviceId {
@@ -16,7 +17,7 @@ export class WebDeviceId implements DeviceId {
     const prefs = preferences();
     const kept = await prefs.getString(DEVICE_ID_KEY);
     if (kept) return kept;
-    const made = crypto.randomUUID();
+    const made = randomUuid();
     await prefs.setString(DEVICE_ID_KEY, made);
     return made;
   }

@@ -1,20 +1,24 @@
 /** Onboarding page 4: activates the account and goes home. */
 import { Box, Typography } from "@mui/material";
-import { useSLVRouter, useUsersProvider } from "../../helpers/app_context";
+import { useSLVRouter } from "../../helpers/app_context";
+import { DialogHelper } from "../../helpers/dialog.helper";
 import { SLVButton } from "../form/slv_button";
+import { SAVE_FAILED_MESSAGE, useOnboardingAccount } from "./use_onboarding_account";
 
 export function AccountActivation() {
-  const usersProvider = useUsersProvider();
+  const account = useOnboardingAccount();
   const router = useSLVRouter();
 
   const _activateAccount = async () => {
-    const user = usersProvider.user;
+    const user = await account();
     if (!user) return;
     user.isAccountActivated = true;
     try {
       await user.save();
     } catch {
-      // Stay here; pressing again retries the save.
+      // Stay here, not activated; pressing again retries the save.
+      user.isAccountActivated = false;
+      void DialogHelper.showAlertDialog(SAVE_FAILED_MESSAGE, "Oops!");
       return;
     }
     router.go("/");

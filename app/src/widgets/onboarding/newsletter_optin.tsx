@@ -1,11 +1,12 @@
 /** Onboarding page 2: the newsletter address and consent, saved to the account record. */
 import { Box, Checkbox, FormControlLabel, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useUsersProvider } from "../../helpers/app_context";
 import { DialogHelper } from "../../helpers/dialog.helper";
 import { SLVButton } from "../form/slv_button";
 import { SLVTextField } from "../form/slv_text_field";
+import { SAVE_FAILED_MESSAGE, useOnboardingAccount } from "./use_onboarding_account";
 
 // Written as a string so that JSX keeps both spaces after "send out".
 const WEEKLY_TEXT =
@@ -14,29 +15,36 @@ const WEEKLY_TEXT =
 export function NewsletterOptin(props: { onNext: () => void }) {
   const theme = useTheme();
   const usersProvider = useUsersProvider();
-  const _user = useRef(usersProvider.user).current;
+  const account = useOnboardingAccount();
+  // The choices are the page's own until saved: the record may only load on "Next".
+  const [email, setEmail] = useState(() => usersProvider.user?.email ?? "");
+  const [allowNewsletterEmails, setAllowNewsletterEmails] = useState(
+    () => usersProvider.user?.allowNewsletterEmails ?? false,
+  );
   const [_isLoading, setIsLoading] = useState(false);
-  const [, redraw] = useState(0);
 
-  const _toggleEmailNewsletter = () => {
-    if (!_user) return;
-    _user.allowNewsletterEmails = !_user.allowNewsletterEmails;
-    redraw((n) => n + 1);
-  };
+  const _toggleEmailNewsletter = () => setAllowNewsletterEmails((allowed) => !allowed);
 
   const _save = async () => {
-    if (!_user) return;
     setIsLoading(true);
-    if (_user.email === "" && _user.allowNewsletterEmails) {
+    if (email === "" && allowNewsletterEmails) {
       void DialogHelper.showAlertDialog("Your email cannot be blank.", "Oops!");
       setIsLoading(false);
       return;
     }
+    const user = await account();
+    if (!user) {
+      setIsLoading(false);
+      return;
+    }
+    user.email = email;
+    user.allowNewsletterEmails = allowNewsletterEmails;
     try {
-      await _user.save();
+      await user.save();
       props.onNext();
     } catch {
       setIsLoading(false);
+      void DialogHelper.showAlertDialog(SAVE_FAILED_MESSAGE, "Oops!");
     }
   };
 
@@ -55,20 +63,13 @@ export function NewsletterOptin(props: { onNext: () => void }) {
         marketing or spam emails, only information about the artwork.
       </Typography>
       <Box sx={{ height: 16 }} />
-      <SLVTextField
-        label="Email"
-        type="email"
-        initialValue={_user?.email ?? ""}
-        onChanged={(v) => {
-          if (_user) _user.email = v ?? "";
-        }}
-      />
+      <SLVTextField label="Email" type="email" initialValue={email} onChanged={(v) => setEmail(v ?? "")} />
       <Box sx={{ height: 16 }} />
       <FormControlLabel
         sx={{ alignSelf: "stretch", mx: 0 }}
         control={
           <Checkbox
-            checked={_user?.allowNewsletterEmails ?? false}
+            checked={allowNewsletterEmails}
             onChange={_toggleEmailNewsletter}
             sx={{
               color: theme.palette.primary.main,
