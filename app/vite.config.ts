@@ -1,12 +1,51 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import appPackage from "./package.json" with { type: "json" };
 
 // The local server serves the built app; during `npm run dev` Vite proxies the backend to it.
 const backend = process.env.SELVANE_BACKEND_URL ?? "http://localhost:8080";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The installable web app: manifest and a Workbox service worker of our own routes
+    // (src/pwa/sw.ts); the app registers it itself, on the web only (src/pwa/register.ts).
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/pwa",
+      filename: "sw.ts",
+      injectRegister: false,
+      // The icons are in the precache already (public/icons).
+      includeManifestIcons: false,
+      manifest: {
+        id: "/",
+        name: "Selvane",
+        short_name: "Selvane",
+        description: "Learn to look at works of art.",
+        lang: "en-US",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        background_color: "#FBF8F4",
+        theme_color: "#FBF8F4",
+        categories: ["education"],
+        icons: [
+          { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "/icons/icon-maskable-192.png", sizes: "192x192", type: "image/png", purpose: "maskable" },
+          { src: "/icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      injectManifest: {
+        rollupFormat: "iife",
+        globPatterns: ["**/*.{js,css,html,woff2,png,svg,webmanifest}"],
+        // The finer map outlines (several MB) are kept only once the map has needed them.
+        globIgnores: ["**/countries-10m-*.js", "**/countries-50m-*.js", "firebase-messaging-sw.js"],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+    }),
+  ],
   // The app version the platform reports on the web (settings screen, activity log).
   define: { __APP_VERSION__: JSON.stringify(appPackage.version) },
   server: {

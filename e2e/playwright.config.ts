@@ -35,6 +35,9 @@ export default defineConfig({
   use: {
     baseURL,
     trace: "retain-on-failure",
+    // The journeys test the app as the network delivers it (offline, retried chunks, routed
+    // requests); the installable app's own spec allows its service worker.
+    serviceWorkers: "block",
     launchOptions: chromium,
   },
   projects: [

@@ -57,6 +57,8 @@ async function main(): Promise<void> {
       <MyApp />
     </CrashBoundary>,
   );
+  // The offline copy of the app is set up once the first screen is on its way.
+  void import("./pwa/register").then((m) => m.registerAppWorker());
 }
 
 main().catch((error: unknown) => {

@@ -70,6 +70,18 @@ it("shows the offline look without pausing", () => {
   expect(player.requests).not.toContain("pause");
 });
 
+it("plays offline a narration the device has kept (its length is known)", () => {
+  show(false);
+  expect(screen.getByLabelText("No connection")).toBeInTheDocument();
+  act(() => player.reportDuration(Duration.fromSeconds(200)));
+  expect(screen.queryByLabelText("No connection")).toBeNull();
+  expect(screen.getByTestId("remaining-time")).toHaveTextContent("- 03:20");
+  fireEvent.click(screen.getByLabelText("Play"));
+  expect(player.requests).toContain("play");
+  act(() => player.reportPosition(Duration.fromSeconds(30)));
+  expect(screen.getByTestId("skip-questions-card")).toHaveAttribute("data-visible", "true");
+});
+
 it("slides away and ignores taps while the controls are hidden", () => {
   const { controls } = show();
   act(() => controls.toggleControlsVisibility());

@@ -40,9 +40,11 @@ export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerContr
     if (!dragging.current) setPosition(p);
   });
 
+  // Offline, a narration kept on the device (its length is known, so it loaded) still plays.
+  const playable = hasConnection || report.duration !== undefined;
   const d = report.duration ?? Duration.zero;
   const remaining = d.minus(position);
-  const skipVisible = isSkipQuestionsVisible(position, artwork.readingStartSeconds, hasConnection);
+  const skipVisible = isSkipQuestionsVisible(position, artwork.readingStartSeconds, playable);
   const seekTo = (to: Duration) => player.seek(to);
   const a = alignmentFraction(showControls ? 0.9 : 2.0);
 
@@ -79,7 +81,7 @@ export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerContr
           sx={{ borderRadius: "30px", width: "100%", pl: "8px", pt: "4px", pr: "24px", pb: "4px" }}
         >
           <Box sx={{ display: "flex", alignItems: "center" }}>
-            {hasConnection ? (
+            {playable ? (
               <IconButton
                 aria-label={report.state.playing ? "Pause" : "Play"}
                 onClick={() => toggledPlay(player)}
@@ -98,7 +100,7 @@ export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerContr
             )}
             <Slider
               aria-label="Narration position"
-              disabled={!hasConnection}
+              disabled={!playable}
               min={0}
               max={d.inMilliseconds}
               step={1}
@@ -128,7 +130,7 @@ export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerContr
               }}
             />
             <Box sx={{ width: "4px", flexShrink: 0 }} />
-            {hasConnection ? (
+            {playable ? (
               <Typography
                 data-testid="remaining-time"
                 sx={{

@@ -10,6 +10,7 @@ import { LocalMessaging } from "./local_messaging";
 import { LocalAnalytics, LocalCrashReports, LocalRemoteConfig } from "./local_services";
 import { LocalStorage } from "./local_storage";
 import { LocalStore } from "./local_store";
+import { deviceDocuments, type OfflineDocuments } from "./offline_documents";
 import { signedRequests } from "./signed_requests";
 import { SocketChannel } from "./socket_channel";
 
@@ -22,6 +23,8 @@ export interface LocalBackendOptions {
   readonly keyValue?: KeyValue;
   readonly WebSocket?: typeof WebSocket;
   readonly deviceTokenKey?: string;
+  /** Where the documents last read are kept for offline use; the browser's IndexedDB by default, null for none. */
+  readonly offlineDocuments?: OfflineDocuments | null;
 }
 
 const FUNCTION_TIMEOUT_MS = 60_000;
@@ -57,7 +60,12 @@ export async function createLocalBackend(opts: LocalBackendOptions): Promise<Bac
   const auth = new LocalAuth(http, keyValue);
   const idToken = () => auth.validToken().catch(() => null);
   const socket = new SocketChannel(socketUrl(baseUrl), WebSocketImpl, idToken, () => auth.validToken(true));
-  auth.onToken = () => socket.identityChanged();
+  const offlineDocuments = opts.offlineDocuments === undefined ? deviceDocuments() : opts.offlineDocuments;
+  auth.onToken = (token) => {
+    socket.identityChanged();
+    // What one account read is not left on the device for the next one.
+    if (token === null) void offlineDocuments?.clear();
+  };
   await auth.restore();
   const request = signedRequests(http, auth);
 
@@ -73,7 +81,13 @@ export async function createLocalBackend(opts: LocalBackendOptions): Promise<Bac
 
   const backend: Backend = {
     kind: "local",
-    store: new LocalStore(request, socket),
+    store: new LocalStore(
+      request,
+      socket,
+      offlineDocuments
+        ? { documents: offlineDocuments, owner: () => auth.currentUser?.uid ?? "" }
+        : undefined,
+    ),
     auth,
     functions,
     storage: new LocalStorage(http, idToken),

@@ -2,17 +2,23 @@
  * Documents on the local server: one-shot reads and writes over HTTP, live listeners over
  * the socket. A query listener keeps its current result, applies the server's changes to
  * it and hands the app the whole new snapshot.
+ *
+ * With offline documents, every result read is kept; while the server cannot be reached a
+ * read answers with the kept result and a listener starts from it, then follows the server
+ * again once it is back. Online, listeners wait for the server, so nothing stale shows.
  */
 import { createStream } from "../../stream";
-import type {
-  DocumentData,
-  DocumentSnapshot,
-  Query,
-  QueryDocumentSnapshot,
-  QuerySnapshot,
-  Store,
-  Stream,
+import {
+  BackendError,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Query,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+  type Store,
+  type Stream,
 } from "../types";
+import type { OfflineDocuments } from "./offline_documents";
 import type { SignedRequest } from "./signed_requests";
 import type { SocketChannel } from "./socket_channel";
 import { dataFromWire, toWire } from "./wire_values";
@@ -91,18 +97,80 @@ function wireQuery(q: Query): Record<string, unknown> {
   };
 }
 
+interface KeptDoc {
+  exists: boolean;
+  data: unknown;
+}
+
+/** Offline documents and whose they are: each user's are kept apart. */
+export interface OfflineKeeping {
+  readonly documents: OfflineDocuments;
+  readonly owner: () => string;
+}
+
+function unreachable(e: unknown): boolean {
+  return e instanceof BackendError && e.code === "unavailable";
+}
+
+function browserOffline(): boolean {
+  return typeof navigator !== "undefined" && navigator.onLine === false;
+}
+
 export class LocalStore implements Store {
   constructor(
     private readonly request: SignedRequest,
     private readonly socket: SocketChannel,
+    private readonly offline?: OfflineKeeping,
   ) {}
+
+  private key(kind: "doc" | "query", what: unknown): string {
+    return JSON.stringify([this.offline?.owner() ?? "", kind, what]);
+  }
+
+  private keep(key: string, value: unknown): void {
+    this.offline?.documents.write(key, value);
+  }
+
+  /** The kept value for a read the server could not answer, or the server's error. */
+  private async kept<T>(key: string, error: unknown): Promise<T> {
+    if (!this.offline || !unreachable(error)) throw error;
+    const value = await this.offline.documents.read(key);
+    if (value === undefined) throw error;
+    return value as T;
+  }
+
+  /**
+   * Starts a listener from its kept result once the server proves unreachable, unless the
+   * server's answer has come first. Returns the function to call when the connection drops.
+   */
+  private fallback<T>(key: string, isLive: () => boolean, show: (kept: T) => void): () => void {
+    if (!this.offline) return () => {};
+    const reading = this.offline.documents.read(key);
+    let shown = false;
+    const showKept = () => {
+      void reading.then((value) => {
+        if (shown || isLive() || value === undefined) return;
+        shown = true;
+        show(value as T);
+      });
+    };
+    if (browserOffline() || this.socket.isUnreachable) showKept();
+    return showKept;
+  }
 
   private call<T>(op: string, body: Record<string, unknown>): Promise<T> {
     return this.request<T>(`/api/store/${op}`, { body });
   }
 
   async getDoc(path: string): Promise<DocumentSnapshot> {
-    const a = await this.call<{ exists: boolean; data: unknown }>("get", { path: withSlash(path) });
+    const key = this.key("doc", withSlash(path));
+    let a: KeptDoc;
+    try {
+      a = await this.call<KeptDoc>("get", { path: withSlash(path) });
+      this.keep(key, { exists: a.exists, data: a.data });
+    } catch (e) {
+      a = await this.kept<KeptDoc>(key, e);
+    }
     return docSnapshot(path, a.exists, a.data);
   }
 
@@ -127,25 +195,46 @@ export class LocalStore implements Store {
   }
 
   async getDocs(q: Query): Promise<QuerySnapshot> {
-    const a = await this.call<{ docs: WireDoc[] }>("query", { query: wireQuery(q) });
+    const wq = wireQuery(q);
+    const key = this.key("query", wq);
+    let docs: WireDoc[];
+    try {
+      docs = (await this.call<{ docs: WireDoc[] }>("query", { query: wq })).docs;
+      this.keep(key, docs);
+    } catch (e) {
+      docs = await this.kept<WireDoc[]>(key, e);
+    }
     const base = withSlash(q.collection);
-    return querySnapshot(a.docs.map((d) => queryDoc(base, d)));
+    return querySnapshot(docs.map((d) => queryDoc(base, d)));
   }
 
   docStream(path: string): Stream<DocumentSnapshot> {
+    const keptKey = this.key("doc", withSlash(path));
     return createStream((o) => {
       let last: string | undefined;
+      let live = false;
+      const deliver = (exists: boolean, data: unknown) => {
+        const key = JSON.stringify([exists, data]);
+        if (key === last) return;
+        last = key;
+        o.next(docSnapshot(path, exists, data));
+      };
+      const connectionLost = this.fallback<KeptDoc>(
+        keptKey,
+        () => live,
+        (kept) => deliver(kept.exists, kept.data),
+      );
       return this.socket.subscribe(
         { doc: withSlash(path) },
         {
           onMessage: (m) => {
             if (m.t !== "docSnap") return;
-            const key = JSON.stringify([m.exists, m.data]);
-            if (key === last) return;
-            last = key;
-            o.next(docSnapshot(path, m.exists === true, m.data));
+            live = true;
+            this.keep(keptKey, { exists: m.exists === true, data: m.data });
+            deliver(m.exists === true, m.data);
           },
           onError: (e) => o.error?.(e),
+          onConnectionLost: connectionLost,
         },
       );
     });
@@ -153,17 +242,30 @@ export class LocalStore implements Store {
 
   queryStream(q: Query): Stream<QuerySnapshot> {
     const base = withSlash(q.collection);
+    const wq = wireQuery(q);
+    const keptKey = this.key("query", wq);
     const entry = (d: WireDoc): Entry => ({ wire: d, snap: queryDoc(base, d) });
     return createStream((o) => {
       let current: Entry[] | null = null;
+      let live = false;
+      const connectionLost = this.fallback<WireDoc[]>(
+        keptKey,
+        () => live,
+        (kept) => {
+          current = kept.map(entry);
+          o.next(querySnapshot(current.map((e) => e.snap)));
+        },
+      );
       return this.socket.subscribe(
-        { query: wireQuery(q) },
+        { query: wq },
         {
+          onConnectionLost: connectionLost,
           onMessage: (m) => {
             let next: Entry[];
             if (m.t === "querySnap") {
               const docs = m.docs as WireDoc[];
-              // After a reconnect the server sends the whole result again: pass it on only if it differs.
+              live = true;
+              // After a reconnect (or a kept result) the server sends the whole result: pass it on only if it differs.
               if (
                 current &&
                 sameResult(
@@ -173,10 +275,14 @@ export class LocalStore implements Store {
               )
                 return;
               next = docs.map(entry);
-            } else if (m.t === "queryChanges" && current) {
+            } else if (m.t === "queryChanges" && current && live) {
               next = applyChanges(current, m.changes as WireChange[], entry);
             } else return;
             current = next;
+            this.keep(
+              keptKey,
+              next.map((e) => e.wire),
+            );
             o.next(querySnapshot(next.map((e) => e.snap)));
           },
           onError: (e) => o.error?.(e),

@@ -9,6 +9,8 @@ export interface SubscriptionHandler {
   onError(error: BackendError): void;
   /** Called before the subscription is sent again after a reconnect. */
   onResubscribe?(): void;
+  /** The connection closed or could not be made; it is retried. */
+  onConnectionLost?(): void;
 }
 
 interface Subscription {
@@ -23,6 +25,7 @@ const AUTH_ANSWER_MS = 5000;
 export class SocketChannel {
   private ws: WebSocket | null = null;
   private open = false;
+  private lastAttemptFailed = false;
   private out: Promise<void> = Promise.resolve();
   private nextId = 1;
   private delay = MIN_DELAY_MS;
@@ -41,6 +44,11 @@ export class SocketChannel {
   ) {}
 
   private authAnswer: ((ok: boolean) => void) | null = null;
+
+  /** The server could not be reached the last time the channel tried (offline, for instance). */
+  get isUnreachable(): boolean {
+    return !this.open && this.lastAttemptFailed;
+  }
 
   subscribe(request: Record<string, unknown>, handler: SubscriptionHandler): () => void {
     const sub = `s${this.nextId++}`;
@@ -89,12 +97,14 @@ export class SocketChannel {
     try {
       ws = new this.WebSocketImpl(this.url);
     } catch {
+      this.connectionLost();
       this.scheduleRetry();
       return;
     }
     this.ws = ws;
     ws.onopen = () => {
       this.open = true;
+      this.lastAttemptFailed = false;
       this.delay = MIN_DELAY_MS;
       this.enqueue(async () => {
         await this.sendAuth();
@@ -111,11 +121,17 @@ export class SocketChannel {
       this.open = false;
       this.authAnswer?.(false);
       this.out = Promise.resolve();
+      this.connectionLost();
       this.scheduleRetry();
     };
     ws.onerror = () => {
       // onclose follows and schedules the retry.
     };
+  }
+
+  private connectionLost(): void {
+    this.lastAttemptFailed = true;
+    for (const s of [...this.subs.values()]) s.handler.onConnectionLost?.();
   }
 
   private scheduleRetry(): void {

@@ -1,0 +1,92 @@
+/// <reference lib="webworker" />
+/**
+ * The installable web app's service worker, built by vite-plugin-pwa with Workbox.
+ *
+ * - The app itself (scripts, styles, fonts, icons, index.html) is precached, so it starts
+ *   without a network. A new build installs beside the running one and waits: it takes over
+ *   only when every window of the app has closed, so a version changes on the next start and
+ *   never mid-use.
+ * - Stored files (/files/…: pictures and narrations) are kept once fetched, so artworks that
+ *   were opened show their picture and play their narration offline. Narrations are fetched
+ *   whole and the player's range requests are answered from the kept copy.
+ * - The documents the feed reads come over the WebSocket; the local adapter keeps those itself.
+ */
+
+import { CacheableResponsePlugin } from "workbox-cacheable-response";
+import { ExpirationPlugin } from "workbox-expiration";
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
+import { RangeRequestsPlugin } from "workbox-range-requests";
+import { NavigationRoute, registerRoute } from "workbox-routing";
+import { CacheFirst } from "workbox-strategies";
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: (string | { url: string; revision: string | null })[];
+};
+
+cleanupOutdatedCaches();
+precacheAndRoute(self.__WB_MANIFEST);
+// The first version installed takes over the open window at once, so what it shows is kept
+// from the first visit on. A later version never claims a window: it waits until none uses the
+// old one, and a window opened meanwhile stays with the version it started with.
+let firstInstall = false;
+self.addEventListener("install", () => {
+  firstInstall = self.registration.active === null;
+});
+self.addEventListener("activate", (event) => {
+  if (firstInstall) event.waitUntil(self.clients.claim());
+});
+
+// Every page address is the app; the server's own addresses are not.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL("/index.html"), {
+    denylist: [/^\/api\//, /^\/files\//, /^\/\.well-known\//],
+  }),
+);
+
+/** Asks the network for the whole file, so that a ranged first request still leaves a full copy. */
+const wholeFile = {
+  requestWillFetch: async ({ request }: { request: Request }) => {
+    if (!request.headers.has("range")) return request;
+    const headers = new Headers(request.headers);
+    headers.delete("range");
+    return new Request(request.url, { headers, credentials: request.credentials, mode: "same-origin" });
+  },
+};
+
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/files/"),
+  new CacheFirst({
+    cacheName: "selvane-files",
+    plugins: [
+      wholeFile,
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new RangeRequestsPlugin(),
+      new ExpirationPlugin({ maxEntries: 400, purgeOnQuotaError: true }),
+    ],
+  }),
+);
+
+// Pictures kept by the hosted storage (the firebase backend) are other-origin and opaque.
+registerRoute(
+  ({ url, request, sameOrigin }) =>
+    !sameOrigin && request.destination === "image" && url.pathname.includes("/o/"),
+  new CacheFirst({
+    cacheName: "selvane-remote-pictures",
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [0, 200] }),
+      new ExpirationPlugin({ maxEntries: 300, purgeOnQuotaError: true }),
+    ],
+  }),
+);
+
+// Hashed scripts left out of the precache (the finer map outlines) are kept once used.
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/assets/"),
+  new CacheFirst({
+    cacheName: "selvane-assets",
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new ExpirationPlugin({ maxEntries: 20, purgeOnQuotaError: true }),
+    ],
+  }),
+);
