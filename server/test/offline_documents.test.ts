@@ -49,7 +49,7 @@ async function signedInDevice(server: TestServer) {
   return { d, b, uid: user.uid };
 }
 
-const favourites = (uid: string) => query(`/users/${uid}/favoriteArtworks`);
+const readingList = (uid: string) => query(`/users/${uid}/readingList`);
 const ids = (docs: readonly { id: string }[]) => docs.map((x) => x.id).sort();
 // Nothing listens there: the server is unreachable.
 const DEAD = "http://127.0.0.1:1";
@@ -60,14 +60,14 @@ describe("documents kept for offline use", () => {
     servers.push(server);
     const { d, b, uid } = await signedInDevice(server);
     await b.store.setDoc(`/users/${uid}`, { displayName: "Ada" });
-    await b.store.setDoc(`/users/${uid}/favoriteArtworks/a1`, { n: 1 });
-    await b.store.setDoc(`/users/${uid}/favoriteArtworks/a2`, { n: 2 });
+    await b.store.setDoc(`/users/${uid}/readingList/a1`, { n: 1 });
+    await b.store.setDoc(`/users/${uid}/readingList/a2`, { n: 2 });
     // What the app read online: the account record once, the favourites live.
     expect((await b.store.getDoc(`/users/${uid}`)).data()).toEqual({ displayName: "Ada" });
-    const online = probe(b.store.queryStream(favourites(uid)));
+    const online = probe(b.store.queryStream(readingList(uid)));
     await online.waitFor((s) => s.size === 2);
     online.stop();
-    const art = probe(b.store.docStream(`/users/${uid}/favoriteArtworks/a1`));
+    const art = probe(b.store.docStream(`/users/${uid}/readingList/a1`));
     await art.waitFor((s) => s.exists);
     art.stop();
 
@@ -75,14 +75,14 @@ describe("documents kept for offline use", () => {
     const offline = await app(DEAD, d);
     expect(offline.auth.currentUser?.uid).toBe(uid);
     expect((await offline.store.getDoc(`/users/${uid}`)).data()).toEqual({ displayName: "Ada" });
-    const feed = probe(offline.store.queryStream(favourites(uid)));
+    const feed = probe(offline.store.queryStream(readingList(uid)));
     expect(ids((await feed.waitFor((s) => s.size > 0)).docs)).toEqual(["a1", "a2"]);
-    const one = probe(offline.store.docStream(`/users/${uid}/favoriteArtworks/a1`));
+    const one = probe(offline.store.docStream(`/users/${uid}/readingList/a1`));
     expect((await one.waitFor((s) => s.exists)).data()).toEqual({ n: 1 });
     feed.stop();
     one.stop();
     // Not read before: the failure the app handles as it always did.
-    await expect(offline.store.getDoc(`/users/${uid}/favoriteArtworks/a2`)).rejects.toSatisfy(
+    await expect(offline.store.getDoc(`/users/${uid}/readingList/a2`)).rejects.toSatisfy(
       (e) => e instanceof BackendError && e.code === "unavailable",
     );
   });
@@ -91,14 +91,14 @@ describe("documents kept for offline use", () => {
     const server = await startTestServer();
     servers.push(server);
     const { d, b, uid } = await signedInDevice(server);
-    await b.store.setDoc(`/users/${uid}/favoriteArtworks/a1`, { n: 1 });
-    const first = probe(b.store.queryStream(favourites(uid)));
+    await b.store.setDoc(`/users/${uid}/readingList/a1`, { n: 1 });
+    const first = probe(b.store.queryStream(readingList(uid)));
     await first.waitFor((s) => s.size === 1);
     first.stop();
-    await b.store.setDoc(`/users/${uid}/favoriteArtworks/a2`, { n: 2 });
+    await b.store.setDoc(`/users/${uid}/readingList/a2`, { n: 2 });
 
     const again = await app(server.url, d);
-    const live = probe(again.store.queryStream(favourites(uid)));
+    const live = probe(again.store.queryStream(readingList(uid)));
     await live.waitFor((s) => s.size === 2);
     expect(live.values.map((s) => s.size)).toEqual([2]);
     live.stop();
@@ -109,22 +109,22 @@ describe("documents kept for offline use", () => {
     let server = await startTestServer({ dataDir });
     const port = Number(new URL(server.url).port);
     const { d, b, uid } = await signedInDevice(server);
-    await b.store.setDoc(`/users/${uid}/favoriteArtworks/a1`, { n: 1 });
-    const seen = probe(b.store.queryStream(favourites(uid)));
+    await b.store.setDoc(`/users/${uid}/readingList/a1`, { n: 1 });
+    const seen = probe(b.store.queryStream(readingList(uid)));
     await seen.waitFor((s) => s.size === 1);
     seen.stop();
     closeLocalBackend(b);
     await server.close();
 
     const offline = await app(server.url, d);
-    const feed = probe(offline.store.queryStream(favourites(uid)));
+    const feed = probe(offline.store.queryStream(readingList(uid)));
     await feed.waitFor((s) => s.size === 1);
 
     server = await startTestServer({ dataDir, port });
     servers.push(server);
     const writer = await app(server.url, device());
     await writer.auth.signInWithEmailAndPassword(String(b.auth.currentUser?.email), "password-1");
-    await writer.store.setDoc(`/users/${uid}/favoriteArtworks/a2`, { n: 2 });
+    await writer.store.setDoc(`/users/${uid}/readingList/a2`, { n: 2 });
     expect(ids((await feed.waitFor((s) => s.size === 2, 0, 20_000)).docs)).toEqual(["a1", "a2"]);
     feed.stop();
   }, 40_000);
