@@ -6,6 +6,7 @@ import { commitVersion, deliverOnce, type TriggerEvent } from "../src/trigger_de
 import { MemoryDeliveryStore } from "./memory_delivery_store";
 
 const favoritesCounter = triggers.find((t) => t.name === "favoritesCounter") as Trigger;
+const commentCounters = triggers.find((t) => t.name === "commentCounters") as Trigger;
 
 let store: MemoryDeliveryStore;
 let fake: FakeDutyContext;
@@ -96,6 +97,42 @@ describe("trigger delivery on Firebase", () => {
     expect(count("a2")).toBe(expected.get("a2"));
     // The events really did run into each other.
     expect(store.attempts).toBeGreaterThan(deliveries.length);
+  });
+
+  it("keeps comment counts exact when a posting and its removal arrive late, twice and out of order", async () => {
+    store.docs.set("/artworks/a1", { name: "A", numComments: 0 });
+    const path = (id: string) => `/comments/${id}`;
+    const posted = (id: string) => ({
+      artworkId: "a1",
+      userId: "u1",
+      userName: "Ada",
+      commentText: id,
+      parentCommentId: null,
+    });
+    let t = 0;
+    const change = (
+      id: string,
+      before: DocumentData | undefined,
+      after: DocumentData | undefined,
+    ): TriggerEvent => {
+      t++;
+      return {
+        id: `c-${t}`,
+        time: new Date(Date.UTC(2026, 0, 2, 0, 0, 0, t)).toISOString(),
+        before: doc(path(id), before),
+        after: doc(path(id), after),
+        params: { commentId: id },
+      };
+    };
+    const events = [
+      change("k1", undefined, posted("k1")),
+      change("k2", undefined, posted("k2")),
+      change("k2", posted("k2"), { ...posted("k2"), removed: true, commentText: "" }),
+      change("k3", undefined, posted("k3")),
+    ];
+    for (const e of shuffled([...events, ...events], 3)) await deliver(commentCounters, e);
+    expect(store.docs.get("/artworksMetadata/a1")?.numComments).toBe(2);
+    expect(store.docs.get("/artworks/a1")?.numComments).toBe(2);
   });
 
   it("runs every trigger of the registry exactly once per change", async () => {
