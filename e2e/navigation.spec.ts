@@ -100,3 +100,27 @@ test("a page whose shared code failed to download loads on Try again, where it w
   await expect(page.getByRole("heading", { name: "Terms and Conditions" })).toBeVisible();
   await expect(page).toHaveURL(/\/terms$/);
 });
+
+test("offline on the sign-in page, Forgot Password? still opens, and leads back", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/auth");
+  await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole("button", { name: "Forgot Password?" }).click();
+  await expect(page.getByRole("heading", { name: "Reset Password" })).toBeVisible();
+  await page.getByRole("button", { name: "Back To Login" }).click();
+  await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible();
+});
+
+test("a page whose code could not be downloaded has a way back", async ({ page }) => {
+  await signIn(page, await api.createUser({ activated: true }));
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.route(/\/assets\/[^/]*\.js$/, (route) => route.abort("connectionreset"));
+  await page.getByRole("button", { name: "Terms" }).click();
+  await expect(page.getByRole("alert")).toContainText("This page could not be loaded.");
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});

@@ -5,11 +5,13 @@
  */
 import { Box, Button, Typography } from "@mui/material";
 import { Component, type ReactNode } from "react";
-import { useConnectivity } from "./app_context";
+import { useConnectivity, useSLVRouter } from "./app_context";
 import { ChunkLoadError, forgetFailedChunks } from "./retryable_lazy";
 
 interface BoundaryProps {
   hasConnection: boolean;
+  /** Leaves the page that could not be loaded; undefined where the page needs no way back. */
+  onBack: (() => void) | undefined;
   children: ReactNode;
 }
 
@@ -57,12 +59,23 @@ class Boundary extends Component<BoundaryProps, { error: unknown }> {
         <Button variant="contained" onClick={() => this.retry(true)} sx={{ textTransform: "none" }}>
           Try again
         </Button>
+        {this.props.onBack ? (
+          <Button variant="text" onClick={this.props.onBack} sx={{ textTransform: "none" }}>
+            Back
+          </Button>
+        ) : null}
       </Box>
     );
   }
 }
 
-export function ChunkLoadBoundary(props: { children: ReactNode }) {
+/** `withBack`: a page of its own (not a tab) gets a way back as well. */
+export function ChunkLoadBoundary(props: { withBack?: boolean; children: ReactNode }) {
   const { hasConnection } = useConnectivity();
-  return <Boundary hasConnection={hasConnection}>{props.children}</Boundary>;
+  const router = useSLVRouter();
+  return (
+    <Boundary hasConnection={hasConnection} onBack={props.withBack ? () => router.pop() : undefined}>
+      {props.children}
+    </Boundary>
+  );
 }

@@ -23,7 +23,7 @@ export function RoutePage(props: { entry: RouteEntry; children: ReactNode }) {
   }, [location.key]);
 
   const page = (
-    <ChunkLoadBoundary>
+    <ChunkLoadBoundary withBack>
       <Suspense fallback={<Loading />}>{props.children}</Suspense>
     </ChunkLoadBoundary>
   );

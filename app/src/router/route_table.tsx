@@ -49,11 +49,9 @@ const CookiesPolicyScreen = named(
   () => import("../screens/legal/cookies_policy_screen"),
   "CookiesPolicyScreen",
 );
-const AuthScreen = named(() => import("../screens/auth/auth_screen"), "AuthScreen");
-const ForgotPasswordScreen = named(
-  () => import("../screens/auth/forgot_password_screen"),
-  "ForgotPasswordScreen",
-);
+const loadSignInScreens = () => import("../screens/auth/sign_in_screens");
+const AuthScreen = named(loadSignInScreens, "AuthScreen");
+const ForgotPasswordScreen = named(loadSignInScreens, "ForgotPasswordScreen");
 const ResetPasswordScreen = named<{ token: string }>(
   () => import("../screens/auth/reset_password_screen"),
   "ResetPasswordScreen",

@@ -8,6 +8,9 @@ import { BackAppBar } from "../widgets/back_app_bar";
 import { SLVButton } from "../widgets/form/slv_button";
 import { SLVPasswordField } from "../widgets/form/slv_password_field";
 
+export const GUEST_MESSAGE =
+  "A guest account has no email address to sign in with, so it has no password. Sign up with an email address to choose one.";
+
 export function UpdatePasswordScreen() {
   const [_isLoading, setIsLoading] = useState(false);
   const values = useRef({ _newPassword: "", _confirmPassword: "" });
@@ -22,6 +25,8 @@ export function UpdatePasswordScreen() {
     const { _newPassword, _confirmPassword } = values.current;
     if (_newPassword === "") return _showErrorMessage("Please enter a new password");
     if (_newPassword !== _confirmPassword) return _showErrorMessage("Your passwords do not match.");
+    // A guest signs in without an address, so a password would never be asked for.
+    if (backend().auth.currentUser?.isAnonymous === true) return _showErrorMessage(GUEST_MESSAGE);
     try {
       await backend().functions.call("changePassword", { newPassword: _newPassword });
     } catch {
