@@ -1,0 +1,172 @@
+/**
+ * The user activity report with 10,000 user summaries: a built app served by the local
+ * server, Chromium opening the report as a signed-in super-administrator. Prints the time
+ * from opening the report's address to the table shown with its rows and scrollable, and
+ * the time to bring the last row into view. Target: table shown and scrollable < 1 s.
+ *
+ *   npx tsx bench/report.ts [runs] [--app-dir DIR]
+ *
+ * Without --app-dir the app is built into a temporary folder first.
+ */
+import { execFileSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, chromium } from "@playwright/test";
+import { startServer } from "../server/src/server";
+import { openDatabase } from "../server/src/store/database";
+import { DocumentStore } from "../server/src/store/document_store";
+
+const SUMMARIES = 10_000;
+const args = process.argv.slice(2);
+const appDirFlag = args.indexOf("--app-dir");
+const givenAppDir = appDirFlag >= 0 ? args[appDirFlag + 1] : undefined;
+const RUNS = Number(args.find((a, i) => /^\d+$/.test(a) && args[i - 1] !== "--app-dir") ?? 5);
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const work = mkdtempSync(join(tmpdir(), "selvane-bench-report-"));
+const dataDir = join(work, "data");
+const admin = { email: "bench-admin@selvane.test", password: randomBytes(12).toString("hex") };
+
+function buildApp(): string {
+  const outDir = join(work, "dist");
+  console.log("building the app…");
+  execFileSync("npx", ["vite", "build", "app", "--outDir", outDir, "--emptyOutDir"], {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  return outDir;
+}
+
+/** Summaries as the backend keeps them, written straight into a new data folder. */
+function writeSummaries(): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const db = openDatabase(dataDir);
+  const store = new DocumentStore(db);
+  const start = Date.UTC(2022, 0, 1);
+  const writes = Array.from({ length: SUMMARIES }, (_, i) =>
+    store.setWrite(`/userTrackingData/user${String(i).padStart(5, "0")}`, {
+      // Every tenth account is a guest without an address.
+      email: i % 10 === 0 ? "" : `visitor-${i}@example.test`,
+      createdAtTimestamp: start + i * 3_600_000,
+      lastUsedTimestamp: start + i * 3_600_000 + 86_400_000,
+      viewedArtworks: Array.from({ length: i % 15 }, (_, k) => `artwork${k}`),
+    }),
+  );
+  store.writeAll(writes);
+  db.close();
+}
+
+// Stamps the moment the table has rows and its scroller can scroll.
+const readyProbe = `
+  (() => {
+    const marks = (window.__reportMarks = {});
+    const check = () => {
+      if ("ready" in marks) return;
+      const scroller = document.querySelector('[data-testid="activity-scroller"]');
+      const row = document.querySelector('[data-testid="activity-row"]');
+      if (scroller && row && scroller.scrollHeight > scroller.clientHeight) {
+        requestAnimationFrame(() => { if (!("ready" in marks)) marks.ready = performance.now(); });
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+async function signedInState(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 1200, height: 900 } });
+  const page = await context.newPage();
+  await page.goto(`${url}/auth`);
+  await page.locator('input[placeholder="Email"], input[aria-label="Email"]').first().fill(admin.email);
+  await page
+    .locator('input[placeholder="Password"], input[aria-label="Password"]')
+    .first()
+    .fill(admin.password);
+  await page.getByRole("button", { name: "Sign In", exact: true }).click();
+  await page.waitForURL((u) => !u.pathname.startsWith("/auth"), { timeout: 30_000 });
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+async function measure(browser: Browser, url: string, state: Awaited<ReturnType<typeof signedInState>>) {
+  const context = await browser.newContext({ viewport: { width: 1200, height: 900 }, storageState: state });
+  await context.addInitScript(readyProbe);
+  const page = await context.newPage();
+  await page.goto(`${url}/admin/reports/user/activity`);
+  await page.waitForFunction(
+    () => "ready" in ((window as unknown as { __reportMarks?: Record<string, number> }).__reportMarks ?? {}),
+    undefined,
+    { timeout: 60_000 },
+  );
+  const readyMs = await page.evaluate(
+    () => (window as unknown as { __reportMarks: Record<string, number> }).__reportMarks.ready,
+  );
+  const rowsBuilt = await page.locator('[data-testid="activity-row"]').count();
+  // When the report's one read went out and came back, on the page's clock.
+  const read = await page.evaluate(() => {
+    const e = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find(
+      (r) => r.name.includes("/api/store/") && r.transferSize > 100_000,
+    );
+    return e ? { start: e.startTime, end: e.responseEnd } : null;
+  });
+  const scrollStart = Date.now();
+  await page.locator('[data-testid="activity-scroller"]').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await page
+    .locator(`[data-testid="activity-row"][aria-rowindex="${SUMMARIES + 1}"]`)
+    .waitFor({ timeout: 30_000 });
+  const lastRowMs = Date.now() - scrollStart;
+  await context.close();
+  return { readyMs, rowsBuilt, lastRowMs, read };
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+const appDir = givenAppDir ? resolve(givenAppDir) : buildApp();
+writeSummaries();
+const server = await startServer({
+  dataDir,
+  port: 0,
+  host: "127.0.0.1",
+  appDir,
+  seed: "none",
+  adminEmail: admin.email,
+  adminPassword: admin.password,
+  log: () => {},
+});
+const url = `http://127.0.0.1:${server.port}`;
+let browser: Browser | undefined;
+try {
+  browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--disable-gpu"] });
+  const state = await signedInState(browser, url);
+  const ready: number[] = [];
+  const own: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const run = await measure(browser, url, state);
+    ready.push(run.readyMs);
+    if (run.read) own.push(run.readyMs - run.read.start);
+    console.log(
+      `run ${i + 1}: table shown and scrollable at ${run.readyMs.toFixed(0)} ms (${run.rowsBuilt} rows built), ` +
+        `last row in view ${run.lastRowMs} ms after scrolling to the end; ` +
+        (run.read
+          ? `the read ran from ${run.read.start.toFixed(0)} to ${run.read.end.toFixed(0)} ms`
+          : "read not seen"),
+    );
+  }
+  console.log(
+    `${SUMMARIES} summaries: table shown and scrollable, median ${percentile(ready, 50).toFixed(0)} ms, ` +
+      `p90 ${percentile(ready, 90).toFixed(0)} ms (target < 1000 ms); from the read going out: ` +
+      `median ${percentile(own, 50).toFixed(0)} ms (before it: the app's start-up and the screen's code)`,
+  );
+} finally {
+  await browser?.close();
+  await server.close();
+  rmSync(work, { recursive: true, force: true });
+}
