@@ -17,6 +17,9 @@ describe.skipIf(!origin)(
         expect(res.status).toBe(200);
         expect(await res.text()).toContain('<div id="root"');
         expect(res.headers.get("cache-control")).toBe("no-cache");
+        // As locally: never framed by another site, no guessing of content types.
+        expect(res.headers.get("content-security-policy")).toContain("frame-ancestors 'none'");
+        expect(res.headers.get("x-content-type-options")).toBe("nosniff");
       },
     );
 
