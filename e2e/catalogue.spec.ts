@@ -172,6 +172,28 @@ test("an administrator hides an artwork and a non-administrator no longer sees i
   await expect(hidden.getByTestId("artwork-visibility")).toHaveAttribute("data-active", "false");
 });
 
+/** Real touches through the browser's input pipeline. */
+async function touchScreen(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: { x: number; y: number }[]) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
+    });
+  /**
+   * Two taps sent together, without waiting for each to be handled: the input queue keeps
+   * their order, and the pause between them does not grow with the machine's load.
+   */
+  const doubleTap = (x: number, y: number) =>
+    Promise.all([
+      touch("touchStart", [{ x, y }]),
+      touch("touchEnd", []),
+      touch("touchStart", [{ x, y }]),
+      touch("touchEnd", []),
+    ]);
+  return Object.assign(touch, { doubleTap });
+}
+
 test("the viewer pinches, pans within the picture, double-taps and hides its controls on a tap", async ({
   page,
 }) => {
@@ -179,12 +201,7 @@ test("the viewer pinches, pans within the picture, double-taps and hides its con
   await page.goto(`/artwork/${newest.id}`);
   const area = page.getByTestId("artwork-image-area");
   await expect(page.getByRole("img", { name: newest.name })).toBeVisible();
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: { x: number; y: number }[]) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
-    });
+  const touch = await touchScreen(page);
   const transform = () =>
     area.evaluate((el) => new DOMMatrix(getComputedStyle(el.firstElementChild as Element).transform));
   const box = await area.boundingBox();
@@ -216,23 +233,15 @@ test("the viewer pinches, pans within the picture, double-taps and hides its con
   expect((await transform()).e).toBeCloseTo(4 * ((w - w * 4) / 4), 0);
 
   // A double tap goes back to 1× at the origin; another one zooms to 2× about the tap.
-  const doubleTap = async (x: number, y: number) => {
-    for (let i = 0; i < 2; i++) {
-      await touch("touchStart", [{ x, y }]);
-      await touch("touchEnd", []);
-    }
-  };
-  await doubleTap(cx, cy);
+  await touch.doubleTap(cx, cy);
   await expect(area).toHaveAttribute("data-scale", "1");
   expect((await transform()).e).toBe(0);
-  await page.waitForTimeout(400);
-  await doubleTap(box.x + 100, box.y + 200);
+  await touch.doubleTap(box.x + 100, box.y + 200);
   await expect(area).toHaveAttribute("data-scale", "2");
   const zoomed = await transform();
   expect([zoomed.e, zoomed.f]).toEqual([-100, -200]);
 
   // A single tap hides the bar and the narration player together, a second one brings them back.
-  await page.waitForTimeout(400);
   const bar = page.getByTestId("artwork-app-bar");
   const player = page.getByTestId("audio-player-controls");
   await touch("touchStart", [{ x: cx, y: cy }]);
@@ -243,6 +252,33 @@ test("the viewer pinches, pans within the picture, double-taps and hides its con
   await touch("touchEnd", []);
   await expect(bar).toHaveCSS("opacity", "1");
   await expect(player).toHaveAttribute("aria-hidden", "false");
+});
+
+test("a second finger added during a one-finger drag pinches the viewer", async ({ page }) => {
+  const newest = await newestArtwork();
+  await page.goto(`/artwork/${newest.id}`);
+  const area = page.getByTestId("artwork-image-area");
+  await expect(page.getByRole("img", { name: newest.name })).toBeVisible();
+  const touch = await touchScreen(page);
+  const box = await area.boundingBox();
+  if (!box) throw new Error("the viewer has no size");
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+
+  await touch("touchStart", [{ x: cx - 50, y: cy }]);
+  for (let x = cx - 40; x <= cx; x += 10) await touch("touchMove", [{ x, y: cy }]);
+  await touch("touchStart", [
+    { x: cx, y: cy },
+    { x: cx + 50, y: cy },
+  ]);
+  for (let d = 35; d <= 125; d += 15) {
+    await touch("touchMove", [
+      { x: cx + 25 - d, y: cy },
+      { x: cx + 25 + d, y: cy },
+    ]);
+  }
+  await touch("touchEnd", []);
+  await expect(area).toHaveAttribute("data-scale", /^(?:[2-4](?:\.\d+)?)$/);
 });
 
 test("an artwork sheet opened offline can be closed while it waits for the artwork", async ({ page }) => {

@@ -133,6 +133,21 @@ describe("the viewer's gestures", () => {
     }
   });
 
+  it("a finger added during a one-finger drag pinches", async () => {
+    show();
+    const area = await screen.findByTestId("artwork-image-area");
+    down(area, 1, 100, 300);
+    move(area, 1, 120, 300);
+    move(area, 1, 140, 300);
+    down(area, 2, 240, 300);
+    move(area, 1, 90, 300);
+    move(area, 2, 290, 300);
+    expect(Number(area.getAttribute("data-scale"))).toBeGreaterThan(1.5);
+    up(area, 1, 90, 300);
+    up(area, 2, 290, 300);
+    expect(Number(area.getAttribute("data-scale"))).toBeGreaterThan(1.5);
+  });
+
   it("a double tap toggles between 1× and 2× and leaves the controls as they were", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {

@@ -108,8 +108,10 @@ export function useViewerGestures(callbacks: ViewerGestureCallbacks) {
     e.currentTarget.setPointerCapture?.(e.pointerId);
     const p = local(e);
     cb.current.onPointerDown();
-    endGesture();
+    // The gesture ends because a finger was added: it ends with that finger counted, or a
+    // pinch that follows a drag would be taken for one finger that pans.
     s.pointers.set(e.pointerId, p);
+    endGesture();
     resetBaseline();
     if (s.pointers.size === 1) {
       s.moved = false;
