@@ -1,4 +1,6 @@
 /** User administration and the activity report, in the browser against the started system. */
+
+import { query, where } from "../app/src/platform/backend/types.ts";
 import { api, expect, nodeClient, signIn, tabTo, test } from "./fixtures";
 
 test("a super-administrator grants administrator rights and the user's open app shows the editor's entry points @tablet", async ({
@@ -67,7 +69,9 @@ test("the activity report lists the users with their viewed counts @tablet", asy
   const viewer = await api.createUser({ activated: true });
   const client = await nodeClient();
   await client.auth.signInWithEmailAndPassword(viewer.email, viewer.password);
-  for (const id of ["r1", "r2", "r3"]) {
+  // Three artworks of the demo catalogue: viewing records name artworks that exist.
+  const artworks = (await client.store.getDocs(query("/artworks", where("isActive", "==", true)))).docs;
+  for (const id of artworks.slice(0, 3).map((d) => d.id)) {
     await client.store.setDoc(`/users/${viewer.uid}/viewedArtworks/${id}`, { viewedAtTimestamp: Date.now() });
   }
   await client.auth.signOut();

@@ -26,6 +26,8 @@ test("a guest's summary has an empty address and the report reads it with everyo
   const { backend: ann, uid: annUid, email } = await server.signUp();
   const guest = await server.client();
   const { user } = await guest.auth.signInAnonymously();
+  // Viewing records name artworks that exist.
+  for (const id of ["a1", "a2"]) await admin.store.setDoc(`/artworks/${id}`, { name: id, isActive: true });
   await ann.store.setDoc(`/users/${annUid}/viewedArtworks/a1`, { viewedAtTimestamp: 1 });
   await ann.store.setDoc(`/users/${annUid}/viewedArtworks/a2`, { viewedAtTimestamp: 2 });
   await guest.store.setDoc(`/users/${user.uid}/viewedArtworks/a1`, { viewedAtTimestamp: 3 });
