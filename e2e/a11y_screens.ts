@@ -259,6 +259,8 @@ export const SCREEN_GROUPS: readonly ScreenGroup[] = [
           await page.getByRole("button", { name: "Post" }).click();
           await expect(composer).toHaveValue("");
           await page.getByRole("button", { name: "Reply to Ada" }).last().click();
+          // On a tablet the reply field opens under the comment; the chips are the bottom composer's.
+          await page.getByRole("textbox", { name: "Leave a comment..." }).last().focus();
           await expect(page.getByRole("group", { name: "Quote a guiding question" })).toBeVisible();
         },
       },

@@ -1,5 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import { keyframes, styled } from "@mui/material/styles";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { type PointerEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ArtworkComment } from "../../models/artwork_comment";
 import { ArtworkCommentsProvider } from "../../providers/artwork_comments_provider";
@@ -11,6 +12,14 @@ import { COMMENT_SCROLL_ATTRIBUTE } from "./comment_text";
 import { animateScrollTo, FOLLOW_DELAY_MS, FOLLOW_DURATION_MS, scrollStep } from "./scroll_rules";
 
 const slideIn = keyframes`from { transform: translateX(200%); } to { transform: translateX(0); }`;
+
+const List = styled("ul")({ position: "relative", listStyle: "none", margin: "0 16px", padding: 0 });
+const Row = styled("li")({ position: "absolute", top: 0, left: 0, width: "100%" });
+
+/** A guess at a bubble's height before it is measured (two lines of text and its actions). */
+const ESTIMATED_BUBBLE_HEIGHT = 150;
+/** Bubbles built beyond each end of the view, so that a short scroll finds them ready. */
+const OVERSCAN = 8;
 
 const Item = styled("div")({
   "&[data-inserted]": { animation: `${slideIn} 300ms ease-in-out` },
@@ -34,7 +43,12 @@ export function followComments(
 
 const INTERACTIVE = "button, a, input, textarea, select, [role=button], [role=menuitem], [tabindex]";
 
-/** The comments of a screen, newest at the bottom, with the composer under them. */
+/**
+ * The comments of a screen, newest at the bottom, with the composer under them. Only the
+ * bubbles near the view are built: laying out a thousand-comment discussion in full takes
+ * about a second on a phone. The list still opens at its end, new comments slide in, and
+ * the view follows them within 400 px of the end, as for a list built whole.
+ */
 export function ArtworkCommentsHistory({ comments }: { comments: readonly ArtworkComment[] }) {
   const provider = useCommentHistroyProvider();
   const [_artworkComments, setShown] = useState<readonly ArtworkComment[]>(comments);
@@ -42,6 +56,26 @@ export function ArtworkCommentsHistory({ comments }: { comments: readonly Artwor
   const focusNode = useRef<HTMLTextAreaElement>(null);
   const scrollArea = useRef<HTMLDivElement>(null);
   const firstJumpMade = useRef(false);
+  // From the first jump until the reader moves the list, bubbles measured taller or shorter
+  // than guessed keep the list at its end.
+  const pinnedToEnd = useRef(false);
+  const keepAtEnd = () => {
+    const area = scrollArea.current;
+    if (pinnedToEnd.current && area) area.scrollTop = area.scrollHeight - area.clientHeight;
+  };
+  const virtualizer = useVirtualizer({
+    count: _artworkComments.length,
+    getScrollElement: () => scrollArea.current,
+    estimateSize: () => ESTIMATED_BUBBLE_HEIGHT,
+    overscan: OVERSCAN,
+    paddingStart: 32,
+    paddingEnd: 32,
+    getItemKey: (i) => _artworkComments[i]?.id ?? i,
+    onChange: keepAtEnd,
+  });
+  const unpin = () => {
+    pinnedToEnd.current = false;
+  };
 
   const shownRef = useRef(_artworkComments);
   useEffect(() => {
@@ -68,6 +102,7 @@ export function ArtworkCommentsHistory({ comments }: { comments: readonly Artwor
     if (step === "jump") {
       area.scrollTop = end;
       firstJumpMade.current = true;
+      pinnedToEnd.current = true;
       return;
     }
     if (step === "stay") return;
@@ -118,23 +153,35 @@ export function ArtworkCommentsHistory({ comments }: { comments: readonly Artwor
         ref={scrollArea}
         {...{ [COMMENT_SCROLL_ATTRIBUTE]: "" }}
         data-testid="comment-scroll"
+        onWheel={unpin}
+        onTouchStart={unpin}
+        onKeyDown={unpin}
+        onPointerDown={unpin}
         sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }}
       >
-        <Box role="list" aria-label="Comments" sx={{ px: "16px", py: "32px" }}>
-          {_artworkComments.map((comment) => (
-            <Item
-              role="listitem"
-              key={comment.id}
-              data-inserted={comment.id && inserted.has(comment.id) ? "" : undefined}
-            >
-              <ArtworkCommentBubble
-                comment={comment}
-                showReplies={provider.shouldShowReplies}
-                onReply={_replyTo}
-              />
-            </Item>
-          ))}
-        </Box>
+        <List role="list" aria-label="Comments" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => {
+            const comment = _artworkComments[row.index];
+            return (
+              <Row
+                key={row.key}
+                data-index={row.index}
+                ref={virtualizer.measureElement}
+                aria-setsize={_artworkComments.length}
+                aria-posinset={row.index + 1}
+                style={{ transform: `translateY(${row.start}px)` }}
+              >
+                <Item data-inserted={comment.id && inserted.has(comment.id) ? "" : undefined}>
+                  <ArtworkCommentBubble
+                    comment={comment}
+                    showReplies={provider.shouldShowReplies}
+                    onReply={_replyTo}
+                  />
+                </Item>
+              </Row>
+            );
+          })}
+        </List>
       </Box>
       <Box data-composer>
         <CommentInput focusNode={focusNode} />
