@@ -8,7 +8,7 @@
  * waiting until it is shown. Entries of a group run in order and may build on the one before.
  */
 import type { Page } from "@playwright/test";
-import { api, type Credentials, expect, field, nodeClient } from "./fixtures";
+import { api, type Credentials, expect, field, newestActiveArtwork, nodeClient } from "./fixtures";
 
 export interface A11yScreen {
   name: string;
@@ -30,15 +30,8 @@ export interface ScreenGroup {
 
 /** The newest active artwork: the first card of the feed. */
 export async function newestArtwork(): Promise<{ artworkId: string; artworkName: string }> {
-  const client = await nodeClient();
-  const snapshot = await client.store.getDocs({
-    collection: "/artworks",
-    filters: [{ kind: "equal", field: "isActive", value: true }],
-    orderBy: { field: "createdAtCTime", direction: "desc" },
-  });
-  const first = snapshot.docs[0];
-  if (!first) throw new Error("the demo catalogue has no artworks");
-  return { artworkId: first.id, artworkName: String(first.data().name) };
+  const { id, data } = await newestActiveArtwork();
+  return { artworkId: id, artworkName: String(data.name) };
 }
 
 const adminEmailForA11y = () => process.env.E2E_ADMIN_EMAIL ?? "admin@selvane.test";

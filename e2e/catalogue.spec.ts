@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { api, expect, nodeClient, signIn, test } from "./fixtures";
+import { api, expect, newestActiveArtwork, nodeClient, signIn, test } from "./fixtures";
 
 interface StoredArtwork {
   id: string;
@@ -7,18 +7,9 @@ interface StoredArtwork {
   readingStartSeconds: number;
 }
 
-/** The newest active artwork of the demo catalogue: the first card of every feed. */
 async function newestArtwork(): Promise<StoredArtwork> {
-  const client = await nodeClient();
-  const snapshot = await client.store.getDocs({
-    collection: "/artworks",
-    filters: [{ kind: "equal", field: "isActive", value: true }],
-    orderBy: { field: "createdAtCTime", direction: "desc" },
-  });
-  const first = snapshot.docs[0];
-  if (!first) throw new Error("the demo catalogue has no artworks");
-  const data = first.data();
-  return { id: first.id, name: String(data.name), readingStartSeconds: Number(data.readingStartSeconds) };
+  const { id, data } = await newestActiveArtwork();
+  return { id, name: String(data.name), readingStartSeconds: Number(data.readingStartSeconds) };
 }
 
 function card(page: Page, artworkId: string) {

@@ -5,7 +5,16 @@
  */
 import type { Browser, Page } from "@playwright/test";
 import type { Backend } from "../app/src/platform/backend/types.ts";
-import { adminCredentials, api, type Credentials, expect, nodeClient, signIn, test } from "./fixtures";
+import {
+  adminCredentials,
+  api,
+  type Credentials,
+  expect,
+  newestActiveArtwork,
+  nodeClient,
+  signIn,
+  test,
+} from "./fixtures";
 
 async function adminClient(): Promise<Backend> {
   const client = await nodeClient();
@@ -17,12 +26,7 @@ let copies = 0;
 /** A new active artwork, a copy of the newest demo artwork with its questions. */
 async function artworkToDiscuss(): Promise<{ id: string; questions: string[] }> {
   const admin = await adminClient();
-  const snapshot = await admin.store.getDocs({
-    collection: "/artworks",
-    filters: [{ kind: "equal", field: "isActive", value: true }],
-    orderBy: { field: "createdAtCTime", direction: "desc" },
-  });
-  const source = snapshot.docs[0].data();
+  const source = (await newestActiveArtwork(admin)).data;
   const id = `discussion-${Date.now().toString(36)}-${++copies}-${Math.random().toString(36).slice(2, 6)}`;
   // Older than every demo artwork, so the feed's first card stays the newest demo one.
   await admin.store.setDoc(`/artworks/${id}`, { ...source, createdAtCTime: 1, numComments: 0 });

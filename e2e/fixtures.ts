@@ -9,7 +9,7 @@ import { randomBytes } from "node:crypto";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import WebSocket from "ws";
 import { createLocalBackend, memoryKeyValue } from "../app/src/platform/backend/local/index.ts";
-import type { Backend } from "../app/src/platform/backend/types.ts";
+import type { Backend, DocumentData } from "../app/src/platform/backend/types.ts";
 
 export { expect };
 
@@ -37,6 +37,18 @@ export async function nodeClient(): Promise<Backend> {
     keyValue: memoryKeyValue(),
     WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
   });
+}
+
+/** The newest active artwork of the demo catalogue: the first card of every feed. */
+export async function newestActiveArtwork(client?: Backend): Promise<{ id: string; data: DocumentData }> {
+  const snapshot = await (client ?? (await nodeClient())).store.getDocs({
+    collection: "/artworks",
+    filters: [{ kind: "equal", field: "isActive", value: true }],
+    orderBy: { field: "createdAtCTime", direction: "desc" },
+  });
+  const first = snapshot.docs[0];
+  if (!first) throw new Error("the demo catalogue has no artworks");
+  return { id: first.id, data: first.data() ?? {} };
 }
 
 async function hook<T>(path: string, body?: unknown): Promise<T> {

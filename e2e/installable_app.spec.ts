@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { startServer } from "../server/src/server.ts";
-import { api, expect, nodeClient, signIn, test } from "./fixtures";
+import { api, expect, newestActiveArtwork, signIn, test } from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -63,16 +63,8 @@ test("after one visit the app starts offline with the feed and an opened artwork
   page,
   context,
 }) => {
-  const client = await nodeClient();
-  const newest = (
-    await client.store.getDocs({
-      collection: "/artworks",
-      filters: [{ kind: "equal", field: "isActive", value: true }],
-      orderBy: { field: "createdAtCTime", direction: "desc" },
-    })
-  ).docs[0];
-  if (!newest) throw new Error("the demo catalogue has no artworks");
-  const { name, audioHref, imageHref } = newest.data() as {
+  const newest = await newestActiveArtwork();
+  const { name, audioHref, imageHref } = newest.data as {
     name: string;
     audioHref: string;
     imageHref: string;
