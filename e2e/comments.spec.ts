@@ -230,3 +230,79 @@ test("back from the comments finds the artwork sheet where it was: narration mom
   await expect(sheet.getByRole("button", { name: "Pause" })).toBeVisible();
   expect((await client.store.getDoc(viewedPath)).data()?.viewedAtTimestamp).toBe(viewedAt);
 });
+
+test("an administrator removes a comment from its menu: its replies stay, it reads as removed @tablet", async ({
+  browser,
+}) => {
+  const artwork = await artworkToDiscuss();
+  const ann = await person(browser, "Ann");
+  await ann.page.goto(`/artwork/comments/${artwork.id}`);
+  await post(ann.page, "Something unkind");
+  const bo = await person(browser, "Bo");
+  await bo.page.goto(`/artwork/comments/${artwork.id}`);
+  await bubble(bo.page, "Something unkind").getByRole("button", { name: "Reply to Ann" }).click();
+  const boField = bo.page.getByRole("textbox", { name: "Leave a comment..." }).first();
+  await boField.fill("Please be kind.");
+  await bo.page.getByRole("button", { name: "Post" }).first().click();
+  await expect(boField).toHaveValue("");
+  // People other than administrators have no such menu.
+  await expect(bo.page.getByRole("button", { name: "Comment options" })).toHaveCount(0);
+
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signIn(page, await api.activatedAdmin());
+  await page.goto(`/artwork/comments/${artwork.id}`);
+  const target = bubble(page, "Something unkind");
+  await target.getByRole("button", { name: "Comment options" }).click();
+  await page.getByRole("menuitem", { name: "Remove comment" }).click();
+  await page.getByRole("button", { name: "Yes" }).click();
+  await expect(page.getByText("This comment was removed.")).toBeVisible();
+  await expect(page.getByText("Something unkind")).toHaveCount(0);
+
+  // For everyone else: the placeholder, and the reply still under it.
+  await ann.page.reload();
+  await expect(ann.page.getByText("This comment was removed.")).toBeVisible();
+  await ann.page.getByRole("button", { name: "Show 1 reply" }).click();
+  await expect(bubble(ann.page, "Please be kind.")).toBeVisible();
+  const client = await nodeClient();
+  await expect
+    .poll(async () => (await client.store.getDoc(`/artworksMetadata/${artwork.id}`)).data()?.numComments)
+    .toBe(1);
+});
+
+test("the discussion works by keyboard alone: the name sheet takes the focus, Post and Reply are reachable", async ({
+  browser,
+}) => {
+  const artwork = await artworkToDiscuss();
+  const cy = await person(browser, "");
+  const page = cy.page;
+  await page.goto(`/artwork/comments/${artwork.id}`);
+  await composer(page).focus();
+  await page.keyboard.type("Typed without a mouse");
+  // From the field, Tab reaches Post (the chips come first when the artwork has questions).
+  for (let i = 0; i < 20; i++) {
+    const name = await page.evaluate(() => document.activeElement?.textContent ?? "");
+    if (name === "Post") break;
+    await page.keyboard.press("Tab");
+  }
+  await page.keyboard.press("Enter");
+  const sheet = page.getByRole("dialog", { name: "Display name" });
+  await expect(sheet.getByRole("textbox", { name: "Display name" })).toBeFocused();
+  await page.keyboard.type("Cy");
+  await page.keyboard.press("Enter");
+  await expect(sheet).toHaveCount(0);
+
+  await composer(page).focus();
+  await page.keyboard.type("Second try");
+  await page.getByRole("button", { name: "Post" }).focus();
+  await page.keyboard.press("Enter");
+  const mine = bubble(page, "Second try");
+  await expect(mine).toBeVisible();
+  await mine.getByRole("button", { name: "Reply to Cy" }).focus();
+  await page.keyboard.press("Enter");
+  await expect(composer(page)).toBeFocused();
+  await expect(page.getByText("Replying to Cy")).toBeVisible();
+  await page.getByRole("button", { name: "Stop replying" }).focus();
+  await page.keyboard.press("Enter");
+  await expect(page.getByText("Replying to Cy")).toHaveCount(0);
+});
