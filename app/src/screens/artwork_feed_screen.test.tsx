@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { FakeBackend } from "../../test/fake_backend";
 import { installFakes } from "../../test/fake_platform";
@@ -119,4 +119,35 @@ it.each([
   await waitFor(() => expect(dialogStore.snapshot).toHaveLength(0));
   expect(fake.store.docs.get("/artworks/new")?.isActive).toBe(stillActive);
   expect(fake.store.docs.has("/artworks/new")).toBe(true);
+});
+
+it("one malformed artwork fails the feed with Try again instead of a spinner; mended, Try again shows it", async () => {
+  fake.store.seed("/artworks/bad", { name: 42, isActive: true, createdAtCTime: 4 });
+  showFeed(false);
+  expect(await screen.findByRole("alert")).toHaveTextContent("The artworks could not be loaded.");
+  expect(screen.queryByRole("progressbar")).toBeNull();
+
+  fake.store.docs.delete("/artworks/bad");
+  await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+  expect(await cardNames()).toEqual(["New Dawn", "Old Harbour"]);
+});
+
+it("a feed read that failed offline is read again when the connection comes back", async () => {
+  const fakes = installFakes();
+  fake = fakes.backend;
+  fake.auth.signInAs({ uid: "u1" });
+  seedArtwork("new", "New Dawn", 3);
+  const scope = catalogueScope();
+  fakes.connectivity.result = "none";
+  await scope.connectivityProvider.initConnectivity();
+  const getDocs = fake.store.getDocs.bind(fake.store);
+  fake.store.getDocs = async () => {
+    throw new Error("offline");
+  };
+  render(scope.wrap(<ArtworkFeedScreen />));
+  expect(await screen.findByRole("alert")).toHaveTextContent("Check your connection and try again.");
+
+  fake.store.getDocs = getDocs;
+  await act(async () => fakes.connectivity.report("wifi"));
+  expect(await cardNames()).toEqual(["New Dawn"]);
 });

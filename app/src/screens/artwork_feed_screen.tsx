@@ -6,11 +6,13 @@ import { AppBar, Box, Fab, IconButton, Toolbar, Typography } from "@mui/material
 import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { useSLVRouter, useUsersProvider } from "../helpers/app_context";
+import { useReadAttempt, useRetryWhenConnected } from "../helpers/use_read_retry";
 import { useFuture } from "../helpers/use_stream";
 import { Analytics } from "../providers/analytics";
 import { ArtworksProvider } from "../providers/artworks_provider";
 import { HomeProvider } from "../providers/home_provider";
 import { ArtworksGrid } from "../widgets/artwork/artworks_grid";
+import { PageProblem } from "../widgets/editor_page";
 import { Loading } from "../widgets/form/loading";
 import { NotificationsListDrawer } from "../widgets/notifications/notifications_list_drawer";
 import { useNotificationsPanel } from "../widgets/notifications/use_notifications_panel";
@@ -28,12 +30,17 @@ export function ArtworkFeedScreen() {
   const [_showFavorites, setShowFavorites] = useState(false);
   const notificationsPanel = useNotificationsPanel();
 
-  // Both reads start again whenever the filter changes, as the feed is rebuilt.
+  // Both reads start again whenever the filter changes, as the feed is rebuilt, and on a retry.
+  const [attempt, retry] = useReadAttempt();
   const favoriteIds = useFuture(
     () => ArtworksProvider.fetchFavoriteArtworkIds().catch(() => [] as string[]),
-    [_showFavorites, isAdmin],
+    [_showFavorites, isAdmin, attempt],
   );
-  const artworks = useFuture(() => ArtworksProvider.fetchActiveArtworks(isAdmin), [_showFavorites, isAdmin]);
+  const artworks = useFuture(
+    () => ArtworksProvider.fetchActiveArtworks(isAdmin),
+    [_showFavorites, isAdmin, attempt],
+  );
+  useRetryWhenConnected(artworks.status === "error", retry);
 
   const _toggleShowFavorites = () => {
     const now = !_showFavorites;
@@ -48,7 +55,15 @@ export function ArtworkFeedScreen() {
     );
   };
 
-  if (artworks.status !== "active") return <Loading />;
+  if (artworks.status === "waiting") return <Loading />;
+  if (artworks.status === "error") {
+    return (
+      <PageProblem
+        message="The artworks could not be loaded. Check your connection and try again."
+        actions={[{ label: "Try again", onPressed: retry }]}
+      />
+    );
+  }
 
   const all = artworks.data;
   const ids = favoriteIds.status === "active" ? new Set(favoriteIds.data) : new Set<string>();

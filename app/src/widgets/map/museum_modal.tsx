@@ -4,10 +4,12 @@
  */
 import CloseIcon from "@mui/icons-material/Close";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
+import { useReadAttempt, useRetryWhenConnected } from "../../helpers/use_read_retry";
 import { useStream } from "../../helpers/use_stream";
 import type { Museum } from "../../models/museum";
 import { ArtworksProvider } from "../../providers/artworks_provider";
 import { ArtworksGrid } from "../artwork/artworks_grid";
+import { PageProblem } from "../editor_page";
 import { Loading } from "../form/loading";
 
 const TOP_INSET = "env(safe-area-inset-top, 0px)";
@@ -18,10 +20,12 @@ export interface MuseumModalProps {
 }
 
 export function MuseumModal({ museum, onClose }: MuseumModalProps) {
+  const [attempt, retry] = useReadAttempt();
   const artworks = useStream(
     () => (museum.id === undefined ? null : ArtworksProvider.streamActiveMuseumArtworks(museum.id)),
-    [museum.id],
+    [museum.id, attempt],
   );
+  useRetryWhenConnected(artworks.status === "error", retry);
 
   return (
     <Box
@@ -41,9 +45,10 @@ export function MuseumModal({ museum, onClose }: MuseumModalProps) {
       <Box sx={{ flex: 1, minHeight: 0, overflow: "auto", bgcolor: "background.default" }}>
         {artworks.status === "waiting" && <Loading />}
         {artworks.status === "error" && (
-          <Typography sx={{ p: 3, textAlign: "center" }}>
-            The artworks of this museum could not be loaded.
-          </Typography>
+          <PageProblem
+            message="The artworks of this museum could not be loaded."
+            actions={[{ label: "Try again", onPressed: retry }]}
+          />
         )}
         {artworks.status === "active" && <ArtworksGrid artworks={artworks.data} />}
       </Box>
