@@ -24,6 +24,7 @@ import { commentPostGate } from "./http/comment_post_limit";
 import { DeviceRegistry } from "./http/device_registry";
 import { registerFunctionRoutes } from "./http/function_routes";
 import { registerLegalRoutes } from "./http/legal_routes";
+import { DEFAULT_OVERLOAD_LIMITS, type OverloadLimits, refuseWhenBusy } from "./http/overload";
 import { RateLimitedError } from "./http/rate_limit";
 import { createLimiters, type RateLimitSettings } from "./http/rate_limit_settings";
 import { registerSecurityHeaders } from "./http/security_headers";
@@ -70,6 +71,8 @@ export interface ServerOptions {
   /** Limits that differ from the defaults; null switches one off. */
   rateLimits?: Partial<RateLimitSettings>;
   log?: (line: string) => void;
+  /** When store requests are refused as busy. */
+  overload?: Partial<OverloadLimits>;
   /** Least a request body must send per period before it is cut. */
   minBodyRate?: BodyRate;
   /** The composite indexes declared for both backends; defaults to functions/firestore.indexes.json. */
@@ -171,6 +174,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   const app = Fastify({ bodyLimit: JSON_BODY_LIMIT, logger: false, return503OnClosing: false });
   cutSlowBodies(app, opts.minBodyRate ?? DEFAULT_BODY_RATE);
+  const stopGauge = refuseWhenBusy(
+    app,
+    { ...DEFAULT_OVERLOAD_LIMITS, ...opts.overload },
+    () => store.waitingWrites,
+  );
 
   app.setErrorHandler((err: FastifyError | Error, _req, reply) => {
     if (err instanceof RateLimitedError) reply.header("retry-after", Math.ceil(err.retryAfterMs / 1000));
@@ -231,7 +239,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
   }
 
-  await app.listen({ port: opts.port ?? 8080, host: opts.host ?? "0.0.0.0" });
+  // A deep accept queue: a burst of new connections waits to be answered instead of being reset.
+  await app.listen({ port: opts.port ?? 8080, host: opts.host ?? "0.0.0.0", backlog: 4096 });
   const port = (app.server.address() as AddressInfo).port;
   const url = `http://localhost:${port}`;
   if (!opts.webOrigin) {
@@ -247,6 +256,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (closed) return;
       closed = true;
       sockets.close();
+      stopGauge();
       // Idle keep-alive connections end at once; a request that hangs (an upload whose
       // client stopped sending) must not hold the server open, so after a grace period
       // every connection is cut.

@@ -7,7 +7,8 @@ import { identify } from "./request_identity";
 import type { ServerDeps } from "./server_deps";
 
 export function registerStoreRoutes(app: FastifyInstance, deps: ServerDeps): void {
-  const { guarded, tokens } = deps;
+  const { guarded, tokens, store } = deps;
+  // Writes wait for their group commit: answered once they are durable.
 
   app.post("/api/store/get", async (req) => {
     const b = requireObject(req.body);
@@ -26,25 +27,32 @@ export function registerStoreRoutes(app: FastifyInstance, deps: ServerDeps): voi
 
   app.post("/api/store/set", async (req) => {
     const b = requireObject(req.body);
-    guarded.set(await identify(req, tokens), b.path as string, decodeData(b.data));
+    const auth = await identify(req, tokens);
+    const data = decodeData(b.data);
+    await store.inGroupCommit(() => guarded.set(auth, b.path as string, data));
     return { ok: true };
   });
 
   app.post("/api/store/update", async (req) => {
     const b = requireObject(req.body);
-    guarded.update(await identify(req, tokens), b.path as string, decodeData(b.data));
+    const auth = await identify(req, tokens);
+    const data = decodeData(b.data);
+    await store.inGroupCommit(() => guarded.update(auth, b.path as string, data));
     return { ok: true };
   });
 
   app.post("/api/store/delete", async (req) => {
     const b = requireObject(req.body);
-    guarded.delete(await identify(req, tokens), b.path as string);
+    const auth = await identify(req, tokens);
+    await store.inGroupCommit(() => guarded.delete(auth, b.path as string));
     return { ok: true };
   });
 
   app.post("/api/store/add", async (req) => {
     const b = requireObject(req.body);
-    const id = guarded.add(await identify(req, tokens), b.collection as string, decodeData(b.data));
+    const auth = await identify(req, tokens);
+    const data = decodeData(b.data);
+    const id = await store.inGroupCommit(() => guarded.add(auth, b.collection as string, data));
     return { id };
   });
 }

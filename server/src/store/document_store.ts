@@ -45,6 +45,14 @@ interface SqlRow {
 }
 
 const STATEMENT_CACHE = 256;
+/** Most writes committed together in one transaction. */
+const GROUP_LIMIT = 512;
+
+interface GroupedWrite {
+  readonly run: () => unknown;
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (e: unknown) => void;
+}
 
 /** The next content of one document from its current one; undefined deletes it. */
 export type DocumentWrite = {
@@ -68,6 +76,10 @@ export class DocumentStore {
   private readonly collectionStmt;
   private readonly treeStmt;
   private readonly queryStmts = new Map<string, Database.Statement>();
+  /** Writes waiting for the next group commit. */
+  private grouped: GroupedWrite[] = [];
+  /** Changes of the group commit under way, told to the commit listeners once it is durable. */
+  private pendingChanges: CommittedChange[] | null = null;
 
   constructor(
     private readonly db: Db,
@@ -232,8 +244,66 @@ export class DocumentStore {
         changes.push({ path: p.path, collection: p.collection, id: p.id, before, after });
       }
     })();
-    for (const change of changes) for (const l of this.listeners) l(change);
+    if (this.pendingChanges) this.pendingChanges.push(...changes);
+    else this.notify(changes);
     return applied;
+  }
+
+  /**
+   * Runs `write` (any synchronous use of this store) in the next group commit: the writes
+   * that arrive while the event loop is busy share one SQLite transaction, each in a
+   * savepoint of its own, so one that throws leaves the others be. The promise settles once
+   * the transaction has committed, so nothing is acknowledged that could still be lost.
+   */
+  inGroupCommit<T>(write: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.grouped.push({ run: write, resolve: resolve as (v: unknown) => void, reject });
+      if (this.grouped.length === 1) setImmediate(() => this.commitGroup());
+    });
+  }
+
+  /** Writes waiting for their group commit. */
+  get waitingWrites(): number {
+    return this.grouped.length;
+  }
+
+  private commitGroup(): void {
+    const group = this.grouped.splice(0, GROUP_LIMIT);
+    if (this.grouped.length > 0) setImmediate(() => this.commitGroup());
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    this.pendingChanges = [];
+    let changes: CommittedChange[];
+    try {
+      this.db.transaction(() => {
+        for (const w of group) {
+          const mark = (this.pendingChanges as CommittedChange[]).length;
+          try {
+            outcomes.push({ ok: true, value: this.db.transaction(w.run)() });
+          } catch (e) {
+            // Its savepoint was rolled back: so are the changes it had made.
+            (this.pendingChanges as CommittedChange[]).length = mark;
+            outcomes.push({ ok: false, value: e });
+          }
+        }
+      })();
+      changes = this.pendingChanges;
+    } catch (e) {
+      // The commit itself failed (a full disk): none of the group was written.
+      this.pendingChanges = null;
+      for (const w of group) w.reject(e);
+      return;
+    }
+    this.pendingChanges = null;
+    this.notify(changes);
+    group.forEach((w, i) => {
+      const o = outcomes[i];
+      if (o.ok) w.resolve(o.value);
+      else w.reject(o.value);
+    });
+  }
+
+  private notify(changes: readonly CommittedChange[]): void {
+    for (const change of changes) for (const l of this.listeners) l(change);
   }
 
   /** The stored form of a document, for comparing what a transaction read with what is there now. */

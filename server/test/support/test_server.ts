@@ -72,6 +72,9 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
     seed: "none",
     testHooks: true,
     appDir: join(dataDir, "no-app"),
+    // A busy test machine must not make the server refuse requests as busy, except where a
+    // test asks for it.
+    overload: { lagMs: Number.POSITIVE_INFINITY },
     log: (line) => logs.push(line),
     ...opts,
     dataDir,

@@ -10,14 +10,41 @@ export interface RequestOptions {
   readonly networkCode?: string;
 }
 
+/** Pauses before asking a busy server again: growing, with jitter so that clients spread out. */
+const BUSY_RETRY_MS = [100, 250, 500, 1000, 2000, 4000];
+
+/** The server refused the request as busy, before doing anything with it. */
+class BusyAnswer {
+  constructor(readonly error: BackendError) {}
+}
+
 export class HttpClient {
-  constructor(readonly baseUrl: string) {}
+  constructor(
+    readonly baseUrl: string,
+    private readonly sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+  ) {}
 
   url(path: string): string {
     return `${this.baseUrl}${path}`;
   }
 
+  /**
+   * Sends a request; one the server refused as busy is sent again after a growing pause,
+   * and only a server that stays busy is reported (as "unavailable", with its message).
+   */
   async request<T>(path: string, opts: RequestOptions = {}): Promise<T> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.once<T>(path, opts);
+      } catch (e) {
+        if (!(e instanceof BusyAnswer)) throw e;
+        if (attempt >= BUSY_RETRY_MS.length) throw e.error;
+        await this.sleep(BUSY_RETRY_MS[attempt] * (0.5 + Math.random()));
+      }
+    }
+  }
+
+  private async once<T>(path: string, opts: RequestOptions): Promise<T> {
     const headers: Record<string, string> = {};
     if (opts.body !== undefined) headers["content-type"] = "application/json";
     if (opts.idToken) headers.authorization = `Bearer ${opts.idToken}`;
@@ -41,8 +68,17 @@ export class HttpClient {
       );
     }
     try {
+      if (res.status === 503) {
+        const error = await readAnswer<T>(res).then(
+          () => new BackendError("unavailable", "The server is busy."),
+          (e: unknown) => e as BackendError,
+        );
+        if (error.code === "unavailable") throw new BusyAnswer(error);
+        throw error;
+      }
       return await readAnswer<T>(res);
     } catch (e) {
+      if (e instanceof BusyAnswer) throw e;
       if (controller.signal.aborted)
         throw new BackendError("deadline-exceeded", "The server took too long to answer.");
       throw e;
