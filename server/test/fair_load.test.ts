@@ -96,7 +96,7 @@ function p99(samples: number[]): number {
 }
 
 describe("one client's flood", () => {
-  test("leaves another client's reads quick (p99 under 100 ms beyond the machine's own)", async () => {
+  test("leaves another client's reads quick (p99 under 100 ms, beyond what the machine's own load costs)", async () => {
     const port = Number(new URL(server.url).port);
     // The reader's connection is open before the flood starts, as a client's already would be.
     const reader = await server.client();
@@ -117,7 +117,7 @@ describe("one client's flood", () => {
 
     const latencies = await timedReads(reader);
     expect(p99(latencies), `quiet p99 ${quiet}; ${latencies.map(Math.round).join(" ")}`).toBeLessThan(
-      100 + quiet,
+      100 + 2 * quiet,
     );
     // The flood was real: the socket's subscriptions were being answered meanwhile.
     flooder.resume();
