@@ -16,6 +16,7 @@ import { ApiError } from "./api_error";
 import type { DeviceSocket } from "./device_registry";
 import { FairTurns } from "./fair_turns";
 import type { ServerDeps } from "./server_deps";
+import { SocketOutbox } from "./socket_outbox";
 
 const MAX_MESSAGE_BYTES = 1024 * 1024;
 const MAX_LISTENERS_PER_SOCKET = 1000;
@@ -34,6 +35,7 @@ function viewFilter(admit: ((data: DocumentData) => boolean) | null): ViewFilter
 class ClientSocket implements ListenerConnection, DeviceSocket {
   identity: VerifiedIdentity | null = null;
   alive = true;
+  readonly outbox: SocketOutbox;
 
   constructor(
     readonly ws: WebSocket,
@@ -42,18 +44,23 @@ class ClientSocket implements ListenerConnection, DeviceSocket {
       path: string,
       data: DocumentData | undefined,
     ) => boolean,
-  ) {}
+    joinLines: boolean,
+  ) {
+    this.outbox = new SocketOutbox((frame) => {
+      if (ws.readyState === ws.OPEN) ws.send(frame);
+    }, joinLines);
+  }
 
   mayRead(path: string, data: DocumentData | undefined): boolean {
     return this.readable(this.identity, path, data);
   }
 
   send(message: ListenerMessage | Record<string, unknown>): void {
-    if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(message));
+    this.sendRaw(JSON.stringify(message));
   }
 
   sendRaw(json: string): void {
-    if (this.ws.readyState === this.ws.OPEN) this.ws.send(json);
+    if (this.ws.readyState === this.ws.OPEN) this.outbox.push(json);
   }
 
   sendMessage(message: { data: Record<string, string> }): void {
@@ -194,8 +201,10 @@ export function createSocketEndpoint(deps: ServerDeps): {
   }, HEARTBEAT_MS);
   heartbeat.unref();
 
-  wss.on("connection", (ws) => {
-    const c = new ClientSocket(ws, readable);
+  wss.on("connection", (ws, req: IncomingMessage) => {
+    // Clients that read several messages from one frame say so when they connect.
+    const joinLines = new URL(req.url ?? "/", "http://socket").searchParams.get("frames") === "lines";
+    const c = new ClientSocket(ws, readable, joinLines);
     clients.set(ws, c);
     ws.on("pong", () => {
       c.alive = true;
@@ -208,6 +217,7 @@ export function createSocketEndpoint(deps: ServerDeps): {
     });
     ws.on("close", () => {
       turns.drop(c);
+      c.outbox.close();
       hub.dropConnection(c);
       devices.detach(c);
     });

@@ -59,6 +59,8 @@ interface QueryView {
   readonly compare: (a: ResultDoc, b: ResultDoc) => number;
   readonly filter: ViewFilter | undefined;
   docs: ResultDoc[];
+  /** The documents of `docs` by id. */
+  members: Map<string, ResultDoc>;
   readonly listeners: Set<QueryListener>;
 }
 
@@ -132,6 +134,16 @@ function insertionIndex(
   return lo;
 }
 
+/** Where a member of a sorted result sits (the order is total: ids break ties). */
+function positionOf(
+  docs: readonly ResultDoc[],
+  member: ResultDoc,
+  compare: (a: ResultDoc, b: ResultDoc) => number,
+): number {
+  const i = insertionIndex(docs, member, compare);
+  return docs[i]?.id === member.id ? i : docs.findIndex((d) => d.id === member.id);
+}
+
 export class ListenerHub {
   private readonly byDoc = new Map<string, Set<DocListener>>();
   private readonly views = new Map<string, QueryView>();
@@ -165,12 +177,14 @@ export class ListenerHub {
     ]);
     let view = this.views.get(key);
     if (!view) {
+      const docs = this.result(query, filter);
       view = {
         key,
         query,
         compare: queryComparator(query),
         filter,
-        docs: this.result(query, filter),
+        docs,
+        members: new Map(docs.map((d) => [d.id, d])),
         listeners: new Set(),
       };
       this.views.set(key, view);
@@ -276,10 +290,7 @@ export class ListenerHub {
     if (!views?.size) return;
     const doc: ResultDoc | undefined = c.after ? { id: c.id, data: c.after } : undefined;
     for (const view of views) {
-      const next = this.nextResult(view, c.id, doc);
-      if (!next) continue;
-      const changes = diffResults(view.docs, next);
-      view.docs = next;
+      const changes = this.applyToView(view, c.id, doc);
       if (!changes.length) continue;
       // Serialised once for all the listeners of this query.
       const tail = `,"changes":${JSON.stringify(changes)}}`;
@@ -288,29 +299,61 @@ export class ListenerHub {
     }
   }
 
-  private nextResult(view: QueryView, id: string, doc: ResultDoc | undefined): ResultDoc[] | null {
-    const oldIndex = view.docs.findIndex((d) => d.id === id);
+  /**
+   * Applies one committed document to a view in place (a binary search and a splice, not a
+   * copy of the result) and gives the changes its listeners need, in the order to apply them.
+   */
+  private applyToView(view: QueryView, id: string, doc: ResultDoc | undefined): WireChange[] {
+    const old = view.members.get(id);
     const nowIn =
       doc !== undefined && matchesQuery(view.query, doc.data) && (view.filter?.admit(doc.data) ?? true);
-    if (oldIndex < 0 && !nowIn) return null;
+    if (!old && !nowIn) return [];
     // Rewritten with the same values: the result stays as it is.
-    if (oldIndex >= 0 && nowIn && doc && valuesEqual(view.docs[oldIndex].data, doc.data)) return null;
-    const max = view.query.limit;
-    const next =
-      oldIndex >= 0 ? [...view.docs.slice(0, oldIndex), ...view.docs.slice(oldIndex + 1)] : [...view.docs];
+    if (old && nowIn && doc && valuesEqual(old.data, doc.data)) return [];
+    const docs = view.docs;
+    const oldIndex = old ? positionOf(docs, old, view.compare) : -1;
     let at = -1;
     if (nowIn && doc) {
-      at = insertionIndex(next, doc, view.compare);
-      next.splice(at, 0, doc);
+      const withOld = insertionIndex(docs, doc, view.compare);
+      at = oldIndex >= 0 && withOld > oldIndex ? withOld - 1 : withOld;
     }
+    const max = view.query.limit;
     if (max !== undefined) {
       // A limited result that lost a member (or whose member sank to the end) may now take
       // a document it never held: recompute this one query.
-      if (oldIndex >= 0 && view.docs.length >= max && (!nowIn || at >= max - 1)) return this.recompute(view);
-      if (next.length > max) next.length = max;
-      if (oldIndex < 0 && at >= max) return null;
+      if (oldIndex >= 0 && docs.length >= max && (!nowIn || at >= max - 1)) return this.recomputeView(view);
+      if (oldIndex < 0 && at >= max) return [];
     }
-    return next;
+    const changes: WireChange[] = [];
+    if (oldIndex >= 0) {
+      docs.splice(oldIndex, 1);
+      view.members.delete(id);
+    }
+    if (!nowIn || !doc) {
+      changes.push({ type: "removed", id, oldIndex });
+      return changes;
+    }
+    docs.splice(at, 0, doc);
+    view.members.set(id, doc);
+    if (oldIndex >= 0) {
+      changes.push({ type: "modified", id, oldIndex, newIndex: at, data: wire(doc.data) });
+      return changes;
+    }
+    changes.push({ type: "added", id, newIndex: at, data: wire(doc.data) });
+    if (max !== undefined && docs.length > max) {
+      const dropped = docs.pop() as ResultDoc;
+      view.members.delete(dropped.id);
+      changes.push({ type: "removed", id: dropped.id, oldIndex: max });
+    }
+    return changes;
+  }
+
+  private recomputeView(view: QueryView): WireChange[] {
+    const next = this.recompute(view);
+    const changes = diffResults(view.docs, next);
+    view.docs = next;
+    view.members = new Map(next.map((d) => [d.id, d]));
+    return changes;
   }
 
   private result(query: Query, filter: ViewFilter | undefined): ResultDoc[] {

@@ -45,13 +45,11 @@ describe("requests to a busy server", () => {
   });
 
   test("other failures are not repeated", async () => {
-    const fetch = vi
-      .fn()
-      .mockResolvedValue(
-        new Response(JSON.stringify({ error: { code: "permission-denied", message: "no" } }), {
-          status: 403,
-        }),
-      );
+    const fetch = vi.fn().mockResolvedValue(
+      new Response(JSON.stringify({ error: { code: "permission-denied", message: "no" } }), {
+        status: 403,
+      }),
+    );
     vi.stubGlobal("fetch", fetch);
     const http = new HttpClient("http://server", async () => {});
     await expect(http.request("/x", { body: {} })).rejects.toMatchObject({ code: "permission-denied" });

@@ -38,7 +38,8 @@ export function closeLocalBackend(b: Backend): void {
 
 function socketUrl(baseUrl: string): string {
   const origin = baseUrl || globalThis.location.origin;
-  return `${origin.replace(/^http/, "ws").replace(/\/+$/, "")}/api/ws`;
+  // "frames=lines": several messages may come in one frame, one per line.
+  return `${origin.replace(/^http/, "ws").replace(/\/+$/, "")}/api/ws?frames=lines`;
 }
 
 /** A key-value store that lives as long as the process: for tests, tools and benchmarks. */

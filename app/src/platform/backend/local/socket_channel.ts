@@ -181,10 +181,15 @@ export class SocketChannel {
     if (this.ws && this.open) this.ws.send(JSON.stringify(message));
   }
 
+  /** A frame holds one message per line (JSON text has no raw newline). */
   private receive(raw: unknown): void {
+    for (const line of String(raw).split("\n")) this.receiveOne(line);
+  }
+
+  private receiveOne(raw: string): void {
     let m: Record<string, unknown>;
     try {
-      m = JSON.parse(String(raw)) as Record<string, unknown>;
+      m = JSON.parse(raw) as Record<string, unknown>;
     } catch {
       return;
     }
