@@ -47,7 +47,7 @@ const root = resolve(dirname(here), "..");
 /** How long after the last write a delivery may still arrive before it counts as lost. */
 const LOSS_WAIT_MS = 10_000;
 /** Newest documents each listener follows: more than can be in flight, so every write enters. */
-const FOLLOWED = 500;
+const FOLLOWED = 100;
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);

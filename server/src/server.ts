@@ -47,6 +47,7 @@ import { PathError } from "./store/doc_path";
 import { DocumentStore, StoreError } from "./store/document_store";
 import { ValueError } from "./store/document_values";
 import { readDeclaredIndexes, syncIndexes } from "./store/query_indexes";
+import { QueryWorkers } from "./store/query_workers";
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -138,6 +139,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     readDeclaredIndexes(opts.indexesFile ?? join(repoRoot, "functions", "firestore.indexes.json")),
   );
   const store = new DocumentStore(db);
+  const queryWorkers = new QueryWorkers(db.name);
   const limiters = createLimiters(opts.rateLimits);
   const accounts = new Accounts(db, tokens, Date.now, limiters.signInFailuresPerAccount);
   tokens.sessionCheck = (uid, sid) => accounts.isSessionLive(uid, sid);
@@ -156,6 +158,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const deps: ServerDeps = {
     db,
     store,
+    queryWorkers,
     guarded: new GuardedStore(store, commentPostGate(limiters.commentPostsPerAccount)),
     accounts,
     tokens,
@@ -270,6 +273,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       // A cut upload removes its partial file before the data folder is let go.
       await files.idle();
       await triggers.idle();
+      await queryWorkers.close();
       db.close();
     },
   };

@@ -9,12 +9,14 @@ import type { GuardedStore } from "../rules/guarded_store";
 import type { FileStore } from "../storage/file_store";
 import type { Db } from "../store/database";
 import type { DocumentStore } from "../store/document_store";
+import type { QueryWorkers } from "../store/query_workers";
 import type { DeviceRegistry } from "./device_registry";
 import type { Limiters } from "./rate_limit_settings";
 
 export interface ServerDeps {
   readonly db: Db;
   readonly store: DocumentStore;
+  readonly queryWorkers: QueryWorkers;
   readonly guarded: GuardedStore;
   readonly accounts: Accounts;
   readonly tokens: IdTokens;

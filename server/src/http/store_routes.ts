@@ -19,10 +19,17 @@ export function registerStoreRoutes(app: FastifyInstance, deps: ServerDeps): voi
   app.post("/api/store/query", async (req, reply) => {
     const b = requireObject(req.body);
     const q = parseQuery(b.query);
-    const rows = guarded.queryRows(await identify(req, tokens), q);
+    const auth = await identify(req, tokens);
+    reply.type("application/json; charset=utf-8");
+    // A worker thread reads and encodes the answer, however large, off the event loop.
+    if (guarded.checkList(auth, q) === null) {
+      const body = await deps.queryWorkers.answer(q);
+      if (body) return reply.send(Buffer.from(body.buffer, body.byteOffset, body.byteLength));
+    }
+    const rows = guarded.queryRows(auth, q);
     // Stored documents are already in their wire form: no parsing and re-encoding per document.
     const docs = rows.map((r) => `{"id":${JSON.stringify(r.id)},"data":${r.json}}`);
-    return reply.type("application/json; charset=utf-8").send(`{"docs":[${docs.join(",")}]}`);
+    return reply.send(`{"docs":[${docs.join(",")}]}`);
   });
 
   app.post("/api/store/set", async (req) => {

@@ -1,0 +1,80 @@
+/**
+ * Query answers made off the event loop: a few worker threads, each with a read-only SQLite
+ * connection, run a query's SQL and encode the answer, so that reading a collection of tens
+ * of thousands of documents never holds up the server's other requests. With WAL, a worker's
+ * read sees every write committed before it started (a client reads its own writes).
+ */
+import { Worker } from "node:worker_threads";
+import type { Query } from "@selvane/backend/store_types";
+import { toSql, UNORDERABLE_RANK } from "./sql_query";
+
+interface Pending {
+  readonly worker: number;
+  readonly resolve: (body: Uint8Array | null) => void;
+  readonly reject: (e: Error) => void;
+}
+
+type Answer = { id: number; body?: Uint8Array; unorderable?: boolean; error?: string };
+
+export class QueryWorkers {
+  private readonly workers: (Worker | null)[] = [];
+  private readonly pending = new Map<number, Pending>();
+  private readonly load: number[] = [];
+  private nextId = 1;
+
+  constructor(file: string, count = 2) {
+    for (let i = 0; i < count; i++) {
+      const worker = new Worker(new URL("./query_worker.mjs", import.meta.url), { workerData: { file } });
+      worker.on("message", (a: Answer) => this.settle(i, a));
+      worker.on("error", () => this.fail(i));
+      worker.unref();
+      this.workers.push(worker);
+      this.load.push(0);
+    }
+  }
+
+  /**
+   * The encoded answer `{"docs":[…]}` of a query that SQL answers alone, or null when the
+   * server must finish it itself (filters or orders SQL cannot express).
+   */
+  async answer(q: Query): Promise<Uint8Array | null> {
+    const sq = toSql(q);
+    if (!sq || sq.memoryFilters.length > 0) return null;
+    // The least busy worker that is still there.
+    let index = -1;
+    for (let i = 0; i < this.workers.length; i++) {
+      if (this.workers[i] && (index < 0 || this.load[i] < this.load[index])) index = i;
+    }
+    const worker = this.workers[index];
+    if (!worker) return null;
+    const id = this.nextId++;
+    this.load[index]++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { worker: index, resolve, reject });
+      worker.postMessage({ id, sql: sq.sql, params: sq.params, unorderableRank: UNORDERABLE_RANK });
+    });
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.workers.map((w) => w?.terminate()));
+  }
+
+  private settle(worker: number, a: Answer): void {
+    this.load[worker]--;
+    const p = this.pending.get(a.id);
+    if (!p) return;
+    this.pending.delete(a.id);
+    if (a.error !== undefined) p.reject(new Error(a.error));
+    else p.resolve(a.unorderable ? null : (a.body ?? null));
+  }
+
+  private fail(worker: number): void {
+    // A worker that died takes no more queries; those it had are answered by the server.
+    this.workers[worker] = null;
+    for (const [id, p] of this.pending) {
+      if (p.worker !== worker) continue;
+      this.pending.delete(id);
+      p.resolve(null);
+    }
+  }
+}
