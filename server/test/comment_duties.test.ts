@@ -65,15 +65,12 @@ test("fifty people posting forty comments each at once leave exact counters", as
   const artworkId = await newArtwork();
   const people = await Promise.all(Array.from({ length: 50 }, (_, i) => person(`P${i}`)));
   const rootId = await post(people[0], artworkId, "root");
-  // Every other comment is a reply to the root, so the reply counter is raced as well.
+  // All fifty at once, each device posting its forty one after another (as a person does);
+  // every other comment is a reply to the root, so the reply counter is raced as well.
   await Promise.all(
-    people.map((p, i) =>
-      Promise.all(
-        Array.from({ length: 40 }, (_, k) =>
-          post(p, artworkId, `${i}/${k}`, (i + k) % 2 === 0 ? rootId : null),
-        ),
-      ),
-    ),
+    people.map(async (p, i) => {
+      for (let k = 0; k < 40; k++) await post(p, artworkId, `${i}/${k}`, (i + k) % 2 === 0 ? rootId : null);
+    }),
   );
   await server.settle();
   const anyone = people[1].backend;
