@@ -3,6 +3,7 @@ import { defineConfig, devices } from "@playwright/test";
 
 const port = Number(process.env.E2E_PORT ?? 18080);
 const baseURL = `http://127.0.0.1:${port}`;
+export const LAN_HOST = "selvane-lan.test";
 
 // The super-administrator of the test server; a fresh password per run, never a built-in one.
 process.env.E2E_ADMIN_EMAIL ??= "admin@selvane.test";
@@ -18,6 +19,9 @@ const chromium = {
     "--disable-component-update",
     "--disable-sync",
     "--autoplay-policy=no-user-gesture-required",
+    // A name for this machine that is not "localhost": pages opened through it are not a secure
+    // context, as on another device of the local network (the traffic stays on this machine).
+    `--host-resolver-rules=MAP ${LAN_HOST} 127.0.0.1`,
   ],
 };
 
