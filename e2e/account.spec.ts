@@ -341,8 +341,10 @@ test.describe("settings", () => {
     const user = await api.createUser({ activated: true });
     await openSettings(page, user);
     const light = await background(page);
-    await page.getByRole("switch", { name: "Enable Dark Mode?" }).click();
-    await page.waitForTimeout(300);
+    const darkMode = page.getByRole("switch", { name: "Enable Dark Mode?" });
+    await darkMode.click();
+    // Drawn switched on: a theme that followed the switch would have changed in the same render.
+    await expect(darkMode).toBeChecked();
     expect(await background(page)).toBe(light);
 
     await page.getByRole("button", { name: "Save" }).click();
@@ -553,10 +555,10 @@ test.describe("artworks opened from outside the app", () => {
     const delivered = async (data: Record<string, string>) =>
       ((await api.openMessage(token, data)) as { delivered: unknown }).delivered;
     await expect.poll(() => delivered({ other: "x" })).toBeTruthy();
-    await page.waitForTimeout(300);
-    await expect(sheet(page)).toHaveCount(0);
     expect(await delivered({ artworkId: artwork.id })).toBeTruthy();
     await expect(sheet(page).getByRole("img", { name: artwork.name })).toBeVisible();
+    // Handled in order: had the message without an id opened anything, it would be there as well.
+    await expect(sheet(page)).toHaveCount(1);
   });
 
   test("a deep link naming an artwork opens it over the home screen; an unknown id opens nothing", async ({
