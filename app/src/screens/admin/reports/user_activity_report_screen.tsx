@@ -7,7 +7,7 @@ import { Box, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { visuallyHidden } from "@mui/utils";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { useFuture } from "../../../helpers/use_stream";
 import type { UserTrackingData } from "../../../models/user_tracking_data";
 import { UserActivityProvider } from "../../../providers/user_activity_provider";
@@ -16,6 +16,9 @@ import { Loading } from "../../../widgets/form/loading";
 import { formatReportDate } from "./report_date";
 
 const ROW_HEIGHT = 41;
+const PADDING = 32;
+// Where the first row starts in the scrolling area: below its padding and the heading row.
+const BODY_TOP = PADDING + ROW_HEIGHT;
 const COLUMNS = ["Created Date", "Last Used Date", "Email", "Viewed Artworks"] as const;
 const WIDTHS = ["26%", "26%", "32%", "16%"];
 
@@ -23,20 +26,17 @@ function ActivityTable(props: { rows: readonly UserTrackingData[] }) {
   const { rows } = props;
   const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
-  const body = useRef<HTMLTableSectionElement>(null);
-  const [bodyTop, setBodyTop] = useState(0);
-  useLayoutEffect(() => setBodyTop(body.current?.offsetTop ?? 0), []);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
     overscan: 20,
-    scrollMargin: bodyTop,
+    scrollMargin: BODY_TOP,
     initialRect: { width: 1000, height: 800 },
   });
   const items = virtualizer.getVirtualItems();
-  const before = items.length > 0 ? items[0].start - bodyTop : 0;
-  const after = items.length > 0 ? virtualizer.getTotalSize() - (items[items.length - 1].end - bodyTop) : 0;
+  const before = items.length > 0 ? items[0].start - BODY_TOP : 0;
+  const after = items.length > 0 ? virtualizer.getTotalSize() - (items[items.length - 1].end - BODY_TOP) : 0;
 
   const cell: CSSProperties = {
     border: `1px solid ${theme.palette.divider}`,
@@ -55,7 +55,7 @@ function ActivityTable(props: { rows: readonly UserTrackingData[] }) {
       data-testid="activity-scroller"
       tabIndex={0}
       aria-label="User activity, scrollable"
-      sx={{ flex: 1, minHeight: 0, overflow: "auto", p: 4 }}
+      sx={{ flex: 1, minHeight: 0, overflow: "auto", p: `${PADDING}px` }}
     >
       <table
         aria-label="User activity"
@@ -75,7 +75,7 @@ function ActivityTable(props: { rows: readonly UserTrackingData[] }) {
                 style={{
                   ...cell,
                   position: "sticky",
-                  top: -32,
+                  top: -PADDING,
                   background: theme.palette.background.default,
                   zIndex: 1,
                 }}
@@ -85,7 +85,7 @@ function ActivityTable(props: { rows: readonly UserTrackingData[] }) {
             ))}
           </tr>
         </thead>
-        <tbody ref={body}>
+        <tbody>
           {before > 0 && (
             <tr aria-hidden style={{ height: before }}>
               <td colSpan={4} style={{ padding: 0, border: 0 }} />
