@@ -6,7 +6,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import { type BrowserContext, chromium, type Page } from "@playwright/test";
 import { startServer } from "../server/src/server.ts";
 import { api, expect, newestActiveArtwork, signIn, test } from "./fixtures";
 
@@ -28,6 +28,23 @@ function keptFiles(page: Page): Promise<string[]> {
 
 function loaded(img: ReturnType<Page["getByRole"]>) {
   return img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
+}
+
+/** Whether the registration of that worker has no version waiting any more (the new one is active). */
+async function newBuildActive(context: BrowserContext, scriptUrl: string): Promise<boolean> {
+  for (const worker of context.serviceWorkers()) {
+    if (worker.url() !== scriptUrl) continue;
+    try {
+      const settled = await worker.evaluate(() => {
+        const { registration } = globalThis as unknown as { registration: ServiceWorkerRegistration };
+        return registration.waiting === null && registration.active !== null;
+      });
+      if (settled) return true;
+    } catch {
+      // The old version was just stopped.
+    }
+  }
+  return false;
 }
 
 test("Chromium accepts the manifest and the service worker: the app can be installed", async ({
@@ -108,8 +125,9 @@ test("a new build is taken on the next start, not while the app is open", async 
   const build = (name: string) =>
     writeFileSync(index, original.replace("<head>", `<head><meta name="selvane-build" content="${name}">`));
   build("first");
+  const dataDir = mkdtempSync(join(tmpdir(), "selvane-build-data-"));
   const server = await startServer({
-    dataDir: mkdtempSync(join(tmpdir(), "selvane-build-data-")),
+    dataDir,
     port: 0,
     host: "127.0.0.1",
     appDir,
@@ -146,16 +164,16 @@ test("a new build is taken on the next start, not while the app is open", async 
     await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible();
     expect(await shownBuild(page)).toBe("first");
 
-    // Closed and started again, it is the new build.
+    // Closed, the waiting build takes over; started again, the app is the new build.
     await page.close();
+    await expect.poll(() => newBuildActive(context, `${server.url}/sw.js`)).toBe(true);
     const next = await context.newPage();
-    await expect
-      .poll(async () => {
-        await next.goto(`${server.url}/auth`);
-        return shownBuild(next);
-      })
-      .toBe("second");
+    await next.goto(`${server.url}/auth`);
+    await expect(next.getByRole("heading", { name: "Sign In" })).toBeVisible();
+    expect(await shownBuild(next)).toBe("second");
   } finally {
     await server.close();
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
   }
 });
