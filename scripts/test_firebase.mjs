@@ -65,10 +65,11 @@ const ports = {
   firestore: await freePort(),
   storage: await freePort(),
   hosting: await freePort(),
+  functions: await freePort(),
   hub: await freePort(),
   logging: await freePort(),
 };
-const only = ["auth", "hosting"];
+const only = ["auth", "functions", "hosting"];
 if (!firestoreSkip) only.push("firestore");
 if (!storageSkip) only.push("storage");
 
@@ -97,21 +98,28 @@ config.emulators = {
   firestore: { host, port: ports.firestore },
   storage: { host, port: ports.storage },
   hosting: { host, port: ports.hosting },
+  functions: { host, port: ports.functions },
 };
-delete config.functions;
+// The functions' settings (a deployment keeps them in functions/.env.<project>).
+const functionsEnv = join(root, "functions", ".env.local");
+const ownFunctionsEnv = !existsSync(functionsEnv);
+if (ownFunctionsEnv)
+  writeFileSync(functionsEnv, "WEB_ORIGIN=http://127.0.0.1\nMAIL_FROM=Selvane <no-reply@selvane.test>\n");
+if (run(process.execPath, ["functions/build.mjs"]) !== 0) process.exit(1);
 const configFile = join(root, `firebase.test-${process.pid}.json`);
 writeFileSync(configFile, JSON.stringify(config, null, 2));
 
 console.log(`\n── Firebase emulators: ${only.join(", ")} ──`);
 for (const reason of Object.values(skipped)) console.log(`Skipped: ${reason}.`);
 console.log(
-  "Skipped: the Functions emulator; the functions are tested through their wrappers (functions/test), their account work against the Auth emulator.",
+  "The Functions emulator runs the callables; the store triggers need the Firestore emulator and are tested through their wrappers (functions/test).",
 );
 
 const env = {
   ...process.env,
   NO_UPDATE_NOTIFIER: "1",
   SELVANE_HOSTING_ORIGIN: `http://${host}:${ports.hosting}`,
+  SELVANE_FUNCTIONS_EMULATOR_HOST: `${host}:${ports.functions}`,
   SELVANE_FIREBASE_BUILD_DIR: firebaseBuild,
   SELVANE_LOCAL_BUILD_DIR: join(root, "app", "dist"),
   ...(skipped.firestore ? { SELVANE_SKIPPED_FIRESTORE: skipped.firestore } : {}),
@@ -125,6 +133,7 @@ const child = spawn(
 );
 const status = await new Promise((resolve) => child.on("exit", (code) => resolve(code ?? 1)));
 rmSync(configFile, { force: true });
+if (ownFunctionsEnv) rmSync(functionsEnv, { force: true });
 rmSync(firebaseBuild, { recursive: true, force: true });
 console.log(
   status === 0

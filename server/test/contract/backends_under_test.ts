@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe } from "vitest";
 import type { Backend } from "../../../app/src/platform/backend/types";
 import { startTestServer, type TestServer } from "../support/test_server";
 
-export type Service = "auth" | "firestore" | "storage";
+export type Service = "auth" | "firestore" | "storage" | "functions";
 
 export interface BackendHarness {
   readonly name: "local" | "firebase";
@@ -74,9 +74,11 @@ function firebaseMissing(): Partial<Record<Service, string>> {
   const auth = why("FIREBASE_AUTH_EMULATOR_HOST", "auth");
   const firestore = why("FIRESTORE_EMULATOR_HOST", "firestore");
   const storage = why("FIREBASE_STORAGE_EMULATOR_HOST", "storage");
+  const functions = why("SELVANE_FUNCTIONS_EMULATOR_HOST", "functions");
   if (auth) missing.auth = auth;
   if (firestore) missing.firestore = firestore;
   if (storage) missing.storage = storage;
+  if (functions) missing.functions = functions;
   return missing;
 }
 
@@ -98,6 +100,7 @@ const firebase: BackendUnderTest = {
       auth: hostOf("FIREBASE_AUTH_EMULATOR_HOST"),
       firestore: hostOf("FIRESTORE_EMULATOR_HOST"),
       storage: hostOf("FIREBASE_STORAGE_EMULATOR_HOST"),
+      functions: hostOf("SELVANE_FUNCTIONS_EMULATOR_HOST"),
     };
     const clients: Backend[] = [];
     let n = 0;
