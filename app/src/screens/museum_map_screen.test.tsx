@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import lightStyle from "../../assets/map_style.txt?raw";
 import { installFakes } from "../../test/fake_platform";
 import type { CameraPosition, MapFactory, MapMarker } from "../widgets/map/map_view";
+import { catalogueScope } from "./catalogue_scope.test_support";
 import { MuseumMapScreen } from "./museum_map_screen";
 
 // The real map needs a browser's layout; this one records what the screen asks of it.
@@ -43,6 +44,9 @@ const museums = {
   },
 };
 
+// The app's long-lived objects around the screen (the museum sheet follows the connection).
+let wrap: ReturnType<typeof catalogueScope>["wrap"];
+
 function setup(extra: Record<string, Record<string, unknown>> = {}) {
   fakeMap.markers = [];
   fakeMap.moves = [];
@@ -50,6 +54,7 @@ function setup(extra: Record<string, Record<string, unknown>> = {}) {
   fakeMap.created = 0;
   const { backend } = installFakes();
   backend.auth.signInAs({ uid: "u1" });
+  wrap = catalogueScope().wrap;
   for (const [path, data] of Object.entries({ ...museums, ...extra })) backend.store.seed(path, data);
   return backend;
 }
@@ -57,14 +62,14 @@ function setup(extra: Record<string, Record<string, unknown>> = {}) {
 describe("MuseumMapScreen", () => {
   it("pins every museum, applies the light style once and logs the map view once", async () => {
     const backend = setup();
-    const view = render(<MuseumMapScreen />);
+    const view = render(wrap(<MuseumMapScreen />));
     await waitFor(() => expect(fakeMap.markers).toHaveLength(2));
     expect(fakeMap.markers.map((m) => [m.markerId, m.label, m.position])).toEqual([
       ["aic", "Art Institute of Chicago", { latitude: 41.8796, longitude: -87.6237 }],
       ["mfa", "Museum of Fine Arts", { latitude: 42.3394, longitude: -71.094 }],
     ]);
     await waitFor(() => expect(fakeMap.styles).toEqual([lightStyle]));
-    view.rerender(<MuseumMapScreen />);
+    view.rerender(wrap(<MuseumMapScreen />));
     // A museum edited elsewhere keeps the same map and moves its pin.
     await act(async () => {
       await backend.store.updateDoc("/museums/mfa", { latitude: 42.5 });
@@ -78,7 +83,7 @@ describe("MuseumMapScreen", () => {
 
   it("moves the camera at once to a chosen suggestion, at zoom 14 with no bearing or tilt", async () => {
     setup();
-    render(<MuseumMapScreen />);
+    render(wrap(<MuseumMapScreen />));
     await waitFor(() => expect(fakeMap.created).toBe(1));
     const field = screen.getByRole("combobox", { name: "Search by city, state, museum..." });
     fireEvent.focus(field);
@@ -92,7 +97,7 @@ describe("MuseumMapScreen", () => {
 
   it("opens the museum's sheet from its pin and logs the museum view with its name", async () => {
     const backend = setup();
-    render(<MuseumMapScreen />);
+    render(wrap(<MuseumMapScreen />));
     await waitFor(() => expect(fakeMap.markers).toHaveLength(2));
     act(() => fakeMap.markers[0].onTap());
     expect(await screen.findByRole("heading", { name: "Art Institute of Chicago" })).toBeVisible();
@@ -106,7 +111,7 @@ describe("MuseumMapScreen", () => {
 
   it("says so when a museum cannot be read", async () => {
     setup({ "/museums/bad": { name: "No coordinates" } });
-    render(<MuseumMapScreen />);
+    render(wrap(<MuseumMapScreen />));
     expect(await screen.findByText("The museums could not be loaded.")).toBeVisible();
     expect(fakeMap.created).toBe(0);
   });
