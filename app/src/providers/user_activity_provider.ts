@@ -2,7 +2,22 @@
 import { UserTrackingData } from "../models/user_tracking_data";
 import { backend, orderBy, query } from "../platform/backend";
 
+let prefetched: Promise<UserTrackingData[]> | undefined;
+
 export const UserActivityProvider = {
+  /** Starts the read ahead of the report screen; the screen's first read takes it. */
+  prefetch(): void {
+    prefetched = UserActivityProvider.fetchUserTrackingData();
+    prefetched.catch(() => {});
+  },
+
+  /** The prefetched read if one is waiting (once), else a new one. */
+  takeOrFetch(): Promise<UserTrackingData[]> {
+    const p = prefetched;
+    prefetched = undefined;
+    return p ?? UserActivityProvider.fetchUserTrackingData();
+  },
+
   /** One bad summary fails the whole read, so the report never shows a partial table as complete. */
   async fetchUserTrackingData(): Promise<UserTrackingData[]> {
     const snapshot = await backend().store.getDocs(

@@ -58,10 +58,11 @@ const ResetPasswordScreen = named<{ token: string }>(
 );
 const WelcomeScreen = named(() => import("../screens/welcome_screen"), "WelcomeScreen");
 const ManageUsersScreen = named(() => import("../screens/admin/manage_users_screen"), "ManageUsersScreen");
-const UserActivityReportScreen = named(
-  () => import("../screens/admin/reports/user_activity_report_screen"),
-  "UserActivityReportScreen",
-);
+const UserActivityReportScreen = named(() => {
+  // The report's one large read starts beside the screen's code, not after it has all arrived.
+  void import("../providers/user_activity_provider").then((m) => m.UserActivityProvider.prefetch());
+  return import("../screens/admin/reports/user_activity_report_screen");
+}, "UserActivityReportScreen");
 const AddArtworkScreen = named(() => import("../screens/admin/add_artwork_screen"), "AddArtworkScreen");
 const EditArtworkScreen = named<{ artworkId: string }>(
   () => import("../screens/admin/edit_artwork_screen"),

@@ -118,7 +118,11 @@ function ActivityTable(props: { rows: readonly UserTrackingData[] }) {
 
 export function UserActivityReportScreen() {
   const [attempt, setAttempt] = useState(0);
-  const report = useFuture(() => UserActivityProvider.fetchUserTrackingData(), [attempt]);
+  // "Try again" always reads afresh; the first read may already be under way (see the route table).
+  const report = useFuture(
+    () => (attempt === 0 ? UserActivityProvider.takeOrFetch() : UserActivityProvider.fetchUserTrackingData()),
+    [attempt],
+  );
 
   let body: ReactNode;
   if (report.status === "waiting") body = <Loading />;
