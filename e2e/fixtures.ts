@@ -39,14 +39,16 @@ export async function nodeClient(): Promise<Backend> {
   });
 }
 
-/** The newest active artwork of the demo catalogue: the first card of every feed. */
+/** The newest active artwork of the demo catalogue: among the first cards of every feed. */
 export async function newestActiveArtwork(client?: Backend): Promise<{ id: string; data: DocumentData }> {
   const snapshot = await (client ?? (await nodeClient())).store.getDocs({
     collection: "/artworks",
     filters: [{ kind: "equal", field: "isActive", value: true }],
     orderBy: { field: "createdAtCTime", direction: "desc" },
   });
-  const first = snapshot.docs[0];
+  // Other journeys publish artworks while this one runs: take the newest of the demo
+  // catalogue (its media are stored under demo/), which stays the same for the whole run.
+  const first = snapshot.docs.find((d) => String(d.data().imageHref).includes("/files/demo/"));
   if (!first) throw new Error("the demo catalogue has no artworks");
   return { id: first.id, data: first.data() ?? {} };
 }
