@@ -325,6 +325,18 @@ export class FakeAuth implements Auth {
     this.states.add(null);
   }
 
+  /** Passwords given to `reauthenticateWithPassword`, in order. */
+  readonly reauthentications: string[] = [];
+
+  /** Accepts the signed-in account's password and stamps the token's sign-in time as now. */
+  async reauthenticateWithPassword(password: string): Promise<void> {
+    this.reauthentications.push(password);
+    const account = this.currentUser?.email ? this.accounts.get(this.currentUser.email) : undefined;
+    if (!account || account.password !== password)
+      throw new BackendError("auth/invalid-credential", "The password is incorrect.");
+    this.claims = { ...this.claims, auth_time: Math.floor(Date.now() / 1000) };
+  }
+
   readonly tokens = new Subject<IdTokenResult | null>();
   /** Claims the next forced renewal hands out (a change made on the server). */
   serverClaims: Record<string, unknown> | undefined;

@@ -53,7 +53,9 @@ async function locally(caller: Caller, name: string, data: unknown): Promise<Out
 
 async function onFirebase(caller: Caller, name: string, data: unknown): Promise<Outcome> {
   const claims = claimsOf[caller];
-  const auth = claims ? { uid: `uid-${caller}`, token: { ...claims, uid: `uid-${caller}` } } : undefined;
+  // A real ID token also says when its user signed in (here: just now, as the local clients did).
+  const token = { ...claims, uid: `uid-${caller}`, auth_time: Math.floor(Date.now() / 1000) };
+  const auth = claims ? { uid: `uid-${caller}`, token } : undefined;
   try {
     const request = { data, auth, rawRequest: {}, acceptsStreaming: false } as unknown as Parameters<
       CallableFunction<unknown, Promise<unknown>>["run"]

@@ -5,6 +5,7 @@ import { useState } from "react";
 import { DialogHelper } from "../helpers/dialog.helper";
 import { backend } from "../platform/backend";
 import { AuthService } from "../services/auth.service";
+import { withRecentSignIn } from "../services/recent_sign_in";
 import { BackAppBar } from "../widgets/back_app_bar";
 import { SLVButton } from "../widgets/form/slv_button";
 
@@ -14,7 +15,8 @@ export function DeleteAccountScreen() {
   const _delete = async () => {
     setIsLoading(true);
     try {
-      await backend().functions.call("deleteUserData");
+      const deleted = await withRecentSignIn(() => backend().functions.call("deleteUserData"));
+      if (!deleted) return setIsLoading(false);
       DialogHelper.showSimpleSuccessToast("Your data has been deleted.", 8, { width: 800 });
       void AuthService.logout();
     } catch (error) {

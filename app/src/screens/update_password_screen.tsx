@@ -4,6 +4,7 @@ import { Box } from "@mui/material";
 import { useRef, useState } from "react";
 import { DialogHelper } from "../helpers/dialog.helper";
 import { backend } from "../platform/backend";
+import { withRecentSignIn } from "../services/recent_sign_in";
 import { BackAppBar } from "../widgets/back_app_bar";
 import { SLVButton } from "../widgets/form/slv_button";
 import { SLVPasswordField } from "../widgets/form/slv_password_field";
@@ -28,7 +29,10 @@ export function UpdatePasswordScreen() {
     // A guest signs in without an address, so a password would never be asked for.
     if (backend().auth.currentUser?.isAnonymous === true) return _showErrorMessage(GUEST_MESSAGE);
     try {
-      await backend().functions.call("changePassword", { newPassword: _newPassword });
+      const changed = await withRecentSignIn(() =>
+        backend().functions.call("changePassword", { newPassword: _newPassword }),
+      );
+      if (!changed) return setIsLoading(false);
     } catch {
       return _showErrorMessage("Somethign went wrong. Please try again.");
     }

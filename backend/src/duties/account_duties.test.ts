@@ -18,6 +18,9 @@ const caller = (uid: string, claims: Record<string, unknown> = {}): CallerIdenti
   email: null,
   claims,
 });
+/** A caller who signed in just now, as changing the password and deleting the account ask. */
+const recent = (uid: string, ctx: FakeDutyContext): CallerIdentity =>
+  caller(uid, { auth_time: Math.floor(ctx.now() / 1000) });
 const req = (data: Record<string, unknown> | null, auth: CallerIdentity | null = null): CallableRequest => ({
   data,
   auth,
@@ -129,14 +132,16 @@ describe("changePassword", () => {
   });
 
   it("refuses a too short password", async () => {
-    await expect(changePassword(req({ newPassword: "12345" }, caller("u1")), ctx)).rejects.toMatchObject({
-      code: "invalid-argument",
-    });
+    await expect(changePassword(req({ newPassword: "12345" }, recent("u1", ctx)), ctx)).rejects.toMatchObject(
+      {
+        code: "invalid-argument",
+      },
+    );
   });
 
   it("sets the caller's own password, exactly as sent", async () => {
     ctx.auth.addUser("u2", "bob@example.com", "bobs-password");
-    await changePassword(req({ newPassword: " spaced pass " }, caller("u1")), ctx);
+    await changePassword(req({ newPassword: " spaced pass " }, recent("u1", ctx)), ctx);
     expect(ctx.auth.users.get("u1")?.password).toBe(" spaced pass ");
     expect(ctx.auth.users.get("u2")?.password).toBe("bobs-password");
   });
@@ -177,7 +182,7 @@ describe("deleteUserData", () => {
   });
 
   it("removes the caller's trees and account, keeps their comments anonymised, and leaves others alone", async () => {
-    await deleteUserData(req(null, caller("u1")), ctx);
+    await deleteUserData(req(null, recent("u1", ctx)), ctx);
     const remaining = [...ctx.store.docs.keys()].sort();
     expect(remaining).toEqual([
       "/comments/c1",
@@ -203,7 +208,7 @@ describe("deleteUserData", () => {
 
   it("drops the caller's open reset links", async () => {
     await resetPassword(req({ email: "ada@example.com" }), ctx);
-    await deleteUserData(req(null, caller("u1")), ctx);
+    await deleteUserData(req(null, recent("u1", ctx)), ctx);
     expect([...ctx.store.docs.keys()].some((p) => p.startsWith("/passwordResetTokens/"))).toBe(false);
   });
 });
@@ -266,5 +271,37 @@ describe("sendPushNotificationToAllDevices", () => {
         ctx,
       ),
     ).rejects.toMatchObject({ code: "invalid-argument" });
+  });
+});
+
+describe("a recent sign-in", () => {
+  // caller × callable → answer; the fake clock stands at ctx.now().
+  it.each<[string, Record<string, unknown>, string]>([
+    ["signed in 10 s ago", { auth_time: -10 }, "ok"],
+    ["signed in 4 min 59 s ago", { auth_time: -299 }, "ok"],
+    ["signed in 5 min 1 s ago", { auth_time: -301 }, "failed-precondition"],
+    ["signed in a day ago", { auth_time: -86_400 }, "failed-precondition"],
+    ["a token without a sign-in time", {}, "failed-precondition"],
+    ["a sign-in time that is not a number", { auth_time: "0" }, "failed-precondition"],
+    ["a guest, long ago", { auth_time: -86_400, provider: "anonymous" }, "ok"],
+    ["a Firebase guest", { firebase: { sign_in_provider: "anonymous" } }, "ok"],
+  ])("%s", async (_who, claims, expected) => {
+    for (const call of [
+      (c: CallerIdentity, ctx: FakeDutyContext) =>
+        changePassword(req({ newPassword: "new-password" }, c), ctx),
+      (c: CallerIdentity, ctx: FakeDutyContext) => deleteUserData(req(null, c), ctx),
+    ]) {
+      const ctx = new FakeDutyContext();
+      ctx.auth.addUser("u1", "u1@example.test");
+      const now = Math.floor(ctx.now() / 1000);
+      const shifted = Object.fromEntries(
+        Object.entries(claims).map(([k, v]) => [k, k === "auth_time" && typeof v === "number" ? now + v : v]),
+      );
+      const answer = await call(caller("u1", shifted), ctx).then(
+        () => "ok",
+        (e: { code?: string }) => e.code,
+      );
+      expect(answer).toBe(expected);
+    }
   });
 });

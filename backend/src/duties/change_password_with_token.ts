@@ -4,7 +4,7 @@
  * show the message.
  */
 import { isAcceptablePassword, MIN_PASSWORD_LENGTH } from "./change_password";
-import { hashResetToken, RESET_TOKENS_COLLECTION } from "./reset_password";
+import { endResetLinks, hashResetToken, RESET_TOKENS_COLLECTION } from "./reset_password";
 import type { Callable } from "./types";
 
 export interface ChangePasswordAnswer {
@@ -49,5 +49,7 @@ export const changePasswordWithToken: Callable = async (request, ctx): Promise<C
     ctx.log(`changePasswordWithToken: setting the password failed: ${String(error)}`);
     return refuse("Your password could not be updated. Please try again.");
   }
+  // The other links mailed to the account would set the password again; the used one stays, to say so.
+  await endResetLinks(uid, ctx, hashResetToken(token));
   return { isError: false, message: "Success! Your password has been updated!" };
 };

@@ -3,7 +3,8 @@
  * activity log and their sign-in account. Their comments stay in the threads, so replies
  * keep their parents, but no longer name or point to the person.
  */
-import { RESET_TOKENS_COLLECTION } from "./reset_password";
+import { requireRecentSignIn } from "../recent_sign_in";
+import { endResetLinks } from "./reset_password";
 import { type Callable, CallableError } from "./types";
 
 export const DELETED_USER_ID = "deleted-account";
@@ -12,6 +13,7 @@ export const DELETED_USER_NAME = "Deleted account";
 export const deleteUserData: Callable = async (request, ctx) => {
   if (!request.auth)
     throw new CallableError("unauthenticated", "You must be signed in to delete your account.");
+  requireRecentSignIn(request.auth, ctx.now());
   const uid = request.auth.uid;
 
   // The comments stay in their threads, under the name of a deleted account.
@@ -23,11 +25,7 @@ export const deleteUserData: Callable = async (request, ctx) => {
     await ctx.store.update(comment.path, { userId: DELETED_USER_ID, userName: DELETED_USER_NAME });
   }
 
-  const tokens = await ctx.store.query({
-    collection: RESET_TOKENS_COLLECTION,
-    filters: [{ kind: "equal", field: "uid", value: uid }],
-  });
-  for (const token of tokens) await ctx.store.delete(token.path);
+  await endResetLinks(uid, ctx);
 
   await ctx.store.deleteTree(`/users/${uid}`);
   await ctx.store.deleteTree(`/userTrackingData/${uid}`);

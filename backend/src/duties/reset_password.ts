@@ -4,7 +4,7 @@
  * be used to find out who has an account.
  */
 import { createHash, randomBytes } from "node:crypto";
-import { type Callable, CallableError } from "./types";
+import { type Callable, CallableError, type DutyContext } from "./types";
 
 /** Server-side only: the access rules give clients no access to this collection. */
 export const RESET_TOKENS_COLLECTION = "/passwordResetTokens";
@@ -17,6 +17,15 @@ export function hashResetToken(token: string): string {
 
 export function resetLink(webOrigin: string, token: string): string {
   return `${webOrigin.replace(/\/+$/, "")}/auth/change-password/${token}`;
+}
+
+/** Ends every open reset link of the account (its password just changed, or it is going). */
+export async function endResetLinks(uid: string, ctx: DutyContext, keepId?: string): Promise<void> {
+  const links = await ctx.store.query({
+    collection: RESET_TOKENS_COLLECTION,
+    filters: [{ kind: "equal", field: "uid", value: uid }],
+  });
+  for (const link of links) if (link.id !== keepId) await ctx.store.delete(link.path);
 }
 
 const ANSWER = {

@@ -121,22 +121,23 @@ export class Accounts implements DutyAuth {
     const sid = hashToken(refreshToken);
     const at = this.now();
     this.db
-      .prepare("INSERT INTO refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)")
-      .run(sid, r.uid, at);
+      .prepare("INSERT INTO refresh_tokens (token_hash, uid, created_at, auth_time) VALUES (?, ?, ?, ?)")
+      .run(sid, r.uid, at, at);
     this.db.prepare("UPDATE users SET last_sign_in_at = ? WHERE uid = ?").run(at, r.uid);
     return {
       user: Accounts.publicUser(r),
-      idToken: await this.idTokenFor(r, sid),
+      idToken: await this.idTokenFor(r, sid, at),
       refreshToken,
       isNewUser,
     };
   }
 
-  private idTokenFor(r: UserRow, sid: string): Promise<string> {
+  private idTokenFor(r: UserRow, sid: string, authTime: number): Promise<string> {
     return this.tokens.issue({
       ...Accounts.publicUser(r),
       claims: JSON.parse(r.claims) as Record<string, unknown>,
       sid,
+      authTime,
     });
   }
 
@@ -222,8 +223,8 @@ export class Accounts implements DutyAuth {
     return this.startSession(this.row(uid) as UserRow, true);
   }
 
-  /** A fresh ID token for a live refresh token. */
-  async refresh(refreshToken: unknown): Promise<{ user: PublicUser; idToken: string }> {
+  /** The live session of a refresh token, or the refusal that makes the client sign in again. */
+  private liveSession(refreshToken: unknown): { sid: string; user: UserRow; authTime: number } {
     const invalid = new AuthError(
       "auth/user-token-expired",
       "The session has ended. Please sign in again.",
@@ -231,13 +232,51 @@ export class Accounts implements DutyAuth {
     );
     if (typeof refreshToken !== "string" || refreshToken.length > 200) throw invalid;
     const sid = hashToken(refreshToken);
-    const t = this.db.prepare("SELECT uid, revoked_at FROM refresh_tokens WHERE token_hash = ?").get(sid) as
-      | { uid: string; revoked_at: number | null }
+    const t = this.db
+      .prepare("SELECT uid, revoked_at, created_at, auth_time FROM refresh_tokens WHERE token_hash = ?")
+      .get(sid) as
+      | { uid: string; revoked_at: number | null; created_at: number; auth_time: number | null }
       | undefined;
     if (!t || t.revoked_at !== null) throw invalid;
-    const r = this.row(t.uid);
-    if (!r) throw invalid;
-    return { user: Accounts.publicUser(r), idToken: await this.idTokenFor(r, sid) };
+    const user = this.row(t.uid);
+    if (!user) throw invalid;
+    return { sid, user, authTime: t.auth_time ?? t.created_at };
+  }
+
+  /** A fresh ID token for a live refresh token. */
+  async refresh(refreshToken: unknown): Promise<{ user: PublicUser; idToken: string }> {
+    const s = this.liveSession(refreshToken);
+    return { user: Accounts.publicUser(s.user), idToken: await this.idTokenFor(s.user, s.sid, s.authTime) };
+  }
+
+  /**
+   * The password given again for a live session: its sign-in counts as recent again, for
+   * what asks for one (changing the password, deleting the account).
+   */
+  async reauthenticate(
+    refreshToken: unknown,
+    passwordInput: unknown,
+  ): Promise<{ user: PublicUser; idToken: string }> {
+    const s = this.liveSession(refreshToken);
+    const email = s.user.email;
+    if (!email || !s.user.password_hash) {
+      throw new AuthError("auth/operation-not-allowed", "This account has no password to sign in with.");
+    }
+    if (!this.failures.check(email).allowed) {
+      throw new AuthError(
+        "auth/too-many-requests",
+        "Access to this account has been temporarily disabled due to many failed login attempts.",
+        429,
+      );
+    }
+    if (typeof passwordInput !== "string" || !(await verifyPassword(passwordInput, s.user.password_hash))) {
+      this.failures.spend(email);
+      throw new AuthError("auth/invalid-credential", "The password is incorrect.");
+    }
+    this.failures.reset(email);
+    const at = this.now();
+    this.db.prepare("UPDATE refresh_tokens SET auth_time = ? WHERE token_hash = ?").run(at, s.sid);
+    return { user: Accounts.publicUser(s.user), idToken: await this.idTokenFor(s.user, s.sid, at) };
   }
 
   revoke(refreshToken: unknown): void {

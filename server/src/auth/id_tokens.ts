@@ -12,6 +12,8 @@ export interface IdTokenSubject {
   readonly claims: Record<string, unknown>;
   /** The session (refresh token) the ID token was issued for. */
   readonly sid: string;
+  /** When the user last proved who they are (signed in or re-authenticated), in ms. */
+  readonly authTime: number;
 }
 
 export interface VerifiedIdentity {
@@ -38,6 +40,7 @@ const RESERVED = new Set([
   "name",
   "provider",
   "sid",
+  "auth_time",
 ]);
 
 /** Verified tokens kept, so a signature is checked once per token rather than once per request. */
@@ -68,6 +71,7 @@ export class IdTokens {
       name: s.displayName,
       provider: s.isAnonymous ? "anonymous" : "password",
       sid: s.sid,
+      auth_time: Math.floor(s.authTime / 1000),
     })
       .setProtectedHeader({ alg: "HS256" })
       .setSubject(s.uid)

@@ -1,4 +1,4 @@
-/** Sign-up, sign-in, anonymous sign-in, token refresh and sign-out. */
+/** Sign-up, sign-in, anonymous sign-in, token refresh, re-authentication and sign-out. */
 import type { FastifyInstance } from "fastify";
 import { AuthError } from "../auth/auth_error";
 import { requireObject } from "./api_error";
@@ -9,6 +9,22 @@ const TOO_MANY = "auth/too-many-requests";
 
 export function registerAuthRoutes(app: FastifyInstance, deps: ServerDeps): void {
   const { accounts, limiters } = deps;
+
+  // Only wrong passwords count: one client guessing across many addresses is stopped too.
+  async function passwordAttempt<T>(client: string, attempt: () => Promise<T>): Promise<T> {
+    const open = limiters.signInFailuresPerClient.check(client);
+    if (!open.allowed) {
+      throw new RateLimitedError(open.retryAfterMs, "Too many failed sign-ins from this network.", TOO_MANY);
+    }
+    try {
+      return await attempt();
+    } catch (e) {
+      if (e instanceof AuthError && e.code === "auth/invalid-credential") {
+        limiters.signInFailuresPerClient.spend(client);
+      }
+      throw e;
+    }
+  }
 
   app.post("/api/auth/signup", async (req) => {
     const b = requireObject(req.body);
@@ -24,19 +40,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: ServerDeps): void
 
   app.post("/api/auth/signin", async (req) => {
     const b = requireObject(req.body);
-    // Only wrong passwords count: one client guessing across many addresses is stopped too.
-    const open = limiters.signInFailuresPerClient.check(req.ip);
-    if (!open.allowed) {
-      throw new RateLimitedError(open.retryAfterMs, "Too many failed sign-ins from this network.", TOO_MANY);
-    }
-    try {
-      return await accounts.signIn(b.email, b.password);
-    } catch (e) {
-      if (e instanceof AuthError && e.code === "auth/invalid-credential") {
-        limiters.signInFailuresPerClient.spend(req.ip);
-      }
-      throw e;
-    }
+    return passwordAttempt(req.ip, () => accounts.signIn(b.email, b.password));
   });
 
   app.post("/api/auth/anonymous", async (req) => {
@@ -53,6 +57,11 @@ export function registerAuthRoutes(app: FastifyInstance, deps: ServerDeps): void
   app.post("/api/auth/refresh", async (req) => {
     const b = requireObject(req.body);
     return accounts.refresh(b.refreshToken);
+  });
+
+  app.post("/api/auth/reauthenticate", async (req) => {
+    const b = requireObject(req.body);
+    return passwordAttempt(req.ip, () => accounts.reauthenticate(b.refreshToken, b.password));
   });
 
   app.post("/api/auth/signout", async (req) => {

@@ -60,6 +60,18 @@ export function registerTestHookRoutes(app: FastifyInstance, deps: ServerDeps): 
     return { uid: user.uid };
   });
 
+  /** Moves the sign-in time of an account's sessions back by `ms`, as if it had signed in earlier. */
+  app.post("/api/test/sessions/age", async (req) => {
+    const b = requireObject(req.body);
+    const uid = requireString(b.uid, "uid");
+    const ms = typeof b.ms === "number" && Number.isFinite(b.ms) ? b.ms : 0;
+    db.prepare("UPDATE refresh_tokens SET auth_time = COALESCE(auth_time, created_at) - ? WHERE uid = ?").run(
+      ms,
+      uid,
+    );
+    return { ok: true };
+  });
+
   /** Waits until every store trigger caused so far has run. */
   app.post("/api/test/settle", async () => {
     await deps.triggers.idle();

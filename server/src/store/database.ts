@@ -79,7 +79,16 @@ export function openDatabase(dataDir: string): Db {
   db.pragma("synchronous = NORMAL");
   db.pragma("busy_timeout = 5000");
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+/** Columns added after a data folder may have been created. */
+function addMissingColumns(db: Db): void {
+  const has = (table: string, column: string) =>
+    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
+  // When the password was last given for a session (sign-in or re-authentication), in ms.
+  if (!has("refresh_tokens", "auth_time")) db.exec("ALTER TABLE refresh_tokens ADD COLUMN auth_time INTEGER");
 }
 
 export function readMeta(db: Db, key: string): string | undefined {

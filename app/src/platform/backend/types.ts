@@ -105,6 +105,11 @@ export interface Auth {
   signInAnonymously(): Promise<SignInResult>;
   signInWithCredential(credential: ProviderCredential): Promise<SignInResult>;
   signOut(): Promise<void>;
+  /**
+   * Gives the signed-in e-mail account's password again, so the sign-in counts as recent
+   * (changing the password and deleting the account ask for one); a new ID token follows.
+   */
+  reauthenticateWithPassword(password: string): Promise<void>;
   /** The cached ID token and its claims unless `forceRefresh`. Fails when nobody is signed in. */
   getIdTokenResult(forceRefresh?: boolean): Promise<IdTokenResult>;
   /** Every new ID token (a sign-in, a renewal) with its claims, and null on sign-out (may begin with the current one). */

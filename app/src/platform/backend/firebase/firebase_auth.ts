@@ -4,12 +4,14 @@
  */
 import {
   createUserWithEmailAndPassword,
+  EmailAuthProvider,
   type Auth as FirebaseAuthInstance,
   GoogleAuthProvider,
   getAdditionalUserInfo,
   OAuthProvider,
   onAuthStateChanged,
   onIdTokenChanged,
+  reauthenticateWithCredential,
   signInAnonymously,
   signInWithCredential,
   signInWithEmailAndPassword,
@@ -74,6 +76,15 @@ export class FirebaseAuth implements Auth {
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
     return guarded(async () => result(await createUserWithEmailAndPassword(this.auth, email, password)));
+  }
+
+  reauthenticateWithPassword(password: string): Promise<void> {
+    return guarded(async () => {
+      const user = this.auth.currentUser;
+      if (!user?.email)
+        throw new BackendError("auth/no-current-user", "Nobody is signed in with an e-mail address.");
+      await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+    });
   }
 
   signInAnonymously(): Promise<SignInResult> {

@@ -144,6 +144,20 @@ export class LocalAuth implements Auth {
     }
   }
 
+  async reauthenticateWithPassword(password: string): Promise<void> {
+    const refreshToken = this.refreshToken;
+    if (!this.user || !refreshToken) throw new BackendError("auth/no-current-user", "Nobody is signed in.");
+    const a = await this.http.request<{ user: AuthUser; idToken: string }>("/api/auth/reauthenticate", {
+      body: { refreshToken, password },
+      networkCode: NETWORK,
+    });
+    if (this.refreshToken !== refreshToken) throw new BackendError("auth/no-current-user", "Signed out.");
+    this.idToken = a.idToken;
+    this.setUser(a.user);
+    this.keep();
+    this.tokenChanged(a.idToken);
+  }
+
   async getIdTokenResult(forceRefresh = false): Promise<IdTokenResult> {
     const token = await this.validToken(forceRefresh);
     if (!token) throw new BackendError("auth/no-current-user", "Nobody is signed in.");
