@@ -152,8 +152,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   let webOrigin = opts.webOrigin ?? "";
   const places = MuseumGazetteer.load();
   let duty = createDutyContext({ store, accounts, outbox, places, webOrigin, log });
-  const triggers = new TriggerQueue(backendTriggers, () => duty, log);
-  store.onCommit((c) => triggers.enqueue(c));
+  const triggers = new TriggerQueue(db, backendTriggers, () => duty, log);
+  triggers.attach(store);
 
   const deps: ServerDeps = {
     db,
@@ -250,6 +250,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     webOrigin = url;
     duty = createDutyContext({ store, accounts, outbox, places, webOrigin, log });
   }
+  // Work that a crash cut short between a write and its triggers.
+  triggers.resume();
 
   let closed = false;
   return {

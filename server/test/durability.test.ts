@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, expect, test } from "vitest";
 import { createLocalBackend } from "../../app/src/platform/backend/local/index";
+import { Timestamp } from "../../app/src/platform/backend/types";
 import { repoRoot } from "../src/server";
 import { memoryKeyValue } from "./support/test_server";
 
@@ -15,7 +16,7 @@ afterAll(() => {
 });
 
 /** Runs the server as `npm start` does and resolves with its port once it is listening. */
-function startChild(): Promise<{ child: ChildProcess; port: number }> {
+function startChild(env: Record<string, string> = {}): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(process.execPath, ["--import", "tsx", join(repoRoot, "server", "src", "main.ts")], {
     cwd: repoRoot,
     env: {
@@ -27,6 +28,7 @@ function startChild(): Promise<{ child: ChildProcess; port: number }> {
       SELVANE_APP_DIR: join(dataDir, "no-app"),
       SELVANE_ADMIN_EMAIL: "admin@durable.test",
       SELVANE_ADMIN_PASSWORD: "durable-secret",
+      ...env,
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
@@ -79,4 +81,52 @@ test("every acknowledged write survives a kill in the middle of a burst", { time
   }
   expect(missing).toEqual([]);
   second.child.kill("SIGTERM");
+});
+
+async function hook(port: number, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`http://127.0.0.1:${port}/api/test/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once("exit", () => resolve());
+  });
+}
+
+test("a counter whose trigger a kill cut off after the commit is brought in step at the next start, once", {
+  timeout: 60_000,
+}, async () => {
+  const hooks = { SELVANE_TEST_HOOKS: "1" };
+  const first = await startChild(hooks);
+  const admin = await adminClient(first.port);
+  await admin.store.setDoc("/artworks/kept", { name: "Kept", isActive: true });
+  const user = await createLocalBackend({
+    baseUrl: `http://127.0.0.1:${first.port}`,
+    keyValue: memoryKeyValue(),
+  });
+  const { user: account } = await user.auth.createUserWithEmailAndPassword("fav@durable.test", "fav-secret");
+  // As if the process died right after the commit: the trigger has not run.
+  await hook(first.port, "triggers/hold", { hold: true });
+  await user.store.setDoc(`/users/${account.uid}/favoriteArtworks/kept`, { date: Timestamp.now() });
+  first.child.kill("SIGKILL");
+  await exited(first.child);
+
+  const counted = async (port: number) => {
+    await hook(port, "settle", {});
+    return (await (await adminClient(port)).store.getDoc("/artworksMetadata/kept")).data()?.numFavorites;
+  };
+  const second = await startChild(hooks);
+  expect(await counted(second.port)).toBe(1);
+  second.child.kill("SIGTERM");
+  await exited(second.child);
+  // A job that has run is gone: another start counts nothing twice.
+  const third = await startChild(hooks);
+  expect(await counted(third.port)).toBe(1);
+  third.child.kill("SIGTERM");
 });

@@ -154,3 +154,27 @@ describe("userTrackingSummary", () => {
     expect(store.docs.get("/userTrackingData/u1")?.viewedArtworks).toEqual(["art2"]);
   });
 });
+
+describe("favoritesCounter run again", () => {
+  const count = () => store.docs.get("/artworksMetadata/art1")?.numFavorites;
+
+  // The counter starts at 1 (another user's favourite, or u1's own from before the ledger).
+  it.each([
+    ["a new favourite", [[false, true]], 2],
+    [
+      "a new favourite, then its removal",
+      [
+        [false, true],
+        [true, false],
+      ],
+      1,
+    ],
+    ["the removal of a favourite counted before the ledger", [[true, false]], 0],
+  ] as const)("%s counts the same however often each run repeats", async (_what, changes, expected) => {
+    await store.set("/artworksMetadata/art1", { numFavorites: 1 });
+    for (const [before, after] of changes) {
+      for (let i = 0; i < 3; i++) await favoritesCounter.onWrite(favChange("u1", "art1", before, after), ctx);
+    }
+    expect(count()).toBe(expected);
+  });
+});

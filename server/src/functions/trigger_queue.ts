@@ -1,9 +1,15 @@
 /**
- * Runs the backend's store triggers after each committed write, one at a time in commit
- * order. A failing trigger is logged and never stops the queue or the server.
+ * Runs the backend's store triggers for each committed write, one at a time in commit
+ * order. The work is recorded in the `trigger_jobs` table inside the write's own
+ * transaction and removed once it has run, so a crash between the two loses nothing: what
+ * is left is run again at the next start. A trigger may therefore run twice for one write,
+ * and every trigger is written to make that harmless. A failing trigger is logged and
+ * never stops the queue or the server.
  */
 import type { DutyContext, DutyDoc, Trigger } from "@selvane/backend";
-import type { CommittedChange } from "../store/document_store";
+import type { Db } from "../store/database";
+import type { CommittedChange, DocumentStore } from "../store/document_store";
+import { parseStored, serialise } from "../store/document_values";
 
 function bindPattern(pattern: string, path: string): Record<string, string> | null {
   const p = pattern.split("/").filter(Boolean);
@@ -21,22 +27,103 @@ function dutyDoc(path: string, id: string, data: CommittedChange["before"]): Dut
   return { id, path, exists: data !== undefined, data };
 }
 
+interface Job {
+  readonly seq: number;
+  readonly change: Pick<CommittedChange, "path" | "id" | "before" | "after">;
+}
+
+interface JobRow {
+  seq: number;
+  path: string;
+  id: string;
+  before: string | null;
+  after: string | null;
+}
+
 export class TriggerQueue {
   private tail: Promise<void> = Promise.resolve();
   private pending = 0;
   private idleWaiters: (() => void)[] = [];
+  /** Jobs recorded in a transaction, by its change, until the commit hands them over. */
+  private readonly recorded = new WeakMap<CommittedChange, number>();
+  private readonly insertJob;
+  private readonly deleteJob;
+  private held: Job[] | null = null;
 
   constructor(
+    private readonly db: Db,
     private readonly triggers: readonly Trigger[],
     private readonly ctx: () => DutyContext,
     private readonly log: (line: string) => void,
-  ) {}
+  ) {
+    this.insertJob = db.prepare("INSERT INTO trigger_jobs (path, id, before, after) VALUES (?, ?, ?, ?)");
+    this.deleteJob = db.prepare("DELETE FROM trigger_jobs WHERE seq = ?");
+  }
 
-  enqueue(change: CommittedChange): void {
-    const matching = this.triggers
-      .map((t) => ({ t, params: bindPattern(t.path, change.path) }))
+  /** Records the jobs of the store's writes in their transactions and runs them after each commit. */
+  attach(store: DocumentStore): void {
+    store.onWriteInTransaction((c) => this.record(c));
+    store.onCommit((c) => {
+      const seq = this.recorded.get(c);
+      if (seq !== undefined) this.enqueue({ seq, change: c });
+    });
+  }
+
+  /** Runs what an earlier process recorded and never finished (call once the server is set up). */
+  resume(): number {
+    const rows = this.db
+      .prepare("SELECT seq, path, id, before, after FROM trigger_jobs ORDER BY seq")
+      .all() as JobRow[];
+    for (const r of rows) {
+      this.enqueue({
+        seq: r.seq,
+        change: {
+          path: r.path,
+          id: r.id,
+          before: r.before === null ? undefined : parseStored(r.before),
+          after: r.after === null ? undefined : parseStored(r.after),
+        },
+      });
+    }
+    if (rows.length > 0) this.log(`running ${rows.length} store triggers left over from the last run`);
+    return rows.length;
+  }
+
+  /** Test hook: holds recorded jobs back (as a crash right after the commit would). */
+  hold(holding: boolean): void {
+    if (holding) {
+      this.held ??= [];
+      return;
+    }
+    const jobs = this.held ?? [];
+    this.held = null;
+    for (const j of jobs) this.enqueue(j);
+  }
+
+  private matching(path: string): { t: Trigger; params: Record<string, string> }[] {
+    return this.triggers
+      .map((t) => ({ t, params: bindPattern(t.path, path) }))
       .filter((m): m is { t: Trigger; params: Record<string, string> } => m.params !== null);
-    if (matching.length === 0) return;
+  }
+
+  private record(c: CommittedChange): void {
+    if (this.matching(c.path).length === 0) return;
+    const res = this.insertJob.run(
+      c.path,
+      c.id,
+      c.before === undefined ? null : serialise(c.before),
+      c.after === undefined ? null : serialise(c.after),
+    );
+    this.recorded.set(c, Number(res.lastInsertRowid));
+  }
+
+  private enqueue(job: Job): void {
+    if (this.held) {
+      this.held.push(job);
+      return;
+    }
+    const { change } = job;
+    const matching = this.matching(change.path);
     this.pending++;
     this.tail = this.tail.then(async () => {
       for (const { t, params } of matching) {
@@ -54,6 +141,12 @@ export class TriggerQueue {
             `trigger ${t.name} failed on ${change.path}: ${e instanceof Error ? e.message : String(e)}`,
           );
         }
+      }
+      try {
+        this.deleteJob.run(job.seq);
+      } catch (e) {
+        // The database is closing; the job runs again at the next start.
+        this.log(`a finished trigger job could not be removed: ${String(e)}`);
       }
       this.pending--;
       if (this.pending === 0) for (const w of this.idleWaiters.splice(0)) w();

@@ -72,6 +72,12 @@ export function registerTestHookRoutes(app: FastifyInstance, deps: ServerDeps): 
     return { ok: true };
   });
 
+  /** Holds store triggers back (`{ hold: true }`), as if the server stopped right after a commit. */
+  app.post("/api/test/triggers/hold", async (req) => {
+    deps.triggers.hold(requireObject(req.body).hold === true);
+    return { ok: true };
+  });
+
   /** Waits until every store trigger caused so far has run. */
   app.post("/api/test/settle", async () => {
     await deps.triggers.idle();

@@ -64,6 +64,13 @@ CREATE TABLE IF NOT EXISTS storage_objects (
   download_token TEXT NOT NULL,
   updated_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS trigger_jobs (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  path TEXT NOT NULL,
+  id TEXT NOT NULL,
+  before TEXT,
+  after TEXT
+);
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL

@@ -32,6 +32,9 @@ export interface CommittedChange {
 
 export type CommitListener = (change: CommittedChange) => void;
 
+/** Told of each change inside its transaction: what it writes commits (or rolls back) with it. */
+export type TransactionListener = (change: CommittedChange) => void;
+
 /** A query result row as stored: the document's JSON is already its wire form. */
 export interface StoredRow {
   readonly id: string;
@@ -70,6 +73,7 @@ export function generateId(): string {
 
 export class DocumentStore {
   private readonly listeners = new Set<CommitListener>();
+  private readonly inTransaction = new Set<TransactionListener>();
   private readonly getStmt;
   private readonly upsertStmt;
   private readonly deleteStmt;
@@ -92,6 +96,12 @@ export class DocumentStore {
     this.deleteStmt = db.prepare("DELETE FROM docs WHERE path = ?");
     this.collectionStmt = db.prepare("SELECT id, data FROM docs WHERE collection = ?");
     this.treeStmt = db.prepare("SELECT path FROM docs WHERE path = ? OR (path >= ? AND path < ?)");
+  }
+
+  /** Work that must commit with the write that causes it (the trigger queue). */
+  onWriteInTransaction(listener: TransactionListener): () => void {
+    this.inTransaction.add(listener);
+    return () => this.inTransaction.delete(listener);
   }
 
   onCommit(listener: CommitListener): () => void {
@@ -241,7 +251,9 @@ export class DocumentStore {
         } else {
           this.upsertStmt.run(p.path, p.collection, p.id, serialise(after));
         }
-        changes.push({ path: p.path, collection: p.collection, id: p.id, before, after });
+        const change = { path: p.path, collection: p.collection, id: p.id, before, after };
+        for (const l of this.inTransaction) l(change);
+        changes.push(change);
       }
     })();
     if (this.pendingChanges) this.pendingChanges.push(...changes);
