@@ -10,6 +10,8 @@ let admin: Backend;
 beforeAll(async () => {
   server = await startTestServer();
   admin = await server.admin();
+  // Viewed records name artworks that exist.
+  for (const id of ["a1", "a2"]) await admin.store.setDoc(`/artworks/${id}`, { name: id, isActive: true });
 });
 afterAll(() => server.close());
 
