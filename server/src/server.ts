@@ -143,6 +143,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const limiters = createLimiters(opts.rateLimits);
   const accounts = new Accounts(db, tokens, Date.now, limiters.signInFailuresPerAccount);
   tokens.sessionCheck = (uid, sid) => accounts.isSessionLive(uid, sid);
+  tokens.currentClaims = (uid) => accounts.customClaims(uid);
   const devices = new DeviceRegistry(db);
   const outbox = new Outbox(db, log, (token) => devices.isKnown(token));
   const files = new FileStore(dataDir, db, limitsCappedAt(opts.maxUploadBytes));

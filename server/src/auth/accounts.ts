@@ -66,9 +66,12 @@ function checkPassword(password: unknown): string {
 
 /** Told the uid of an account some of whose sessions just ended. */
 export type SessionsEndedListener = (uid: string) => void;
+/** Told the uid of an account and its new custom claims. */
+export type ClaimsChangedListener = (uid: string, claims: Record<string, unknown>) => void;
 
 export class Accounts implements DutyAuth {
   private readonly endedListeners = new Set<SessionsEndedListener>();
+  private readonly claimsListeners = new Set<ClaimsChangedListener>();
   private dummyHash: Promise<string> | undefined;
 
   constructor(
@@ -146,6 +149,19 @@ export class Accounts implements DutyAuth {
     if (sid === undefined) return this.row(uid) !== undefined;
     const t = this.sessionStmt.get(sid, uid) as { revoked_at: number | null } | undefined;
     return t !== undefined && t.revoked_at === null;
+  }
+
+  onClaimsChanged(listener: ClaimsChangedListener): () => void {
+    this.claimsListeners.add(listener);
+    return () => this.claimsListeners.delete(listener);
+  }
+
+  /** The account's custom claims now; undefined when there is no such account. */
+  customClaims(uid: string): Record<string, unknown> | undefined {
+    const r = this.db.prepare("SELECT claims FROM users WHERE uid = ?").get(uid) as
+      | { claims: string }
+      | undefined;
+    return r ? (JSON.parse(r.claims) as Record<string, unknown>) : undefined;
   }
 
   onSessionsEnded(listener: SessionsEndedListener): () => void {
@@ -355,5 +371,7 @@ export class Accounts implements DutyAuth {
     if (json.length > 1000) throw new AuthError("auth/claims-too-large", "The custom claims are too large.");
     const res = this.db.prepare("UPDATE users SET claims = ? WHERE uid = ?").run(json, uid);
     if (res.changes === 0) throw new AuthError("auth/user-not-found", "There is no such user.", 404);
+    // Open connections of the account take the new rights at once.
+    for (const l of this.claimsListeners) l(uid, JSON.parse(json) as Record<string, unknown>);
   }
 }

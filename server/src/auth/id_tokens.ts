@@ -22,6 +22,25 @@ export interface VerifiedIdentity {
   readonly claims: Record<string, unknown>;
   /** Absent in tokens issued before sessions were named. */
   readonly sid?: string;
+  /** When the token expires (ms). */
+  readonly expiresAt?: number;
+}
+
+/** The account's custom claims as they stand now (undefined: the account is gone). */
+export type CurrentClaims = (uid: string) => Record<string, unknown> | undefined;
+
+/**
+ * The identity with the account's current custom claims in place of those its token was
+ * issued with: a right taken away ends at once, not when the token expires.
+ */
+export function withCurrentClaims(
+  identity: VerifiedIdentity,
+  custom: Record<string, unknown>,
+): VerifiedIdentity {
+  const claims: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(identity.claims)) if (RESERVED.has(k)) claims[k] = v;
+  for (const [k, v] of Object.entries(custom)) if (!RESERVED.has(k)) claims[k] = v;
+  return { ...identity, claims };
 }
 
 /** Whether the session behind a token still stands (not signed out, not ended, account there). */
@@ -56,6 +75,8 @@ export class IdTokens {
   private readonly verified = new Map<string, VerifiedEntry>();
   /** Set once the accounts exist: a token of an ended session is refused before it expires. */
   sessionCheck: SessionCheck = () => true;
+  /** Set once the accounts exist: claims are taken as they stand, not as the token says. */
+  currentClaims: CurrentClaims | undefined;
 
   constructor(secret: string) {
     this.key = new TextEncoder().encode(secret);
@@ -87,7 +108,7 @@ export class IdTokens {
     if (known) {
       // The session is asked again every time: a sign-out ends the token at once.
       if (known.expiresAt > Date.now() && this.sessionCheck(known.identity.uid, known.identity.sid))
-        return known.identity;
+        return this.current(known.identity);
       this.verified.delete(token);
       return null;
     }
@@ -102,6 +123,7 @@ export class IdTokens {
         email: typeof payload.email === "string" ? payload.email : null,
         claims: payload as Record<string, unknown>,
         sid,
+        expiresAt: payload.exp * 1000,
       };
       expiresAt = payload.exp * 1000;
     } catch {
@@ -113,6 +135,12 @@ export class IdTokens {
       if (oldest !== undefined) this.verified.delete(oldest);
     }
     this.verified.set(token, { identity, expiresAt });
-    return identity;
+    return this.current(identity);
+  }
+
+  private current(identity: VerifiedIdentity): VerifiedIdentity | null {
+    if (!this.currentClaims) return identity;
+    const custom = this.currentClaims(identity.uid);
+    return custom ? withCurrentClaims(identity, custom) : null;
   }
 }

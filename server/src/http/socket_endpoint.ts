@@ -7,7 +7,7 @@ import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import type { DocumentData, Query } from "@selvane/backend/store_types";
 import { type WebSocket, WebSocketServer } from "ws";
-import type { VerifiedIdentity } from "../auth/id_tokens";
+import { type VerifiedIdentity, withCurrentClaims } from "../auth/id_tokens";
 import type { ListenerConnection, ListenerMessage, ViewFilter } from "../listeners/listener_hub";
 import { isAllowed, listFilter } from "../rules/access_rules";
 import { parseCollectionPath } from "../store/doc_path";
@@ -34,6 +34,8 @@ function viewFilter(admit: ((data: DocumentData) => boolean) | null): ViewFilter
 
 class ClientSocket implements ListenerConnection, DeviceSocket {
   identity: VerifiedIdentity | null = null;
+  /** Ends the identity when its token expires, unless a renewed one comes first. */
+  expiry: ReturnType<typeof setTimeout> | undefined;
   alive = true;
   readonly outbox: SocketOutbox;
 
@@ -97,8 +99,7 @@ export function createSocketEndpoint(deps: ServerDeps): {
     const sub = typeof m.sub === "string" ? m.sub : "";
     switch (m.t) {
       case "auth": {
-        c.identity = typeof m.token === "string" ? await tokens.verify(m.token) : null;
-        recheck(c);
+        identify(c, typeof m.token === "string" ? await tokens.verify(m.token) : null);
         // The client waits for this before subscribing, and renews a refused token.
         c.send({ t: "authed", ok: c.identity !== null || m.token === null });
         return;
@@ -171,18 +172,47 @@ export function createSocketEndpoint(deps: ServerDeps): {
   }
 
   const clients = new WeakMap<WebSocket, ClientSocket>();
+
+  /** The socket speaks for this identity from now on, and for no one once its token expires. */
+  function identify(c: ClientSocket, identity: VerifiedIdentity | null): void {
+    clearTimeout(c.expiry);
+    c.identity = identity;
+    recheck(c);
+    const left = identity?.expiresAt === undefined ? undefined : identity.expiresAt - Date.now();
+    if (left !== undefined) {
+      // Timers hold at most about 24.8 days; tokens live an hour.
+      c.expiry = setTimeout(() => identify(c, null), Math.min(Math.max(0, left), 2 ** 31 - 1));
+      c.expiry.unref?.();
+    }
+  }
+
+  /** The sockets of an account, as they are identified now. */
+  function socketsOf(uid: string): ClientSocket[] {
+    const out: ClientSocket[] = [];
+    for (const ws of wss.clients) {
+      const c = clients.get(ws);
+      if (c?.identity?.uid === uid) out.push(c);
+    }
+    return out;
+  }
+
+  // A claim given or taken away applies to the account's open sockets at once.
+  const stopWatchingClaims = accounts.onClaimsChanged((uid, claims) => {
+    for (const c of socketsOf(uid)) {
+      if (c.identity) {
+        c.identity = withCurrentClaims(c.identity, claims);
+        recheck(c);
+      }
+    }
+  });
   const turns = new FairTurns<ClientSocket>(SOCKET_TURNS, (e) =>
     deps.log(`socket message failed: ${String(e)}`),
   );
 
   // A socket speaks for the session it was identified with only while that session stands.
   const stopWatchingSessions = accounts.onSessionsEnded((uid) => {
-    for (const ws of wss.clients) {
-      const c = clients.get(ws);
-      if (!c?.identity || c.identity.uid !== uid) continue;
-      if (accounts.isSessionLive(uid, c.identity.sid)) continue;
-      c.identity = null;
-      recheck(c);
+    for (const c of socketsOf(uid)) {
+      if (!accounts.isSessionLive(uid, c.identity?.sid)) identify(c, null);
     }
   });
   // Connections that stop answering pings (a phone that lost its network) are ended, so
@@ -216,6 +246,7 @@ export function createSocketEndpoint(deps: ServerDeps): {
       if (!turns.push(c, () => handle(c, raw))) ws.close(1008, "Too many messages are waiting.");
     });
     ws.on("close", () => {
+      clearTimeout(c.expiry);
       turns.drop(c);
       c.outbox.close();
       hub.dropConnection(c);
@@ -236,6 +267,7 @@ export function createSocketEndpoint(deps: ServerDeps): {
     close() {
       clearInterval(heartbeat);
       stopWatchingSessions();
+      stopWatchingClaims();
       for (const ws of wss.clients) ws.terminate();
       wss.close();
     },
