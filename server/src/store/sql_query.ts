@@ -36,6 +36,20 @@ export function orderValueSql(field: string): string {
 
 export const UNORDERABLE_RANK = 6;
 
+/** A text as an SQL literal. */
+function literal(text: string): string {
+  return `'${text.replaceAll("'", "''")}'`;
+}
+
+/**
+ * The condition "the collection's last segment is `group`". The declared indexes are partial
+ * on it (a write computes only the indexes of its own collection group), and a query names it
+ * too, so that SQLite knows the index holds every row the query can match.
+ */
+export function collectionGroupSql(group: string): string {
+  return `substr(collection, length(rtrim(collection, replace(collection, '/', ''))) + 1) = ${literal(group)}`;
+}
+
 export interface SqlQuery {
   readonly sql: string;
   readonly params: readonly (string | number)[];
@@ -70,7 +84,7 @@ function filterSql(f: QueryFilter): { sql: string; params: (string | number)[] }
 export function toSql(q: Query): SqlQuery | null {
   if (q.filters.some((f) => !isSimpleField(f.field))) return null;
   if (q.orderBy && !isSimpleField(q.orderBy.field)) return null;
-  const where = ["collection = ?"];
+  const where = ["collection = ?", collectionGroupSql(q.collection.split("/").pop() ?? "")];
   const params: (string | number)[] = [q.collection];
   const memoryFilters: QueryFilter[] = [];
   for (const f of q.filters) {
