@@ -109,10 +109,14 @@ describe("MuseumMapScreen", () => {
     );
   });
 
-  it("says so when a museum cannot be read", async () => {
-    setup({ "/museums/bad": { name: "No coordinates" } });
+  it("says so when a museum cannot be read, and Try again reads the list again", async () => {
+    const backend = setup({ "/museums/bad": { name: "No coordinates" } });
     render(wrap(<MuseumMapScreen />));
-    expect(await screen.findByText("The museums could not be loaded.")).toBeVisible();
+    expect(await screen.findByRole("alert")).toHaveTextContent("The museums could not be loaded.");
     expect(fakeMap.created).toBe(0);
+
+    backend.store.docs.delete("/museums/bad");
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(fakeMap.markers).toHaveLength(2));
   });
 });

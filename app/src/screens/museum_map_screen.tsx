@@ -5,10 +5,12 @@
 import { AppBar, Box, Drawer, Toolbar, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useReadAttempt, useRetryWhenConnected } from "../helpers/use_read_retry";
 import { useStream } from "../helpers/use_stream";
 import type { Museum } from "../models/museum";
 import { Analytics } from "../providers/analytics";
 import { MuseumsProvider } from "../providers/museums_provider";
+import { PageProblem } from "../widgets/editor_page";
 import { Loading } from "../widgets/form/loading";
 import { GoogleMapContainer, removeKeyboardFocus } from "../widgets/map/google_map_container";
 import type { MapController, MapMarker } from "../widgets/map/map_view";
@@ -24,7 +26,9 @@ async function loadMapStyle(light: boolean): Promise<string> {
 
 export function MuseumMapScreen() {
   const theme = useTheme();
-  const museums = useStream(() => MuseumsProvider.streamMuseums(), []);
+  const [attempt, retry] = useReadAttempt();
+  const museums = useStream(() => MuseumsProvider.streamMuseums(), [attempt]);
+  useRetryWhenConnected(museums.status === "error", retry);
   const _mapController = useRef<MapController | null>(null);
   const [openMuseum, setOpenMuseum] = useState<Museum | null>(null);
   const logged = useRef(false);
@@ -92,7 +96,10 @@ export function MuseumMapScreen() {
       <Box sx={{ position: "relative", flex: 1, minHeight: 320 }}>
         {museums.status === "waiting" && <Loading />}
         {museums.status === "error" && (
-          <Typography sx={{ p: 3, textAlign: "center" }}>The museums could not be loaded.</Typography>
+          <PageProblem
+            message="The museums could not be loaded. Check your connection and try again."
+            actions={[{ label: "Try again", onPressed: retry }]}
+          />
         )}
         {list && (
           <>
