@@ -8,6 +8,8 @@ import { expect, signIn, test } from "./fixtures";
 const VARIANTS = [
   { name: "light", colorScheme: "light", contrast: "no-preference" },
   { name: "dark", colorScheme: "dark", contrast: "no-preference" },
+  { name: "light, more contrast", colorScheme: "light", contrast: "more" },
+  { name: "dark, more contrast", colorScheme: "dark", contrast: "more" },
 ] as const;
 
 for (const group of SCREEN_GROUPS) {
@@ -19,9 +21,10 @@ for (const group of SCREEN_GROUPS) {
     for (const screen of group.screens) {
       await page.emulateMedia({ colorScheme: "light", contrast: "no-preference" });
       await test.step(screen.name, async () => {
-        await screen.open(page, ctx);
+        if (!screen.reopenEachTime) await screen.open(page, ctx);
         for (const variant of VARIANTS) {
           await page.emulateMedia({ colorScheme: variant.colorScheme, contrast: variant.contrast });
+          if (screen.reopenEachTime) await screen.open(page, ctx);
           expect.soft(await axeFindings(page), `${screen.name} (${variant.name})`).toEqual([]);
         }
       });

@@ -13,6 +13,13 @@ import { api, type Credentials, expect, field, newestActiveArtwork, nodeClient }
 export interface A11yScreen {
   name: string;
   open: (page: Page, ctx: ScreenContext) => Promise<void>;
+  /** For states that end by themselves (a toast): opened again for every theme and contrast. */
+  reopenEachTime?: boolean;
+}
+
+/** Waits until the newest toast has faded in completely. */
+async function toastShown(page: Page): Promise<void> {
+  await expect(page.getByTestId("toast-overlay").locator(":scope > *").last()).toHaveCSS("opacity", "1");
 }
 
 export interface ScreenContext {
@@ -87,22 +94,18 @@ export const SCREEN_GROUPS: readonly ScreenGroup[] = [
         },
       },
       {
-        name: "forgot password with its success toast",
-        open: async (page) => {
-          await field(page, "Email").fill("nobody-a11y@example.test");
-          await page.getByRole("button", { name: "Reset Password" }).click();
-          await expect(
-            page.getByText("An email with instructions to reset your password has been sent."),
-          ).toBeVisible();
-        },
-      },
-      {
         name: "reset password",
         open: async (page) => {
           await page.goto("/auth/change-password/not-a-real-token");
           await expect(page.getByRole("heading").first()).toBeVisible();
         },
       },
+    ],
+  },
+  {
+    name: "legal and public pages",
+    account: "nobody",
+    screens: [
       {
         name: "terms of use",
         open: async (page) => {
@@ -196,6 +199,24 @@ export const SCREEN_GROUPS: readonly ScreenGroup[] = [
         open: async (page) => {
           await page.getByRole("button", { name: "Show favourites only" }).click();
           await expect(page.getByTestId("no-favorites")).toBeVisible();
+        },
+      },
+      {
+        name: "feed with the error toast of a failed favourite",
+        reopenEachTime: true,
+        open: async (page) => {
+          const showAll = page.getByRole("button", { name: "Show all artworks" });
+          if (await showAll.isVisible()) await showAll.click();
+          const heart = page
+            .getByTestId("artwork-card")
+            .first()
+            .getByRole("button", { name: /favourites/ });
+          await expect(heart).toBeVisible();
+          await page.context().setOffline(true);
+          await heart.click();
+          await expect(page.getByText("Oops! Something went wrong.")).toBeVisible();
+          await page.context().setOffline(false);
+          await toastShown(page);
         },
       },
       {

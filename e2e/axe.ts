@@ -80,25 +80,37 @@ function contrastPair(node: NodeResult): { fg: string; bg: string } | undefined 
   return { fg: data.fgColor.toLowerCase(), bg: data.bgColor.toLowerCase() };
 }
 
-async function isPaletteException(page: Page, rule: Result, node: NodeResult): Promise<boolean> {
+const MARK = "data-palette-exception";
+
+/**
+ * Marks every element inside an excused element with the exceptions that may apply to it, so
+ * a finding can be matched from its HTML alone (a toast may be gone by the time it is read).
+ */
+async function markExceptions(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ mark, within }) => {
+      within.forEach((selector, i) => {
+        for (const el of Array.from(document.querySelectorAll(`:is(${selector}), :is(${selector}) *`)))
+          el.setAttribute(mark, `${el.getAttribute(mark) ?? ""} e${i}`.trim());
+      });
+    },
+    { mark: MARK, within: PALETTE_CONTRAST.map((p) => p.within) },
+  );
+}
+
+function isPaletteException(rule: Result, node: NodeResult): boolean {
   if (rule.id !== "color-contrast") return false;
   const pair = contrastPair(node);
   if (!pair) return false;
-  const candidates = PALETTE_CONTRAST.filter((p) => p.fg === pair.fg && p.bg === pair.bg);
-  if (candidates.length === 0) return false;
-  const selector = node.target.join(" ");
-  return page.evaluate(
-    ({ selector, within }) => {
-      const el = document.querySelector(selector);
-      return within.some((w) => el?.closest(w) !== null && el?.closest(w) !== undefined);
-    },
-    { selector, within: candidates.map((c) => c.within) },
-  );
+  const marks = new RegExp(`${MARK}="([^"]*)"`).exec(node.html)?.[1]?.split(" ") ?? [];
+  return PALETTE_CONTRAST.some((p, i) => p.fg === pair.fg && p.bg === pair.bg && marks.includes(`e${i}`));
 }
 
 /** Waits until no transition or finite animation is running, so colours are read at rest. */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    // Transitions start a frame or two after the change that causes them.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     for (let round = 0; round < 5; round++) {
       const running = document
         .getAnimations()
@@ -115,12 +127,13 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   await page.mouse.move(0, 0);
   await settle(page);
   const moreContrast = await page.evaluate(() => matchMedia("(prefers-contrast: more)").matches);
+  if (!moreContrast) await markExceptions(page);
   const results = await new AxeBuilder({ page }).analyze();
   const findings: AxeFinding[] = [];
   for (const rule of results.violations) {
     if (rule.impact !== "critical" && rule.impact !== "serious") continue;
     for (const node of rule.nodes) {
-      if (!moreContrast && (await isPaletteException(page, rule, node))) continue;
+      if (!moreContrast && isPaletteException(rule, node)) continue;
       findings.push({
         rule: rule.id,
         impact: rule.impact,

@@ -10,6 +10,7 @@ import { RouterProvider } from "react-router-dom";
 import { platformBrightness } from "./helpers/app_brightness";
 import { type AppObjects, AppObjectsScope } from "./helpers/app_context";
 import { DialogHost } from "./helpers/dialog_host";
+import { SLVTheme } from "./helpers/slv_theme";
 import { defaultThemeId, shownTheme, ThemeHolder, ThemeHolderScope } from "./helpers/theme_holder";
 import { ToastOverlay } from "./helpers/toast_overlay";
 import { useNotifier } from "./helpers/use_notifier";
@@ -69,7 +70,9 @@ export function MyApp(props: MyAppProps) {
 function StartedApp(props: { objects: AppObjects; holder: ThemeHolder }) {
   const holder = useNotifier(props.holder);
   const deviceDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
-  const theme = shownTheme(holder.theme, deviceDark ? "dark" : "light");
+  const moreContrast = useMediaQuery("(prefers-contrast: more)", { noSsr: true });
+  const shown = shownTheme(holder.theme, deviceDark ? "dark" : "light");
+  const theme = moreContrast ? SLVTheme.withMoreContrast(shown) : shown;
   return (
     <ThemeHolderScope holder={holder}>
       <ThemeProvider theme={theme}>

@@ -23,10 +23,10 @@ import {
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, type RefObject, useId, useLayoutEffect, useRef, useState } from "react";
 import { closeDialog, dialogStore } from "./dialog_host";
-import { CustomProperties } from "./slv_theme";
+import { CustomProperties, rem } from "./slv_theme";
 import { showToast } from "./toast_overlay";
 
-const ACTION_LABEL = { fontSize: 18, fontWeight: 700 } as const;
+const ACTION_LABEL = { fontSize: rem(18), fontWeight: 700 } as const;
 
 function openDialog<T>(render: (close: (result?: unknown) => void) => ReactNode): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
@@ -62,12 +62,12 @@ function MessageDialog(props: {
       elevation={24}
       sx={{ m: 4, maxWidth: 600, minWidth: 280, display: "flex", flexDirection: "column" }}
     >
-      <DialogTitle id={titleId} sx={{ ...theme.typography.h6, fontSize: 22 }}>
+      <DialogTitle id={titleId} sx={{ ...theme.typography.h6, fontSize: rem(22) }}>
         {props.title}
       </DialogTitle>
       <DialogContent>
         <Box sx={{ borderRadius: `${CustomProperties.borderRadius}px` }}>
-          <Typography variant="body1" sx={{ fontSize: 18 }}>
+          <Typography variant="body1" sx={{ fontSize: rem(18) }}>
             {props.message}
           </Typography>
         </Box>
@@ -153,7 +153,7 @@ function SuccessToast(props: { message: string; margin: number; width?: number }
         borderRadius: `${CustomProperties.borderRadius}px`,
       }}
     >
-      <Typography variant="body1" sx={{ fontSize: 18, color: "#FDFBF3", textAlign: "center" }}>
+      <Typography variant="body1" sx={{ fontSize: rem(18), color: "#FDFBF3", textAlign: "center" }}>
         {props.message}
       </Typography>
     </Box>
@@ -177,7 +177,7 @@ function ErrorToast(props: { message: string }) {
     >
       <Typography
         variant="body1"
-        sx={{ fontSize: 18, color: theme.palette.error.contrastText, textAlign: "center" }}
+        sx={{ fontSize: rem(18), color: theme.palette.error.contrastText, textAlign: "center" }}
       >
         {props.message}
       </Typography>

@@ -2,8 +2,16 @@
  * Renders the dialogs opened through `DialogHelper`. `MyApp` mounts one `DialogHost` inside
  * the theme, so every dialog covers the whole app. Tests mount it beside the component.
  */
-import { Box } from "@mui/material";
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
+import { Box, Modal } from "@mui/material";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { OverlayStore } from "./overlay_store";
 
 /** Entry and exit time of every dialog. */
@@ -52,61 +60,88 @@ export function useDialogClose(): (result?: unknown) => void {
   return close ?? (() => undefined);
 }
 
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * One dialog on the toolkit's modal layer, which keeps the keyboard inside the top dialog,
+ * hides the app behind it from screen readers and closes it on Escape. The dialog takes the
+ * focus on its first control and gives it back to where it was when it starts closing.
+ */
 function DialogLayer({ dialog }: { dialog: OpenDialog }) {
   const [entered, setEntered] = useState(false);
+  const content = useRef<HTMLDivElement>(null);
+  const [returnTo] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   useEffect(() => {
     const frame = window.requestAnimationFrame(() => setEntered(true));
     return () => window.cancelAnimationFrame(frame);
   }, []);
+  useEffect(() => {
+    const first = content.current?.querySelector<HTMLElement>(FOCUSABLE);
+    (first ?? content.current)?.focus();
+  }, []);
+  useEffect(() => {
+    if (!dialog.closing) return;
+    // Only when the focus is still ours: a dialog opened meanwhile keeps it.
+    const active = document.activeElement;
+    const ours = active === null || active === document.body || content.current?.contains(active);
+    if (ours && returnTo?.isConnected) returnTo.focus();
+  }, [dialog.closing]);
   const shown = entered && !dialog.closing;
   const close = (result?: unknown) => closeDialog(dialog.key, result);
 
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape" && isTopDialog(dialog.key)) close();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [dialog.key]);
-
   return (
-    <Box sx={{ position: "fixed", inset: 0, zIndex: (t) => t.zIndex.modal }}>
-      <Box
-        data-testid="dialog-barrier"
-        aria-hidden
-        onClick={() => close()}
-        sx={{
-          position: "absolute",
-          inset: 0,
-          backgroundColor: "rgba(0, 0, 0, 0.5)",
-          opacity: shown ? 1 : 0,
-          transition: `opacity ${DIALOG_TRANSITION_MS}ms linear`,
-        }}
-      />
-      <Box
-        sx={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          pointerEvents: "none",
-        }}
-      >
+    <Modal
+      open
+      hideBackdrop
+      disableRestoreFocus
+      disableEnforceFocus={dialog.closing}
+      onClose={() => close()}
+      sx={{ zIndex: (t) => t.zIndex.modal }}
+    >
+      <Box sx={{ position: "fixed", inset: 0, outline: "none" }}>
+        <Box
+          data-testid="dialog-barrier"
+          aria-hidden
+          onClick={() => close()}
+          sx={{
+            position: "absolute",
+            inset: 0,
+            backgroundColor: "rgba(0, 0, 0, 0.5)",
+            opacity: shown ? 1 : 0,
+            transition: `opacity ${DIALOG_TRANSITION_MS}ms linear`,
+          }}
+        />
         <Box
           sx={{
-            pointerEvents: "auto",
-            maxHeight: "100%",
+            position: "absolute",
+            inset: 0,
             display: "flex",
-            opacity: shown ? 1 : 0,
-            transform: shown ? "translateY(0)" : "translateY(-200px)",
-            transition: `opacity ${DIALOG_TRANSITION_MS}ms linear, transform ${DIALOG_TRANSITION_MS}ms ${EASE_IN_OUT_BACK}`,
+            alignItems: "center",
+            justifyContent: "center",
+            pointerEvents: "none",
           }}
         >
-          <CloseContext.Provider value={close}>{dialog.render(close)}</CloseContext.Provider>
+          <Box
+            ref={content}
+            tabIndex={-1}
+            sx={{
+              pointerEvents: "auto",
+              maxHeight: "100%",
+              display: "flex",
+              outline: "none",
+              opacity: shown ? 1 : 0,
+              transform: shown ? "translateY(0)" : "translateY(-200px)",
+              transition: `opacity ${DIALOG_TRANSITION_MS}ms linear, transform ${DIALOG_TRANSITION_MS}ms ${EASE_IN_OUT_BACK}`,
+            }}
+          >
+            <CloseContext.Provider value={close}>{dialog.render(close)}</CloseContext.Provider>
+          </Box>
         </Box>
       </Box>
-    </Box>
+    </Modal>
   );
 }
 

@@ -9,6 +9,11 @@
  *   headline large → h4, headline medium → h5, headline small → h6,
  *   title large → subtitle1, body large → body1, body medium → body2, body small → caption.
  * The other variants (subtitle2, button, overline) keep MUI's defaults.
+ *
+ * Sizes are in rem so that type follows the user's text size; `rem(18)` does the same for a
+ * screen's own sizes. `SLVTheme.withMoreContrast(theme)` gives the variant shown under
+ * `prefers-contrast: more`: the same hues, darkened or lightened until every text pair
+ * reaches 4.5:1.
  */
 import { createTheme, type Theme, type ThemeOptions } from "@mui/material/styles";
 import type { CSSProperties } from "react";
@@ -38,6 +43,12 @@ export interface SLVPaletteExtras {
   onSurface: string;
   screenBackground: string;
   appBarTitle: CSSProperties;
+  /** The grey of secondary marks (offline times, the welcome dots), readable as text. */
+  muted: string;
+  /** The Google button's brand red. */
+  googleRed: string;
+  /** True in the higher-contrast variants. */
+  moreContrast: boolean;
 }
 
 export const THEME_ID_LIGHT = 0;
@@ -51,7 +62,15 @@ export const CustomProperties = {
 interface SchemeColours {
   mode: "light" | "dark";
   primary: string;
+  /** Text on primary, secondary, tertiary and error. */
+  onColour: string;
   secondary: string;
+  tertiary: string;
+  error: string;
+  muted: string;
+  googleRed: string;
+  focusRing: string;
+  moreContrast: boolean;
   background: string;
   surface: string;
   screenBackground: string;
@@ -62,22 +81,28 @@ interface SchemeColours {
 }
 
 const ON_COLOUR = "#FBF8F4";
+const NAVY = "#1B2937";
 const ON_BACKGROUND = "#28382E";
 
 const LIBRE = '"Libre", Georgia, serif';
 const MONTSERRAT = '"Montserrat", Helvetica, Arial, sans-serif';
 
+/** A size in pixels at the default text size, as rem so that it follows the user's text size. */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
 function typeScale(colour: string): ThemeOptions["typography"] {
   const libre = (fontSize: number, fontWeight: number) => ({
     fontFamily: LIBRE,
-    fontSize,
+    fontSize: rem(fontSize),
     fontWeight,
     letterSpacing: 0.2,
     color: colour,
   });
   const montserrat = (fontSize: number, fontWeight: number) => ({
     fontFamily: MONTSERRAT,
-    fontSize,
+    fontSize: rem(fontSize),
     fontWeight,
     letterSpacing: 0.1,
     color: colour,
@@ -97,10 +122,31 @@ function typeScale(colour: string): ThemeOptions["typography"] {
   };
 }
 
+/** A ring that shows which control has the keyboard focus, in both themes. */
+function focusOutline(c: SchemeColours): CSSProperties {
+  return { outline: `2px solid ${c.focusRing}`, outlineOffset: 2 };
+}
+
+function baseStyles(c: SchemeColours) {
+  return {
+    ":focus-visible": focusOutline(c),
+    // Movement gives way to nothing under reduced motion: fades and colour changes stay.
+    "@media (prefers-reduced-motion: reduce)": {
+      "*, *::before, *::after": {
+        transitionProperty:
+          "opacity, color, background-color, border-color, box-shadow, fill, stroke !important",
+        scrollBehavior: "auto !important",
+      },
+      ".MuiTouchRipple-root": { display: "none" },
+      ".MuiCircularProgress-indeterminate": { animation: "none !important" },
+    },
+  };
+}
+
 function buildTheme(c: SchemeColours): Theme {
   const appBarTitle: CSSProperties = {
     fontFamily: LIBRE,
-    fontSize: 20,
+    fontSize: rem(20),
     fontWeight: 700,
     letterSpacing: 0.2,
     color: c.accent,
@@ -108,10 +154,10 @@ function buildTheme(c: SchemeColours): Theme {
   return createTheme({
     palette: {
       mode: c.mode,
-      primary: { main: c.primary, contrastText: ON_COLOUR },
-      secondary: { main: c.secondary, contrastText: ON_COLOUR },
-      tertiary: { main: "#5E81C5", contrastText: ON_COLOUR },
-      error: { main: "#EB445A", contrastText: ON_COLOUR },
+      primary: { main: c.primary, contrastText: c.onColour },
+      secondary: { main: c.secondary, contrastText: c.onColour },
+      tertiary: { main: c.tertiary, contrastText: c.onColour },
+      error: { main: c.error, contrastText: c.onColour },
       background: { default: c.screenBackground, paper: c.surface },
       text: { primary: c.text },
       slv: {
@@ -121,11 +167,21 @@ function buildTheme(c: SchemeColours): Theme {
         onSurface: ON_BACKGROUND,
         screenBackground: c.screenBackground,
         appBarTitle,
+        muted: c.muted,
+        googleRed: c.googleRed,
+        moreContrast: c.moreContrast,
       },
     },
     typography: typeScale(c.text),
     customProperties: { borderRadius: CustomProperties.borderRadius },
     components: {
+      MuiCssBaseline: { styleOverrides: baseStyles(c) },
+      MuiButtonBase: {
+        styleOverrides: { root: { "&.Mui-focusVisible": focusOutline(c) } },
+      },
+      MuiSlider: {
+        styleOverrides: { thumb: { "&.Mui-focusVisible": focusOutline(c) } },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: "inherit" },
         styleOverrides: {
@@ -158,41 +214,106 @@ function buildTheme(c: SchemeColours): Theme {
   });
 }
 
-let light: Theme | undefined;
-let dark: Theme | undefined;
+const LIGHT: SchemeColours = {
+  mode: "light",
+  primary: "#5E81C5",
+  onColour: ON_COLOUR,
+  secondary: "#904B6C",
+  tertiary: "#5E81C5",
+  error: "#EB445A",
+  background: "#FBF8F4",
+  surface: "#FFFFFF",
+  screenBackground: "#FDFBF3",
+  accent: "#904B6C",
+  text: "#424548",
+  tabIndicator: "#904B6C",
+  unselected: "#424548",
+  muted: "#92949C",
+  googleRed: "#DB4437",
+  focusRing: "#2B4A86",
+  moreContrast: false,
+};
+
+const DARK: SchemeColours = {
+  mode: "dark",
+  primary: "#60A6E7",
+  onColour: ON_COLOUR,
+  secondary: "#A07087",
+  tertiary: "#5E81C5",
+  error: "#EB445A",
+  background: NAVY,
+  surface: NAVY,
+  screenBackground: NAVY,
+  accent: "#A07087",
+  text: "#FBF8F4",
+  tabIndicator: "#FBF8F4",
+  unselected: "#FBF8F4",
+  muted: "#92949C",
+  googleRed: "#DB4437",
+  focusRing: "#FBF8F4",
+  moreContrast: false,
+};
+
+// Light: the blue, the red and the grey darkened to 4.5:1 on every light background.
+const LIGHT_MORE_CONTRAST: SchemeColours = {
+  ...LIGHT,
+  primary: "#466EBC",
+  tertiary: "#466EBC",
+  error: "#DA1731",
+  muted: "#6B6D76",
+  googleRed: "#D73527",
+  moreContrast: true,
+};
+
+// Dark: the plum and the red lightened to 4.5:1 on the navy; text on the coloured buttons
+// turns navy, since no blue is both readable on navy and dark enough under off-white text.
+const DARK_MORE_CONTRAST: SchemeColours = {
+  ...DARK,
+  onColour: NAVY,
+  secondary: "#AF879A",
+  tertiary: "#60A6E7",
+  error: "#EE6476",
+  accent: "#AF879A",
+  googleRed: "#D73527",
+  moreContrast: true,
+};
+
+const built = new Map<SchemeColours, Theme>();
+
+function themeOf(c: SchemeColours): Theme {
+  let theme = built.get(c);
+  if (!theme) {
+    theme = buildTheme(c);
+    built.set(c, theme);
+  }
+  return theme;
+}
 
 export const SLVTheme = {
   get lightTheme(): Theme {
-    light ??= buildTheme({
-      mode: "light",
-      primary: "#5E81C5",
-      secondary: "#904B6C",
-      background: "#FBF8F4",
-      surface: "#FFFFFF",
-      screenBackground: "#FDFBF3",
-      accent: "#904B6C",
-      text: "#424548",
-      tabIndicator: "#904B6C",
-      unselected: "#424548",
-    });
-    return light;
+    return themeOf(LIGHT);
   },
   get darkTheme(): Theme {
-    dark ??= buildTheme({
-      mode: "dark",
-      primary: "#60A6E7",
-      secondary: "#A07087",
-      background: "#1B2937",
-      surface: "#1B2937",
-      screenBackground: "#1B2937",
-      accent: "#A07087",
-      text: "#FBF8F4",
-      tabIndicator: "#FBF8F4",
-      unselected: "#FBF8F4",
-    });
-    return dark;
+    return themeOf(DARK);
+  },
+  get lightMoreContrastTheme(): Theme {
+    return themeOf(LIGHT_MORE_CONTRAST);
+  },
+  get darkMoreContrastTheme(): Theme {
+    return themeOf(DARK_MORE_CONTRAST);
+  },
+  /** The higher-contrast variant of a theme (shown under `prefers-contrast: more`). */
+  withMoreContrast(theme: Theme): Theme {
+    return theme.palette.mode === "dark" ? themeOf(DARK_MORE_CONTRAST) : themeOf(LIGHT_MORE_CONTRAST);
   },
 };
+
+/** The app's own palette roles of a theme; a plain toolkit theme (tests) gets the light ones. */
+export function slvPalette(theme: Theme): SLVPaletteExtras {
+  // Typed as always present, but a theme not made here has none.
+  const own = theme.palette.slv as SLVPaletteExtras | undefined;
+  return own ?? SLVTheme.lightTheme.palette.slv;
+}
 
 /** The theme for an id: 1 is dark, every other id light. */
 export function themeForId(id: number): Theme {

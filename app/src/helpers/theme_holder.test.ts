@@ -73,9 +73,10 @@ describe("shownTheme", () => {
 describe("SLVTheme", () => {
   it("headline small is Libre 17 regular and body large Montserrat 16 regular, in the theme's text colour", () => {
     const { h6, body1 } = SLVTheme.lightTheme.typography;
-    expect(h6).toMatchObject({ fontSize: 17, fontWeight: 400, color: "#424548" });
+    // Sizes are rem of the 16-pixel default, so that they follow the user's text size.
+    expect(h6).toMatchObject({ fontSize: "1.0625rem", fontWeight: 400, color: "#424548" });
     expect(String(h6.fontFamily)).toMatch(/^"Libre"/);
-    expect(body1).toMatchObject({ fontSize: 16, fontWeight: 400 });
+    expect(body1).toMatchObject({ fontSize: "1rem", fontWeight: 400 });
     expect(String(body1.fontFamily)).toMatch(/^"Montserrat"/);
     expect(SLVTheme.darkTheme.typography.h6.color).toBe("#FBF8F4");
   });

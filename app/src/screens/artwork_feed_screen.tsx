@@ -6,6 +6,7 @@ import { AppBar, Box, Fab, IconButton, Toolbar, Typography } from "@mui/material
 import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { useSLVRouter, useUsersProvider } from "../helpers/app_context";
+import { rem } from "../helpers/slv_theme";
 import { useReadAttempt, useRetryWhenConnected } from "../helpers/use_read_retry";
 import { useFuture } from "../helpers/use_stream";
 import { Analytics } from "../providers/analytics";
@@ -136,7 +137,7 @@ export function ArtworkFeedScreen() {
         <CelebrationIcon />
         <Typography
           component="span"
-          sx={{ fontSize: 18, fontWeight: 600, whiteSpace: "nowrap", color: "inherit" }}
+          sx={{ fontSize: rem(18), fontWeight: 600, whiteSpace: "nowrap", color: "inherit" }}
         >
           Surprise Me
         </Typography>

@@ -4,7 +4,7 @@ import { AppBar, Box, ButtonBase, Switch, Toolbar, Typography } from "@mui/mater
 import { useTheme } from "@mui/material/styles";
 import { useRef, useState } from "react";
 import { useAppService, useSLVRouter, useUsersProvider } from "../helpers/app_context";
-import { THEME_ID_DARK, THEME_ID_LIGHT } from "../helpers/slv_theme";
+import { rem, THEME_ID_DARK, THEME_ID_LIGHT } from "../helpers/slv_theme";
 import { useOptionalThemeHolder } from "../helpers/theme_holder";
 import { PushNotificationsProvider } from "../providers/push_notifications_provider";
 import { AuthService } from "../services/auth.service";
@@ -53,7 +53,7 @@ export function SettingsScreen() {
       onClick={onClick}
       sx={{ width: "100%", py: 2, display: "flex", justifyContent: "space-between", textAlign: "start" }}
     >
-      <Typography sx={{ fontSize: 18, color }}>{label}</Typography>
+      <Typography sx={{ fontSize: rem(18), color }}>{label}</Typography>
       <ChevronRight sx={{ fontSize: 25, color }} />
     </ButtonBase>
   );
@@ -104,7 +104,7 @@ export function SettingsScreen() {
                 key={s.key}
                 sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}
               >
-                <Typography sx={{ fontSize: 18 }}>{s.label}</Typography>
+                <Typography sx={{ fontSize: rem(18) }}>{s.label}</Typography>
                 <Switch
                   checked={_user[s.key]}
                   color="primary"

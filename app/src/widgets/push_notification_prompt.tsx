@@ -1,9 +1,11 @@
 /** Asks whether to receive push messages and registers (or declines) this device. */
+
 import NotificationsNoneOutlined from "@mui/icons-material/NotificationsNoneOutlined";
 import { Box, Typography } from "@mui/material";
 import { useState } from "react";
 import { useUsersProvider } from "../helpers/app_context";
 import { DialogHelper } from "../helpers/dialog.helper";
+import { rem } from "../helpers/slv_theme";
 import { PushNotificationsProvider } from "../providers/push_notifications_provider";
 import { SLVButton } from "./form/slv_button";
 import { SLVTextButton } from "./form/slv_text_button";
@@ -57,7 +59,7 @@ export function PushNotificationPrompt(props: { onComplete: () => void }) {
       <Typography variant="h5" component="h2" sx={{ mt: 2 }}>
         Push Notifications
       </Typography>
-      <Typography variant="body1" sx={{ mt: 2, fontSize: 16 }}>
+      <Typography variant="body1" sx={{ mt: 2, fontSize: rem(16) }}>
         Would you like to receive push notifications to your device?
       </Typography>
       <Box sx={{ width: 250, mt: 3 }}>

@@ -5,6 +5,7 @@ import WifiOffIcon from "@mui/icons-material/WifiOff";
 import { Box, Button, IconButton, Paper, Slider, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useRef, useState } from "react";
+import { rem, slvPalette } from "../../helpers/slv_theme";
 import { useNotifier } from "../../helpers/use_notifier";
 import type { Artwork } from "../../models/artwork";
 import { Duration } from "../../platform/audio";
@@ -135,7 +136,7 @@ export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerContr
                 data-testid="remaining-time"
                 sx={{
                   fontWeight: 700,
-                  fontSize: 16,
+                  fontSize: rem(16),
                   color: secondary,
                   fontVariantNumeric: "tabular-nums",
                   textAlign: "right",
@@ -147,7 +148,12 @@ export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerContr
             ) : (
               <Typography
                 data-testid="remaining-time"
-                sx={{ fontWeight: 700, fontSize: 16, color: OFFLINE_GREY, textAlign: "right" }}
+                sx={{
+                  fontWeight: 700,
+                  fontSize: rem(16),
+                  color: slvPalette(theme).muted,
+                  textAlign: "right",
+                }}
               >
                 --:--
               </Typography>
@@ -166,7 +172,7 @@ export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerContr
             sx={{ px: "16px", borderRadius: "30px", color: secondary, textTransform: "none" }}
             endIcon={<FastForwardIcon sx={{ color: secondary, ml: "0px" }} />}
           >
-            <Typography sx={{ fontWeight: 700, fontSize: 16, color: secondary, mr: "0px" }}>
+            <Typography sx={{ fontWeight: 700, fontSize: rem(16), color: secondary, mr: "0px" }}>
               Skip Questions
             </Typography>
           </Button>

@@ -6,7 +6,7 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useRef } from "react";
-import { CustomProperties } from "../../helpers/slv_theme";
+import { CustomProperties, rem, slvPalette } from "../../helpers/slv_theme";
 import { BusyOverlay } from "./busy_overlay";
 
 export interface SLVButtonProps {
@@ -20,12 +20,23 @@ export interface SLVButtonProps {
 
 export function SLVButton(props: SLVButtonProps) {
   const theme = useTheme();
-  // Missing colour and radius come from the theme of the first build and are kept.
-  const firstBuild = useRef<{ color: string; radius: number } | null>(null);
-  firstBuild.current ??= {
-    color: props.color ?? theme.palette.primary.main,
-    radius: props.borderRadius ?? CustomProperties.borderRadius,
-  };
+  // Missing colour and radius come from the theme of the first build and are kept; a change
+  // of the contrast setting counts as a new first build, so the label stays readable.
+  const moreContrast = slvPalette(theme).moreContrast;
+  const firstBuild = useRef<{
+    color: string;
+    label: string;
+    radius: number;
+    moreContrast: boolean;
+  } | null>(null);
+  if (firstBuild.current?.moreContrast !== moreContrast)
+    firstBuild.current = {
+      color: props.color ?? theme.palette.primary.main,
+      // The label's colour is kept with the background it was chosen for.
+      label: theme.palette.primary.contrastText,
+      radius: props.borderRadius ?? CustomProperties.borderRadius,
+      moreContrast,
+    };
   const color = props.color ?? firstBuild.current.color;
   const radius = props.borderRadius ?? firstBuild.current.radius;
   const { onPressed, isLoading } = props;
@@ -53,7 +64,11 @@ export function SLVButton(props: SLVButtonProps) {
           <Typography
             component="span"
             variant="body1"
-            sx={{ color: theme.palette.primary.contrastText, fontSize: 18, lineHeight: 1.15 }}
+            sx={{
+              color: props.color ? theme.palette.primary.contrastText : firstBuild.current.label,
+              fontSize: rem(18),
+              lineHeight: 1.15,
+            }}
           >
             {props.label}
           </Typography>

@@ -1,7 +1,9 @@
 /** "By clicking '<label>' you agree to our Terms of Use and Privacy Policy." with both links. */
+
 import { Link, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useSLVRouter } from "../../helpers/app_context";
+import { rem } from "../../helpers/slv_theme";
 
 export function LegalDisclaimer(props: { label: string }) {
   const theme = useTheme();
@@ -23,7 +25,7 @@ export function LegalDisclaimer(props: { label: string }) {
     </Link>
   );
   return (
-    <Typography variant="body2" sx={{ fontSize: 14 }}>
+    <Typography variant="body2" sx={{ fontSize: rem(14) }}>
       By clicking '{props.label}' you agree to our {link("Terms of Use", "/terms")} and{" "}
       {link("Privacy Policy", "/privacy")}.
     </Typography>
