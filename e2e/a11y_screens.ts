@@ -19,7 +19,7 @@ export interface A11yScreen {
 
 /** Waits until the newest toast has faded in completely. */
 async function toastShown(page: Page): Promise<void> {
-  await expect(page.getByTestId("toast-overlay").locator(":scope > *").last()).toHaveCSS("opacity", "1");
+  await expect(page.locator("[aria-live] > *").last()).toHaveCSS("opacity", "1");
 }
 
 export interface ScreenContext {
@@ -214,7 +214,7 @@ export const SCREEN_GROUPS: readonly ScreenGroup[] = [
           await expect(heart).toBeVisible();
           await page.context().setOffline(true);
           await heart.click();
-          await expect(page.getByText("Oops! Something went wrong.")).toBeVisible();
+          await expect(page.getByText("Oops! Something went wrong.").last()).toBeVisible();
           await page.context().setOffline(false);
           await toastShown(page);
         },

@@ -20,6 +20,36 @@ afterEach(() => {
 });
 
 describe("DialogHelper dialogs", () => {
+  it("take the focus, keep it inside, close on Escape and give it back", async () => {
+    render(
+      <>
+        <button
+          type="button"
+          onClick={() => void DialogHelper.showConfirmDialog("Delete it?", "Are you sure?")}
+        >
+          Delete
+        </button>
+        <a href="#below">Below</a>
+        <DialogHost />
+      </>,
+    );
+    const opener = screen.getByRole("button", { name: "Delete" });
+    opener.focus();
+    await userEvent.keyboard("{Enter}");
+    const no = await screen.findByRole("button", { name: "No" });
+    await vi.waitFor(() => expect(no).toHaveFocus());
+    // The page behind is out of reach: Tab goes round the dialog's own controls.
+    await userEvent.tab();
+    expect(screen.getByRole("button", { name: "Yes" })).toHaveFocus();
+    await userEvent.tab();
+    expect(document.activeElement?.closest("[role=alertdialog]")).not.toBeNull();
+    await userEvent.tab();
+    expect(document.activeElement?.closest("[role=alertdialog]")).not.toBeNull();
+    await userEvent.keyboard("{Escape}");
+    await vi.waitFor(() => expect(screen.queryByText("Delete it?")).toBeNull());
+    expect(opener).toHaveFocus();
+  });
+
   it.each([
     ["No", false],
     ["Yes", true],
@@ -76,15 +106,37 @@ describe("DialogHelper toasts", () => {
     act(() => DialogHelper.showSimpleSuccessToast("Your data has been deleted.", 8, { width: 800 }));
     act(() => vi.advanceTimersByTime(1000));
     act(() => DialogHelper.showSimpleErrorToast("Oops! Something went wrong."));
-    expect(screen.getByText("Your data has been deleted.")).toBeInTheDocument();
-    expect(screen.getByText("Oops! Something went wrong.")).toBeInTheDocument();
+    expect(screen.queryByText("Your data has been deleted.")).not.toBeNull();
+    expect(screen.queryByText("Oops! Something went wrong.")).not.toBeNull();
 
     act(() => vi.advanceTimersByTime(TOAST_SHOW_MS - 1000 + TOAST_FADE_MS));
     expect(screen.queryByText("Your data has been deleted.")).toBeNull();
-    expect(screen.getByText("Oops! Something went wrong.")).toBeInTheDocument();
+    expect(screen.queryByText("Oops! Something went wrong.")).not.toBeNull();
 
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByText("Oops! Something went wrong.")).toBeNull();
+  });
+
+  it("speaks through live regions that exist before the first toast; errors interrupt", () => {
+    vi.useFakeTimers();
+    mountHosts();
+    const polite = screen.getByTestId("toast-announcements");
+    const assertive = screen.getByTestId("toast-alerts");
+    expect(polite).toHaveAttribute("aria-live", "polite");
+    expect(assertive).toHaveAttribute("aria-live", "assertive");
+    expect(polite).toBeEmptyDOMElement();
+    expect(assertive).toBeEmptyDOMElement();
+
+    act(() => DialogHelper.showSimpleSuccessToast("Your data has been deleted.", 8));
+    act(() => DialogHelper.showSimpleErrorToast("Oops! Something went wrong."));
+    expect(screen.getByTestId("toast-announcements")).toBe(polite);
+    expect(polite).toHaveTextContent("Your data has been deleted.");
+    expect(assertive).toHaveTextContent("Oops! Something went wrong.");
+    expect(assertive).not.toHaveTextContent("Your data has been deleted.");
+
+    act(() => vi.advanceTimersByTime(TOAST_SHOW_MS + TOAST_FADE_MS));
+    expect(screen.getByTestId("toast-alerts")).toBe(assertive);
+    expect(assertive).toBeEmptyDOMElement();
   });
 
   it("toasts let taps through to the screen beneath", () => {

@@ -227,11 +227,13 @@ export const DialogHelper = {
 
   /** A green toast; `margin` left and right, twice it on top; full width unless `width` is given. */
   showSimpleSuccessToast(message: string, margin: number, options: { width?: number } = {}): void {
-    showToast(<SuccessToast message={message} margin={margin} width={options.width} />);
+    showToast(<SuccessToast message={message} margin={margin} width={options.width} />, {
+      assertive: false,
+    });
   },
 
   showSimpleErrorToast(message: string): void {
-    showToast(<ErrorToast message={message} />);
+    showToast(<ErrorToast message={message} />, { assertive: true });
   },
 
   /** Closes every open dialog without a result (used when the app signs out, and by tests). */

@@ -6,6 +6,7 @@ import { Box, Modal } from "@mui/material";
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -78,9 +79,11 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
     const frame = window.requestAnimationFrame(() => setEntered(true));
     return () => window.cancelAnimationFrame(frame);
   }, []);
-  useEffect(() => {
-    const first = content.current?.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? content.current)?.focus();
+  // The modal layer draws its content a moment after it mounts: focus once the box is there.
+  const attach = useCallback((box: HTMLDivElement | null) => {
+    const first = content.current === null && box !== null;
+    content.current = box;
+    if (first) (box.querySelector<HTMLElement>(FOCUSABLE) ?? box).focus();
   }, []);
   useEffect(() => {
     if (!dialog.closing) return;
@@ -97,6 +100,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
       open
       hideBackdrop
       disableRestoreFocus
+      disableAutoFocus
       disableEnforceFocus={dialog.closing}
       onClose={() => close()}
       sx={{ zIndex: (t) => t.zIndex.modal }}
@@ -125,7 +129,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
           }}
         >
           <Box
-            ref={content}
+            ref={attach}
             tabIndex={-1}
             sx={{
               pointerEvents: "auto",
@@ -143,11 +147,6 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
       </Box>
     </Modal>
   );
-}
-
-function isTopDialog(key: number): boolean {
-  const open = dialogStore.snapshot.filter((d) => !d.closing);
-  return open[open.length - 1]?.key === key;
 }
 
 export function DialogHost() {

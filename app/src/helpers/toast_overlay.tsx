@@ -15,14 +15,16 @@ export interface OpenToast {
   key: number;
   content: ReactNode;
   leaving: boolean;
+  /** Errors are read out at once, other toasts when the reader is free. */
+  announcement: { assertive: boolean };
 }
 
 export const toastStore = new OverlayStore<OpenToast>();
 
-/** Shows a toast for 3 s; returns at once. */
-export function showToast(content: ReactNode): void {
+/** Shows a toast for 3 s, read out by screen readers; returns at once. */
+export function showToast(content: ReactNode, announcement: OpenToast["announcement"]): void {
   const key = toastStore.newKey();
-  toastStore.add({ key, content, leaving: false });
+  toastStore.add({ key, content, leaving: false, announcement });
   window.setTimeout(() => {
     toastStore.update(key, (t) => ({ ...t, leaving: true }));
     window.setTimeout(() => toastStore.remove(key), TOAST_FADE_MS);
@@ -37,7 +39,6 @@ function ToastItem({ toast }: { toast: OpenToast }) {
   }, []);
   return (
     <Box
-      role="status"
       sx={{
         width: "100%",
         display: "flex",
@@ -51,9 +52,25 @@ function ToastItem({ toast }: { toast: OpenToast }) {
   );
 }
 
+/**
+ * The overlay and its two live regions exist from the start, so a toast put into them is
+ * read out: errors interrupt, everything else waits its turn.
+ */
 export function ToastOverlay() {
   const toasts = useSyncExternalStore(toastStore.subscribe, toastStore.getSnapshot, toastStore.getSnapshot);
-  if (toasts.length === 0) return null;
+  const region = (assertive: boolean) => (
+    <Box
+      aria-live={assertive ? "assertive" : "polite"}
+      data-testid={assertive ? "toast-alerts" : "toast-announcements"}
+      sx={{ width: "100%", display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
+      {toasts
+        .filter((t) => t.announcement.assertive === assertive)
+        .map((t) => (
+          <ToastItem key={t.key} toast={t} />
+        ))}
+    </Box>
+  );
   return (
     <Box
       data-testid="toast-overlay"
@@ -69,9 +86,8 @@ export function ToastOverlay() {
         zIndex: (t) => t.zIndex.snackbar,
       }}
     >
-      {toasts.map((t) => (
-        <ToastItem key={t.key} toast={t} />
-      ))}
+      {region(true)}
+      {region(false)}
     </Box>
   );
 }

@@ -19,6 +19,7 @@ vi.mock("../widgets/map/map_view", () => ({
     return {
       moveCamera: (p) => void fakeMap.moves.push(p),
       setMapStyle: (s) => void fakeMap.styles.push(s),
+      focusMarker: () => {},
       setMarkers: (m) => {
         fakeMap.markers = [...m];
       },

@@ -82,6 +82,8 @@ export function MuseumMapScreen() {
       bearing: 0,
       tilt: 0,
     });
+    // The keyboard goes on from the museum's pin, so Enter opens its sheet.
+    if (museum.id !== undefined) _mapController.current?.focusMarker(museum.id);
   };
 
   return (
@@ -103,7 +105,7 @@ export function MuseumMapScreen() {
         )}
         {list && (
           <>
-            <GoogleMapContainer key="google-map-container" markers={markers} onMapCreated={_onInitialized} />
+            {/* Drawn over the map, so it comes first for the keyboard too. */}
             <Box
               sx={{
                 position: "absolute",
@@ -118,6 +120,7 @@ export function MuseumMapScreen() {
             >
               <MuseumSearchBox museums={list} onChosen={chooseSuggestion} />
             </Box>
+            <GoogleMapContainer key="google-map-container" markers={markers} onMapCreated={_onInitialized} />
           </>
         )}
       </Box>

@@ -92,6 +92,7 @@ export function googleMapFactory(key: string): MapFactory {
     });
     const tapListener = map.addListener("click", () => options.onTap());
     let markers: GMarker[] = [];
+    const labels = new Map<string, string>();
 
     const instance: MapInstance = {
       moveCamera(position: CameraPosition) {
@@ -105,7 +106,16 @@ export function googleMapFactory(key: string): MapFactory {
       setMapStyle(style: string) {
         map.setOptions({ styles: parseStyles(style) });
       },
+      focusMarker(markerId: string) {
+        // The service draws each marker with a title as a focusable button of its own.
+        const label = labels.get(markerId);
+        const button =
+          label === undefined ? null : element.querySelector<HTMLElement>(`[title="${CSS.escape(label)}"]`);
+        button?.focus();
+      },
       setMarkers(next: readonly MapMarker[]) {
+        labels.clear();
+        for (const m of next) labels.set(m.markerId, m.label);
         for (const m of markers) m.setMap(null);
         markers = next.map((m) => {
           const marker = new maps.Marker({

@@ -3,7 +3,14 @@ import { loadMapFactory, type MapInstance } from "./map_view";
 const made = vi.hoisted(() => ({ google: 0, offline: 0, googleFails: false }));
 
 function instance(kind: string): MapInstance & { kind: string } {
-  return { kind, moveCamera: () => {}, setMapStyle: () => {}, setMarkers: () => {}, destroy: () => {} };
+  return {
+    kind,
+    moveCamera: () => {},
+    setMapStyle: () => {},
+    focusMarker: () => {},
+    setMarkers: () => {},
+    destroy: () => {},
+  };
 }
 
 vi.mock("./google_map_view", () => ({

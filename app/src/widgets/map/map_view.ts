@@ -30,6 +30,8 @@ export interface MapController {
   moveCamera(position: CameraPosition): void;
   /** Applies a style in the map service's JSON style format. */
   setMapStyle(style: string): void;
+  /** Gives the keyboard focus to a marker, so that Enter opens it. */
+  focusMarker(markerId: string): void;
 }
 
 export interface MapInstance extends MapController {

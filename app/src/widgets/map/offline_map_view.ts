@@ -102,6 +102,7 @@ export const offlineMapFactory: MapFactory = async (element: HTMLElement, option
   showDetailForZoom();
 
   const markerLayer = L.layerGroup().addTo(map);
+  const markerElements = new Map<string, HTMLElement>();
   // The tab holding the map may be hidden and shown again; Leaflet must re-measure then.
   const resize = new ResizeObserver(() => map.invalidateSize({ animate: false }));
   resize.observe(element);
@@ -116,8 +117,12 @@ export const offlineMapFactory: MapFactory = async (element: HTMLElement, option
       element.style.background = colors.water;
       styleWorld();
     },
+    focusMarker(markerId: string) {
+      markerElements.get(markerId)?.focus();
+    },
     setMarkers(markers: readonly MapMarker[]) {
       markerLayer.clearLayers();
+      markerElements.clear();
       for (const m of markers) {
         const marker = L.marker([m.position.latitude, m.position.longitude], {
           icon: pinIcon,
@@ -136,6 +141,14 @@ export const offlineMapFactory: MapFactory = async (element: HTMLElement, option
           el.setAttribute("role", "button");
           el.setAttribute("aria-label", m.label);
           el.dataset.markerId = m.markerId;
+          // A pin is a button: Enter and Space open it as a tap does.
+          el.addEventListener("keydown", (e) => {
+            if (e.key !== "Enter" && e.key !== " ") return;
+            e.preventDefault();
+            e.stopPropagation();
+            m.onTap();
+          });
+          markerElements.set(m.markerId, el);
         }
       }
     },
