@@ -205,6 +205,8 @@ export const SCREEN_GROUPS: readonly ScreenGroup[] = [
         name: "feed with the error toast of a failed favourite",
         reopenEachTime: true,
         open: async (page) => {
+          // The toast of the previous round must be gone, or its fading colours are read.
+          await expect(page.locator("[aria-live] > *")).toHaveCount(0);
           const showAll = page.getByRole("button", { name: "Show all artworks" });
           if (await showAll.isVisible()) await showAll.click();
           const heart = page

@@ -6,6 +6,7 @@ import { AppBar, Box, Drawer, IconButton, Toolbar, Typography } from "@mui/mater
 import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { useAppService, useSLVRouter } from "../../helpers/app_context";
+import { useHiddenFromKeyboard } from "../../helpers/use_hidden_from_keyboard";
 import { useNotifier } from "../../helpers/use_notifier";
 import type { Artwork } from "../../models/artwork";
 import { Analytics } from "../../providers/analytics";
@@ -31,6 +32,7 @@ export function ArtworkAppBar({ artwork, isReadOnly, isModal, isBook }: ArtworkA
   const closeSheet = useArtworkSheetClose();
   const { showControls } = useNotifier(useAudioControlsProvider());
   const [infoOpen, setInfoOpen] = useState(false);
+  const bar = useHiddenFromKeyboard<HTMLElement>(!showControls);
   if (isReadOnly) return null;
 
   const itemSx = { pt: isModal ? TOP_INSET : 0 };
@@ -46,6 +48,7 @@ export function ArtworkAppBar({ artwork, isReadOnly, isModal, isBook }: ArtworkA
   return (
     <>
       <AppBar
+        ref={bar}
         position="absolute"
         elevation={0}
         data-testid="artwork-app-bar"

@@ -110,3 +110,35 @@ it("follows a drag on the seek bar at once but seeks only on release, ignoring p
   act(() => player.reportPosition(Duration.fromSeconds(61)));
   expect(screen.getByTestId("remaining-time")).toHaveTextContent("- 00:39");
 });
+
+it("moves 5 seconds per arrow and 30 per page key, and reads the position in words", () => {
+  show();
+  act(() => player.reportDuration(Duration.fromSeconds(180)));
+  act(() => player.reportPosition(Duration.fromSeconds(60)));
+  const slider = screen.getByRole("slider", { name: "Narration position" });
+  expect(slider).toHaveAttribute("aria-valuetext", "1 minute of 3 minutes");
+  fireEvent.keyDown(slider, { key: "ArrowRight" });
+  expect(player.requests.at(-1)).toBe("seek 65000");
+  expect(slider).toHaveAttribute("aria-valuetext", "1 minute 5 seconds of 3 minutes");
+  fireEvent.keyDown(slider, { key: "PageDown" });
+  expect(player.requests.at(-1)).toBe("seek 35000");
+  fireEvent.keyDown(slider, { key: "End" });
+  expect(player.requests.at(-1)).toBe("seek 180000");
+});
+
+it("keeps hidden controls out of the keyboard's and screen readers' reach", () => {
+  const { controls } = show();
+  act(() => player.reportDuration(Duration.fromSeconds(200)));
+  act(() => player.reportPosition(Duration.fromSeconds(10)));
+  const skip = screen.getByText("Skip Questions").closest("button") as HTMLButtonElement;
+  expect(skip).not.toHaveAttribute("tabindex", "-1");
+  // From the reading on the card is transparent (it still takes taps).
+  act(() => player.reportPosition(Duration.fromSeconds(100)));
+  expect(skip).toHaveAttribute("tabindex", "-1");
+  expect(screen.getByTestId("skip-questions-card")).toHaveAttribute("aria-hidden", "true");
+  act(() => player.reportPosition(Duration.fromSeconds(10)));
+  expect(skip).not.toHaveAttribute("tabindex", "-1");
+  // A tap on the picture hides the whole player.
+  act(() => controls.toggleControlsVisibility());
+  expect(screen.getByTestId("audio-player-controls")).toHaveAttribute("inert");
+});

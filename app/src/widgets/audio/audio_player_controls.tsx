@@ -6,11 +6,13 @@ import { Box, Button, IconButton, Paper, Slider, Typography } from "@mui/materia
 import { useTheme } from "@mui/material/styles";
 import { useRef, useState } from "react";
 import { rem, slvPalette } from "../../helpers/slv_theme";
+import { useHiddenFromKeyboard } from "../../helpers/use_hidden_from_keyboard";
 import { useNotifier } from "../../helpers/use_notifier";
 import type { Artwork } from "../../models/artwork";
 import { Duration } from "../../platform/audio";
 import { useAudioControlsProvider } from "../../providers/audio_controls_provider";
 import { convertDurationToLabel } from "./convert_duration_to_label";
+import { seekKeyTarget, spokenPosition } from "./seek_bar_keys";
 import { isSkipQuestionsVisible } from "./skip_questions_rule";
 import { toggledPlay, useAudioPlayer } from "./use_audio_player";
 
@@ -48,6 +50,7 @@ export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerContr
   const skipVisible = isSkipQuestionsVisible(position, artwork.readingStartSeconds, playable);
   const seekTo = (to: Duration) => player.seek(to);
   const a = alignmentFraction(showControls ? 0.9 : 2.0);
+  const skipCard = useHiddenFromKeyboard<HTMLDivElement>(!skipVisible);
 
   return (
     <Box
@@ -69,6 +72,8 @@ export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerContr
       <Box
         data-testid="audio-player-controls"
         aria-hidden={!showControls}
+        // Off screen and deaf to taps while hidden: out of everyone's reach.
+        inert={!showControls}
         sx={{
           display: "flex",
           flexDirection: "column",
@@ -101,6 +106,16 @@ export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerContr
             )}
             <Slider
               aria-label="Narration position"
+              getAriaValueText={(v) => spokenPosition(v, d.inMilliseconds)}
+              onKeyDownCapture={(e) => {
+                const to = seekKeyTarget(e.key, position.inMilliseconds, d.inMilliseconds);
+                if (to === undefined) return;
+                // Whole seconds for the keyboard, not the pointer's milliseconds.
+                e.preventDefault();
+                e.stopPropagation();
+                setPosition(Duration.fromMilliseconds(to));
+                seekTo(Duration.fromMilliseconds(to));
+              }}
               disabled={!playable}
               min={0}
               max={d.inMilliseconds}
@@ -162,6 +177,7 @@ export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerContr
         </Paper>
         <Box sx={{ height: "4px" }} />
         <Paper
+          ref={skipCard}
           elevation={2}
           data-testid="skip-questions-card"
           data-visible={skipVisible}

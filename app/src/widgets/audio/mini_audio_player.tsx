@@ -5,6 +5,7 @@ import { useRef } from "react";
 import { SLVColorScheme } from "../../helpers/slv_color_scheme";
 import { Duration } from "../../platform/audio";
 import { convertDurationToLabel } from "./convert_duration_to_label";
+import { seekKeyTarget, spokenPosition } from "./seek_bar_keys";
 import { toggledPlay, useAudioPlayer } from "./use_audio_player";
 
 export interface MiniAudioPlayerProps {
@@ -46,6 +47,14 @@ export function MiniAudioPlayer({ audioUrl, onDurationLoaded, onSetReadingStart 
         </IconButton>
         <Slider
           aria-label="Narration position"
+          getAriaValueText={(v) => spokenPosition(v, duration.inMilliseconds)}
+          onKeyDownCapture={(e) => {
+            const to = seekKeyTarget(e.key, position.inMilliseconds, duration.inMilliseconds);
+            if (to === undefined) return;
+            e.preventDefault();
+            e.stopPropagation();
+            player.seek(Duration.fromMilliseconds(to));
+          }}
           min={0}
           max={duration.inMilliseconds}
           step={1}
