@@ -73,9 +73,8 @@ test.describe("sign-up and onboarding", () => {
     await page.getByRole("button", { name: "Sign Up", exact: true }).first().click();
     await expect(page).toHaveURL(/\/welcome$/);
 
-    const dots = page.getByRole("tab");
-    await expect(dots).toHaveCount(4);
-    await expect(dots.nth(0)).toHaveAttribute("aria-selected", "true");
+    const dots = page.getByTestId("welcome-dots");
+    await expect(dots).toHaveAccessibleName("Page 1 of 4");
     await expect(page.getByRole("heading", { name: "Welcome!" })).toBeVisible();
     await expect(page.getByText("Video Coming soon!")).toBeVisible();
     await expect(
@@ -84,17 +83,17 @@ test.describe("sign-up and onboarding", () => {
     await page.getByRole("button", { name: "Next" }).click();
 
     await expect(page.getByRole("heading", { name: "Newsletter" })).toBeVisible();
-    await expect(dots.nth(1)).toHaveAttribute("aria-selected", "true");
+    await expect(dots).toHaveAccessibleName("Page 2 of 4");
     await expect(field(page, "Email")).toHaveValue(email);
     await page.getByRole("checkbox").click();
     await page.getByRole("button", { name: "Next" }).click();
 
     await expect(page.getByRole("heading", { name: "Push Notifications" })).toBeVisible();
-    await expect(dots.nth(2)).toHaveAttribute("aria-selected", "true");
+    await expect(dots).toHaveAccessibleName("Page 3 of 4");
     await page.getByRole("button", { name: "No thank you" }).click();
 
     await expect(page.getByRole("heading", { name: "Activate your Account" })).toBeVisible();
-    await expect(dots.nth(3)).toHaveAttribute("aria-selected", "true");
+    await expect(dots).toHaveAccessibleName("Page 4 of 4");
     await page.getByRole("button", { name: "Activate!" }).click();
 
     await expect(page).toHaveURL(/\/$/);

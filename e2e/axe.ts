@@ -34,8 +34,8 @@ export const PALETTE_CONTRAST: readonly { element: string; within: string; fg: s
   })),
   // Blue text buttons and links on the light theme's backgrounds.
   ...["#fbf8f4", "#fdfbf3", "#ffffff"].map((bg) => ({
-    element: "blue text button or link",
-    within: ".MuiButton-text, .MuiLink-root, a",
+    element: "blue text button, link or focused field's label",
+    within: ".MuiButton-text, .MuiLink-root, a, .MuiFormLabel-root.Mui-focused",
     fg: "#5e81c5",
     bg,
   })),
@@ -98,12 +98,22 @@ async function markExceptions(page: Page): Promise<void> {
   );
 }
 
-function isPaletteException(rule: Result, node: NodeResult): boolean {
+async function isPaletteException(page: Page, rule: Result, node: NodeResult): Promise<boolean> {
   if (rule.id !== "color-contrast") return false;
   const pair = contrastPair(node);
   if (!pair) return false;
+  const candidates = PALETTE_CONTRAST.flatMap((p, i) => (p.fg === pair.fg && p.bg === pair.bg ? [i] : []));
+  if (candidates.length === 0) return false;
   const marks = new RegExp(`${MARK}="([^"]*)"`).exec(node.html)?.[1]?.split(" ") ?? [];
-  return PALETTE_CONTRAST.some((p, i) => p.fg === pair.fg && p.bg === pair.bg && marks.includes(`e${i}`));
+  if (candidates.some((i) => marks.includes(`e${i}`))) return true;
+  // Drawn anew after the marking: look the element up as it is now.
+  return page.evaluate(
+    ({ selector, within }) => {
+      const el = document.querySelector(selector);
+      return el !== null && within.some((w) => el.closest(w) !== null);
+    },
+    { selector: node.target.join(" "), within: candidates.map((i) => PALETTE_CONTRAST[i]?.within ?? "") },
+  );
 }
 
 /** Waits until no transition or finite animation is running, so colours are read at rest. */
@@ -133,7 +143,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   for (const rule of results.violations) {
     if (rule.impact !== "critical" && rule.impact !== "serious") continue;
     for (const node of rule.nodes) {
-      if (!moreContrast && isPaletteException(rule, node)) continue;
+      if (!moreContrast && (await isPaletteException(page, rule, node))) continue;
       findings.push({
         rule: rule.id,
         impact: rule.impact,

@@ -272,7 +272,9 @@ test("a second finger added during a one-finger drag pinches the viewer", async 
   await expect(area).toHaveAttribute("data-scale", /^(?:[2-4](?:\.\d+)?)$/);
 });
 
-test("an artwork sheet opened offline can be closed while it waits for the artwork", async ({ page }) => {
+test("an artwork never loaded, opened offline, says it is not available offline and can be closed", async ({
+  page,
+}) => {
   const newest = await newestArtwork();
   await signInActivated(page);
   const first = card(page, newest.id);
@@ -280,8 +282,8 @@ test("an artwork sheet opened offline can be closed while it waits for the artwo
   await page.context().setOffline(true);
   await first.getByRole("button", { name: "View Artwork" }).click();
   const sheet = page.getByRole("dialog", { name: "Artwork" });
-  await expect(sheet.getByRole("progressbar", { name: "Loading" })).toBeVisible();
-  await sheet.getByRole("button", { name: "Close" }).click();
+  await expect(sheet.getByRole("alert")).toContainText("This artwork is not available offline.");
+  await sheet.getByRole("alert").getByRole("button", { name: "Close" }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "Artworks" })).toBeVisible();
   await page.context().setOffline(false);

@@ -3,3 +3,9 @@ import { configure } from "@testing-library/dom";
 
 // findBy… and waitFor wait for a state; a loaded machine can take longer than the 1 s default to reach it.
 configure({ asyncUtilTimeout: 5000 });
+
+// A dialog left open by one test would hide the next test's screen behind its modal layer.
+afterEach(async () => {
+  const { dialogStore } = await import("../src/helpers/dialog_host");
+  dialogStore.clear();
+});

@@ -6,6 +6,7 @@ import { Box, Modal } from "@mui/material";
 import {
   createContext,
   type ReactNode,
+  type Ref,
   useCallback,
   useContext,
   useEffect,
@@ -64,6 +65,31 @@ export function useDialogClose(): (result?: unknown) => void {
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
+/** The layer over the whole window, telling the modal layer when its exit has played. */
+function LayerFrame(props: {
+  in: boolean;
+  onEnter?: () => void;
+  onExited?: () => void;
+  ref?: Ref<HTMLDivElement>;
+  tabIndex?: number;
+  children: ReactNode;
+}) {
+  const { onEnter, onExited } = props;
+  useEffect(() => {
+    if (props.in) {
+      onEnter?.();
+      return;
+    }
+    const timer = window.setTimeout(() => onExited?.(), DIALOG_TRANSITION_MS);
+    return () => window.clearTimeout(timer);
+  }, [props.in]);
+  return (
+    <Box ref={props.ref} tabIndex={props.tabIndex} sx={{ position: "fixed", inset: 0, outline: "none" }}>
+      {props.children}
+    </Box>
+  );
+}
+
 /**
  * One dialog on the toolkit's modal layer, which keeps the keyboard inside the top dialog,
  * hides the app behind it from screen readers and closes it on Escape. The dialog takes the
@@ -96,16 +122,17 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
   const close = (result?: unknown) => closeDialog(dialog.key, result);
 
   return (
+    // Closed as soon as the exit starts, so the app behind is usable again at once; the
+    // layer stays drawn while its exit plays.
     <Modal
-      open
+      open={!dialog.closing}
       hideBackdrop
       disableRestoreFocus
       disableAutoFocus
-      disableEnforceFocus={dialog.closing}
       onClose={() => close()}
       sx={{ zIndex: (t) => t.zIndex.modal }}
     >
-      <Box sx={{ position: "fixed", inset: 0, outline: "none" }}>
+      <LayerFrame in={!dialog.closing}>
         <Box
           data-testid="dialog-barrier"
           aria-hidden
@@ -144,7 +171,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
             <CloseContext.Provider value={close}>{dialog.render(close)}</CloseContext.Provider>
           </Box>
         </Box>
-      </Box>
+      </LayerFrame>
     </Modal>
   );
 }

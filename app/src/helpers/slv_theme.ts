@@ -130,6 +130,8 @@ function focusOutline(c: SchemeColours): CSSProperties {
 function baseStyles(c: SchemeColours) {
   return {
     ":focus-visible": focusOutline(c),
+    // Headings take the focus after a move only to start reading there; they are no controls.
+    "h1[tabindex='-1']:focus, h2[tabindex='-1']:focus": { outline: "none" },
     // Movement gives way to nothing under reduced motion: fades and colour changes stay.
     "@media (prefers-reduced-motion: reduce)": {
       "*, *::before, *::after": {

@@ -23,5 +23,5 @@ export const CONTACT_EMAIL = "hello@selvane.app";
 export function renderLegalDocument(doc: LegalDocument): string {
   const toc = doc.sections.map((s) => `<li><a href="#${s.id}">${s.title}</a></li>`).join("");
   const sections = doc.sections.map((s) => `<h2 id="${s.id}">${s.title}</h2>${s.html}`).join("");
-  return `${doc.introduction}<div><h3>Table of contents</h3><ol>${toc}</ol></div>${sections}<p>This document was last updated on ${doc.lastUpdated}.</p>`;
+  return `${doc.introduction}<div><h2>Table of contents</h2><ol>${toc}</ol></div>${sections}<p>This document was last updated on ${doc.lastUpdated}.</p>`;
 }

@@ -1,19 +1,48 @@
 import { Box } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
-import { type ReactNode, Suspense, useEffect } from "react";
+import { type ReactNode, type RefObject, Suspense, useEffect, useRef } from "react";
 import { useLocation, useParams } from "react-router-dom";
 import { ChunkLoadBoundary } from "../helpers/chunk_load_boundary";
+import { focusPageStart } from "../helpers/focus_page_start";
+import { usePageTitle } from "../helpers/page_title";
 import { Analytics } from "../providers/analytics";
 import { Loading } from "../widgets/form/loading";
 import type { RouteEntry } from "./route_table";
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
+/** Pages built so far in this run: the first one keeps the focus where the browser puts it. */
+let pagesBuilt = 0;
+
+/**
+ * After a move to another page, the focus goes to the new page's heading (or first control)
+ * once the screen has been drawn, unless the user has put it somewhere meanwhile.
+ */
+function useFocusOnArrival(page: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    if (pagesBuilt++ === 0) return;
+    let frames = 0;
+    let handle = 0;
+    const attempt = () => {
+      const active = document.activeElement;
+      const free = active === null || active === document.body || !active.isConnected;
+      if (!free || focusPageStart(page.current) || ++frames > 120) return;
+      handle = window.requestAnimationFrame(attempt);
+    };
+    // The page that was left still holds the focus until React has removed it.
+    handle = window.requestAnimationFrame(attempt);
+    return () => window.cancelAnimationFrame(handle);
+  }, []);
+}
+
 /** One route's page: logs its screen view when built and shows the screen once its chunk loads. */
 export function RoutePage(props: { entry: RouteEntry; children: ReactNode }) {
   const { entry } = props;
   const location = useLocation();
   const params = useParams();
+  const pageRef = useRef<HTMLDivElement>(null);
+  useFocusOnArrival(pageRef);
+  usePageTitle(entry.title);
 
   // Logged once per page built: a new location of the same route is a new page.
   useEffect(() => {
@@ -23,9 +52,11 @@ export function RoutePage(props: { entry: RouteEntry; children: ReactNode }) {
   }, [location.key]);
 
   const page = (
-    <ChunkLoadBoundary withBack>
-      <Suspense fallback={<Loading />}>{props.children}</Suspense>
-    </ChunkLoadBoundary>
+    <div ref={pageRef} style={{ display: "contents" }}>
+      <ChunkLoadBoundary withBack>
+        <Suspense fallback={<Loading />}>{props.children}</Suspense>
+      </ChunkLoadBoundary>
+    </div>
   );
   if (!entry.fadeIn) return page;
   return (

@@ -16,6 +16,8 @@ export interface RouteEntry {
   screenView?: string;
   /** An extra analytics event logged with the page. */
   event?: (params: Params) => { name: string; parameters: Record<string, string> };
+  /** The window's title while the page shows (before " – Selvane"); screens with tabs set their own. */
+  title?: string;
   /** The page fades in over 300 ms instead of the standard transition. */
   fadeIn?: boolean;
   id?: string;
@@ -81,6 +83,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: "/", build: () => <HomeScreen />, screenView: "home" },
   {
     path: "/artwork/:artworkId",
+    title: "Artwork",
     build: (q) => (
       <ArtworkScreen artworkId={p(q, "artworkId")} isBook={false} isReadOnly={false} isModal={false} />
     ),
@@ -88,11 +91,13 @@ export const ROUTES: readonly RouteEntry[] = [
   },
   {
     path: "/artwork/comments/:artworkId",
+    title: "Comments",
     build: (q) => <CommentsScreen mode="artwork" artworkId={p(q, "artworkId")} />,
     screenView: "view_artwork_comments",
   },
   {
     path: "/comment/:artworkId/:commentId",
+    title: "Comment",
     build: (q) => (
       <CommentsScreen mode="comment" artworkId={p(q, "artworkId")} commentId={p(q, "commentId")} />
     ),
@@ -100,6 +105,7 @@ export const ROUTES: readonly RouteEntry[] = [
   },
   {
     path: "/artwork/book/:artworkId",
+    title: "Artwork",
     build: (q) => (
       <ArtworkScreen artworkId={p(q, "artworkId")} isBook={true} isReadOnly={false} isModal={false} />
     ),
@@ -107,32 +113,53 @@ export const ROUTES: readonly RouteEntry[] = [
   },
   {
     path: "/artwork/readonly/:artworkId",
+    title: "Artwork",
     build: (q) => (
       <ArtworkScreen artworkId={p(q, "artworkId")} isBook={false} isReadOnly={true} isModal={false} />
     ),
     screenView: "artwork",
     event: (q) => ({ name: "view_artwork", parameters: { artworkId: p(q, "artworkId") } }),
   },
-  { path: "/share/artwork/qr/:artworkId", build: (q) => <QRArtworkScreen artworkId={p(q, "artworkId")} /> },
-  { path: "/settings/password", build: () => <UpdatePasswordScreen /> },
-  { path: "/settings/account/delete", build: () => <DeleteAccountScreen /> },
-  { path: "/terms", build: () => <TermsPolicyScreen /> },
-  { path: "/privacy", build: () => <PrivacyPolicyScreen /> },
-  { path: "/cookies", build: () => <CookiesPolicyScreen /> },
-  { path: "/auth", id: "auth", build: () => <AuthScreen />, screenView: "authenticate", fadeIn: true },
-  { path: "/auth/reset-password", build: () => <ForgotPasswordScreen /> },
-  { path: "/auth/change-password/:token", build: (q) => <ResetPasswordScreen token={p(q, "token")} /> },
-  { path: "/welcome", build: () => <WelcomeScreen /> },
-  { path: "/admin/manage/users", build: () => <ManageUsersScreen /> },
-  { path: "/admin/reports/user/activity", build: () => <UserActivityReportScreen /> },
-  { path: "/admin/artwork/add", build: () => <AddArtworkScreen /> },
+  {
+    path: "/share/artwork/qr/:artworkId",
+    title: "Share Artwork",
+    build: (q) => <QRArtworkScreen artworkId={p(q, "artworkId")} />,
+  },
+  { path: "/settings/password", title: "Update Password", build: () => <UpdatePasswordScreen /> },
+  { path: "/settings/account/delete", title: "Delete Account", build: () => <DeleteAccountScreen /> },
+  { path: "/terms", title: "Terms of Use", build: () => <TermsPolicyScreen /> },
+  { path: "/privacy", title: "Privacy Policy", build: () => <PrivacyPolicyScreen /> },
+  { path: "/cookies", title: "Cookie Policy", build: () => <CookiesPolicyScreen /> },
+  {
+    path: "/auth",
+    title: "Sign In",
+    id: "auth",
+    build: () => <AuthScreen />,
+    screenView: "authenticate",
+    fadeIn: true,
+  },
+  { path: "/auth/reset-password", title: "Reset Password", build: () => <ForgotPasswordScreen /> },
+  {
+    path: "/auth/change-password/:token",
+    title: "Change Password",
+    build: (q) => <ResetPasswordScreen token={p(q, "token")} />,
+  },
+  { path: "/welcome", title: "Welcome", build: () => <WelcomeScreen /> },
+  { path: "/admin/manage/users", title: "Manage Users", build: () => <ManageUsersScreen /> },
+  { path: "/admin/reports/user/activity", title: "User Activity", build: () => <UserActivityReportScreen /> },
+  { path: "/admin/artwork/add", title: "Add Artwork", build: () => <AddArtworkScreen /> },
   {
     path: "/admin/artwork/edit/:artworkId",
+    title: "Edit Artwork",
     build: (q) => <EditArtworkScreen artworkId={p(q, "artworkId")} />,
   },
-  { path: "/admin/museums", build: () => <MuseumsScreen /> },
-  { path: "/admin/museum/add", build: () => <AddMuseumScreen /> },
-  { path: "/admin/museum/edit/:museumId", build: (q) => <EditMusumScreen museumId={p(q, "museumId")} /> },
+  { path: "/admin/museums", title: "Museums", build: () => <MuseumsScreen /> },
+  { path: "/admin/museum/add", title: "Add Museum", build: () => <AddMuseumScreen /> },
+  {
+    path: "/admin/museum/edit/:museumId",
+    title: "Edit Museum",
+    build: (q) => <EditMusumScreen museumId={p(q, "museumId")} />,
+  },
 ];
 
 /** Reads the path parameters and builds the route's screen. */

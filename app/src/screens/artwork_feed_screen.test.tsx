@@ -48,7 +48,7 @@ async function cardNames(): Promise<string[]> {
 it("shows a non-administrator the active artworks newest first, without admin controls", async () => {
   showFeed(false);
   expect(await cardNames()).toEqual(["New Dawn", "Old Harbour"]);
-  expect(screen.queryByLabelText("Artwork actions")).toBeNull();
+  expect(screen.queryByLabelText(/^Artwork actions/)).toBeNull();
   expect(screen.queryByTestId("artwork-visibility")).toBeNull();
   expect(screen.queryByLabelText("Add artwork")).toBeNull();
   const newest = screen.getAllByTestId("artwork-card")[0];
@@ -61,7 +61,7 @@ it("shows an administrator hidden artworks with the eye marker, menu and add but
   expect(await cardNames()).toEqual(["New Dawn", "Hidden Garden", "Old Harbour"]);
   const markers = screen.getAllByTestId("artwork-visibility").map((m) => m.getAttribute("data-active"));
   expect(markers).toEqual(["true", "false", "true"]);
-  expect(screen.getAllByLabelText("Artwork actions")).toHaveLength(3);
+  expect(screen.getAllByLabelText(/^Artwork actions/)).toHaveLength(3);
   expect(screen.getByLabelText("Add artwork")).toBeInTheDocument();
 });
 
@@ -112,7 +112,7 @@ it.each([
 ])("hides an artwork only when the confirmation is answered Yes (%s)", async (answer, stillActive) => {
   showFeed(true);
   await cardNames();
-  await userEvent.click(screen.getAllByLabelText("Artwork actions")[0]);
+  await userEvent.click(screen.getAllByLabelText(/^Artwork actions/)[0]);
   await userEvent.click(await screen.findByRole("menuitem", { name: "Delete Artwork" }));
   expect(await screen.findByText("Would you like to delete this artwork?")).toBeInTheDocument();
   await userEvent.click(screen.getByRole("button", { name: answer }));

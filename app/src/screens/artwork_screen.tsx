@@ -2,7 +2,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, Button, IconButton, Typography } from "@mui/material";
 import { useEffect } from "react";
-import { useSLVRouter } from "../helpers/app_context";
+import { useConnectivity, useSLVRouter } from "../helpers/app_context";
 import { useStream } from "../helpers/use_stream";
 import { Analytics } from "../providers/analytics";
 import { ArtworksProvider } from "../providers/artworks_provider";
@@ -29,6 +29,7 @@ export function ArtworkScreen({
     void ArtworksProvider.logArtworkAsViewed(artworkId).catch(() => undefined);
   }, [artworkId]);
   const artwork = useStream(() => ArtworksProvider.streamArtwork(artworkId), [artworkId]);
+  const { hasConnection } = useConnectivity();
 
   // Every rendering of delivered data logs the viewing again.
   useEffect(() => {
@@ -43,6 +44,17 @@ export function ArtworkScreen({
   }, [artwork]);
 
   const page = { width: "100%", height: "100dvh", display: "flex", flexDirection: "column" } as const;
+  // Offline, an artwork never loaded before cannot arrive: say so instead of spinning.
+  if (artwork.status === "waiting" && !hasConnection) {
+    return (
+      <MissingArtwork
+        isModal={isModal}
+        isReadOnly={isReadOnly}
+        title="This artwork is not available offline."
+        detail="Connect to the internet to see it."
+      />
+    );
+  }
   if (artwork.status === "waiting") {
     return (
       <Box sx={{ ...page, position: "relative", bgcolor: "background.default" }}>
@@ -81,7 +93,17 @@ function LoadingSheetClose() {
   );
 }
 
-function MissingArtwork({ isModal, isReadOnly }: { isModal: boolean; isReadOnly: boolean }) {
+function MissingArtwork({
+  isModal,
+  isReadOnly,
+  title = "This artwork is not available.",
+  detail = "It may have been removed, or the link may be wrong.",
+}: {
+  isModal: boolean;
+  isReadOnly: boolean;
+  title?: string;
+  detail?: string;
+}) {
   const router = useSLVRouter();
   const closeSheet = useArtworkSheetClose();
   const leave = () => {
@@ -106,9 +128,9 @@ function MissingArtwork({ isModal, isReadOnly }: { isModal: boolean; isReadOnly:
       }}
     >
       <Typography variant="h5" component="h1">
-        This artwork is not available.
+        {title}
       </Typography>
-      <Typography variant="body1">It may have been removed, or the link may be wrong.</Typography>
+      <Typography variant="body1">{detail}</Typography>
       <Button
         variant="contained"
         startIcon={<ArrowBackIcon />}

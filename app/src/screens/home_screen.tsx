@@ -12,6 +12,7 @@ import { useLocation } from "react-router-dom";
 import { useAppService, useUsersProvider } from "../helpers/app_context";
 import { ChunkLoadBoundary } from "../helpers/chunk_load_boundary";
 import { DialogHelper } from "../helpers/dialog.helper";
+import { usePageTitle } from "../helpers/page_title";
 import { retryableLazy } from "../helpers/retryable_lazy";
 import { backend, type RemoteMessage } from "../platform/backend";
 import type { Stream } from "../platform/stream";
@@ -211,6 +212,7 @@ export function HomeScreen() {
   });
 
   const tabs = TABS.slice(0, tabCount);
+  usePageTitle(tabs[index]?.label);
   const select = (i: number) => {
     keepTab(entryKey, i);
     setIndex(i);

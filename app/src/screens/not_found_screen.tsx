@@ -1,7 +1,9 @@
 import { Box, Link, Typography } from "@mui/material";
+import { usePageTitle } from "../helpers/page_title";
 
 /** The router's page for a location that matches no route, drawn in the app's theme. */
 export function NotFoundScreen() {
+  usePageTitle("Page not found");
   return (
     <Box component="main" sx={{ minHeight: "100dvh", p: 4, bgcolor: "background.default" }}>
       <Typography variant="h4" component="h1">

@@ -38,6 +38,8 @@ it("stops the welcome video once the next page has been moved to", () => {
   });
 
   expect(paused).toBe(true);
-  expect(screen.getByRole("tab", { name: "Page 2 of 4" })).toHaveAttribute("aria-selected", "true");
+  expect(screen.getByRole("img", { name: "Page 2 of 4" })).toBeInTheDocument();
+  // The keyboard goes on from the new page's heading.
+  expect(screen.getByRole("heading", { name: "Newsletter" })).toHaveFocus();
   expect(screen.getByRole("heading", { name: "Newsletter" })).toBeInTheDocument();
 });

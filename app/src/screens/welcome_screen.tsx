@@ -1,7 +1,8 @@
 /** "/welcome": four onboarding pages, moved through only by their own buttons. */
 import { Box } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { focusPageStart } from "../helpers/focus_page_start";
 import { AccountActivation } from "../widgets/onboarding/account_activation";
 import { NewsletterOptin } from "../widgets/onboarding/newsletter_optin";
 import { WelcomeVideo } from "../widgets/onboarding/welcome_video";
@@ -24,6 +25,17 @@ export function WelcomeScreen() {
   }, [_targetPage]);
 
   const _navigateNextPage = () => setTargetPage((p) => Math.min(p + 1, PAGE_COUNT - 1));
+
+  // The keyboard and screen readers go on from the new page's heading.
+  const pageBoxes = useRef<(HTMLDivElement | null)[]>([]);
+  const moved = useRef(false);
+  useEffect(() => {
+    if (!moved.current) {
+      moved.current = true;
+      return;
+    }
+    focusPageStart(pageBoxes.current[_targetPage]);
+  }, [_targetPage]);
 
   const pages = [
     <WelcomeVideo key="video" onNext={_navigateNextPage} />,
@@ -57,6 +69,9 @@ export function WelcomeScreen() {
             {pages.map((page, i) => (
               <Box
                 key={page.key}
+                ref={(el: HTMLDivElement | null) => {
+                  pageBoxes.current[i] = el;
+                }}
                 inert={i !== _targetPage}
                 aria-hidden={i !== _targetPage}
                 sx={{
@@ -78,9 +93,12 @@ export function WelcomeScreen() {
             ))}
           </Box>
         </Box>
+        {/* The dots only show where the user is; they are not controls. */}
         <Box
-          role="tablist"
-          aria-label="Welcome pages"
+          role="img"
+          aria-label={`Page ${_currentPage + 1} of ${PAGE_COUNT}`}
+          data-testid="welcome-dots"
+          data-page={_currentPage + 1}
           sx={{
             display: "flex",
             justifyContent: "center",
@@ -91,9 +109,6 @@ export function WelcomeScreen() {
           {pages.map((page, i) => (
             <Box
               key={page.key}
-              role="tab"
-              aria-selected={i === _currentPage}
-              aria-label={`Page ${i + 1} of ${PAGE_COUNT}`}
               sx={{
                 width: 12,
                 height: 12,

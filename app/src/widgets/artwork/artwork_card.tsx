@@ -105,6 +105,7 @@ export function ArtworkCard({ artwork }: ArtworkCardProps) {
               artworkName={artwork.name}
               artist={artwork.artist}
               iconSize={24}
+              namesArtwork
             />
           </Badge>
           <Box sx={{ width: 8 }} />
@@ -114,14 +115,17 @@ export function ArtworkCard({ artwork }: ArtworkCardProps) {
             overlap="circular"
             sx={{ ...badgeSx, "& .MuiBadge-badge": { ...badgeSx["& .MuiBadge-badge"], p: "2px" } }}
           >
-            <IconButton aria-label="Comments" onClick={() => router.push(`/artwork/comments/${id}`)}>
+            <IconButton
+              aria-label={`Comments: ${artwork.name}`}
+              onClick={() => router.push(`/artwork/comments/${id}`)}
+            >
               <ChatBubbleOutlineIcon sx={{ color: theme.palette.primary.main }} />
             </IconButton>
           </Badge>
           <Box sx={{ width: 8 }} />
           {viewed.status === "active" && viewed.data && (
             <IconButton
-              aria-label="Viewed"
+              aria-label={`Viewed: ${artwork.name}`}
               data-testid="viewed-marker"
               disableRipple
               sx={{ cursor: "default" }}
@@ -133,6 +137,7 @@ export function ArtworkCard({ artwork }: ArtworkCardProps) {
         <Button
           variant="text"
           onClick={open}
+          aria-label={`View Artwork: ${artwork.name}`}
           endIcon={<ArrowForwardIcon />}
           sx={{ whiteSpace: "nowrap", textTransform: "none" }}
         >
@@ -211,7 +216,7 @@ function AdminMenu({ artwork, onNavigate }: { artwork: Artwork; onNavigate: (to:
   return (
     <>
       <IconButton
-        aria-label="Artwork actions"
+        aria-label={`Artwork actions: ${artwork.name}`}
         onClick={(e) => {
           e.stopPropagation();
           setAnchor(e.currentTarget);

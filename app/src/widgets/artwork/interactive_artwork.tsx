@@ -76,6 +76,14 @@ export function InteractiveArtwork({ artwork, isReadOnly, isBook, isModal }: Int
           backgroundColor: theme.palette.slv.background,
         }}
       >
+        {/* First for the keyboard and screen readers (Close and the title), drawn on top. */}
+        <ArtworkAppBar
+          key={artwork.id}
+          artwork={artwork}
+          isReadOnly={isReadOnly}
+          isModal={isModal}
+          isBook={isBook}
+        />
         <Box
           ref={area}
           data-testid="artwork-image-area"
@@ -110,13 +118,6 @@ export function InteractiveArtwork({ artwork, isReadOnly, isBook, isModal }: Int
           </Box>
         </Box>
         {!isReadOnly && <AudioPlayerControls artwork={artwork} hasConnection={hasConnection} />}
-        <ArtworkAppBar
-          key={artwork.id}
-          artwork={artwork}
-          isReadOnly={isReadOnly}
-          isModal={isModal}
-          isBook={isBook}
-        />
       </Box>
     </AudioControlsContext.Provider>
   );

@@ -15,6 +15,8 @@ export interface ToggleArtworkFavoruteStatusButtonProps {
   artist: string;
   /** Pixel size of the heart; the icon button's default when absent. */
   iconSize?: number;
+  /** Says which artwork in its name, where several hearts share a screen (the cards). */
+  namesArtwork?: boolean;
 }
 
 /** The heart: follows the stored favourite status and writes it on tap, undoing on failure. */
@@ -60,7 +62,7 @@ export function ToggleArtworkFavoruteStatusButton(props: ToggleArtworkFavoruteSt
   const sx = { color: `${HEART_RED} !important`, ...(iconSize !== undefined ? { fontSize: iconSize } : {}) };
   return (
     <IconButton
-      aria-label={isFavorite ? "Remove from favourites" : "Add to favourites"}
+      aria-label={`${isFavorite ? "Remove from favourites" : "Add to favourites"}${props.namesArtwork ? `: ${artworkName}` : ""}`}
       aria-pressed={isFavorite}
       onClick={(e) => {
         e.stopPropagation();

@@ -30,8 +30,9 @@ export function CommentHelpers({ onSuggestion }: { onSuggestion: (question: stri
             flex: "none",
             borderRadius: "30px",
             background: alpha(theme.palette.secondary.main, 128 / 255),
-            color: theme.palette.secondary.contrastText,
             ...theme.typography.body1,
+            // After the type style, which brings a text colour of its own.
+            color: theme.palette.secondary.contrastText,
             fontSize: 14,
             px: "12px",
             py: "8px",

@@ -51,10 +51,11 @@ describe("LegalHtmlView", () => {
   ])("links every table-of-contents entry of the %s document to a section heading", (_name, html, count) => {
     const { container } = render(<LegalHtmlView html={html} />);
     const entries = [...container.querySelectorAll("ol a")].map((a) => a.getAttribute("href")?.slice(1));
-    const headings = [...container.querySelectorAll("h2")].map((h) => h.id);
+    const headings = [...container.querySelectorAll("h2[id]")].map((h) => h.id);
     expect(entries).toEqual(headings);
     expect(headings).toHaveLength(count);
     expect(new Set(headings).size).toBe(count);
-    expect(container.querySelector("h3")?.textContent).toBe("Table of contents");
+    // One level below the page's title, like the sections: no level is skipped.
+    expect(container.querySelector("h2")?.textContent).toBe("Table of contents");
   });
 });
