@@ -205,11 +205,18 @@ function buildTheme(c: SchemeColours): Theme {
         },
       },
       MuiBottomNavigation: {
-        styleOverrides: { root: { backgroundColor: c.background } },
+        // Grows with larger text instead of cutting the labels off.
+        styleOverrides: { root: { backgroundColor: c.background, height: "auto", minHeight: 56 } },
       },
       MuiBottomNavigationAction: {
         styleOverrides: {
-          root: { color: c.unselected, "&.Mui-selected": { color: c.accent } },
+          root: {
+            color: c.unselected,
+            "&.Mui-selected": { color: c.accent },
+            minWidth: 0,
+            padding: "6px 4px",
+          },
+          label: { whiteSpace: "normal", overflowWrap: "anywhere", hyphens: "auto", lineHeight: 1.2 },
         },
       },
     },

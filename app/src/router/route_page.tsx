@@ -21,12 +21,15 @@ let pagesBuilt = 0;
 function useFocusOnArrival(page: RefObject<HTMLDivElement | null>): void {
   useEffect(() => {
     if (pagesBuilt++ === 0) return;
-    let frames = 0;
+    // A screen whose data is slow to come may draw its heading late; give it a few seconds.
+    const giveUpAt = performance.now() + 5000;
     let handle = 0;
+    // Focus still where the last page left it is ours to move; focus put elsewhere is the user's.
+    const left = document.activeElement;
     const attempt = () => {
       const active = document.activeElement;
-      const free = active === null || active === document.body || !active.isConnected;
-      if (!free || focusPageStart(page.current) || ++frames > 120) return;
+      const free = active === null || active === document.body || !active.isConnected || active === left;
+      if (!free || focusPageStart(page.current) || performance.now() > giveUpAt) return;
       handle = window.requestAnimationFrame(attempt);
     };
     // The page that was left still holds the focus until React has removed it.

@@ -83,7 +83,16 @@ export function ArtworkCard({ artwork }: ArtworkCardProps) {
           </Box>
         )}
       </Box>
-      <Box sx={{ p: "8px", display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}>
+      <Box
+        sx={{
+          p: "8px",
+          display: "flex",
+          flexWrap: "wrap",
+          alignItems: "center",
+          justifyContent: "space-between",
+          gap: 1,
+        }}
+      >
         <Box sx={{ display: "flex", alignItems: "center" }}>
           <Badge
             badgeContent={<span data-testid="favorites-count">{counts.numFavorites}</span>}
@@ -139,7 +148,8 @@ export function ArtworkCard({ artwork }: ArtworkCardProps) {
           onClick={open}
           aria-label={`View Artwork: ${artwork.name}`}
           endIcon={<ArrowForwardIcon />}
-          sx={{ whiteSpace: "nowrap", textTransform: "none" }}
+          // Wraps rather than being cut off when the text is large.
+          sx={{ textTransform: "none", textAlign: "end", minWidth: 0 }}
         >
           View Artwork
         </Button>
