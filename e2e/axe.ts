@@ -61,6 +61,8 @@ export const PALETTE_CONTRAST: readonly { element: string; within: string; fg: s
   { element: "reply banner", within: "[data-reply-banner]", fg: "#fbf8f4", bg: "#92949c" },
   { element: "question chip", within: "[data-question-chip]", fg: "#424548", bg: "#c7a3b0" },
   { element: "focused composer label", within: "[data-comment-field] label", fg: "#5e81c5", bg: "#fdfbf3" },
+  // The guiding-question chips: off-white on the plum at half strength (over the light background).
+  { element: "question chip", within: "[data-question-chip]", fg: "#fbf8f4", bg: "#c7a3b0" },
   // The Google button in its brand red.
   { element: "Google button", within: ".MuiButton-contained", fg: "#ffffff", bg: "#db4437" },
 ];

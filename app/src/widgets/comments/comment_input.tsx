@@ -1,6 +1,5 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, ButtonBase, Collapse, Paper, Typography } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
 import { type FocusEvent, type RefObject, useState } from "react";
 import { useIsLargeDevice } from "../../helpers/is_large_device";
 import { useNotifier } from "../../helpers/use_notifier";
@@ -10,6 +9,7 @@ import { useCommentHistroyProvider } from "./comment_history_context";
 import { postComment } from "./post_comment";
 
 const BANNER_GREY = "#92949C";
+const BANNER_TEXT = "#FBF8F4";
 
 /**
  * The composer at the bottom of the comments: a banner naming the author being answered
@@ -17,7 +17,6 @@ const BANNER_GREY = "#92949C";
  */
 export function CommentInput({ focusNode }: { focusNode: RefObject<HTMLTextAreaElement | null> }) {
   const provider = useNotifier(useCommentHistroyProvider());
-  const theme = useTheme();
   const isLarge = useIsLargeDevice();
   const [text, setText] = useState("");
   const [tags, setTags] = useState<string[]>([]);
@@ -71,13 +70,15 @@ export function CommentInput({ focusNode }: { focusNode: RefObject<HTMLTextAreaE
               "@media (prefers-contrast: more)": { bgcolor: "#45474C" },
             }}
           >
-            <Typography sx={{ flex: 1, p: "16px", color: theme.palette.primary.contrastText }}>
+            {/* Off-white on the banner's grey in every theme (the higher-contrast dark theme's
+                text on colours is navy, unreadable here). */}
+            <Typography sx={{ flex: 1, p: "16px", color: BANNER_TEXT }}>
               Replying to {target.userName}
             </Typography>
             <ButtonBase
               aria-label="Stop replying"
               onClick={() => provider.setReplyToComment(undefined)}
-              sx={{ p: "16px", color: theme.palette.primary.contrastText, borderRadius: "50%" }}
+              sx={{ p: "16px", color: BANNER_TEXT, borderRadius: "50%" }}
             >
               <CloseIcon sx={{ fontSize: 14 }} />
             </ButtonBase>
