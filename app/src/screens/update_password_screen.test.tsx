@@ -25,7 +25,11 @@ it("refuses a guest's new password, which could never be used, and says why", as
 
 it("changes an e-mail account's password", async () => {
   const { backend } = installFakes();
-  backend.auth.signInAs({ uid: "u1", email: "ann@example.test" });
+  // Signed in just now, so no password is asked for again first.
+  backend.auth.signInAs(
+    { uid: "u1", email: "ann@example.test" },
+    { auth_time: Math.floor(Date.now() / 1000) },
+  );
   backend.functions.handle("changePassword", async () => ({ success: true }));
   await submit("a-new-secret");
   expect(backend.functions.calls).toEqual([
