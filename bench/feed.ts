@@ -2,7 +2,8 @@
  * First screen of the feed with a catalogue of 1,000 artworks: a built app served by the
  * local server, Chromium opening it as a signed-in, activated user with a cold cache.
  * Prints the time to the first painted cards and the JavaScript bytes of that first screen
- * (as transferred, and gzip-compressed). Targets: first cards < 1 s, < 300 KB compressed JS.
+ * (as transferred, and gzip-compressed), beside a baseline measured the same way: a static page
+ * of 12 image cards from the same server. Targets: first cards < 400 ms, < 150 KB compressed JS.
  *
  *   npx tsx bench/feed.ts [runs] [--app-dir DIR]
  *
@@ -11,6 +12,7 @@
 import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
+import { writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -135,7 +137,24 @@ async function signedInState(browser: Browser, url: string, user: { email: strin
   return state;
 }
 
-async function measure(browser: Browser, url: string, state: Awaited<ReturnType<typeof signedInState>>) {
+/** The baseline: a plain page with the first 12 cards' pictures, no script of the app. */
+async function writeBaselinePage(dir: string, backend: Backend): Promise<void> {
+  const docs = (await backend.store.getDocs(query("/artworks"))).docs.slice(0, 12);
+  const cards = docs
+    .map((d) => {
+      const src = String(d.data().imagePreviewHref ?? d.data().imageHref ?? "").replaceAll('"', "&quot;");
+      return `<div data-testid="artwork-card"><img src="${src}" width="180" height="180" alt=""></div>`;
+    })
+    .join("");
+  await writeFile(join(dir, "baseline.html"), `<!doctype html><title>Baseline</title><body>${cards}</body>`);
+}
+
+async function measure(
+  browser: Browser,
+  url: string,
+  state: Awaited<ReturnType<typeof signedInState>>,
+  path = "/",
+) {
   // A new context: signed in (kept session) but with an empty HTTP cache.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState: state });
   await context.addInitScript(paintProbe);
@@ -150,7 +169,7 @@ async function measure(browser: Browser, url: string, state: Awaited<ReturnType<
       })(),
     );
   });
-  await page.goto(url);
+  await page.goto(`${url}${path}`);
   await page.waitForFunction(
     () => {
       const marks = (window as unknown as { __feedMarks?: Record<string, number> }).__feedMarks;
@@ -195,6 +214,7 @@ try {
   const adminClient = await client(url);
   await adminClient.auth.signInWithEmailAndPassword(admin.email, admin.password);
   const total = await growCatalogue(adminClient, ARTWORKS);
+  await writeBaselinePage(appDir, adminClient);
   closeLocalBackend(adminClient);
   console.log(`catalogue: ${total} artworks`);
 
@@ -216,11 +236,22 @@ try {
   const gzip = runs[0].jsGzip;
   console.log(
     `first cards painted: median ${percentile(cards, 50).toFixed(0)} ms, p90 ${percentile(cards, 90).toFixed(0)} ms ` +
-      `(target < 1000 ms); with image: median ${percentile(images, 50).toFixed(0)} ms`,
+      `(target < 400 ms); with image: median ${percentile(images, 50).toFixed(0)} ms`,
+  );
+  const baseline: Run[] = [];
+  for (let i = 0; i < RUNS; i++) baseline.push(await measure(browser, url, state, "/baseline.html"));
+  console.log(
+    `baseline (a static page of 12 image cards from the same server): first cards median ${percentile(
+      baseline.map((r) => r.firstCardMs),
+      50,
+    ).toFixed(0)} ms, with image ${percentile(
+      baseline.map((r) => r.firstCardImageMs),
+      50,
+    ).toFixed(0)} ms`,
   );
   console.log(
     `first-screen JavaScript: ${runs[0].jsTransferred} B transferred, ${gzip} B gzip-compressed ` +
-      `(target < 300000 B compressed)`,
+      `(target < 150000 B compressed)`,
   );
 } finally {
   await browser?.close();
