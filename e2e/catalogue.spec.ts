@@ -127,7 +127,9 @@ test("an administrator hides an artwork and a non-administrator no longer sees i
     name: `To hide ${Date.now()}`,
     index: null,
     isActive: true,
-    createdAtCTime: 1,
+    // Older than every artwork other journeys add (they use 1 and 2), and than an earlier
+    // attempt of this one, so it is the feed's last card.
+    createdAtCTime: -Date.now(),
   });
 
   /** Scrolls to the end of the feed and waits until its last card is built. */
