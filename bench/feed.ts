@@ -1,59 +1,20 @@
-/**
- * First screen of the feed with a catalogue of 1,000 artworks: a built app served by the
- * local server, Chromium opening it as a signed-in, activated user with a cold cache.
- * Prints the time to the first painted cards and the JavaScript bytes of that first screen
- * (as transferred, and gzip-compressed), beside a baseline measured the same way: a static page
- * of 12 image cards from the same server. Targets: first cards < 400 ms, < 150 KB compressed JS.
- *
- *   npx tsx bench/feed.ts [runs] [--app-dir DIR]
- *
- * Without --app-dir the app is built into a temporary folder first.
- */
-import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium } from "@playwright/test";
-import WebSocket from "ws";
-import {
-  closeLocalBackend,
-  createLocalBackend,
-  memoryKeyValue,
-} from "../app/src/platform/backend/local/index";
+import { closeLocalBackend } from "../app/src/platform/backend/local/index";
 import { type Backend, query } from "../app/src/platform/backend/types";
 import { startServer } from "../server/src/server";
+import { appForBench, benchAdmin, benchArgs, benchClient } from "./browser_bench";
 
 const ARTWORKS = 1000;
-const args = process.argv.slice(2);
-const appDirFlag = args.indexOf("--app-dir");
-const givenAppDir = appDirFlag >= 0 ? args[appDirFlag + 1] : undefined;
-const RUNS = Number(args.find((a, i) => /^\d+$/.test(a) && args[i - 1] !== "--app-dir") ?? 5);
+const { runs: RUNS, givenAppDir } = benchArgs(5);
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const work = mkdtempSync(join(tmpdir(), "selvane-bench-feed-"));
-const admin = { email: "bench-admin@selvane.test", password: randomBytes(12).toString("hex") };
-
-async function client(url: string): Promise<Backend> {
-  return createLocalBackend({
-    baseUrl: url,
-    keyValue: memoryKeyValue(),
-    WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
-  });
-}
-
-function buildApp(): string {
-  const outDir = join(work, "dist");
-  console.log("building the app…");
-  execFileSync("npx", ["vite", "build", "app", "--outDir", outDir, "--emptyOutDir"], {
-    cwd: root,
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  return outDir;
-}
+const admin = benchAdmin();
 
 /** Fills the catalogue up to `total` artworks with copies of the seeded ones, at distinct times. */
 async function growCatalogue(backend: Backend, total: number): Promise<number> {
@@ -81,7 +42,7 @@ async function growCatalogue(backend: Backend, total: number): Promise<number> {
 async function activatedUser(url: string): Promise<{ email: string; password: string }> {
   const email = `bench-${randomBytes(4).toString("hex")}@example.test`;
   const password = `pw-${randomBytes(8).toString("hex")}`;
-  const backend = await client(url);
+  const backend = await benchClient(url);
   const { user } = await backend.auth.createUserWithEmailAndPassword(email, password);
   await backend.store.setDoc(`/users/${user.uid}`, {
     displayName: "Bench",
@@ -197,7 +158,7 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-const appDir = givenAppDir ? resolve(givenAppDir) : buildApp();
+const appDir = appForBench(work, givenAppDir);
 const server = await startServer({
   dataDir: join(work, "data"),
   port: 0,
@@ -211,7 +172,7 @@ const server = await startServer({
 const url = `http://127.0.0.1:${server.port}`;
 let browser: Browser | undefined;
 try {
-  const adminClient = await client(url);
+  const adminClient = await benchClient(url);
   await adminClient.auth.signInWithEmailAndPassword(admin.email, admin.password);
   const total = await growCatalogue(adminClient, ARTWORKS);
   await writeBaselinePage(appDir, adminClient);

@@ -1,44 +1,18 @@
-/**
- * The user activity report with 10,000 user summaries: a built app served by the local
- * server, Chromium opening the report as a signed-in super-administrator. Prints the time
- * from opening the report's address to the table shown with its rows and scrollable, and
- * the time to bring the last row into view. Target: table shown and scrollable < 1 s.
- *
- *   npx tsx bench/report.ts [runs] [--app-dir DIR]
- *
- * Without --app-dir the app is built into a temporary folder first.
- */
-import { execFileSync } from "node:child_process";
-import { randomBytes } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { type Browser, chromium } from "@playwright/test";
 import { startServer } from "../server/src/server";
 import { openDatabase } from "../server/src/store/database";
 import { DocumentStore } from "../server/src/store/document_store";
+import { appForBench, benchAdmin, benchArgs } from "./browser_bench";
 
 const SUMMARIES = 10_000;
-const args = process.argv.slice(2);
-const appDirFlag = args.indexOf("--app-dir");
-const givenAppDir = appDirFlag >= 0 ? args[appDirFlag + 1] : undefined;
-const RUNS = Number(args.find((a, i) => /^\d+$/.test(a) && args[i - 1] !== "--app-dir") ?? 5);
+const { runs: RUNS, givenAppDir } = benchArgs(5);
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const work = mkdtempSync(join(tmpdir(), "selvane-bench-report-"));
 const dataDir = join(work, "data");
-const admin = { email: "bench-admin@selvane.test", password: randomBytes(12).toString("hex") };
-
-function buildApp(): string {
-  const outDir = join(work, "dist");
-  console.log("building the app…");
-  execFileSync("npx", ["vite", "build", "app", "--outDir", outDir, "--emptyOutDir"], {
-    cwd: root,
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  return outDir;
-}
+const admin = benchAdmin();
 
 /** Summaries as the backend keeps them, written straight into a new data folder. */
 function writeSummaries(): void {
@@ -129,7 +103,7 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-const appDir = givenAppDir ? resolve(givenAppDir) : buildApp();
+const appDir = appForBench(work, givenAppDir);
 writeSummaries();
 const server = await startServer({
   dataDir,

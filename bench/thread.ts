@@ -1,61 +1,20 @@
-/**
- * A long discussion: an artwork with 1,000 top-level comments, a tenth of them with three
- * replies each, on a built app served by the local server, read in Chromium by a
- * signed-in user on a phone-sized page. Prints
- *  - opening: from the tap on the card's comments button to the newest comment shown at
- *    the bottom of the list (target < 300 ms);
- *  - live: from another person posting (through the app's own adapter) to the comment
- *    appearing for the reader (target < 100 ms).
- *
- *   npx tsx bench/thread.ts [runs] [--app-dir DIR]
- *
- * Without --app-dir the app is built into a temporary folder first.
- */
-import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
-import WebSocket from "ws";
-import {
-  closeLocalBackend,
-  createLocalBackend,
-  memoryKeyValue,
-} from "../app/src/platform/backend/local/index";
+import { closeLocalBackend } from "../app/src/platform/backend/local/index";
 import { type Backend, query } from "../app/src/platform/backend/types";
 import { startServer } from "../server/src/server";
+import { appForBench, benchAdmin, benchArgs, benchClient } from "./browser_bench";
 
 const TOP_LEVEL = 1000;
 const WITH_REPLIES = 100;
 const REPLIES_EACH = 3;
-const args = process.argv.slice(2);
-const appDirFlag = args.indexOf("--app-dir");
-const givenAppDir = appDirFlag >= 0 ? args[appDirFlag + 1] : undefined;
-const RUNS = Number(args.find((a, i) => /^\d+$/.test(a) && args[i - 1] !== "--app-dir") ?? 7);
+const { runs: RUNS, givenAppDir } = benchArgs(7);
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const work = mkdtempSync(join(tmpdir(), "selvane-bench-thread-"));
-const admin = { email: "bench-admin@selvane.test", password: randomBytes(12).toString("hex") };
-
-async function client(url: string): Promise<Backend> {
-  return createLocalBackend({
-    baseUrl: url,
-    keyValue: memoryKeyValue(),
-    WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
-  });
-}
-
-function buildApp(): string {
-  const outDir = join(work, "dist");
-  console.log("building the app…");
-  execFileSync("npx", ["vite", "build", "app", "--outDir", outDir, "--emptyOutDir"], {
-    cwd: root,
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  return outDir;
-}
+const admin = benchAdmin();
 
 interface Account {
   backend: Backend;
@@ -68,7 +27,7 @@ interface Account {
 async function account(url: string, name: string): Promise<Account> {
   const email = `bench-${randomBytes(4).toString("hex")}@example.test`;
   const password = `pw-${randomBytes(8).toString("hex")}`;
-  const backend = await client(url);
+  const backend = await benchClient(url);
   const { user } = await backend.auth.createUserWithEmailAndPassword(email, password);
   await backend.store.setDoc(`/users/${user.uid}`, {
     displayName: name,
@@ -200,7 +159,7 @@ async function measureOpening(
   } catch (e) {
     const state = await page.evaluate((id) => {
       const area = document.querySelector("[data-comment-scroll]");
-      const el = document.querySelector('[data-comment-id="' + id + '"]');
+      const el = document.querySelector(`[data-comment-id="${id}"]`);
       return {
         url: location.href,
         bubbles: document.querySelectorAll("[data-comment-id]").length,
@@ -241,7 +200,7 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-const appDir = givenAppDir ? resolve(givenAppDir) : buildApp();
+const appDir = appForBench(work, givenAppDir);
 const server = await startServer({
   dataDir: join(work, "data"),
   port: 0,
@@ -258,7 +217,7 @@ const url = `http://127.0.0.1:${server.port}`;
 let browser: Browser | undefined;
 const accounts: Account[] = [];
 try {
-  const adminClient = await client(url);
+  const adminClient = await benchClient(url);
   await adminClient.auth.signInWithEmailAndPassword(admin.email, admin.password);
   const source = (await adminClient.store.getDocs(query("/artworks"))).docs[0].data();
   const artworkId = "bench-thread";
