@@ -5,6 +5,7 @@
  */
 import type { FirebaseApp } from "firebase/app";
 import { createStream, Subject } from "../../stream";
+import { isNotificationPermissionGranted, requestNotificationPermission } from "../browser_notifications";
 import type { Messaging, RemoteMessage, Stream } from "../types";
 import { lazyService } from "./lazy_service";
 
@@ -80,17 +81,12 @@ export class FirebaseMessaging implements Messaging {
     this.autoInit = enabled;
   }
 
-  async isPermissionGranted(): Promise<boolean> {
-    return typeof Notification !== "undefined" && Notification.permission === "granted";
+  isPermissionGranted(): Promise<boolean> {
+    return isNotificationPermissionGranted();
   }
 
-  async requestPermission(): Promise<boolean> {
-    if (typeof Notification === "undefined") return false;
-    try {
-      return (await Notification.requestPermission()) === "granted";
-    } catch {
-      return false;
-    }
+  requestPermission(): Promise<boolean> {
+    return requestNotificationPermission();
   }
 
   async getToken(): Promise<string | null> {

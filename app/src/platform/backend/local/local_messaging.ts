@@ -3,6 +3,7 @@
  * registered with the server; opened messages arrive over the socket.
  */
 import { createStream, Subject } from "../../stream";
+import { isNotificationPermissionGranted, requestNotificationPermission } from "../browser_notifications";
 import type { Messaging, RemoteMessage, Stream } from "../types";
 import type { HttpClient } from "./http_client";
 import type { KeyValue } from "./local_auth";
@@ -46,17 +47,12 @@ export class LocalMessaging implements Messaging {
     this.autoInit = enabled;
   }
 
-  async isPermissionGranted(): Promise<boolean> {
-    return typeof Notification !== "undefined" && Notification.permission === "granted";
+  isPermissionGranted(): Promise<boolean> {
+    return isNotificationPermissionGranted();
   }
 
-  async requestPermission(): Promise<boolean> {
-    if (typeof Notification === "undefined") return false;
-    try {
-      return (await Notification.requestPermission()) === "granted";
-    } catch {
-      return false;
-    }
+  requestPermission(): Promise<boolean> {
+    return requestNotificationPermission();
   }
 
   async getToken(): Promise<string | null> {
