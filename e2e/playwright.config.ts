@@ -40,7 +40,7 @@ export default defineConfig({
     baseURL,
     trace: "retain-on-failure",
     // The journeys test the app as the network delivers it (offline, retried chunks, routed
-    // requests); the installable app's own spec allows its service worker.
+    // requests); the installable app's own test file allows its service worker.
     serviceWorkers: "block",
     launchOptions: chromium,
   },

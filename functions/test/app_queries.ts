@@ -78,9 +78,9 @@ function fileScanner(file: string, root: string): FileScanner {
       if (!ts.isImportDeclaration(st) || !ts.isStringLiteral(st.moduleSpecifier)) continue;
       const named = st.importClause?.namedBindings;
       if (!named || !ts.isNamedImports(named) || !named.elements.some((e) => e.name.text === name)) continue;
-      const spec = st.moduleSpecifier.text;
-      if (!spec.startsWith(".")) return undefined;
-      return fileScanner(`${join(dirname(file), spec)}.ts`, root).exportedText(name);
+      const from = st.moduleSpecifier.text;
+      if (!from.startsWith(".")) return undefined;
+      return fileScanner(`${join(dirname(file), from)}.ts`, root).exportedText(name);
     }
     return undefined;
   };
