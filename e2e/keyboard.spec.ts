@@ -90,7 +90,8 @@ test("keys only: find a museum, open it from its pin, and open one of its artwor
 }) => {
   await signInWithKeys(page, await api.createUser({ activated: true }));
   const museums = page.getByRole("navigation").getByRole("button", { name: "Museums" });
-  await tabTo(page, museums);
+  // The tabs come after every card of the feed, and other journeys add artworks meanwhile.
+  await tabTo(page, museums, 400);
   await page.keyboard.press("Enter");
   await expect(museums).toHaveAttribute("aria-current", "page");
   await expect(page.getByRole("heading", { name: "Museums" })).toBeVisible();
