@@ -8,8 +8,12 @@ import { randomBytes } from "node:crypto";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import WebSocket from "ws";
-import { createLocalBackend, memoryKeyValue } from "../app/src/platform/backend/local/index";
-import type { Backend } from "../app/src/platform/backend/types";
+import {
+  closeLocalBackend,
+  createLocalBackend,
+  memoryKeyValue,
+} from "../app/src/platform/backend/local/index";
+import { type Backend, query } from "../app/src/platform/backend/types";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -44,4 +48,47 @@ export function benchClient(url: string): Promise<Backend> {
     keyValue: memoryKeyValue(),
     WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
   });
+}
+
+/** Fills the catalogue up to `total` artworks with copies of the seeded ones, at distinct times. */
+export async function growCatalogue(backend: Backend, total: number): Promise<number> {
+  const seeded = (await backend.store.getDocs(query("/artworks"))).docs.map((d) => d.data());
+  if (seeded.length === 0) throw new Error("the demo catalogue was not seeded");
+  const missing = total - seeded.length;
+  const oldest = Math.min(...seeded.map((a) => Number(a.createdAtCTime)));
+  let next = 0;
+  const workers = Array.from({ length: 16 }, async () => {
+    while (next < missing) {
+      const i = next++;
+      const template = seeded[i % seeded.length];
+      await backend.store.addDoc("/artworks", {
+        ...template,
+        name: `${String(template.name)} (copy ${i + 1})`,
+        index: seeded.length + i + 1,
+        createdAtCTime: oldest - (i + 1) * 60_000,
+      });
+    }
+  });
+  await Promise.all(workers);
+  return (await backend.store.getDocs(query("/artworks"))).size;
+}
+
+/** A new e-mail account with an activated user record, signed out again. */
+export async function activatedUser(url: string): Promise<{ email: string; password: string }> {
+  const email = `bench-${randomBytes(4).toString("hex")}@example.test`;
+  const password = `pw-${randomBytes(8).toString("hex")}`;
+  const backend = await benchClient(url);
+  const { user } = await backend.auth.createUserWithEmailAndPassword(email, password);
+  await backend.store.setDoc(`/users/${user.uid}`, {
+    displayName: "Bench",
+    email,
+    allowPushNotifications: false,
+    allowNewsletterEmails: false,
+    isAccountActivated: true,
+    devices: {},
+    enableDarkMode: false,
+  });
+  await backend.auth.signOut();
+  closeLocalBackend(backend);
+  return { email, password };
 }

@@ -1,4 +1,3 @@
-import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -8,55 +7,20 @@ import { type Browser, chromium } from "@playwright/test";
 import { closeLocalBackend } from "../app/src/platform/backend/local/index";
 import { type Backend, query } from "../app/src/platform/backend/types";
 import { startServer } from "../server/src/server";
-import { appForBench, benchAdmin, benchArgs, benchClient } from "./browser_bench";
+import {
+  activatedUser,
+  appForBench,
+  benchAdmin,
+  benchArgs,
+  benchClient,
+  growCatalogue,
+} from "./browser_bench";
 
 const ARTWORKS = 1000;
 const { runs: RUNS, givenAppDir } = benchArgs(5);
 
 const work = mkdtempSync(join(tmpdir(), "selvane-bench-feed-"));
 const admin = benchAdmin();
-
-/** Fills the catalogue up to `total` artworks with copies of the seeded ones, at distinct times. */
-async function growCatalogue(backend: Backend, total: number): Promise<number> {
-  const seeded = (await backend.store.getDocs(query("/artworks"))).docs.map((d) => d.data());
-  if (seeded.length === 0) throw new Error("the demo catalogue was not seeded");
-  const missing = total - seeded.length;
-  const oldest = Math.min(...seeded.map((a) => Number(a.createdAtCTime)));
-  let next = 0;
-  const workers = Array.from({ length: 16 }, async () => {
-    while (next < missing) {
-      const i = next++;
-      const template = seeded[i % seeded.length];
-      await backend.store.addDoc("/artworks", {
-        ...template,
-        name: `${String(template.name)} (copy ${i + 1})`,
-        index: seeded.length + i + 1,
-        createdAtCTime: oldest - (i + 1) * 60_000,
-      });
-    }
-  });
-  await Promise.all(workers);
-  return (await backend.store.getDocs(query("/artworks"))).size;
-}
-
-async function activatedUser(url: string): Promise<{ email: string; password: string }> {
-  const email = `bench-${randomBytes(4).toString("hex")}@example.test`;
-  const password = `pw-${randomBytes(8).toString("hex")}`;
-  const backend = await benchClient(url);
-  const { user } = await backend.auth.createUserWithEmailAndPassword(email, password);
-  await backend.store.setDoc(`/users/${user.uid}`, {
-    displayName: "Bench",
-    email,
-    allowPushNotifications: false,
-    allowNewsletterEmails: false,
-    isAccountActivated: true,
-    devices: {},
-    enableDarkMode: false,
-  });
-  await backend.auth.signOut();
-  closeLocalBackend(backend);
-  return { email, password };
-}
 
 interface Run {
   firstCardMs: number;
