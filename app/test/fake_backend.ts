@@ -380,6 +380,14 @@ export class FakeFunctions implements Functions {
 export class FakeStorage implements Storage {
   readonly files = new Map<string, Blob | Uint8Array>();
   failUploads = false;
+  /** None by default, as on a backend that derives no copies; a test may set the server's. */
+  pictureWidths: readonly number[] = [];
+
+  pictureURL(href: string, width: number): string {
+    if (this.pictureWidths.length === 0) return href;
+    const w = this.pictureWidths.find((x) => x >= width) ?? this.pictureWidths[this.pictureWidths.length - 1];
+    return `${href}${href.includes("?") ? "&" : "?"}w=${w}`;
+  }
 
   ref(path: string): StorageReference {
     return { fullPath: path, getDownloadURL: async () => `https://files.test/${path}` };

@@ -42,6 +42,7 @@ import { MuseumGazetteer } from "./places/museum_gazetteer";
 import { GuardedStore } from "./rules/guarded_store";
 import { seedIfEmpty } from "./seed/index";
 import { FileStore } from "./storage/file_store";
+import { PictureVariants, type VariantLimits } from "./storage/picture_variants";
 import { openDatabase } from "./store/database";
 import { PathError } from "./store/doc_path";
 import { DocumentStore, StoreError } from "./store/document_store";
@@ -78,6 +79,8 @@ export interface ServerOptions {
   minBodyRate?: BodyRate;
   /** The composite indexes declared for both backends; defaults to functions/firestore.indexes.json. */
   indexesFile?: string;
+  /** How many picture copies are computed at once and how many more may wait. */
+  variantLimits?: VariantLimits;
   /** What the association files for the Android and iOS apps name. */
   appLinks?: AppLinkSettings;
 }
@@ -166,6 +169,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     hub,
     outbox,
     files,
+    variants: new PictureVariants(dataDir, opts.variantLimits),
     triggers,
     devices,
     limiters,

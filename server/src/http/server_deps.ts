@@ -7,6 +7,7 @@ import type { TriggerQueue } from "../functions/trigger_queue";
 import type { ListenerHub } from "../listeners/listener_hub";
 import type { GuardedStore } from "../rules/guarded_store";
 import type { FileStore } from "../storage/file_store";
+import type { PictureVariants } from "../storage/picture_variants";
 import type { Db } from "../store/database";
 import type { DocumentStore } from "../store/document_store";
 import type { QueryWorkers } from "../store/query_workers";
@@ -23,6 +24,7 @@ export interface ServerDeps {
   readonly hub: ListenerHub;
   readonly outbox: Outbox;
   readonly files: FileStore;
+  readonly variants: PictureVariants;
   readonly triggers: TriggerQueue;
   readonly devices: DeviceRegistry;
   readonly limiters: Limiters;

@@ -5,11 +5,19 @@
 import { timingSafeEqual } from "node:crypto";
 import { createReadStream } from "node:fs";
 import type { Readable } from "node:stream";
+import { PICTURE_FORMATS, PICTURE_WIDTHS, type PictureFormat } from "@selvane/backend/picture_widths";
 import { uploadLimit } from "@selvane/backend/upload_limits";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { downloadPath, type StoredObject, TooLargeError, UnsupportedTypeError } from "../storage/file_store";
 import { ALLOWED_CONTENT_TYPES, isValidObjectName } from "../storage/object_names";
+import {
+  negotiatedFormat,
+  type PictureVariant,
+  UnreadablePictureError,
+  VariantsBusyError,
+} from "../storage/picture_variants";
 import { ApiError, errorBody } from "./api_error";
+import { BUSY_MESSAGE } from "./overload";
 import { identify } from "./request_identity";
 import type { ServerDeps } from "./server_deps";
 
@@ -81,6 +89,75 @@ function sendFile(
   return reply.send(createReadStream(path));
 }
 
+interface FileQuery {
+  token?: string;
+  /** A picture's copy at one of the fixed widths… */
+  w?: string;
+  /** …in this format; without it, in the most compact one the Accept header takes. */
+  format?: string;
+}
+
+interface VariantQuery {
+  readonly width: number;
+  readonly format: PictureFormat | null;
+}
+
+const WIDTHS_TEXT = PICTURE_WIDTHS.join(", ");
+
+/** The copy a file address asks for, null for the original; a size or format of its own is refused. */
+function variantQuery(q: FileQuery): VariantQuery | null {
+  if (q.w === undefined && q.format === undefined) return null;
+  const width = Number(q.w);
+  if (q.w === undefined || !/^\d+$/.test(q.w) || !PICTURE_WIDTHS.includes(width)) {
+    throw new ApiError(400, "storage/invalid-argument", `The picture width must be one of ${WIDTHS_TEXT}.`);
+  }
+  if (q.format !== undefined && !(PICTURE_FORMATS as readonly string[]).includes(q.format)) {
+    throw new ApiError(
+      400,
+      "storage/invalid-argument",
+      `The picture format must be one of ${PICTURE_FORMATS.join(", ")}.`,
+    );
+  }
+  return { width, format: (q.format as PictureFormat | undefined) ?? null };
+}
+
+async function sendVariant(
+  reply: FastifyReply,
+  deps: ServerDeps,
+  o: StoredObject,
+  wanted: VariantQuery,
+  accept: string | undefined,
+): Promise<FastifyReply> {
+  if (!o.contentType.startsWith("image/")) {
+    throw new ApiError(400, "storage/invalid-argument", "Only pictures have copies at other widths.");
+  }
+  const format = wanted.format ?? negotiatedFormat(accept);
+  let v: PictureVariant;
+  try {
+    v = await deps.variants.variant(deps.files.readPath(o.name), o.name, wanted.width, format);
+  } catch (e) {
+    if (e instanceof VariantsBusyError) {
+      reply.header("retry-after", "1");
+      throw new ApiError(503, "unavailable", BUSY_MESSAGE);
+    }
+    if ((e as { code?: unknown }).code === "ENOENT") {
+      throw new ApiError(404, "storage/object-not-found", "No such file.");
+    }
+    if (e instanceof UnreadablePictureError) {
+      deps.log(`the picture ${o.name} cannot be read: ${e.message}`);
+      throw new ApiError(422, "storage/invalid-format", "This picture cannot be read.");
+    }
+    throw e;
+  }
+  // A copy never changes: a replaced original gets copies of its own.
+  if (wanted.format === null) reply.header("vary", "Accept");
+  reply
+    .type(v.contentType)
+    .header("cache-control", "private, max-age=31536000, immutable")
+    .header("content-length", v.size);
+  return reply.send(createReadStream(v.path));
+}
+
 export function registerStorageRoutes(app: FastifyInstance, deps: ServerDeps): void {
   const { files, tokens } = deps;
 
@@ -140,16 +217,18 @@ export function registerStorageRoutes(app: FastifyInstance, deps: ServerDeps): v
     return { url: downloadPath(o) };
   });
 
-  app.get<{ Params: { "*": string }; Querystring: { token?: string } }>("/files/*", async (req, reply) => {
+  app.get<{ Params: { "*": string }; Querystring: FileQuery }>("/files/*", async (req, reply) => {
     // The router has already decoded the address.
     const name = req.params["*"];
     if (!isValidObjectName(name))
       throw new ApiError(400, "storage/invalid-argument", "The object name is not valid.");
+    const wanted = variantQuery(req.query);
     const o = files.get(name);
     // The same answer for a wrong token and a missing object: addresses cannot be probed.
     if (!o || !sameToken(req.query.token, o.downloadToken)) {
       throw new ApiError(404, "storage/object-not-found", "No such file.");
     }
+    if (wanted) return sendVariant(reply, deps, o, wanted, req.headers.accept);
     const range = req.headers.range;
     return sendFile(reply, files.readPath(name), o, typeof range === "string" ? range : undefined);
   });

@@ -151,6 +151,14 @@ export interface UploadTask {
 export interface Storage {
   ref(path: string): StorageReference;
   upload(path: string, data: Blob | Uint8Array, contentType?: string): UploadTask;
+  /** The widths that `pictureURL` has copies at; empty where it gives only originals. */
+  readonly pictureWidths: readonly number[];
+  /**
+   * The address of the stored picture at download address `href` in a copy about `width`
+   * pixels wide and in a compact format: the narrowest copy at least that wide, else the
+   * widest. `href` itself for pictures this backend derives no copies of.
+   */
+  pictureURL(href: string, width: number): string;
 }
 
 // ---------------------------------------------------------------------------

@@ -2,6 +2,7 @@
  * Files on the local server. In the browser uploads go through XMLHttpRequest for real
  * progress; elsewhere through fetch, with progress at the start and at the end.
  */
+import { PICTURE_WIDTHS, pictureWidthFor } from "@selvane/backend/picture_widths";
 import { ReplaySubject } from "../../stream";
 import {
   BackendError,
@@ -24,11 +25,43 @@ function typeOf(data: Blob | Uint8Array, contentType: string | undefined): strin
   return contentType ?? (data instanceof Uint8Array ? "" : data.type) ?? "";
 }
 
+/** The server's origin; an empty base address means the page's own. */
+function originOf(baseUrl: string): string | null {
+  if (baseUrl === "") return globalThis.location?.origin ?? null;
+  try {
+    return new URL(baseUrl).origin;
+  } catch {
+    return null;
+  }
+}
+
 export class LocalStorage implements Storage {
+  readonly pictureWidths = PICTURE_WIDTHS;
+  private readonly origin: string | null;
+
   constructor(
     private readonly http: HttpClient,
     private readonly token: () => Promise<string | null>,
-  ) {}
+  ) {
+    this.origin = originOf(http.baseUrl);
+  }
+
+  pictureURL(href: string, width: number): string {
+    // Only this server's own files have copies; a relative address stays relative.
+    const relative = href.startsWith("/") && !href.startsWith("//");
+    if (this.origin === null && !relative) return href;
+    let u: URL;
+    try {
+      u = new URL(href, this.origin ?? "http://localhost");
+    } catch {
+      return href;
+    }
+    if (!relative && u.origin !== this.origin) return href;
+    if (!u.pathname.startsWith("/files/") || !u.searchParams.has("token")) return href;
+    u.searchParams.delete("format");
+    u.searchParams.set("w", String(pictureWidthFor(width)));
+    return relative ? `${u.pathname}${u.search}` : u.href;
+  }
 
   ref(path: string): StorageReference {
     const fullPath = objectPath(path);

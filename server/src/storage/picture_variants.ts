@@ -1,0 +1,165 @@
+/**
+ * Smaller, modern-format copies of stored pictures, derived on request from the stored
+ * original at one of a few fixed widths and kept under `<dataDir>/variants`. Each copy is
+ * computed once: requests for a copy that is being computed wait for that one job, and a
+ * copy of a replaced original is computed anew (its name carries the original's version).
+ * At most a few copies are computed at a time and a few more wait; beyond that requests
+ * are refused as busy, so a flood of requests for new copies cannot take the server's time.
+ */
+import { createHash, randomBytes } from "node:crypto";
+import { mkdir, rename, rm, stat } from "node:fs/promises";
+import { dirname, join, resolve } from "node:path";
+import type { PictureFormat } from "@selvane/backend/picture_widths";
+import sharp, { type Sharp } from "sharp";
+
+// Each job may use two of libvips' threads; the copies are cached, so time matters less than
+// leaving the other requests their share of the machine.
+sharp.concurrency(2);
+sharp.cache(false);
+
+/** Larger originals (about 100 megapixels) are not decoded: their copies would cost too much. */
+const MAX_INPUT_PIXELS = 100_000_000;
+
+export const PICTURE_CONTENT_TYPES: Readonly<Record<PictureFormat, string>> = {
+  avif: "image/avif",
+  webp: "image/webp",
+  jpeg: "image/jpeg",
+};
+
+export class VariantsBusyError extends Error {}
+/** The stored original could not be decoded as a picture. */
+export class UnreadablePictureError extends Error {}
+
+export interface PictureVariant {
+  readonly path: string;
+  readonly size: number;
+  readonly contentType: string;
+}
+
+export interface VariantLimits {
+  /** Copies computed at the same time. */
+  readonly running: number;
+  /** Copies waiting for their turn; more are refused as busy. */
+  readonly waiting: number;
+}
+
+export const DEFAULT_VARIANT_LIMITS: VariantLimits = { running: 2, waiting: 32 };
+
+function encoded(image: Sharp, format: PictureFormat): Sharp {
+  // Qualities that keep a painting's texture at a fraction of the original's bytes;
+  // AVIF's low effort keeps a first request to well under a second per megapixel.
+  if (format === "avif") return image.avif({ quality: 50, effort: 2 });
+  if (format === "webp") return image.webp({ quality: 75 });
+  return image.jpeg({ quality: 80, mozjpeg: true });
+}
+
+async function sizeOf(path: string): Promise<number | null> {
+  try {
+    return (await stat(path)).size;
+  } catch {
+    return null;
+  }
+}
+
+export class PictureVariants {
+  /** How many copies have been computed since start (the test hooks report it). */
+  computed = 0;
+  private readonly root: string;
+  private readonly jobs = new Map<string, Promise<PictureVariant>>();
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    dataDir: string,
+    private readonly limits: VariantLimits = DEFAULT_VARIANT_LIMITS,
+  ) {
+    this.root = resolve(dataDir, "variants");
+  }
+
+  /**
+   * The copy of the picture stored at `source` (the object `name`) at `width` pixels (never
+   * wider than the original) in `format`. Rejects with VariantsBusyError when too many
+   * copies are being computed, and with the file system's ENOENT when the original is gone.
+   */
+  async variant(source: string, name: string, width: number, format: PictureFormat): Promise<PictureVariant> {
+    const original = await stat(source);
+    const key = createHash("sha256").update(name).digest("hex");
+    const version = `${Math.trunc(original.mtimeMs)}-${original.size}`;
+    const path = join(this.root, key.slice(0, 2), `${key}-${version}-${width}.${format}`);
+    const contentType = PICTURE_CONTENT_TYPES[format];
+    const size = this.jobs.has(path) ? null : await sizeOf(path);
+    if (size !== null) return { path, size, contentType };
+    let job = this.jobs.get(path);
+    if (!job) {
+      job = this.inTurn(() => this.derive(source, path, width, format));
+      this.jobs.set(path, job);
+      const forget = () => this.jobs.delete(path);
+      job.then(forget, forget);
+    }
+    return job;
+  }
+
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limits.running && this.waiting.length >= this.limits.waiting) {
+      return Promise.reject(new VariantsBusyError());
+    }
+    return new Promise<T>((resolve, reject) => {
+      const start = () => {
+        this.running++;
+        work()
+          .then(resolve, reject)
+          .finally(() => {
+            this.running--;
+            this.waiting.shift()?.();
+          });
+      };
+      if (this.running < this.limits.running) start();
+      else this.waiting.push(start);
+    });
+  }
+
+  private async derive(
+    source: string,
+    path: string,
+    width: number,
+    format: PictureFormat,
+  ): Promise<PictureVariant> {
+    const contentType = PICTURE_CONTENT_TYPES[format];
+    // A job that finished while this request looked for the file has already made it.
+    const done = await sizeOf(path);
+    if (done !== null) return { path, size: done, contentType };
+    await mkdir(dirname(path), { recursive: true });
+    const temp = `${path}.${randomBytes(6).toString("hex")}.part`;
+    try {
+      const image = sharp(source, { limitInputPixels: MAX_INPUT_PIXELS })
+        // Turned as the camera said, since the copy drops the orientation tag.
+        .rotate()
+        .resize({ width, withoutEnlargement: true });
+      const info = await encoded(image, format).toFile(temp);
+      await rename(temp, path);
+      this.computed++;
+      return { path, size: info.size, contentType };
+    } catch (e) {
+      await rm(temp, { force: true });
+      if ((e as { code?: unknown }).code === "ENOENT") throw e;
+      throw new UnreadablePictureError(e instanceof Error ? e.message : String(e));
+    }
+  }
+}
+
+/**
+ * The most compact format an Accept header takes (`image/*` and `*\/*` count only for the
+ * original's kind, JPEG); a type listed with q=0 is refused.
+ */
+export function negotiatedFormat(accept: string | undefined): PictureFormat {
+  const taken = new Set<string>();
+  for (const part of (accept ?? "").split(",")) {
+    const [type, ...params] = part.trim().toLowerCase().split(";");
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    if (q !== undefined && !(Number(q.slice(2)) > 0)) continue;
+    taken.add(type.trim());
+  }
+  if (taken.has("image/avif")) return "avif";
+  if (taken.has("image/webp")) return "webp";
+  return "jpeg";
+}
