@@ -11,7 +11,7 @@ export default defineConfig({
           root: "app",
           environment: "jsdom",
           globals: true,
-          include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}"],
+          include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}", "build/**/*.test.ts"],
           setupFiles: ["./test/setup.ts"],
           // Component tests wait for states, not durations; on a loaded machine rendering and
           // user-event steps take far longer than the 5 s default allows.

@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { precompress } from "./build/precompress";
 import appPackage from "./package.json" with { type: "json" };
 
 // The local server serves the built app; during `npm run dev` Vite proxies the backend to it.
@@ -45,6 +46,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },
     }),
+    precompress(),
   ],
   // The app version the platform reports on the web (settings screen, activity log).
   define: { __APP_VERSION__: JSON.stringify(appPackage.version) },

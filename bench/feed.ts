@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
 import { type Browser, chromium } from "@playwright/test";
 import { closeLocalBackend } from "../app/src/platform/backend/local/index";
 import { type Backend, query } from "../app/src/platform/backend/types";
@@ -15,9 +14,12 @@ import {
   benchClient,
   growCatalogue,
 } from "./browser_bench";
+import { describeScripts, listScripts, type ScriptTotals, watchScripts } from "./script_bytes";
 
 const ARTWORKS = 1000;
 const { runs: RUNS, givenAppDir } = benchArgs(5);
+/** --files: also list each script of the first run (size as sent, encoding, raw size). */
+const listFiles = process.argv.includes("--files");
 
 const work = mkdtempSync(join(tmpdir(), "selvane-bench-feed-"));
 const admin = benchAdmin();
@@ -25,9 +27,7 @@ const admin = benchAdmin();
 interface Run {
   firstCardMs: number;
   firstCardImageMs: number;
-  jsTransferred: number;
-  jsGzip: number;
-  jsFiles: number;
+  scripts: ScriptTotals;
 }
 
 // Stamps the moments the first card and the first card's loaded image are painted.
@@ -84,16 +84,7 @@ async function measure(
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState: state });
   await context.addInitScript(paintProbe);
   const page = await context.newPage();
-  const scripts: Promise<{ transferred: number; gzip: number }>[] = [];
-  page.on("response", (response) => {
-    if (response.request().resourceType() !== "script") return;
-    scripts.push(
-      (async () => {
-        const [sizes, body] = await Promise.all([response.request().sizes(), response.body()]);
-        return { transferred: sizes.responseBodySize, gzip: gzipSync(body, { level: 6 }).length };
-      })(),
-    );
-  });
+  const scriptsLoaded = watchScripts(page);
   await page.goto(`${url}${path}`);
   await page.waitForFunction(
     () => {
@@ -106,15 +97,21 @@ async function measure(
   const marks = await page.evaluate(
     () => (window as unknown as { __feedMarks: Record<string, number> }).__feedMarks,
   );
-  const sizes = await Promise.all(scripts);
+  const scripts = await scriptsLoaded();
   await context.close();
-  return {
-    firstCardMs: marks.card,
-    firstCardImageMs: marks.image,
-    jsTransferred: sizes.reduce((s, x) => s + x.transferred, 0),
-    jsGzip: sizes.reduce((s, x) => s + x.gzip, 0),
-    jsFiles: sizes.length,
-  } satisfies Run;
+  return { firstCardMs: marks.card, firstCardImageMs: marks.image, scripts } satisfies Run;
+}
+
+/** The sign-in page of a signed-out visitor, cold cache: the scripts it loads until its form shows and the network is quiet. */
+async function signInPageScripts(browser: Browser, url: string): Promise<ScriptTotals> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const scriptsLoaded = watchScripts(page);
+  await page.goto(`${url}/auth`);
+  await page.getByRole("button", { name: "Sign In", exact: true }).waitFor({ timeout: 30_000 });
+  const scripts = await scriptsLoaded();
+  await context.close();
+  return scripts;
 }
 
 function percentile(values: number[], p: number): number {
@@ -153,12 +150,11 @@ try {
     runs.push(run);
     console.log(
       `run ${i + 1}: first card ${run.firstCardMs.toFixed(0)} ms, its image ${run.firstCardImageMs.toFixed(0)} ms, ` +
-        `JS ${run.jsFiles} files, ${run.jsTransferred} B transferred, ${run.jsGzip} B gzip`,
+        `JS ${run.scripts.files.length} files, ${run.scripts.transferred} B transferred`,
     );
   }
   const cards = runs.map((r) => r.firstCardMs);
   const images = runs.map((r) => r.firstCardImageMs);
-  const gzip = runs[0].jsGzip;
   console.log(
     `first cards painted: median ${percentile(cards, 50).toFixed(0)} ms, p90 ${percentile(cards, 90).toFixed(0)} ms ` +
       `(target < 400 ms); with image: median ${percentile(images, 50).toFixed(0)} ms`,
@@ -175,9 +171,12 @@ try {
     ).toFixed(0)} ms`,
   );
   console.log(
-    `first-screen JavaScript: ${runs[0].jsTransferred} B transferred, ${gzip} B gzip-compressed ` +
-      `(target < 150000 B compressed)`,
+    `first-screen JavaScript, feed: ${describeScripts(runs[0].scripts)} (target < 150,000 B compressed)`,
   );
+  if (listFiles) for (const line of listScripts(runs[0].scripts)) console.log(line);
+  const signIn = await signInPageScripts(browser, url);
+  console.log(`first-screen JavaScript, /auth signed out: ${describeScripts(signIn)}`);
+  if (listFiles) for (const line of listScripts(signIn)) console.log(line);
 } finally {
   await browser?.close();
   await server.close();

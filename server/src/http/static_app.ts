@@ -1,6 +1,7 @@
 /**
  * The built app: hashed assets cached for good, everything else revalidated, and every
- * unknown page address answered with index.html so the client router can take it.
+ * unknown page address answered with index.html so the client router can take it. Files the
+ * build compressed (`x.js.br`, `x.js.gz`) are sent as they are; others are compressed on the fly.
  */
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
@@ -16,6 +17,7 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string): P
       root: appDir,
       wildcard: true,
       index: false,
+      preCompressed: true,
       setHeaders(reply, path) {
         reply.header(
           "cache-control",
