@@ -6,8 +6,10 @@
  * while clients open and close 1,000 listeners over and over.
  *
  *   npx tsx bench/stall.ts [--artworks 50000] [--seconds 5] [--clients 4]
+ *                          [--phases alone,reads,listeners]
  *
- * The server and the loading clients run in processes of their own; loopback only.
+ * The server and the loading clients run in processes of their own; loopback only;
+ * SELVANE_BENCH_PROFILE=<dir> writes a CPU profile of the server there.
  */
 import { type ChildProcess, fork, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -101,18 +103,24 @@ function fill(dataDir: string, artworks: number): void {
 }
 
 async function startServer(dataDir: string): Promise<{ url: string; stop: () => Promise<void> }> {
-  const server = spawn(process.execPath, ["--import", "tsx", join(root, "server", "src", "main.ts")], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: "0",
-      HOST: "127.0.0.1",
-      SELVANE_DATA_DIR: dataDir,
-      SELVANE_SEED: "none",
-      SELVANE_APP_DIR: join(dataDir, "no-app"),
+  const profile = process.env.SELVANE_BENCH_PROFILE;
+  const profileArgs = profile ? ["--cpu-prof", "--cpu-prof-dir", profile] : [];
+  const server = spawn(
+    process.execPath,
+    [...profileArgs, "--import", "tsx", join(root, "server", "src", "main.ts")],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: "0",
+        HOST: "127.0.0.1",
+        SELVANE_DATA_DIR: dataDir,
+        SELVANE_SEED: "none",
+        SELVANE_APP_DIR: join(dataDir, "no-app"),
+      },
+      stdio: ["ignore", "pipe", "inherit"],
     },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+  );
   const port = await new Promise<number>((ok, fail) => {
     let out = "";
     server.stdout?.on("data", (d) => {
@@ -189,6 +197,7 @@ async function runBench(): Promise<void> {
   const artworks = Number(arg("artworks", "50000"));
   const seconds = Number(arg("seconds", "5"));
   const clients = Number(arg("clients", "4"));
+  const phases = new Set(arg("phases", "alone,reads,listeners").split(","));
   const dataDir = mkdtempSync(join(tmpdir(), "selvane-bench-stall-"));
   console.log(`filling ${artworks} artworks…`);
   fill(dataDir, artworks);
@@ -196,13 +205,16 @@ async function runBench(): Promise<void> {
   const c = await client(server.url);
   await c.store.getDoc("/artworks/a000001");
   console.log(`one-document read latency, ${clients} loading clients, ${seconds} s per phase:`);
-  console.log(`  alone:                        ${summary(await probe(c, artworks, seconds * 1000))}`);
-  console.log(
-    `  during reads of the feed:     ${await runPhase("reads", server.url, clients, seconds * 1000, c, artworks)}`,
-  );
-  console.log(
-    `  during ${LISTENERS} listeners:       ${await runPhase("listeners", server.url, clients, seconds * 1000, c, artworks)}`,
-  );
+  if (phases.has("alone"))
+    console.log(`  alone:                        ${summary(await probe(c, artworks, seconds * 1000))}`);
+  if (phases.has("reads"))
+    console.log(
+      `  during reads of the feed:     ${await runPhase("reads", server.url, clients, seconds * 1000, c, artworks)}`,
+    );
+  if (phases.has("listeners"))
+    console.log(
+      `  during ${LISTENERS} listeners:       ${await runPhase("listeners", server.url, clients, seconds * 1000, c, artworks)}`,
+    );
   closeLocalBackend(c);
   await server.stop();
   rmSync(dataDir, { recursive: true, force: true });

@@ -17,6 +17,7 @@ import { IdTokens } from "./auth/id_tokens";
 import { createDutyContext, dutyStore } from "./functions/duty_context";
 import { Outbox } from "./functions/outbox";
 import { TriggerQueue } from "./functions/trigger_queue";
+import { COMPRESS_MIN_BYTES } from "./http/answer_encoding";
 import { ApiError, errorBody } from "./http/api_error";
 import { type AppLinkSettings, registerAppLinkRoutes } from "./http/app_links_routes";
 import { registerAuthRoutes } from "./http/auth_routes";
@@ -209,7 +210,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
 
   // Text answers (the app's scripts, JSON) are compressed; media types are left as they are.
-  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ["br", "gzip"] });
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: COMPRESS_MIN_BYTES,
+    encodings: ["br", "gzip"],
+  });
 
   registerSecurityHeaders(app, deps.welcomeVideoHref);
   registerAuthRoutes(app, deps);

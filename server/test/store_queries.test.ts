@@ -1,3 +1,5 @@
+import { request } from "node:http";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   type Backend,
@@ -67,6 +69,66 @@ describe("queries", () => {
   test("a signed-out reader sees the same public catalogue", async () => {
     const anon = await server.client();
     expect(await ids(anon, where("museumId", "==", "m2"), orderBy("v"))).toEqual(["b2", "i2", "tieA", "s2"]);
+  });
+});
+
+/** A raw query answer: its encoding as sent and its body decoded. */
+function rawQuery(body: unknown, acceptEncoding?: string): Promise<{ encoding?: string; json: unknown }> {
+  const headers: Record<string, string> = { "content-type": "application/json" };
+  if (acceptEncoding !== undefined) headers["accept-encoding"] = acceptEncoding;
+  return new Promise((resolve, reject) => {
+    const req = request(`${server.url}/api/store/query`, { method: "POST", headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("error", reject);
+      res.on("end", () => {
+        const raw = Buffer.concat(chunks);
+        const encoding = res.headers["content-encoding"];
+        const text =
+          encoding === "br" ? brotliDecompressSync(raw) : encoding === "gzip" ? gunzipSync(raw) : raw;
+        resolve({ encoding, json: JSON.parse(text.toString("utf8")) });
+      });
+    });
+    req.on("error", reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+describe("compressed answers", () => {
+  const museums = {
+    query: { collection: "/museums", filters: [], orderBy: { field: "n", direction: "asc" } },
+  };
+
+  beforeAll(async () => {
+    for (let n = 0; n < 40; n++)
+      await admin.store.setDoc(`/museums/p${n}`, { n, name: `Museum number ${n} of the test catalogue` });
+  });
+
+  test.each([
+    ["br", "br"],
+    ["gzip, deflate", "gzip"],
+    ["gzip;q=1, br;q=0.5", "gzip"],
+    ["br;q=0, *", "gzip"],
+    ["identity", undefined],
+    [undefined, undefined],
+  ])("accept-encoding %s is answered in %s with the same documents", async (accept, expected) => {
+    const plain = await rawQuery(museums, "identity");
+    const answer = await rawQuery(museums, accept);
+    expect(answer.encoding).toBe(expected);
+    expect(answer.json).toEqual(plain.json);
+    expect((plain.json as { docs: { id: string }[] }).docs.map((d) => d.id).slice(0, 3)).toEqual([
+      "p0",
+      "p1",
+      "p2",
+    ]);
+  });
+
+  test("a short answer goes out uncompressed", async () => {
+    const answer = await rawQuery({ query: { ...museums.query, limit: 1 } }, "br, gzip");
+    expect(answer.encoding).toBeUndefined();
+    expect(answer.json).toEqual({
+      docs: [{ id: "p0", data: { n: 0, name: "Museum number 0 of the test catalogue" } }],
+    });
   });
 });
 

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { decodeData, encodeData } from "../store/document_values";
 import { parseQuery } from "../store/query_input";
+import { acceptedEncoding, COMPRESS_MIN_BYTES } from "./answer_encoding";
 import { requireObject } from "./api_error";
 import { identify } from "./request_identity";
 import type { ServerDeps } from "./server_deps";
@@ -21,10 +22,16 @@ export function registerStoreRoutes(app: FastifyInstance, deps: ServerDeps): voi
     const q = parseQuery(b.query);
     const auth = await identify(req, tokens);
     reply.type("application/json; charset=utf-8");
-    // A worker thread reads and encodes the answer, however large, off the event loop.
+    // A worker thread reads, encodes and compresses the answer, however large, off the event loop.
     if (guarded.checkList(auth, q) === null) {
-      const body = await deps.queryWorkers.answer(q);
-      if (body) return reply.send(Buffer.from(body.buffer, body.byteOffset, body.byteLength));
+      const encoding = acceptedEncoding(req.headers["accept-encoding"]);
+      const answer = await deps.queryWorkers.answer(q, encoding, COMPRESS_MIN_BYTES);
+      if (answer) {
+        if (encoding) reply.header("vary", "accept-encoding");
+        if (answer.encoding) reply.header("content-encoding", answer.encoding);
+        const { body } = answer;
+        return reply.send(Buffer.from(body.buffer, body.byteOffset, body.byteLength));
+      }
     }
     const rows = guarded.queryRows(auth, q);
     // Stored documents are already in their wire form: no parsing and re-encoding per document.

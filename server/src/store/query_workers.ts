@@ -6,15 +6,28 @@
  */
 import { Worker } from "node:worker_threads";
 import type { Query } from "@selvane/backend/store_types";
+import type { AnswerEncoding } from "../http/answer_encoding";
 import { toSql, UNORDERABLE_RANK } from "./sql_query";
+
+/** An answer body as it goes out: compressed in `encoding`, or as it is when that is null. */
+export interface EncodedAnswer {
+  readonly body: Uint8Array;
+  readonly encoding: AnswerEncoding | null;
+}
 
 interface Pending {
   readonly worker: number;
-  readonly resolve: (body: Uint8Array | null) => void;
+  readonly resolve: (answer: EncodedAnswer | null) => void;
   readonly reject: (e: Error) => void;
 }
 
-type Answer = { id: number; body?: Uint8Array; unorderable?: boolean; error?: string };
+type Answer = {
+  id: number;
+  body?: Uint8Array;
+  encoding?: AnswerEncoding | null;
+  unorderable?: boolean;
+  error?: string;
+};
 
 export class QueryWorkers {
   private readonly workers: (Worker | null)[] = [];
@@ -34,10 +47,15 @@ export class QueryWorkers {
   }
 
   /**
-   * The encoded answer `{"docs":[…]}` of a query that SQL answers alone, or null when the
+   * The encoded answer `{"docs":[…]}` of a query that SQL answers alone, compressed when the
+   * client accepts `encoding` and it is at least `minCompressBytes` long; or null when the
    * server must finish it itself (filters or orders SQL cannot express).
    */
-  async answer(q: Query): Promise<Uint8Array | null> {
+  async answer(
+    q: Query,
+    encoding: AnswerEncoding | null = null,
+    minCompressBytes = 0,
+  ): Promise<EncodedAnswer | null> {
     const sq = toSql(q);
     if (!sq || sq.memoryFilters.length > 0) return null;
     // The least busy worker that is still there.
@@ -51,7 +69,14 @@ export class QueryWorkers {
     this.load[index]++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { worker: index, resolve, reject });
-      worker.postMessage({ id, sql: sq.sql, params: sq.params, unorderableRank: UNORDERABLE_RANK });
+      worker.postMessage({
+        id,
+        sql: sq.sql,
+        params: sq.params,
+        unorderableRank: UNORDERABLE_RANK,
+        encoding,
+        minCompressBytes,
+      });
     });
   }
 
@@ -65,7 +90,8 @@ export class QueryWorkers {
     if (!p) return;
     this.pending.delete(a.id);
     if (a.error !== undefined) p.reject(new Error(a.error));
-    else p.resolve(a.unorderable ? null : (a.body ?? null));
+    else if (a.unorderable || !a.body) p.resolve(null);
+    else p.resolve({ body: a.body, encoding: a.encoding ?? null });
   }
 
   private fail(worker: number): void {
