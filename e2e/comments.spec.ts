@@ -194,9 +194,10 @@ test("back from the comments finds the artwork sheet where it was: narration mom
   const viewport = testInfo.project.name === "tablet" ? { width: 1200, height: 900 } : undefined;
   const ann = await person(browser, "Ann", viewport);
   const page = ann.page;
-  const firstCard = page.getByTestId("artwork-card").first();
-  const artworkId = await firstCard.getAttribute("data-artwork-id");
-  await firstCard.getByRole("button", { name: /View Artwork/ }).click();
+  // A demo artwork: the feed's first card may be one another journey publishes and removes meanwhile.
+  const artworkId = (await newestActiveArtwork()).id;
+  const card = page.locator(`[data-testid="artwork-card"][data-artwork-id="${artworkId}"]`);
+  await card.getByRole("button", { name: /View Artwork/ }).click();
   const sheet = page.getByRole("dialog", { name: "Artwork" });
   const remaining = sheet.getByTestId("remaining-time");
   await expect(remaining).not.toHaveText("- 00:00");
