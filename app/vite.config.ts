@@ -7,6 +7,9 @@ import appPackage from "./package.json" with { type: "json" };
 // The local server serves the built app; during `npm run dev` Vite proxies the backend to it.
 const backend = process.env.SELVANE_BACKEND_URL ?? "http://localhost:8080";
 
+/** The chunks that start-up imports itself (see `modulePreload` below). */
+const START_UP_CHUNK = /(?:^|\/)(?:local|home_screen|artworks_provider)-[\w-]+\.js$/;
+
 export default defineConfig({
   plugins: [
     react(),
@@ -64,10 +67,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 4000,
     // A code-split screen's scripts are not preloaded: a preload that fails offline would leave
     // them failed in the browser's module cache, so the screen could not load again without a
-    // reload. Its styles still are (they load again on the next import).
+    // reload. Its styles still are (they load again on the next import). What every signed-in
+    // start needs (the backend, the home screen, the feed's reads) is the exception: fetched
+    // as one round instead of one level of imports after another, it is there before start-up
+    // ends, and when it cannot load the app cannot start anyway.
     modulePreload: {
-      resolveDependencies: (_file, deps, { hostType }) =>
-        hostType === "js" ? deps.filter((dep) => dep.endsWith(".css")) : deps,
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === "js" && !START_UP_CHUNK.test(file) ? deps.filter((dep) => dep.endsWith(".css")) : deps,
     },
   },
 });

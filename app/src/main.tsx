@@ -10,10 +10,11 @@ import { createRoot } from "react-dom/client";
 import { CrashBoundary, reportWindowErrors } from "./helpers/crash_boundary";
 import { registerLibreFont } from "./helpers/fonts/libre_font";
 import { MyApp } from "./my_app";
-import { type Backend, setBackend } from "./platform/backend";
+import { type AuthUser, type Backend, setBackend } from "./platform/backend";
 import { currentPlatform } from "./platform/device_platform";
 import { isNativeShell } from "./platform/native/shell";
 import { firstValue } from "./platform/stream";
+import { type EarlySignIn, prepareFirstScreen } from "./router/first_screen";
 import { setProviderSignIn } from "./widgets/auth/provider_sign_in";
 
 async function createBackend(): Promise<Backend> {
@@ -37,6 +38,16 @@ async function createBackend(): Promise<Backend> {
   throw new Error(`unknown backend "${String(kind)}"`);
 }
 
+/** The restored user with the rights its token carries (none when they cannot be read). */
+async function earlySignIn(b: Backend, user: AuthUser | null): Promise<EarlySignIn | null> {
+  if (!user) return null;
+  const isAdmin = await b.auth.getIdTokenResult(false).then(
+    (token) => token.claims.isAdmin === true,
+    () => false,
+  );
+  return { uid: user.uid, isAdmin };
+}
+
 async function main(): Promise<void> {
   registerLibreFont();
   let b = await createBackend();
@@ -46,7 +57,9 @@ async function main(): Promise<void> {
   }
   setBackend(b);
   // A sign-in kept from an earlier run is restored before anything reads it.
-  await firstValue(b.auth.authStateChanges());
+  const user = await firstValue(b.auth.authStateChanges());
+  // The first screen's code (and the feed's read) start now, beside the rest of start-up.
+  prepareFirstScreen(window.location.pathname, await earlySignIn(b, user));
   reportWindowErrors();
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root");

@@ -7,6 +7,9 @@ function shownPath(): string | undefined {
   return currentSLVRouter()?.router.state.location.pathname;
 }
 
+// The first screen shows once its code is there, which takes a while to transform in tests.
+const FIRST_SCREEN = { timeout: 10_000 };
+
 async function startAt(path: string) {
   render(<MyApp routerOptions={{ initialEntries: [path] }} />);
   await vi.waitFor(() => expect(shownPath()).toBeDefined(), { timeout: 3000 });
@@ -17,12 +20,14 @@ describe("MyApp", () => {
     const fakes = installFakes();
     await startAt("/");
     await vi.waitFor(() => expect(shownPath()).toBe("/auth"));
-    expect(fakes.launch.hidden).toBe(1);
-    await vi.waitFor(() =>
-      expect(fakes.backend.analytics.events).toContainEqual({
-        name: "screen_view",
-        parameters: { screen_name: "authenticate" },
-      }),
+    await vi.waitFor(() => expect(fakes.launch.hidden).toBe(1), FIRST_SCREEN);
+    await vi.waitFor(
+      () =>
+        expect(fakes.backend.analytics.events).toContainEqual({
+          name: "screen_view",
+          parameters: { screen_name: "authenticate" },
+        }),
+      FIRST_SCREEN,
     );
   });
 
@@ -37,11 +42,13 @@ describe("MyApp", () => {
   it("the read-only artwork page opens signed out and logs view_artwork with its id", async () => {
     const fakes = installFakes();
     await startAt("/artwork/readonly/a42");
-    await vi.waitFor(() =>
-      expect(fakes.backend.analytics.events).toContainEqual({
-        name: "view_artwork",
-        parameters: { artworkId: "a42" },
-      }),
+    await vi.waitFor(
+      () =>
+        expect(fakes.backend.analytics.events).toContainEqual({
+          name: "view_artwork",
+          parameters: { artworkId: "a42" },
+        }),
+      FIRST_SCREEN,
     );
     expect(shownPath()).toBe("/artwork/readonly/a42");
   });

@@ -18,6 +18,7 @@ import { launchScreen } from "./platform/launch_screen";
 import { ConnectivityProvider } from "./providers/connectivity_provider";
 import { ArtworkModalHost } from "./providers/home_provider";
 import { UsersProvider } from "./providers/users_provider";
+import { firstScreenReady } from "./router/first_screen";
 import { SLVRouter, type SLVRouterOptions } from "./router/slv_router";
 import { AppService } from "./services/app.service";
 
@@ -50,7 +51,11 @@ export function MyApp(props: MyAppProps) {
           platformBrightness: platformBrightness(),
         }),
       );
-      await holder.loadStoredThemeId();
+      // The first screen's code has been fetching since the sign-in state was known.
+      await Promise.all([
+        holder.loadStoredThemeId(),
+        firstScreenReady(objects.slvRouter.initialPath(), appService),
+      ]);
       if (!live) return;
       setThemeHolder(holder);
       void launchScreen().hide();

@@ -108,8 +108,12 @@ async function importAgain<M>(importChunk: () => Promise<M>, attempt: number, pr
   throw reason;
 }
 
-/** A code-split component; `preload` fetches its chunk ahead of the first render. */
-export type RetryableLazy<P extends object> = FunctionComponent<P> & { preload: () => void };
+/**
+ * A code-split component; `preload` fetches its chunk ahead of the first render and settles
+ * (never fails) once it is there or could not be fetched. A component whose chunk is there
+ * renders at once, without suspending.
+ */
+export type RetryableLazy<P extends object> = FunctionComponent<P> & { preload: () => Promise<void> };
 
 export function retryableLazy<M, P extends object>(
   importChunk: () => Promise<M>,
@@ -142,12 +146,16 @@ export function retryableLazy<M, P extends object>(
     if (loaded) return createElement(loaded, props);
     return createElement(use(ensure()), props);
   }
-  const preload = () => {
-    if (loaded || pending) return;
-    ensure().catch(() => {
-      // Failed preloads are forgotten: the first render fetches the chunk again.
-      pending = undefined;
-    });
+  const preload = (): Promise<void> => {
+    if (loaded) return Promise.resolve();
+    const wasPending = pending !== undefined;
+    return ensure().then(
+      () => undefined,
+      () => {
+        // A failed preload is forgotten: the first render fetches the chunk again.
+        if (!wasPending) pending = undefined;
+      },
+    );
   };
   return Object.assign(RetryableLazy, { preload });
 }

@@ -3,7 +3,7 @@
  * route is its own chunk; the not-found page is bundled with the router.
  */
 import type { ComponentType, ReactNode } from "react";
-import { useParams } from "react-router-dom";
+import { matchPath, useParams } from "react-router-dom";
 import { retryableLazy } from "../helpers/retryable_lazy";
 
 type Params = Readonly<Record<string, string | undefined>>;
@@ -12,6 +12,8 @@ export interface RouteEntry {
   path: string;
   /** Builds the screen from the path parameters. */
   build: (params: Params) => ReactNode;
+  /** The screen's code-split component, fetched ahead when the app starts on this route. */
+  screen?: { preload(): Promise<void> };
   /** The screen view logged when the page is built, if any. */
   screenView?: string;
   /** An extra analytics event logged with the page. */
@@ -80,10 +82,11 @@ const EditMusumScreen = named<{ museumId: string }>(
 const p = (params: Params, name: string): string => params[name] ?? "";
 
 export const ROUTES: readonly RouteEntry[] = [
-  { path: "/", build: () => <HomeScreen />, screenView: "home" },
+  { path: "/", screen: HomeScreen, build: () => <HomeScreen />, screenView: "home" },
   {
     path: "/artwork/:artworkId",
     title: "Artwork",
+    screen: ArtworkScreen,
     build: (q) => (
       <ArtworkScreen artworkId={p(q, "artworkId")} isBook={false} isReadOnly={false} isModal={false} />
     ),
@@ -92,12 +95,14 @@ export const ROUTES: readonly RouteEntry[] = [
   {
     path: "/artwork/comments/:artworkId",
     title: "Comments",
+    screen: CommentsScreen,
     build: (q) => <CommentsScreen mode="artwork" artworkId={p(q, "artworkId")} />,
     screenView: "view_artwork_comments",
   },
   {
     path: "/comment/:artworkId/:commentId",
     title: "Comment",
+    screen: CommentsScreen,
     build: (q) => (
       <CommentsScreen mode="comment" artworkId={p(q, "artworkId")} commentId={p(q, "commentId")} />
     ),
@@ -106,6 +111,7 @@ export const ROUTES: readonly RouteEntry[] = [
   {
     path: "/artwork/book/:artworkId",
     title: "Artwork",
+    screen: ArtworkScreen,
     build: (q) => (
       <ArtworkScreen artworkId={p(q, "artworkId")} isBook={true} isReadOnly={false} isModal={false} />
     ),
@@ -114,6 +120,7 @@ export const ROUTES: readonly RouteEntry[] = [
   {
     path: "/artwork/readonly/:artworkId",
     title: "Artwork",
+    screen: ArtworkScreen,
     build: (q) => (
       <ArtworkScreen artworkId={p(q, "artworkId")} isBook={false} isReadOnly={true} isModal={false} />
     ),
@@ -123,41 +130,91 @@ export const ROUTES: readonly RouteEntry[] = [
   {
     path: "/share/artwork/qr/:artworkId",
     title: "Share Artwork",
+    screen: QRArtworkScreen,
     build: (q) => <QRArtworkScreen artworkId={p(q, "artworkId")} />,
   },
-  { path: "/settings/password", title: "Update Password", build: () => <UpdatePasswordScreen /> },
-  { path: "/settings/account/delete", title: "Delete Account", build: () => <DeleteAccountScreen /> },
-  { path: "/terms", title: "Terms of Use", build: () => <TermsPolicyScreen /> },
-  { path: "/privacy", title: "Privacy Policy", build: () => <PrivacyPolicyScreen /> },
-  { path: "/cookies", title: "Cookie Policy", build: () => <CookiesPolicyScreen /> },
+  {
+    path: "/settings/password",
+    title: "Update Password",
+    screen: UpdatePasswordScreen,
+    build: () => <UpdatePasswordScreen />,
+  },
+  {
+    path: "/settings/account/delete",
+    title: "Delete Account",
+    screen: DeleteAccountScreen,
+    build: () => <DeleteAccountScreen />,
+  },
+  { path: "/terms", title: "Terms of Use", screen: TermsPolicyScreen, build: () => <TermsPolicyScreen /> },
+  {
+    path: "/privacy",
+    title: "Privacy Policy",
+    screen: PrivacyPolicyScreen,
+    build: () => <PrivacyPolicyScreen />,
+  },
+  {
+    path: "/cookies",
+    title: "Cookie Policy",
+    screen: CookiesPolicyScreen,
+    build: () => <CookiesPolicyScreen />,
+  },
   {
     path: "/auth",
     title: "Sign In",
     id: "auth",
+    screen: AuthScreen,
     build: () => <AuthScreen />,
     screenView: "authenticate",
     fadeIn: true,
   },
-  { path: "/auth/reset-password", title: "Reset Password", build: () => <ForgotPasswordScreen /> },
+  {
+    path: "/auth/reset-password",
+    title: "Reset Password",
+    screen: ForgotPasswordScreen,
+    build: () => <ForgotPasswordScreen />,
+  },
   {
     path: "/auth/change-password/:token",
     title: "Change Password",
+    screen: ResetPasswordScreen,
     build: (q) => <ResetPasswordScreen token={p(q, "token")} />,
   },
-  { path: "/welcome", title: "Welcome", build: () => <WelcomeScreen /> },
-  { path: "/admin/manage/users", title: "Manage Users", build: () => <ManageUsersScreen /> },
-  { path: "/admin/reports/user/activity", title: "User Activity", build: () => <UserActivityReportScreen /> },
-  { path: "/admin/artwork/add", title: "Add Artwork", build: () => <AddArtworkScreen /> },
+  { path: "/welcome", title: "Welcome", screen: WelcomeScreen, build: () => <WelcomeScreen /> },
+  {
+    path: "/admin/manage/users",
+    title: "Manage Users",
+    screen: ManageUsersScreen,
+    build: () => <ManageUsersScreen />,
+  },
+  {
+    path: "/admin/reports/user/activity",
+    title: "User Activity",
+    screen: UserActivityReportScreen,
+    build: () => <UserActivityReportScreen />,
+  },
+  {
+    path: "/admin/artwork/add",
+    title: "Add Artwork",
+    screen: AddArtworkScreen,
+    build: () => <AddArtworkScreen />,
+  },
   {
     path: "/admin/artwork/edit/:artworkId",
     title: "Edit Artwork",
+    screen: EditArtworkScreen,
     build: (q) => <EditArtworkScreen artworkId={p(q, "artworkId")} />,
   },
-  { path: "/admin/museums", title: "Museums", build: () => <MuseumsScreen /> },
-  { path: "/admin/museum/add", title: "Add Museum", build: () => <AddMuseumScreen /> },
+  { path: "/admin/museums", title: "Museums", screen: MuseumsScreen, build: () => <MuseumsScreen /> },
+  {
+    path: "/admin/museum/add",
+    title: "Add Museum",
+    screen: AddMuseumScreen,
+    build: () => <AddMuseumScreen />,
+  },
   {
     path: "/admin/museum/edit/:museumId",
     title: "Edit Museum",
+    screen: EditMusumScreen,
     build: (q) => <EditMusumScreen museumId={p(q, "museumId")} />,
   },
 ];
@@ -166,4 +223,10 @@ export const ROUTES: readonly RouteEntry[] = [
 export function RouteScreen(props: { entry: RouteEntry }) {
   const params = useParams();
   return <>{props.entry.build(params)}</>;
+}
+
+/** Fetches the code of the screen shown at `path`; settles (never fails) once it is there or failed. */
+export function preloadScreenFor(path: string): Promise<void> {
+  const entry = ROUTES.find((e) => matchPath(e.path, path) !== null);
+  return entry?.screen?.preload() ?? Promise.resolve();
 }

@@ -61,6 +61,13 @@ export class SLVRouter {
     return this.created;
   }
 
+  /** The path the app was opened at, before any rule redirected it. */
+  initialPath(): string {
+    const initial = this.options.initialEntries?.[0];
+    if (initial !== undefined) return new URL(initial, "http://app.invalid").pathname;
+    return typeof window === "undefined" ? "/" : window.location.pathname;
+  }
+
   go(location: string): void {
     void this.router.navigate(location, { replace: true });
   }

@@ -3,6 +3,8 @@ import userEvent from "@testing-library/user-event";
 import type { FakeBackend } from "../../test/fake_backend";
 import { installFakes } from "../../test/fake_platform";
 import { dialogStore } from "../helpers/dialog_host";
+import { ArtworksProvider } from "../providers/artworks_provider";
+import { dropFirstFeedRead, keepFirstFeedRead } from "../providers/first_feed_read";
 import { HomeProvider } from "../providers/home_provider";
 import { ArtworkFeedScreen } from "./artwork_feed_screen";
 import { catalogueScope } from "./catalogue_scope.test_support";
@@ -150,4 +152,36 @@ it("a feed read that failed offline is read again when the connection comes back
   fake.store.getDocs = getDocs;
   await act(async () => fakes.connectivity.report("wifi"));
   expect(await cardNames()).toEqual(["New Dawn"]);
+});
+
+describe("the read begun at start-up", () => {
+  const early = (uid: string, isAdmin: boolean) => ({
+    uid,
+    isAdmin,
+    artworks: ArtworksProvider.fetchActiveArtworks(isAdmin),
+    favoriteIds: Promise.resolve(["new"]),
+  });
+  afterEach(dropFirstFeedRead);
+
+  it("is the first build's read; the next build reads anew", async () => {
+    keepFirstFeedRead(early("u1", false));
+    // Added after the early read was made: only a read of the feed's own shows it.
+    seedArtwork("newer", "Newer Light", 4);
+    showFeed(false);
+    expect(await cardNames()).toEqual(["New Dawn", "Old Harbour"]);
+    await userEvent.click(screen.getByLabelText("Show favourites only"));
+    await waitFor(async () => expect(await cardNames()).toEqual(["Old Harbour"]));
+    await userEvent.click(screen.getByLabelText("Show all artworks"));
+    await waitFor(async () => expect(await cardNames()).toEqual(["Newer Light", "New Dawn", "Old Harbour"]));
+  });
+
+  it.each([
+    ["another account", "u2", false],
+    ["other rights", "u1", true],
+  ])("made for %s is not taken", async (_case, uid, isAdmin) => {
+    keepFirstFeedRead(early(uid, isAdmin));
+    seedArtwork("newer", "Newer Light", 4);
+    showFeed(false);
+    expect(await cardNames()).toEqual(["Newer Light", "New Dawn", "Old Harbour"]);
+  });
 });

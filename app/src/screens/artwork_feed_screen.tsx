@@ -4,13 +4,14 @@ import FavoriteIcon from "@mui/icons-material/Favorite";
 import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
 import { AppBar, Box, Fab, IconButton, Toolbar, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useSLVRouter, useUsersProvider } from "../helpers/app_context";
 import { rem } from "../helpers/slv_theme";
 import { useReadAttempt, useRetryWhenConnected } from "../helpers/use_read_retry";
 import { useFuture } from "../helpers/use_stream";
 import { Analytics } from "../providers/analytics";
 import { ArtworksProvider } from "../providers/artworks_provider";
+import { takeFirstFeedRead } from "../providers/first_feed_read";
 import { HomeProvider } from "../providers/home_provider";
 import { ArtworksGrid } from "../widgets/artwork/artworks_grid";
 import { PageProblem } from "../widgets/editor_page";
@@ -32,15 +33,25 @@ export function ArtworkFeedScreen() {
   const notificationsPanel = useNotificationsPanel();
 
   // Both reads start again whenever the filter changes, as the feed is rebuilt, and on a retry.
+  // The first build takes the reads that start-up began, if it began them for this account.
   const [attempt, retry] = useReadAttempt();
+  const [early] = useState(() => takeFirstFeedRead(user?.id, isAdmin));
+  const unusedEarly = useRef(early);
   const favoriteIds = useFuture(
-    () => ArtworksProvider.fetchFavoriteArtworkIds().catch(() => [] as string[]),
+    () =>
+      (unusedEarly.current?.favoriteIds ?? ArtworksProvider.fetchFavoriteArtworkIds()).catch(
+        () => [] as string[],
+      ),
     [_showFavorites, isAdmin, attempt],
   );
   const artworks = useFuture(
-    () => ArtworksProvider.fetchActiveArtworks(isAdmin),
+    () => unusedEarly.current?.artworks ?? ArtworksProvider.fetchActiveArtworks(isAdmin),
     [_showFavorites, isAdmin, attempt],
   );
+  // Runs after both reads above have started: later builds read anew.
+  useEffect(() => {
+    unusedEarly.current = undefined;
+  }, [_showFavorites, isAdmin, attempt]);
   useRetryWhenConnected(artworks.status === "error", retry);
 
   const _toggleShowFavorites = () => {

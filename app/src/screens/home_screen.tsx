@@ -17,6 +17,7 @@ import { retryableLazy } from "../helpers/retryable_lazy";
 import { backend, type RemoteMessage } from "../platform/backend";
 import type { Stream } from "../platform/stream";
 import { ArtworksProvider } from "../providers/artworks_provider";
+import { dropFirstFeedRead } from "../providers/first_feed_read";
 import { HomeProvider } from "../providers/home_provider";
 import { Loading } from "../widgets/form/loading";
 import { PushNotificationPrompt } from "../widgets/push_notification_prompt";
@@ -115,7 +116,10 @@ export function HomeScreen() {
   const [tabCount] = useState(() => (usersProvider.user?.isSuperAdmin === true ? 4 : 3));
   const [index, setIndex] = useState(() => {
     const kept = keptTab(entryKey);
-    return kept < tabCount ? kept : 0;
+    const first = kept < tabCount ? kept : 0;
+    // The feed's read begun at start-up is for a feed shown now, not for one opened later.
+    if (first !== 0) dropFirstFeedRead();
+    return first;
   });
   // Tabs once opened stay mounted, so coming back finds them as they were left.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
