@@ -2,6 +2,7 @@
  * Writes and live-listener delivery under load, beside two baselines measured in the same run.
  *
  *   npx tsx bench/listeners.ts [--listeners 200] [--rates 100,250,500,1000,2000] [--seconds 5]
+ *                              [--writers 4] [--in-flight 16]
  *
  * For each offered rate, writer processes send that many document writes a second (open
  * loop: a write is sent at its time whether or not earlier ones were answered) while the
@@ -20,7 +21,7 @@
  * SELVANE_BENCH_PROFILE=<dir> writes a CPU profile of the server there.
  */
 import { type ChildProcess, fork, spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -247,7 +248,20 @@ function fanOutServer(): void {
 
 // ---------------------------------------------------------------- the run
 
-async function startAppServer(dataDir: string): Promise<{ url: string; stop: () => Promise<void> }> {
+/** CPU time the process has used so far (user + system), in ms; Linux only, else NaN. */
+function cpuMsOf(pid: number | undefined): number {
+  try {
+    // Fields 14 and 15 of /proc/<pid>/stat, after the parenthesised command name.
+    const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1].split(" ");
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return Number.NaN;
+  }
+}
+
+async function startAppServer(
+  dataDir: string,
+): Promise<{ url: string; cpuMs: () => number; stop: () => Promise<void> }> {
   const profile = process.env.SELVANE_BENCH_PROFILE;
   const profileArgs = profile ? ["--cpu-prof", "--cpu-prof-dir", profile] : [];
   const server = spawn(
@@ -279,6 +293,7 @@ async function startAppServer(dataDir: string): Promise<{ url: string; stop: () 
   });
   return {
     url: `http://127.0.0.1:${port}`,
+    cpuMs: () => cpuMsOf(server.pid),
     stop: async () => {
       server.kill("SIGTERM");
       await new Promise((r) => server.once("exit", r));
@@ -319,76 +334,13 @@ function rawSqliteInserts(dir: string, ms: number): number {
   return rate;
 }
 
-async function runBench(): Promise<void> {
-  const listenerCount = Number(arg("listeners", "200"));
-  const rates = arg("rates", "100,250,500,1000,2000").split(",").map(Number);
-  const seconds = Number(arg("seconds", "5"));
-  const writerCount = Number(arg("writers", "4"));
-  const inFlight = Number(arg("in-flight", "16"));
-  const dataDir = mkdtempSync(join(tmpdir(), "selvane-bench-"));
-  const processes = Math.max(1, Math.min(8, cpus().length - 2, Math.ceil(listenerCount / 25)));
-
-  const app = await startAppServer(dataDir);
-  const writers = await Promise.all(
-    Array.from({ length: writerCount }, () => forkChild(["--writer", app.url]).then((f) => f.child)),
-  );
-  const appListeners = await Promise.all(
-    split(listenerCount, processes).map((n) =>
-      forkChild(["--listener", "app", app.url, String(n)]).then((f) => f.child),
-    ),
-  );
-  console.log(
-    `${listenerCount} listeners in ${processes} processes, ${writerCount} writer processes, ${seconds} s per rate`,
-  );
-  console.log(`\nSelvane, ${listenerCount} listeners on the written query (open loop):`);
-  console.log("offered/s  acked/s  refused  failed  lost   delivery ms p50 / p95 / p99");
-  for (const rate of rates) {
-    const group = `g${rate}`;
-    await Promise.all(appListeners.map((l) => ask(l, { t: "listen", group }, "listening")));
-    const started = Date.now();
-    const reports = await Promise.all(
-      writers.map((w, i) =>
-        ask<WriteReport>(
-          w,
-          { t: "open", group, prefix: `${group}w${i}n`, rate: rate / writerCount, seconds },
-          "written",
-        ),
-      ),
-    );
-    const elapsed = (Date.now() - started) / 1000;
-    const acked = reports.flatMap((r) => r.acked);
-    const heard = await Promise.all(
-      appListeners.map((l) => ask<ListenReport>(l, { t: "stop", written: acked }, "report")),
-    );
-    const latencies = heard.flatMap((h) => h.latencies).sort((a, b) => a - b);
-    const refused = reports.reduce((n, r) => n + r.refused, 0);
-    const failed = reports.reduce((n, r) => n + r.failed, 0);
-    const lost = heard.reduce((n, h) => n + h.lost, 0);
-    console.log(
-      `${String(rate).padStart(9)}  ${(acked.length / elapsed).toFixed(0).padStart(7)}  ${String(refused).padStart(7)}  ${String(failed).padStart(6)}  ${String(lost).padStart(5)}   ${percentile(latencies, 50)} / ${percentile(latencies, 95)} / ${percentile(latencies, 99)}`,
-    );
-    const firstError = reports.find((r) => r.firstError)?.firstError;
-    if (firstError) console.log(`           first failure: ${firstError}`);
-  }
-  for (const l of appListeners) l.send({ t: "exit" });
-
-  const closed = await Promise.all(
-    writers.map((w, i) =>
-      ask<WriteReport>(w, { t: "closed", group: "solo", prefix: `solo${i}n`, inFlight, seconds }, "written"),
-    ),
-  );
-  const soloAcked = closed.reduce((n, r) => n + r.acked.length, 0);
-  const soloRefused = closed.reduce((n, r) => n + r.refused, 0);
-  console.log(
-    `\nSelvane, no listener, ${writerCount * inFlight} writes in flight: ${(soloAcked / seconds).toFixed(0)} acknowledged writes/s (refused ${soloRefused}, failed ${closed.reduce((n, r) => n + r.failed, 0)})`,
-  );
-  for (const w of writers) w.send({ t: "exit" });
-  await app.stop();
-
-  console.log(
-    `\nBaseline: raw better-sqlite3 inserts in WAL, one per transaction: ${rawSqliteInserts(dataDir, 2000).toFixed(0)}/s`,
-  );
-
+/** A bare `ws` server fanning each message out to the listener sockets, at the same rates. */
+async function fanOutBaseline(
+  rates: number[],
+  seconds: number,
+  listenerCount: number,
+  processes: number,
+): Promise<void> {
   const fan = await forkChild(["--fan-out-server"]);
   const wsUrl = `ws://127.0.0.1:${fan.body as number}`;
   const wsListeners = await Promise.all(
@@ -426,6 +378,87 @@ async function runBench(): Promise<void> {
   sender.close();
   for (const l of wsListeners) l.send({ t: "exit" });
   fan.child.kill();
+}
+
+async function runBench(): Promise<void> {
+  // `--rates 0` measures only the writes with no listener and the raw SQLite baseline.
+  const rates = arg("rates", "100,250,500,1000,2000")
+    .split(",")
+    .map(Number)
+    .filter((r) => r > 0);
+  const listenerCount = rates.length > 0 ? Number(arg("listeners", "200")) : 0;
+  const seconds = Number(arg("seconds", "5"));
+  const writerCount = Number(arg("writers", "4"));
+  const inFlight = Number(arg("in-flight", "16"));
+  const dataDir = mkdtempSync(join(tmpdir(), "selvane-bench-"));
+  const processes = Math.max(1, Math.min(8, cpus().length - 2, Math.ceil(listenerCount / 25)));
+
+  const app = await startAppServer(dataDir);
+  const writers = await Promise.all(
+    Array.from({ length: writerCount }, () => forkChild(["--writer", app.url]).then((f) => f.child)),
+  );
+  const appListeners = await Promise.all(
+    split(listenerCount, processes).map((n) =>
+      forkChild(["--listener", "app", app.url, String(n)]).then((f) => f.child),
+    ),
+  );
+  console.log(
+    `${listenerCount} listeners in ${processes} processes, ${writerCount} writer processes, ${seconds} s per rate`,
+  );
+  if (rates.length > 0) {
+    console.log(`\nSelvane, ${listenerCount} listeners on the written query (open loop):`);
+    console.log("offered/s  acked/s  refused  failed  lost   delivery ms p50 / p95 / p99");
+  }
+  for (const rate of rates) {
+    const group = `g${rate}`;
+    await Promise.all(appListeners.map((l) => ask(l, { t: "listen", group }, "listening")));
+    const started = Date.now();
+    const reports = await Promise.all(
+      writers.map((w, i) =>
+        ask<WriteReport>(
+          w,
+          { t: "open", group, prefix: `${group}w${i}n`, rate: rate / writerCount, seconds },
+          "written",
+        ),
+      ),
+    );
+    const elapsed = (Date.now() - started) / 1000;
+    const acked = reports.flatMap((r) => r.acked);
+    const heard = await Promise.all(
+      appListeners.map((l) => ask<ListenReport>(l, { t: "stop", written: acked }, "report")),
+    );
+    const latencies = heard.flatMap((h) => h.latencies).sort((a, b) => a - b);
+    const refused = reports.reduce((n, r) => n + r.refused, 0);
+    const failed = reports.reduce((n, r) => n + r.failed, 0);
+    const lost = heard.reduce((n, h) => n + h.lost, 0);
+    console.log(
+      `${String(rate).padStart(9)}  ${(acked.length / elapsed).toFixed(0).padStart(7)}  ${String(refused).padStart(7)}  ${String(failed).padStart(6)}  ${String(lost).padStart(5)}   ${percentile(latencies, 50)} / ${percentile(latencies, 95)} / ${percentile(latencies, 99)}`,
+    );
+    const firstError = reports.find((r) => r.firstError)?.firstError;
+    if (firstError) console.log(`           first failure: ${firstError}`);
+  }
+  for (const l of appListeners) l.send({ t: "exit" });
+
+  const cpuBefore = app.cpuMs();
+  const closed = await Promise.all(
+    writers.map((w, i) =>
+      ask<WriteReport>(w, { t: "closed", group: "solo", prefix: `solo${i}n`, inFlight, seconds }, "written"),
+    ),
+  );
+  const soloAcked = closed.reduce((n, r) => n + r.acked.length, 0);
+  const soloRefused = closed.reduce((n, r) => n + r.refused, 0);
+  const cpuPerWrite = ((app.cpuMs() - cpuBefore) * 1000) / Math.max(1, soloAcked);
+  console.log(
+    `\nSelvane, no listener, ${writerCount * inFlight} writes in flight: ${(soloAcked / seconds).toFixed(0)} acknowledged writes/s (refused ${soloRefused}, failed ${closed.reduce((n, r) => n + r.failed, 0)}; server CPU ${cpuPerWrite.toFixed(0)} µs per write)`,
+  );
+  for (const w of writers) w.send({ t: "exit" });
+  await app.stop();
+
+  console.log(
+    `\nBaseline: raw better-sqlite3 inserts in WAL, one per transaction: ${rawSqliteInserts(dataDir, 2000).toFixed(0)}/s`,
+  );
+
+  if (rates.length > 0) await fanOutBaseline(rates, seconds, listenerCount, processes);
   rmSync(dataDir, { recursive: true, force: true });
   process.exit(0);
 }

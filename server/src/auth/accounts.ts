@@ -84,10 +84,12 @@ export class Accounts implements DutyAuth {
     // Asked on every signed request: prepared once.
     this.rowStmt = db.prepare("SELECT * FROM users WHERE uid = ?");
     this.sessionStmt = db.prepare("SELECT revoked_at FROM refresh_tokens WHERE token_hash = ? AND uid = ?");
+    this.claimsStmt = db.prepare("SELECT claims FROM users WHERE uid = ?");
   }
 
   private readonly rowStmt: Statement;
   private readonly sessionStmt: Statement;
+  private readonly claimsStmt: Statement;
 
   /**
    * What an unknown address's password is checked against, so that answering takes as long
@@ -158,9 +160,7 @@ export class Accounts implements DutyAuth {
 
   /** The account's custom claims now; undefined when there is no such account. */
   customClaims(uid: string): Record<string, unknown> | undefined {
-    const r = this.db.prepare("SELECT claims FROM users WHERE uid = ?").get(uid) as
-      | { claims: string }
-      | undefined;
+    const r = this.claimsStmt.get(uid) as { claims: string } | undefined;
     return r ? (JSON.parse(r.claims) as Record<string, unknown>) : undefined;
   }
 

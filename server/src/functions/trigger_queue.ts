@@ -11,9 +11,9 @@ import type { Db } from "../store/database";
 import type { CommittedChange, DocumentStore } from "../store/document_store";
 import { parseStored, serialise } from "../store/document_values";
 
-function bindPattern(pattern: string, path: string): Record<string, string> | null {
-  const p = pattern.split("/").filter(Boolean);
-  const s = path.split("/").filter(Boolean);
+const segmentsOf = (path: string) => path.split("/").filter(Boolean);
+
+function bindPattern(p: readonly string[], s: readonly string[]): Record<string, string> | null {
   if (p.length !== s.length) return null;
   const params: Record<string, string> = {};
   for (let i = 0; i < p.length; i++) {
@@ -49,6 +49,8 @@ export class TriggerQueue {
   private readonly insertJob;
   private readonly deleteJob;
   private held: Job[] | null = null;
+  /** Each trigger's path pattern, split once: every write is matched against all of them. */
+  private readonly patterns: readonly (readonly string[])[];
 
   constructor(
     private readonly db: Db,
@@ -58,6 +60,7 @@ export class TriggerQueue {
   ) {
     this.insertJob = db.prepare("INSERT INTO trigger_jobs (path, id, before, after) VALUES (?, ?, ?, ?)");
     this.deleteJob = db.prepare("DELETE FROM trigger_jobs WHERE seq = ?");
+    this.patterns = triggers.map((t) => segmentsOf(t.path));
   }
 
   /** Records the jobs of the store's writes in their transactions and runs them after each commit. */
@@ -101,9 +104,13 @@ export class TriggerQueue {
   }
 
   private matching(path: string): { t: Trigger; params: Record<string, string> }[] {
-    return this.triggers
-      .map((t) => ({ t, params: bindPattern(t.path, path) }))
-      .filter((m): m is { t: Trigger; params: Record<string, string> } => m.params !== null);
+    const segments = segmentsOf(path);
+    const out: { t: Trigger; params: Record<string, string> }[] = [];
+    this.triggers.forEach((t, i) => {
+      const params = bindPattern(this.patterns[i], segments);
+      if (params) out.push({ t, params });
+    });
+    return out;
   }
 
   private record(c: CommittedChange): void {

@@ -1,7 +1,7 @@
 /** The store as clients reach it: every operation passes the access rules first. */
 import type { DocumentData, Query } from "@selvane/backend/store_types";
 import { ApiError } from "../http/api_error";
-import { applySet, applyUpdate } from "../store/apply_write";
+import { applySet } from "../store/apply_write";
 import { parseCollectionPath, parseDocPath } from "../store/doc_path";
 import type { DocumentStore, StoredRow } from "../store/document_store";
 import type { ResultDoc } from "../store/query_match";
@@ -56,35 +56,59 @@ export class GuardedStore {
     return queryRowsVisible(this.store, q, this.checkList(auth, q));
   }
 
+  // Writes check the rules inside their own transaction, against the document they replace:
+  // it is read once, and nothing can change it between the check and the write.
+
   set(auth: RuleAuth | null, path: string, data: DocumentData): void {
     const p = parseDocPath(path);
-    const existing = this.store.get(p.path);
-    const op = existing ? "update" : "create";
-    const context = { existing, lookup: this.lookup };
-    if (!isAllowed(op, p.segments, auth, applySet(data, Date.now()), context)) refuse(op, p.path);
-    if (op === "create") this.gate(auth, p.segments);
-    this.store.set(p.path, data);
+    const write = this.store.setWrite(p.path, data);
+    this.store.writeAll([
+      {
+        path: p.path,
+        next: (existing) => {
+          const incoming = write.next(existing);
+          const op = existing ? "update" : "create";
+          if (!isAllowed(op, p.segments, auth, incoming, { existing, lookup: this.lookup }))
+            refuse(op, p.path);
+          if (op === "create") this.gate(auth, p.segments);
+          return incoming;
+        },
+      },
+    ]);
   }
 
   update(auth: RuleAuth | null, path: string, changes: DocumentData): void {
     const p = parseDocPath(path);
-    const existing = this.store.get(p.path);
-    if (!existing) {
-      if (!isAllowed("update", p.segments, auth, changes)) refuse("update", p.path);
-      throw new ApiError(404, "not-found", `No document to update: ${p.path}`);
-    }
-    const incoming = applyUpdate(existing, changes, Date.now());
-    if (!isAllowed("update", p.segments, auth, incoming, { existing, lookup: this.lookup }))
-      refuse("update", p.path);
-    this.store.update(p.path, changes);
+    const write = this.store.updateWrite(p.path, changes);
+    this.store.writeAll([
+      {
+        path: p.path,
+        next: (existing) => {
+          if (!existing) {
+            if (!isAllowed("update", p.segments, auth, changes)) refuse("update", p.path);
+            throw new ApiError(404, "not-found", `No document to update: ${p.path}`);
+          }
+          const incoming = write.next(existing);
+          if (!isAllowed("update", p.segments, auth, incoming, { existing, lookup: this.lookup }))
+            refuse("update", p.path);
+          return incoming;
+        },
+      },
+    ]);
   }
 
   delete(auth: RuleAuth | null, path: string): void {
     const p = parseDocPath(path);
-    const existing = this.store.get(p.path);
-    if (!isAllowed("delete", p.segments, auth, undefined, { existing, lookup: this.lookup }))
-      refuse("delete", p.path);
-    this.store.delete(p.path);
+    this.store.writeAll([
+      {
+        path: p.path,
+        next: (existing) => {
+          if (!isAllowed("delete", p.segments, auth, undefined, { existing, lookup: this.lookup }))
+            refuse("delete", p.path);
+          return undefined;
+        },
+      },
+    ]);
   }
 
   add(auth: RuleAuth | null, collection: string, data: DocumentData): string {

@@ -57,6 +57,11 @@ interface GroupedWrite {
   readonly reject: (e: unknown) => void;
 }
 
+interface GroupOutcome {
+  readonly ok: boolean;
+  readonly value: unknown;
+}
+
 /** The next content of one document from its current one; undefined deletes it. */
 export type DocumentWrite = {
   readonly path: string;
@@ -84,6 +89,10 @@ export class DocumentStore {
   private grouped: GroupedWrite[] = [];
   /** Changes of the group commit under way, told to the commit listeners once it is durable. */
   private pendingChanges: CommittedChange[] | null = null;
+  // Transaction wrappers are made once: making one per write costs more than the savepoint.
+  private readonly writeAllTx;
+  private readonly savepoint;
+  private readonly groupTx;
 
   constructor(
     private readonly db: Db,
@@ -96,6 +105,41 @@ export class DocumentStore {
     this.deleteStmt = db.prepare("DELETE FROM docs WHERE path = ?");
     this.collectionStmt = db.prepare("SELECT id, data FROM docs WHERE collection = ?");
     this.treeStmt = db.prepare("SELECT path FROM docs WHERE path = ? OR (path >= ? AND path < ?)");
+    this.writeAllTx = db.transaction(
+      (writes: readonly DocumentWrite[], precondition: () => boolean, changes: CommittedChange[]) => {
+        if (!precondition()) return false;
+        for (const w of writes) {
+          const p = parseDocPath(w.path);
+          const row = this.getStmt.get(p.path) as { data: string } | undefined;
+          const before = row ? parseStored(row.data) : undefined;
+          const after = w.next(before);
+          if (after === undefined) {
+            if (!row) continue;
+            this.deleteStmt.run(p.path);
+          } else {
+            this.upsertStmt.run(p.path, p.collection, p.id, serialise(after));
+          }
+          const change = { path: p.path, collection: p.collection, id: p.id, before, after };
+          for (const l of this.inTransaction) l(change);
+          changes.push(change);
+        }
+        return true;
+      },
+    );
+    this.savepoint = db.transaction((run: () => unknown) => run());
+    this.groupTx = db.transaction((group: readonly GroupedWrite[], outcomes: GroupOutcome[]) => {
+      const pending = this.pendingChanges as CommittedChange[];
+      for (const w of group) {
+        const mark = pending.length;
+        try {
+          outcomes.push({ ok: true, value: this.savepoint(w.run) });
+        } catch (e) {
+          // Its savepoint was rolled back: so are the changes it had made.
+          pending.length = mark;
+          outcomes.push({ ok: false, value: e });
+        }
+      }
+    });
   }
 
   /** Work that must commit with the write that causes it (the trigger queue). */
@@ -236,26 +280,7 @@ export class DocumentStore {
    */
   writeAll(writes: readonly DocumentWrite[], precondition: () => boolean = () => true): boolean {
     const changes: CommittedChange[] = [];
-    let applied = false;
-    this.db.transaction(() => {
-      if (!precondition()) return;
-      applied = true;
-      for (const w of writes) {
-        const p = parseDocPath(w.path);
-        const row = this.getStmt.get(p.path) as { data: string } | undefined;
-        const before = row ? parseStored(row.data) : undefined;
-        const after = w.next(before);
-        if (after === undefined) {
-          if (!row) continue;
-          this.deleteStmt.run(p.path);
-        } else {
-          this.upsertStmt.run(p.path, p.collection, p.id, serialise(after));
-        }
-        const change = { path: p.path, collection: p.collection, id: p.id, before, after };
-        for (const l of this.inTransaction) l(change);
-        changes.push(change);
-      }
-    })();
+    const applied = this.writeAllTx(writes, precondition, changes);
     if (this.pendingChanges) this.pendingChanges.push(...changes);
     else this.notify(changes);
     return applied;
@@ -282,22 +307,11 @@ export class DocumentStore {
   private commitGroup(): void {
     const group = this.grouped.splice(0, GROUP_LIMIT);
     if (this.grouped.length > 0) setImmediate(() => this.commitGroup());
-    const outcomes: { ok: boolean; value: unknown }[] = [];
+    const outcomes: GroupOutcome[] = [];
     this.pendingChanges = [];
     let changes: CommittedChange[];
     try {
-      this.db.transaction(() => {
-        for (const w of group) {
-          const mark = (this.pendingChanges as CommittedChange[]).length;
-          try {
-            outcomes.push({ ok: true, value: this.db.transaction(w.run)() });
-          } catch (e) {
-            // Its savepoint was rolled back: so are the changes it had made.
-            (this.pendingChanges as CommittedChange[]).length = mark;
-            outcomes.push({ ok: false, value: e });
-          }
-        }
-      })();
+      this.groupTx(group, outcomes);
       changes = this.pendingChanges;
     } catch (e) {
       // The commit itself failed (a full disk): none of the group was written.
