@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { ArtworkImage } from "./artwork_image";
+import { pictureVariants } from "./picture_variants";
 
 function show(href: string, hasConnection = true) {
   return (
@@ -77,5 +78,91 @@ describe("coming back online", () => {
     fireEvent.error(screen.getByRole("img", { name: "Harbour" }));
     act(() => vi.advanceTimersByTime(10_000));
     expect(screen.getByTestId("image-failed")).toBeInTheDocument();
+  });
+});
+
+describe("with copies of the picture", () => {
+  const variants = pictureVariants(
+    { pictureWidths: [320, 640, 960], pictureURL: (h, w) => `${h}?w=${w}` },
+    "/full-a.jpg",
+  );
+  const withCopies = (scale: number, hasConnection = true) => (
+    <ArtworkImage
+      href="/full-a.jpg"
+      alt="Harbour"
+      width={358}
+      height={700}
+      hasConnection={hasConnection}
+      offlineIconSize={60}
+      offlinePadding={16}
+      variants={variants}
+      scale={scale}
+    />
+  );
+  /**
+   * What the browser reports once it has loaded a copy of `width` × `height` pixels listed
+   * at `listed`: its size divided by its density, listed / `sizes` width (400 − 32 here).
+   */
+  function arrive(img: HTMLElement, listed: number, width: number, height: number) {
+    const density = listed / 368;
+    Object.defineProperty(img, "currentSrc", {
+      value: new URL(`/full-a.jpg?w=${listed}`, document.baseURI).href,
+    });
+    Object.defineProperty(img, "naturalWidth", { value: width / density });
+    Object.defineProperty(img, "naturalHeight", { value: height / density });
+    fireEvent.load(img);
+  }
+  beforeEach(() => {
+    vi.stubGlobal("devicePixelRatio", 1.5);
+    vi.stubGlobal("innerWidth", 400);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("lets the browser pick a copy, and fetches the original only once zoomed in beyond it", () => {
+    const { rerender } = render(withCopies(1));
+    const copy = screen.getByRole("img", { name: "Harbour" });
+    expect(copy.getAttribute("srcset")).toBe(
+      "/full-a.jpg?w=320 320w, /full-a.jpg?w=640 640w, /full-a.jpg?w=960 960w",
+    );
+    expect(copy.getAttribute("sizes")).toBe("calc(100vw - 32px)");
+    expect(copy.getAttribute("fetchpriority")).toBe("high");
+    expect([copy.getAttribute("width"), copy.getAttribute("height")]).toEqual(["358", "700"]);
+    arrive(copy, 640, 640, 480);
+    expect(screen.queryByTestId("image-loading")).not.toBeInTheDocument();
+    // 358 CSS pixels × 1.5 = 537 of the copy's 640: enough up to about 1.19×.
+    rerender(withCopies(1.1));
+    expect(screen.queryByTestId("artwork-original")).not.toBeInTheDocument();
+    rerender(withCopies(2));
+    const original = screen.getByTestId("artwork-original");
+    expect(original.getAttribute("src")).toBe("/full-a.jpg");
+    // The copy stays in view until the original has arrived, and it stays the named picture.
+    expect(original).toHaveAttribute("data-loaded", "false");
+    expect(screen.getByRole("img", { name: "Harbour" })).toBe(copy);
+    fireEvent.load(original);
+    expect(original).toHaveAttribute("data-loaded", "true");
+    rerender(withCopies(1));
+    expect(screen.getByTestId("artwork-original")).toBe(original);
+  });
+
+  it("never fetches the original when the copy that arrived is the whole original", () => {
+    const { rerender } = render(withCopies(1));
+    arrive(screen.getByRole("img", { name: "Harbour" }), 960, 700, 525);
+    rerender(withCopies(4));
+    expect(screen.queryByTestId("artwork-original")).not.toBeInTheDocument();
+  });
+
+  it("shows the original when the copies cannot be had while online", () => {
+    render(withCopies(1));
+    fireEvent.error(screen.getByRole("img", { name: "Harbour" }));
+    const img = screen.getByRole("img", { name: "Harbour" });
+    expect(img.getAttribute("src")).toBe("/full-a.jpg");
+    expect(img.getAttribute("srcset")).toBeNull();
+    expect(screen.getByTestId("image-loading")).toBeInTheDocument();
+  });
+
+  it("offline, a copy that fails shows the offline icon", () => {
+    render(withCopies(1, false));
+    fireEvent.error(screen.getByRole("img", { name: "Harbour" }));
+    expect(screen.getByTestId("image-offline")).toBeInTheDocument();
   });
 });

@@ -1,6 +1,14 @@
 import WifiOffIcon from "@mui/icons-material/WifiOff";
 import { Box, Skeleton } from "@mui/material";
+import { type SyntheticEvent, useEffect, useState } from "react";
 import { Loading } from "../form/loading";
+import {
+  copyPixelWidth,
+  needsOriginal,
+  type PictureVariants,
+  type ShownCopy,
+  viewerSizesWidth,
+} from "./picture_variants";
 import { useImageLoad } from "./use_image_load";
 
 export interface ArtworkImageProps {
@@ -13,7 +21,21 @@ export interface ArtworkImageProps {
   /** Size of the offline icon and its padding. */
   offlineIconSize: number;
   offlinePadding: number;
+  /** Copies of the picture to show first, the original (`href`) only once zoomed in beyond them. */
+  variants?: PictureVariants | null;
+  /** The viewer's magnification. */
+  scale?: number;
 }
+
+const fill = {
+  position: "absolute",
+  inset: 0,
+  width: "100%",
+  height: "100%",
+  objectFit: "contain",
+  userSelect: "none",
+  pointerEvents: "none",
+} as const;
 
 /**
  * The viewer's full picture: the loading indicator until it has arrived, then the picture;
@@ -21,10 +43,40 @@ export interface ArtworkImageProps {
  * detail of the work, not a smaller copy, so it is never shown in its place.
  */
 export function ArtworkImage(props: ArtworkImageProps) {
-  const { href, alt, width, height, hasConnection } = props;
-  const { state, attempt, onLoad, onError } = useImageLoad(href, hasConnection);
+  const { href, alt, width, height, hasConnection, scale = 1 } = props;
+  // Copies the server could not give (busy, say) leave the original to be shown.
+  const [failedCopies, setFailedCopies] = useState<string | null>(null);
+  const variants = props.variants && props.variants.srcSet !== failedCopies ? props.variants : null;
+  const first = variants?.srcSet ?? href;
+  const { state, attempt, onLoad, onError } = useImageLoad(first, hasConnection);
+  const [shown, setShown] = useState<{ of: string; copy: ShownCopy } | null>(null);
+  const [original, setOriginal] = useState<{ of: string; loaded: boolean } | null>(null);
+  const copy = variants && shown?.of === first ? shown.copy : null;
+  const box = { width, height };
+  const wantsOriginal = copy !== null && needsOriginal(copy, box, globalThis.devicePixelRatio || 1, scale);
+  const originalOfThis = original?.of === href ? original : null;
 
-  if (state === "failed" || href === "") {
+  // Once asked for, the original stays: zooming out again does not drop what has arrived.
+  useEffect(() => {
+    if (wantsOriginal) setOriginal((o) => (o?.of === href ? o : { of: href, loaded: false }));
+  }, [wantsOriginal, href]);
+
+  const onCopyLoad = (e: SyntheticEvent<HTMLImageElement>) => {
+    const img = e.currentTarget;
+    const listedWidth = variants?.widthOf(img.currentSrc);
+    if (listedWidth !== undefined) {
+      const naturalWidth = copyPixelWidth(img.naturalWidth, listedWidth, viewerSizesWidth());
+      const naturalHeight = (img.naturalHeight * naturalWidth) / Math.max(1, img.naturalWidth);
+      setShown({ of: first, copy: { naturalWidth, naturalHeight, listedWidth } });
+    }
+    onLoad();
+  };
+  const onCopyError = () => {
+    if (variants && hasConnection) setFailedCopies(variants.srcSet);
+    else onError();
+  };
+
+  if (state === "failed" || first === "") {
     return hasConnection ? (
       <Skeleton
         variant="rectangular"
@@ -54,7 +106,9 @@ export function ArtworkImage(props: ArtworkImageProps) {
       <Box
         key={attempt}
         component="img"
-        src={href}
+        src={variants?.src ?? href}
+        srcSet={variants?.srcSet}
+        sizes={variants?.sizes}
         alt={alt}
         width={width}
         height={height}
@@ -63,19 +117,28 @@ export function ArtworkImage(props: ArtworkImageProps) {
         loading="eager"
         fetchPriority="high"
         decoding="async"
-        onLoad={onLoad}
-        onError={onError}
-        sx={{
-          position: "absolute",
-          inset: 0,
-          width: "100%",
-          height: "100%",
-          objectFit: "contain",
-          opacity: state === "loaded" ? 1 : 0,
-          userSelect: "none",
-          pointerEvents: "none",
-        }}
+        onLoad={onCopyLoad}
+        onError={onCopyError}
+        data-testid="artwork-picture"
+        sx={{ ...fill, opacity: state === "loaded" ? 1 : 0 }}
       />
+      {originalOfThis && (
+        // Over the copy, which stays in view until the original has arrived (or if it fails).
+        <Box
+          component="img"
+          src={href}
+          alt=""
+          aria-hidden
+          width={width}
+          height={height}
+          draggable={false}
+          decoding="async"
+          onLoad={() => setOriginal({ of: href, loaded: true })}
+          data-testid="artwork-original"
+          data-loaded={originalOfThis.loaded}
+          sx={{ ...fill, opacity: originalOfThis.loaded ? 1 : 0 }}
+        />
+      )}
     </Box>
   );
 }

@@ -1,8 +1,9 @@
 import { Box } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { useLayoutEffect, useRef, useState } from "react";
+import { type KeyboardEvent, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useConnectivity } from "../../helpers/app_context";
 import type { Artwork } from "../../models/artwork";
+import { backend } from "../../platform/backend";
 import { AudioControlsContext, AudioControlsProvider } from "../../providers/audio_controls_provider";
 import { AudioPlayerControls } from "../audio/audio_player_controls";
 import { ArtworkAppBar } from "./artwork_app_bar";
@@ -12,6 +13,7 @@ import {
   doubleTapDown,
   type GestureState,
   initialGestureState,
+  panBy,
   pointerDown,
   pointerUp,
   scaleEnd,
@@ -19,7 +21,9 @@ import {
   scaleUpdate,
   viewerPadding,
   withScreenSize,
+  zoomAboutCentre,
 } from "./interactive_artwork_gestures";
+import { pictureVariants } from "./picture_variants";
 import { useViewerGestures } from "./use_viewer_gestures";
 
 export interface InteractiveArtworkProps {
@@ -59,6 +63,29 @@ export function InteractiveArtwork({ artwork, isReadOnly, isBook, isModal }: Int
     onTap: () => controls.toggleControlsVisibility(),
   });
 
+  // Keys for those who cannot pinch: + and − zoom about the middle, arrows move a zoomed picture.
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    if (e.altKey || e.ctrlKey || e.metaKey) return;
+    const step = { x: g.screenSize.width / 10, y: g.screenSize.height / 10 };
+    const zoomed = g.scale > 1;
+    const change: Record<string, ((s: GestureState) => GestureState) | undefined> = {
+      "+": (s) => zoomAboutCentre(s, s.scale * 2),
+      "=": (s) => zoomAboutCentre(s, s.scale * 2),
+      "-": (s) => zoomAboutCentre(s, s.scale / 2),
+      "0": (s) => zoomAboutCentre(s, 1),
+      ArrowLeft: zoomed ? (s) => panBy(s, step.x, 0) : undefined,
+      ArrowRight: zoomed ? (s) => panBy(s, -step.x, 0) : undefined,
+      ArrowUp: zoomed ? (s) => panBy(s, 0, step.y) : undefined,
+      ArrowDown: zoomed ? (s) => panBy(s, 0, -step.y) : undefined,
+    };
+    const f = change[e.key];
+    if (!f) return;
+    e.preventDefault();
+    setG(f);
+  };
+
+  const variants = useMemo(() => pictureVariants(backend().storage, artwork.imageHref), [artwork.imageHref]);
+
   const inner = {
     width: Math.max(0, g.screenSize.width - 2 * viewerPadding),
     height: Math.max(0, g.screenSize.height - 2 * viewerPadding),
@@ -89,11 +116,16 @@ export function InteractiveArtwork({ artwork, isReadOnly, isBook, isModal }: Int
           data-testid="artwork-image-area"
           data-scale={g.scale}
           {...handlers}
+          tabIndex={0}
+          role="group"
+          aria-label={`${artwork.name || "Artwork"}: zoom with + and −, move with the arrow keys`}
+          onKeyDown={onKeyDown}
           sx={{
             position: "absolute",
             inset: 0,
             touchAction: "none",
             cursor: g.scale > 1 ? "grab" : "default",
+            "&:focus-visible": { outline: `3px solid ${theme.palette.primary.main}`, outlineOffset: -3 },
           }}
         >
           <Box
@@ -108,6 +140,8 @@ export function InteractiveArtwork({ artwork, isReadOnly, isBook, isModal }: Int
           >
             <ArtworkImage
               href={artwork.imageHref}
+              variants={variants}
+              scale={g.scale}
               alt={artwork.name || "Artwork"}
               width={Math.round(inner.width)}
               height={Math.round(inner.height)}

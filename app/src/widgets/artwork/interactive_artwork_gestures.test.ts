@@ -6,11 +6,13 @@ import {
   horizontalPanLimit,
   initialGestureState,
   type Point,
+  panBy,
   pointerDown,
   pointerUp,
   scaleEnd,
   scaleStart,
   scaleUpdate,
+  zoomAboutCentre,
 } from "./interactive_artwork_gestures";
 
 const screen = { width: 400, height: 800 };
@@ -124,5 +126,33 @@ describe("successive drags", () => {
     expect(second.offset.y).toBeCloseTo(first.offset.y);
     second = scaleUpdate(second, { x: 100, y: 260 }, 1);
     expect(second.offset.y).toBeCloseTo(first.offset.y - 40 / scale);
+  });
+});
+
+describe("keyboard zoom and pan", () => {
+  const centre = { x: 200, y: 400 };
+
+  it("zooms about the middle of the viewer, within 1× and 4×, and back to the origin at 1×", () => {
+    const twice = zoomAboutCentre(initialGestureState(screen), 2);
+    expect(twice.scale).toBe(2);
+    expect(drawnAt(twice, centre)).toEqual(centre);
+    const most = zoomAboutCentre(zoomAboutCentre(twice, 4), 8);
+    expect(most.scale).toBe(4);
+    const back = zoomAboutCentre(most, 0.5);
+    expect([back.scale, back.offset]).toEqual([1, { x: 0, y: 0 }]);
+  });
+
+  it("keeps the middle where it is when zooming further in from a panned place", () => {
+    const panned = panBy(zoomAboutCentre(initialGestureState(screen), 2), -50, 30);
+    const under = { x: centre.x / 2 - panned.offset.x, y: centre.y / 2 - panned.offset.y };
+    const closer = zoomAboutCentre(panned, 4);
+    expect(drawnAt(closer, under)).toEqual(centre);
+  });
+
+  it("pans sideways only within the picture's width and margin, as a drag does", () => {
+    const twice = zoomAboutCentre(initialGestureState(screen), 2);
+    expect(panBy(twice, 10_000, 0).offset.x).toBe(0);
+    expect(panBy(twice, -10_000, 0).offset.x).toBe(horizontalPanLimit(400, 2));
+    expect(panBy(twice, 0, 80).offset.y).toBe(twice.offset.y + 40);
   });
 });

@@ -106,3 +106,26 @@ export function doubleTap(s: GestureState): GestureState {
 export function drawnAt(s: GestureState, p: Point): Point {
   return { x: s.scale * (p.x + s.offset.x), y: s.scale * (p.y + s.offset.y) };
 }
+
+function clampedX(x: number, screenWidth: number, scale: number): number {
+  return x > 0 ? 0 : Math.max(x, horizontalPanLimit(screenWidth, scale));
+}
+
+/**
+ * The keyboard's zoom: to `scale` (within the limits) about the centre of the viewer, so
+ * what is in the middle stays there; back at 1× the picture returns to its place.
+ */
+export function zoomAboutCentre(s: GestureState, scale: number): GestureState {
+  const next = Math.min(maxScale, Math.max(minScale, scale));
+  if (next === minScale) return { ...s, scale: next, previousScale: next, offset: origin };
+  const c = { x: s.screenSize.width / 2, y: s.screenSize.height / 2 };
+  const p = { x: c.x / s.scale - s.offset.x, y: c.y / s.scale - s.offset.y };
+  const offset = { x: clampedX(c.x / next - p.x, s.screenSize.width, next), y: c.y / next - p.y };
+  return { ...s, scale: next, previousScale: next, offset };
+}
+
+/** The keyboard's pan by (dx, dy) screen pixels, limited sideways as a drag is. */
+export function panBy(s: GestureState, dx: number, dy: number): GestureState {
+  const x = clampedX(s.offset.x + dx / s.scale, s.screenSize.width, s.scale);
+  return { ...s, offset: { x, y: s.offset.y + dy / s.scale } };
+}

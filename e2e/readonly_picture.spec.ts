@@ -1,0 +1,83 @@
+// The read-only page a QR code opens: a copy of the picture sized for the screen first, the
+// original only once the visitor zooms in beyond what that copy shows.
+import type { Page } from "@playwright/test";
+import { expect, newestActiveArtwork, serverUrl, tabTo, test } from "./fixtures";
+
+interface Watched {
+  /** Every file address the page asked for, with the type it came as. */
+  readonly files: Map<string, string>;
+}
+
+function watchFiles(page: Page): Watched {
+  const files = new Map<string, string>();
+  page.on("response", (r) => {
+    if (new URL(r.url()).pathname.startsWith("/files/"))
+      files.set(r.url(), r.headers()["content-type"] ?? "");
+  });
+  return { files };
+}
+
+async function openReadOnly(page: Page) {
+  const { id, data } = await newestActiveArtwork();
+  const watched = watchFiles(page);
+  await page.goto(`/artwork/readonly/${id}`);
+  const picture = page.getByRole("img", { name: String(data.name) });
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
+    .toBeGreaterThan(0);
+  const shown = await picture.evaluate((img: HTMLImageElement) => img.currentSrc);
+  const original = new URL(String(data.imageHref), serverUrl).href;
+  return { watched, shown, original, picture };
+}
+
+/** What the page shows first: a copy of the stored original in a modern format, not the original. */
+async function expectCopyFirst({ watched, shown, original }: Awaited<ReturnType<typeof openReadOnly>>) {
+  const url = new URL(shown);
+  expect(url.pathname).toBe(new URL(original).pathname);
+  expect(url.searchParams.get("w")).toMatch(/^(320|640|960|1280|1920)$/);
+  expect(watched.files.get(shown)).toMatch(/^image\/(avif|webp)$/);
+  expect(watched.files.has(original)).toBe(false);
+}
+
+test("the read-only page shows a copy that fits the screen, and the original once zoomed in", async ({
+  page,
+}) => {
+  const opened = await openReadOnly(page);
+  await expectCopyFirst(opened);
+
+  const area = page.getByTestId("artwork-image-area");
+  await area.click({ position: { x: 150, y: 300 } });
+  await area.click({ position: { x: 150, y: 300 } });
+  await expect(area).toHaveAttribute("data-scale", "2");
+  await expect(page.getByTestId("artwork-original")).toHaveAttribute("data-loaded", "true");
+  expect(opened.watched.files.get(opened.original)).toMatch(/^image\/jpeg$/);
+});
+
+test("keys only: zoom the read-only picture in, move it, and back; the original comes on zooming in @tablet", async ({
+  page,
+}) => {
+  const opened = await openReadOnly(page);
+  await expectCopyFirst(opened);
+
+  const area = page.getByRole("group", { name: /zoom with \+ and −/ });
+  await tabTo(page, area, 5);
+  const ring = await area.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return s.outlineStyle !== "none" && Number.parseFloat(s.outlineWidth) >= 2;
+  });
+  expect(ring).toBe(true);
+  const zoomArea = page.getByTestId("artwork-image-area");
+  await page.keyboard.press("+");
+  await expect(zoomArea).toHaveAttribute("data-scale", "2");
+  await page.keyboard.press("+");
+  await expect(zoomArea).toHaveAttribute("data-scale", "4");
+  await expect(page.getByTestId("artwork-original")).toHaveAttribute("data-loaded", "true");
+  expect(opened.watched.files.get(opened.original)).toMatch(/^image\/jpeg$/);
+
+  const before = await opened.picture.boundingBox();
+  await page.keyboard.press("ArrowLeft");
+  await expect.poll(async () => (await opened.picture.boundingBox())?.x).not.toBe(before?.x);
+  await page.keyboard.press("0");
+  await expect(zoomArea).toHaveAttribute("data-scale", "1");
+});
