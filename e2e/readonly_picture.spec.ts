@@ -38,6 +38,9 @@ async function expectCopyFirst({ watched, shown, original }: Awaited<ReturnType<
   expect(url.searchParams.get("w")).toMatch(/^(320|640|960|1280|1920)$/);
   expect(watched.files.get(shown)).toMatch(/^image\/(avif|webp)$/);
   expect(watched.files.has(original)).toBe(false);
+  // Everything fetched so far is a copy. (The page's head preloads one; where the emulated
+  // screen is wider than the viewport, as here, the browser's early look may take another.)
+  for (const url of watched.files.keys()) expect(new URL(url).searchParams.get("w")).not.toBeNull();
 }
 
 test("the read-only page shows a copy that fits the screen, and the original once zoomed in", async ({

@@ -13,3 +13,17 @@ export type PictureFormat = (typeof PICTURE_FORMATS)[number];
 export function pictureWidthFor(width: number): number {
   return PICTURE_WIDTHS.find((w) => w >= width) ?? PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1];
 }
+
+/**
+ * How wide the artwork viewer draws its picture: the page's width less the viewer's margin
+ * on both sides. The viewer's `sizes`, and the read-only page's preload, which must match it.
+ */
+export const VIEWER_PICTURE_SIZES = "calc(100vw - 32px)";
+
+/** A stored file's address (parsed) turned into that of its copy at a served width. */
+export function withPictureWidth(address: URL, width: number): URL {
+  const u = new URL(address.href);
+  u.searchParams.delete("format");
+  u.searchParams.set("w", String(pictureWidthFor(width)));
+  return u;
+}

@@ -26,6 +26,7 @@ import { DeviceRegistry } from "./http/device_registry";
 import { registerFunctionRoutes } from "./http/function_routes";
 import { registerLegalRoutes } from "./http/legal_routes";
 import { DEFAULT_OVERLOAD_LIMITS, type OverloadLimits, refuseWhenBusy } from "./http/overload";
+import { picturePreload } from "./http/picture_preload";
 import { RateLimitedError } from "./http/rate_limit";
 import { createLimiters, type RateLimitSettings } from "./http/rate_limit_settings";
 import { registerSecurityHeaders } from "./http/security_headers";
@@ -225,7 +226,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   if (opts.testHooks) registerTestHookRoutes(app, deps);
   await registerLegalRoutes(app, dataDir);
   registerAppLinkRoutes(app, opts.appLinks ?? {});
-  await registerStaticApp(app, resolve(opts.appDir ?? join(repoRoot, "app", "dist")));
+  await registerStaticApp(app, resolve(opts.appDir ?? join(repoRoot, "app", "dist")), (path, host) =>
+    picturePreload(store, path, host),
+  );
 
   const sockets = createSocketEndpoint(deps);
   if (opts.testHooks) {

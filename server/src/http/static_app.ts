@@ -7,10 +7,17 @@ import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { errorBody } from "./api_error";
 
-export async function registerStaticApp(app: FastifyInstance, appDir: string): Promise<void> {
+/** What a page's head gets besides the built index.html's (path, Host header). */
+export type PageHead = (path: string, host: string | undefined) => string;
+
+export async function registerStaticApp(
+  app: FastifyInstance,
+  appDir: string,
+  headFor: PageHead = () => "",
+): Promise<void> {
   const hasApp = existsSync(join(appDir, "index.html"));
   if (hasApp) {
     await app.register(fastifyStatic, {
@@ -27,11 +34,13 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string): P
     });
   }
 
-  const sendIndex = async (reply: FastifyReply) => {
-    const html = await readFile(join(appDir, "index.html"));
+  const sendIndex = async (req: FastifyRequest, reply: FastifyReply) => {
+    const built = await readFile(join(appDir, "index.html"), "utf8");
+    const head = headFor(req.url.split("?")[0], req.headers.host);
+    const html = head === "" ? built : built.replace("</head>", `${head}</head>`);
     return reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(html);
   };
-  if (hasApp) app.get("/", async (_req, reply) => sendIndex(reply));
+  if (hasApp) app.get("/", async (req, reply) => sendIndex(req, reply));
 
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split("?")[0];
@@ -51,6 +60,6 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string): P
         .type("text/plain; charset=utf-8")
         .send("The app has not been built yet. Run `npm run build` and restart the server.");
     }
-    return sendIndex(reply);
+    return sendIndex(req, reply);
   });
 }

@@ -106,9 +106,11 @@ export function ArtworkImage(props: ArtworkImageProps) {
       <Box
         key={attempt}
         component="img"
-        src={variants?.src ?? href}
-        srcSet={variants?.srcSet}
+        // In this order: the browser may pick a copy as soon as it has the list, and must
+        // know by then how wide the picture is drawn.
         sizes={variants?.sizes}
+        srcSet={variants?.srcSet}
+        src={variants?.src ?? href}
         alt={alt}
         width={width}
         height={height}

@@ -1,3 +1,4 @@
+import { viewerPadding } from "./interactive_artwork_gestures";
 import { copyPixelWidth, needsOriginal, pictureVariants } from "./picture_variants";
 
 const storage = {
@@ -13,7 +14,8 @@ describe("pictureVariants", () => {
       "/files/a.jpg?token=t&w=320 320w, /files/a.jpg?token=t&w=640 640w, /files/a.jpg?token=t&w=960 960w, " +
         "/files/a.jpg?token=t&w=1280 1280w, /files/a.jpg?token=t&w=1920 1920w",
     );
-    expect(v?.sizes).toBe("calc(100vw - 32px)");
+    // The viewer's margin on both sides; the read-only page's preload says the same.
+    expect(v?.sizes).toBe(`calc(100vw - ${2 * viewerPadding}px)`);
     expect(v?.widthOf(new URL("/files/a.jpg?token=t&w=960", document.baseURI).href)).toBe(960);
     expect(v?.widthOf(new URL("/files/a.jpg?token=t", document.baseURI).href)).toBeUndefined();
   });

@@ -3,6 +3,7 @@
  * backend's copies that fits the screen and its pixel density, and the viewer asks for the
  * original once the user zooms in further than that copy resolves.
  */
+import { VIEWER_PICTURE_SIZES } from "@selvane/backend/picture_widths";
 import type { Storage } from "../../platform/backend/types";
 import { viewerPadding } from "./interactive_artwork_gestures";
 
@@ -15,9 +16,6 @@ export interface PictureVariants {
   /** The width a copy's address was listed with (its absolute address), if it is one. */
   widthOf(absoluteUrl: string): number | undefined;
 }
-
-/** Used where the viewer fills the width of the page, as every artwork screen does. */
-export const VIEWER_PICTURE_SIZES = `calc(100vw - ${2 * viewerPadding}px)`;
 
 /** What VIEWER_PICTURE_SIZES comes to on this screen, in CSS pixels. */
 export function viewerSizesWidth(): number {

@@ -2,7 +2,7 @@
  * Files on the local server. In the browser uploads go through XMLHttpRequest for real
  * progress; elsewhere through fetch, with progress at the start and at the end.
  */
-import { PICTURE_WIDTHS, pictureWidthFor } from "@selvane/backend/picture_widths";
+import { PICTURE_WIDTHS, withPictureWidth } from "@selvane/backend/picture_widths";
 import { ReplaySubject } from "../../stream";
 import {
   BackendError,
@@ -58,9 +58,8 @@ export class LocalStorage implements Storage {
     }
     if (!relative && u.origin !== this.origin) return href;
     if (!u.pathname.startsWith("/files/") || !u.searchParams.has("token")) return href;
-    u.searchParams.delete("format");
-    u.searchParams.set("w", String(pictureWidthFor(width)));
-    return relative ? `${u.pathname}${u.search}` : u.href;
+    const copy = withPictureWidth(u, width);
+    return relative ? `${copy.pathname}${copy.search}` : copy.href;
   }
 
   ref(path: string): StorageReference {

@@ -1,0 +1,52 @@
+/**
+ * The read-only artwork page is what a QR code opens, often on a slow connection: its head
+ * names the picture's copies for preloading, so the browser fetches the picture while the
+ * app's scripts are still arriving instead of after they have run and read the artwork.
+ * The list is the one the viewer gives its picture, so the preload is the picture's fetch.
+ */
+import { PICTURE_WIDTHS, VIEWER_PICTURE_SIZES, withPictureWidth } from "@selvane/backend/picture_widths";
+import { isHiddenArtwork } from "../rules/access_rules";
+import { parseDocPath } from "../store/doc_path";
+import type { DocumentStore } from "../store/document_store";
+
+const READ_ONLY_PAGE = /^\/artwork\/readonly\/([^/]+)$/;
+
+function attribute(text: string): string {
+  return text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+}
+
+function artworkId(pagePath: string): string | null {
+  const m = READ_ONLY_PAGE.exec(pagePath);
+  if (!m) return null;
+  try {
+    return parseDocPath(`/artworks/${decodeURIComponent(m[1])}`).id;
+  } catch {
+    return null;
+  }
+}
+
+/** The `<link>` for the page at `pagePath` asked for through `host`, or "" for other pages. */
+export function picturePreload(store: DocumentStore, pagePath: string, host: string | undefined): string {
+  const id = artworkId(pagePath);
+  if (id === null) return "";
+  const artwork = store.get(`/artworks/${id}`);
+  // A hidden artwork's picture is for administrators, whom the app asks for it itself.
+  if (!artwork || isHiddenArtwork(artwork)) return "";
+  const href = artwork.imageHref;
+  if (typeof href !== "string") return "";
+  const relative = href.startsWith("/") && !href.startsWith("//");
+  let u: URL;
+  try {
+    u = new URL(href, "http://localhost");
+  } catch {
+    return "";
+  }
+  // Copies are of this server's files only, as the app's adapter decides too.
+  if (!relative && u.host !== host) return "";
+  if (!u.pathname.startsWith("/files/") || !u.searchParams.has("token")) return "";
+  const srcset = PICTURE_WIDTHS.map((w) => {
+    const copy = withPictureWidth(u, w);
+    return `${relative ? `${copy.pathname}${copy.search}` : copy.href} ${w}w`;
+  }).join(", ");
+  return `<link rel="preload" as="image" imagesrcset="${attribute(srcset)}" imagesizes="${VIEWER_PICTURE_SIZES}" fetchpriority="high">`;
+}
