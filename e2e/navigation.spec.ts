@@ -117,6 +117,8 @@ test("offline on the sign-in page, Forgot Password? still opens, and leads back"
 test("a page whose code could not be downloaded has a way back", async ({ page }) => {
   await signIn(page, await api.createUser({ activated: true }));
   await page.getByRole("button", { name: "Settings" }).click();
+  // The settings tab's own code arrives first; only the page opened from it cannot load.
+  await expect(page.getByRole("button", { name: "Terms" })).toBeVisible();
   await page.route(/\/assets\/[^/]*\.js$/, (route) => route.abort("connectionreset"));
   await page.getByRole("button", { name: "Terms" }).click();
   await expect(page.getByRole("alert")).toContainText("This page could not be loaded.");

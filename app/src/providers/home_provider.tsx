@@ -1,20 +1,40 @@
 import { Drawer } from "@mui/material";
 import { createContext, type ReactNode, Suspense, useContext, useEffect, useState } from "react";
-import { useSLVRouter } from "../helpers/app_context";
+import { useAppService, useSLVRouter } from "../helpers/app_context";
 import { ChangeNotifier } from "../helpers/change_notifier";
 import { ChunkLoadBoundary } from "../helpers/chunk_load_boundary";
 import { PageCoveredContext } from "../helpers/page_covered";
 import { retryableLazy } from "../helpers/retryable_lazy";
 import { useNotifier } from "../helpers/use_notifier";
 import type { Artwork } from "../models/artwork";
+import { offlineCopyKept } from "../pwa/offline_copy";
 import { currentSLVRouter } from "../router/slv_router";
 
-// The artwork screen is its own chunk so the lists that open it stay light; the host
-// fetches it once the page is idle, so the first sheet opens without waiting for it.
+// The artwork screen is its own chunk so the lists that open it stay light. It is not part
+// of the first screen: the host fetches it once a signed-in user starts using the page (a
+// touch, a click, a key, a scroll), so the first sheet rarely waits for it; and, where no
+// offline copy of the app is kept, as soon as the page is idle, so that artworks kept for
+// offline use still open without a connection.
 const ArtworkScreen = retryableLazy(
   () => import("../screens/artwork_screen"),
   (m) => m.ArtworkScreen,
 );
+
+const USE_EVENTS = ["pointerdown", "keydown", "wheel", "touchstart"] as const;
+
+/** Runs `run` on the first use of the page for which `wanted()` holds; returns the cancel. */
+function onFirstUse(wanted: () => boolean, run: () => void): () => void {
+  const listener = () => {
+    if (!wanted()) return;
+    stop();
+    run();
+  };
+  const stop = () => {
+    for (const type of USE_EVENTS) window.removeEventListener(type, listener, true);
+  };
+  for (const type of USE_EVENTS) window.addEventListener(type, listener, { capture: true, passive: true });
+  return stop;
+}
 
 function whenIdle(run: () => void): () => void {
   if (typeof window.requestIdleCallback === "function") {
@@ -134,15 +154,28 @@ export function useArtworkSheetClose(): (() => void) | null {
 export function ArtworkModalHost(): ReactNode {
   const sheets = useNotifier(artworkSheets).sheets;
   const router = useSLVRouter().router;
+  const appService = useAppService();
   const [pathname, setPathname] = useState(router.state.location.pathname);
-  useEffect(
-    () =>
-      whenIdle(() => {
-        // A failed prefetch is retried by the sheet itself when it opens.
-        ArtworkScreen.preload();
-      }),
-    [],
-  );
+  useEffect(() => {
+    let live = true;
+    let cancelIdle = () => {};
+    // A failed prefetch is retried by the sheet itself when it opens.
+    const prefetch = () => {
+      cancelIdle();
+      cancelIdle = whenIdle(() => ArtworkScreen.preload());
+    };
+    const stop = onFirstUse(() => appService.isLoggedIn, prefetch);
+    void offlineCopyKept().then((kept) => {
+      if (!live || kept) return;
+      stop();
+      prefetch();
+    });
+    return () => {
+      live = false;
+      stop();
+      cancelIdle();
+    };
+  }, [appService]);
   useEffect(() => {
     if (!usesBrowserHistory()) return;
     const onPop = () => artworkSheets.followHistory();

@@ -4,13 +4,30 @@
  * service workers (it then simply needs the network, as before).
  */
 import { isNativeShell } from "../platform/native/shell";
+import { settleOfflineCopy } from "./offline_copy";
 
 const SW_URL = "/sw.js";
 
 export function registerAppWorker(): void {
-  if (import.meta.env.DEV || isNativeShell() || !("serviceWorker" in navigator)) return;
+  if (isNativeShell()) {
+    // The shell carries every file of the app.
+    settleOfflineCopy(true);
+    return;
+  }
+  if (import.meta.env.DEV || !("serviceWorker" in navigator)) {
+    settleOfflineCopy(false);
+    return;
+  }
   navigator.serviceWorker
     .register(SW_URL)
+    .then(
+      // Where registering is blocked (by policy or a testing tool) it may resolve without a worker.
+      (registration: ServiceWorkerRegistration | undefined) => settleOfflineCopy(registration !== undefined),
+      (error: unknown) => {
+        settleOfflineCopy(false);
+        throw error;
+      },
+    )
     .then(() => navigator.serviceWorker.ready)
     .then((registration) => {
       keepFilesAlreadyShown(registration);

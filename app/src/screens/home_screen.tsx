@@ -11,7 +11,6 @@ import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { useAppService, useUsersProvider } from "../helpers/app_context";
 import { ChunkLoadBoundary } from "../helpers/chunk_load_boundary";
-import { DialogHelper } from "../helpers/dialog.helper";
 import { usePageTitle } from "../helpers/page_title";
 import { retryableLazy } from "../helpers/retryable_lazy";
 import { backend, type RemoteMessage } from "../platform/backend";
@@ -20,11 +19,13 @@ import { ArtworksProvider } from "../providers/artworks_provider";
 import { dropFirstFeedRead } from "../providers/first_feed_read";
 import { HomeProvider } from "../providers/home_provider";
 import { Loading } from "../widgets/form/loading";
-import { PushNotificationPrompt } from "../widgets/push_notification_prompt";
 import { ArtworkFeedScreen } from "./artwork_feed_screen";
-import { SettingsScreen } from "./settings_screen";
 
-// The map and the administration tools load only when their tab is first opened.
+// The map, the settings and the administration tools load only when their tab is first opened.
+const SettingsScreen = retryableLazy(
+  () => import("./settings_screen"),
+  (m) => m.SettingsScreen,
+);
 const MuseumMapScreen = retryableLazy(
   () => import("./museum_map_screen"),
   (m) => m.MuseumMapScreen,
@@ -190,8 +191,26 @@ export function HomeScreen() {
   }, []);
 
   const _showNotificationModal = () => {
-    promptTimer.current = setTimeout(() => {
+    promptTimer.current = setTimeout(async () => {
       promptTimer.current = undefined;
+      // Only a few users ever see the prompt: its code comes when it is needed.
+      let DialogHelper: typeof import("../helpers/dialog.helper").DialogHelper;
+      let PushNotificationPrompt: typeof import("../widgets/push_notification_prompt").PushNotificationPrompt;
+      try {
+        [{ DialogHelper }, { PushNotificationPrompt }] = await Promise.all([
+          import("../helpers/dialog.helper"),
+          import("../widgets/push_notification_prompt"),
+        ]);
+      } catch (error) {
+        // Asked again on the next build of the screen.
+        console.debug("the push message prompt could not load", error);
+        _isNotificationModalOpen.current = false;
+        return;
+      }
+      if (!shown.current) {
+        _isNotificationModalOpen.current = false;
+        return;
+      }
       void DialogHelper.showAnimatedDialog((close) => {
         closePrompt.current = close;
         return (

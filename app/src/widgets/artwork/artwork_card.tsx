@@ -1,29 +1,16 @@
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import ChatBubbleOutlineIcon from "@mui/icons-material/ChatBubbleOutlineOutlined";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
-import DeleteIcon from "@mui/icons-material/Delete";
-import EditIcon from "@mui/icons-material/Edit";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
-import QrCodeIcon from "@mui/icons-material/QrCode";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import WifiOffIcon from "@mui/icons-material/WifiOff";
-import {
-  Badge,
-  Box,
-  Button,
-  Card,
-  IconButton,
-  ListItemIcon,
-  ListItemText,
-  Menu,
-  MenuItem,
-  Skeleton,
-} from "@mui/material";
+import { Badge, Box, Button, Card, IconButton, Skeleton } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { useState } from "react";
+import { Component, type ReactNode, Suspense, useState } from "react";
 import { useConnectivity, useSLVRouter, useUsersProvider } from "../../helpers/app_context";
 import { DialogHelper } from "../../helpers/dialog.helper";
+import { ChunkLoadError, forgetFailedChunks, retryableLazy } from "../../helpers/retryable_lazy";
 import { CustomProperties } from "../../helpers/slv_theme";
 import { useStream } from "../../helpers/use_stream";
 import type { Artwork } from "../../models/artwork";
@@ -202,78 +189,64 @@ function CardPreview({ artwork, onOpen }: { artwork: Artwork; onOpen: () => void
   );
 }
 
+// The menu's code (the toolkit's menu and popover) is fetched when an administrator first opens it.
+const AdminMenuPopup = retryableLazy(
+  () => import("./artwork_admin_menu"),
+  (m) => m.ArtworkAdminMenu,
+);
+
+/** Closes the menu and says so when its code could not be fetched; the next opening tries again. */
+class MenuLoadBoundary extends Component<{ onFailed: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(error: unknown): { failed: boolean } {
+    if (!(error instanceof ChunkLoadError)) throw error;
+    return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    forgetFailedChunks();
+    this.props.onFailed();
+    DialogHelper.showSimpleErrorToast("The menu could not be opened. Check your connection and try again.");
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 function AdminMenu({ artwork, onNavigate }: { artwork: Artwork; onNavigate: (to: string) => void }) {
   const theme = useTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Once opened, the menu stays mounted so that it closes as it opens, animated.
+  const [opened, setOpened] = useState(false);
   const close = () => setAnchor(null);
-  const id = artwork.id ?? "";
-
-  const _deleteArtwork = async () => {
-    close();
-    const answer = await DialogHelper.showConfirmDialog(
-      "Would you like to delete this artwork?",
-      "Are you sure?",
-    );
-    if (answer !== true) return;
-    try {
-      await artwork.delete();
-    } catch (e) {
-      // Not reported to the user: the artwork simply stays active.
-      console.debug("deleting artwork failed", e);
-    }
+  const failed = () => {
+    setAnchor(null);
+    setOpened(false);
   };
 
   return (
     <>
       <IconButton
         aria-label={`Artwork actions: ${artwork.name}`}
+        onPointerDown={() => AdminMenuPopup.preload()}
         onClick={(e) => {
           e.stopPropagation();
           setAnchor(e.currentTarget);
+          setOpened(true);
         }}
         sx={{ position: "absolute", top: 0, right: 0, color: theme.palette.primary.contrastText }}
       >
         <MoreVertIcon sx={{ fontSize: 40 }} />
       </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={close}
-        anchorOrigin={{ vertical: "bottom", horizontal: "left" }}
-        transformOrigin={{ vertical: -16, horizontal: 180 }}
-        slotProps={{ paper: { sx: { backgroundColor: theme.palette.slv.background } } }}
-      >
-        <MenuItem
-          sx={{ height: 48 }}
-          onClick={() => {
-            close();
-            onNavigate(`/share/artwork/qr/${id}`);
-          }}
-        >
-          <ListItemIcon>
-            <QrCodeIcon />
-          </ListItemIcon>
-          <ListItemText>Show QR Code</ListItemText>
-        </MenuItem>
-        <MenuItem
-          sx={{ height: 48 }}
-          onClick={() => {
-            close();
-            onNavigate(`/admin/artwork/edit/${id}`);
-          }}
-        >
-          <ListItemIcon>
-            <EditIcon />
-          </ListItemIcon>
-          <ListItemText>Edit Artwork</ListItemText>
-        </MenuItem>
-        <MenuItem sx={{ height: 48, color: theme.palette.error.main }} onClick={() => void _deleteArtwork()}>
-          <ListItemIcon>
-            <DeleteIcon sx={{ color: theme.palette.error.main }} />
-          </ListItemIcon>
-          <ListItemText>Delete Artwork</ListItemText>
-        </MenuItem>
-      </Menu>
+      {opened ? (
+        <MenuLoadBoundary onFailed={failed}>
+          <Suspense fallback={null}>
+            <AdminMenuPopup artwork={artwork} anchor={anchor} onClose={close} onNavigate={onNavigate} />
+          </Suspense>
+        </MenuLoadBoundary>
+      ) : null}
     </>
   );
 }

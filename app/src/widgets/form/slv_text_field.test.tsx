@@ -47,9 +47,15 @@ describe("SLVTextField", () => {
     await userEvent.click(screen.getByRole("button", { name: "Check" }));
     expect(screen.getByText("Required")).toBeVisible();
     expect(screen.getByRole("status")).toHaveTextContent("false");
-    await userEvent.type(screen.getByRole("textbox", { name: "Email" }), "a@b.c");
+    const field = screen.getByRole("textbox", { name: "Email" });
+    // The message is the field's description, so a screen reader reads it with the field.
+    expect(field).toBeInvalid();
+    expect(field).toHaveAccessibleDescription("Required");
+    await userEvent.type(field, "a@b.c");
     await userEvent.click(screen.getByRole("button", { name: "Check" }));
     expect(screen.queryByText("Required")).toBeNull();
+    expect(field).toBeValid();
+    expect(field).not.toHaveAccessibleDescription();
     expect(screen.getByRole("status")).toHaveTextContent("true");
   });
 });

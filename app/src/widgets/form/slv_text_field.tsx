@@ -4,9 +4,9 @@
  * Inside an `SLVForm` its `validator` runs on `controller.validate()`.
  * Usage: `<SLVTextField label="Email" onChanged={setEmail} validator={(v) => (v ? undefined : "Required")} />`.
  */
-import { TextField } from "@mui/material";
+import { FormControl, FormHelperText, OutlinedInput } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { useEnclosingForm } from "./slv_form";
 
 export type FieldValidator = (value: string) => string | null | undefined;
@@ -47,37 +47,18 @@ export function SLVTextField(props: SLVTextFieldProps) {
     });
   }, [form]);
 
+  const id = useId();
+  const helperId = `${id}-helper-text`;
   const outline = theme.palette.tertiary?.main ?? theme.palette.secondary.main;
   const inputType = props.obscureText ? "password" : (props.type ?? "text");
 
+  // The toolkit's text field, put together from its parts: its all-in-one form also brings the
+  // select menu, popover and the other input styles into every screen with a field.
   return (
-    <TextField
+    <FormControl
       fullWidth
-      value={value}
-      placeholder={props.label || undefined}
-      type={inputType}
-      multiline={props.multiline}
-      disabled={props.disabled}
-      autoComplete={props.autoComplete}
       error={error !== null}
-      helperText={error ?? undefined}
-      onChange={(e) => {
-        const next = e.target.value;
-        setValue(next);
-        // Once an error shows, it follows the text so the user sees when it is fixed.
-        if (error !== null) setError(props.validator?.(next) || null);
-        props.onChanged(next);
-      }}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" && !props.multiline && props.onSubmitted) {
-          e.preventDefault();
-          props.onSubmitted(value);
-        }
-      }}
-      slotProps={{
-        htmlInput: { "aria-label": props.accessibleName ?? (props.label || undefined) },
-        input: { endAdornment: props.endAdornment },
-      }}
+      disabled={props.disabled}
       sx={{
         "& .MuiOutlinedInput-root": { padding: 0 },
         "& .MuiOutlinedInput-input": { padding: "16px" },
@@ -85,6 +66,32 @@ export function SLVTextField(props: SLVTextFieldProps) {
         "& .MuiOutlinedInput-root:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline":
           { borderColor: outline, borderRadius: "4px" },
       }}
-    />
+    >
+      <OutlinedInput
+        id={id}
+        value={value}
+        placeholder={props.label || undefined}
+        type={inputType}
+        multiline={props.multiline}
+        autoComplete={props.autoComplete}
+        endAdornment={props.endAdornment}
+        aria-describedby={error !== null ? helperId : undefined}
+        inputProps={{ "aria-label": props.accessibleName ?? (props.label || undefined) }}
+        onChange={(e) => {
+          const next = e.target.value;
+          setValue(next);
+          // Once an error shows, it follows the text so the user sees when it is fixed.
+          if (error !== null) setError(props.validator?.(next) || null);
+          props.onChanged(next);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === "Enter" && !props.multiline && props.onSubmitted) {
+            e.preventDefault();
+            props.onSubmitted(value);
+          }
+        }}
+      />
+      {error !== null ? <FormHelperText id={helperId}>{error}</FormHelperText> : null}
+    </FormControl>
   );
 }
