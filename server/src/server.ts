@@ -147,8 +147,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const queryWorkers = new QueryWorkers(db.name);
   const limiters = createLimiters(opts.rateLimits);
   const accounts = new Accounts(db, tokens, Date.now, limiters.signInFailuresPerAccount);
-  tokens.sessionCheck = (uid, sid) => accounts.isSessionLive(uid, sid);
-  tokens.currentClaims = (uid) => accounts.customClaims(uid);
+  tokens.currentStanding = (uid, sid) => accounts.sessionClaims(uid, sid);
   const devices = new DeviceRegistry(db);
   const outbox = new Outbox(db, log, (token) => devices.isKnown(token));
   const files = new FileStore(dataDir, db, limitsCappedAt(opts.maxUploadBytes));
@@ -183,7 +182,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   };
 
   const app = Fastify({ bodyLimit: JSON_BODY_LIMIT, logger: false, return503OnClosing: false });
-  cutSlowBodies(app, opts.minBodyRate ?? DEFAULT_BODY_RATE);
+  const stopSweeping = cutSlowBodies(app, opts.minBodyRate ?? DEFAULT_BODY_RATE);
   const stopGauge = refuseWhenBusy(
     app,
     { ...DEFAULT_OVERLOAD_LIMITS, ...opts.overload },
@@ -275,6 +274,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       closed = true;
       sockets.close();
       stopGauge();
+      stopSweeping();
       // Idle keep-alive connections end at once; a request that hangs (an upload whose
       // client stopped sending) must not hold the server open, so after a grace period
       // every connection is cut.

@@ -85,11 +85,15 @@ export class Accounts implements DutyAuth {
     this.rowStmt = db.prepare("SELECT * FROM users WHERE uid = ?");
     this.sessionStmt = db.prepare("SELECT revoked_at FROM refresh_tokens WHERE token_hash = ? AND uid = ?");
     this.claimsStmt = db.prepare("SELECT claims FROM users WHERE uid = ?");
+    this.standingStmt = db.prepare(
+      "SELECT u.claims AS claims, t.revoked_at AS revoked_at FROM users u JOIN refresh_tokens t ON t.token_hash = ? AND t.uid = u.uid WHERE u.uid = ?",
+    );
   }
 
   private readonly rowStmt: Statement;
   private readonly sessionStmt: Statement;
   private readonly claimsStmt: Statement;
+  private readonly standingStmt: Statement;
 
   /**
    * What an unknown address's password is checked against, so that answering takes as long
@@ -151,6 +155,16 @@ export class Accounts implements DutyAuth {
     if (sid === undefined) return this.row(uid) !== undefined;
     const t = this.sessionStmt.get(sid, uid) as { revoked_at: number | null } | undefined;
     return t !== undefined && t.revoked_at === null;
+  }
+
+  /**
+   * The account's custom claims if an ID token's session still stands, else undefined; tokens
+   * without a session only need the account. One query, as it is asked on every request.
+   */
+  sessionClaims(uid: string, sid: string | undefined): Record<string, unknown> | undefined {
+    if (sid === undefined) return this.customClaims(uid);
+    const r = this.standingStmt.get(sid, uid) as { claims: string; revoked_at: number | null } | undefined;
+    return r && r.revoked_at === null ? (JSON.parse(r.claims) as Record<string, unknown>) : undefined;
   }
 
   onClaimsChanged(listener: ClaimsChangedListener): () => void {

@@ -26,8 +26,11 @@ export interface VerifiedIdentity {
   readonly expiresAt?: number;
 }
 
-/** The account's custom claims as they stand now (undefined: the account is gone). */
-export type CurrentClaims = (uid: string) => Record<string, unknown> | undefined;
+/**
+ * The account's custom claims as they stand now, or undefined when the token's session no
+ * longer stands (signed out, ended, the account gone). One look-up, asked on every request.
+ */
+export type CurrentStanding = (uid: string, sid: string | undefined) => Record<string, unknown> | undefined;
 
 /**
  * The identity with the account's current custom claims in place of those its token was
@@ -42,9 +45,6 @@ export function withCurrentClaims(
   for (const [k, v] of Object.entries(custom)) if (!RESERVED.has(k)) claims[k] = v;
   return { ...identity, claims };
 }
-
-/** Whether the session behind a token still stands (not signed out, not ended, account there). */
-export type SessionCheck = (uid: string, sid: string | undefined) => boolean;
 
 const RESERVED = new Set([
   "iss",
@@ -73,10 +73,11 @@ interface VerifiedEntry {
 export class IdTokens {
   private readonly key: Uint8Array;
   private readonly verified = new Map<string, VerifiedEntry>();
-  /** Set once the accounts exist: a token of an ended session is refused before it expires. */
-  sessionCheck: SessionCheck = () => true;
-  /** Set once the accounts exist: claims are taken as they stand, not as the token says. */
-  currentClaims: CurrentClaims | undefined;
+  /**
+   * Set once the accounts exist: a token of an ended session is refused before it expires,
+   * and claims are taken as they stand, not as the token says.
+   */
+  currentStanding: CurrentStanding | undefined;
 
   constructor(secret: string) {
     this.key = new TextEncoder().encode(secret);
@@ -107,10 +108,9 @@ export class IdTokens {
     const known = this.verified.get(token);
     if (known) {
       // The session is asked again every time: a sign-out ends the token at once.
-      if (known.expiresAt > Date.now() && this.sessionCheck(known.identity.uid, known.identity.sid))
-        return this.current(known.identity);
-      this.verified.delete(token);
-      return null;
+      const current = known.expiresAt > Date.now() ? this.current(known.identity) : null;
+      if (!current) this.verified.delete(token);
+      return current;
     }
     let identity: VerifiedIdentity;
     let expiresAt: number;
@@ -129,18 +129,19 @@ export class IdTokens {
     } catch {
       return null;
     }
-    if (!this.sessionCheck(identity.uid, identity.sid)) return null;
+    const current = this.current(identity);
+    if (!current) return null;
     if (this.verified.size >= VERIFIED_CACHE) {
       const oldest = this.verified.keys().next().value;
       if (oldest !== undefined) this.verified.delete(oldest);
     }
     this.verified.set(token, { identity, expiresAt });
-    return this.current(identity);
+    return current;
   }
 
   private current(identity: VerifiedIdentity): VerifiedIdentity | null {
-    if (!this.currentClaims) return identity;
-    const custom = this.currentClaims(identity.uid);
+    if (!this.currentStanding) return identity;
+    const custom = this.currentStanding(identity.uid, identity.sid);
     return custom ? withCurrentClaims(identity, custom) : null;
   }
 }

@@ -54,12 +54,13 @@ export function appPolicy(host: string | undefined, welcomeVideoHref: string): s
 }
 
 export function registerSecurityHeaders(app: FastifyInstance, welcomeVideoHref: string): void {
-  app.addHook("onSend", async (req, reply, payload) => {
+  // Run on every answer: a plain callback, no promise per request.
+  app.addHook("onSend", (req, reply, payload, done) => {
     reply.header("x-content-type-options", "nosniff");
     reply.header("x-frame-options", "DENY");
     const path = req.url.split("?")[0];
     const isData = path === "/api" || path.startsWith("/api/") || path.startsWith("/files/");
     reply.header("content-security-policy", isData ? NOTHING : appPolicy(req.headers.host, welcomeVideoHref));
-    return payload;
+    done(null, payload);
   });
 }

@@ -7,6 +7,9 @@ import { requireObject } from "./api_error";
 import { identify } from "./request_identity";
 import type { ServerDeps } from "./server_deps";
 
+/** A write's answer is a few bytes: nothing to compress, so no compression hooks either. */
+const WRITE = { compress: false } as const;
+
 export function registerStoreRoutes(app: FastifyInstance, deps: ServerDeps): void {
   const { guarded, tokens, store } = deps;
   // Writes wait for their group commit: answered once they are durable.
@@ -39,7 +42,7 @@ export function registerStoreRoutes(app: FastifyInstance, deps: ServerDeps): voi
     return reply.send(`{"docs":[${docs.join(",")}]}`);
   });
 
-  app.post("/api/store/set", async (req) => {
+  app.post("/api/store/set", WRITE, async (req) => {
     const b = requireObject(req.body);
     const auth = await identify(req, tokens);
     const data = decodeData(b.data);
@@ -47,7 +50,7 @@ export function registerStoreRoutes(app: FastifyInstance, deps: ServerDeps): voi
     return { ok: true };
   });
 
-  app.post("/api/store/update", async (req) => {
+  app.post("/api/store/update", WRITE, async (req) => {
     const b = requireObject(req.body);
     const auth = await identify(req, tokens);
     const data = decodeData(b.data);
@@ -55,14 +58,14 @@ export function registerStoreRoutes(app: FastifyInstance, deps: ServerDeps): voi
     return { ok: true };
   });
 
-  app.post("/api/store/delete", async (req) => {
+  app.post("/api/store/delete", WRITE, async (req) => {
     const b = requireObject(req.body);
     const auth = await identify(req, tokens);
     await store.inGroupCommit(() => guarded.delete(auth, b.path as string));
     return { ok: true };
   });
 
-  app.post("/api/store/add", async (req) => {
+  app.post("/api/store/add", WRITE, async (req) => {
     const b = requireObject(req.body);
     const auth = await identify(req, tokens);
     const data = decodeData(b.data);
