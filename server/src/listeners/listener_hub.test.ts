@@ -88,8 +88,10 @@ describe("live results against the store", () => {
           const m = JSON.parse(json) as {
             t: string;
             sub: string;
+            docs: { id: string; data: unknown }[];
             changes: Parameters<typeof applyChanges>[1];
           };
+          if (m.t === "querySnap") held.set(m.sub, m.docs);
           if (m.t !== "queryChanges") return;
           expect(m.changes.length).toBeGreaterThan(0);
           const before = held.get(m.sub) ?? [];

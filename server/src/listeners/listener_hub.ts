@@ -6,7 +6,7 @@
 import type { DocumentData, Query } from "@selvane/backend/store_types";
 import { queryVisible } from "../rules/visible_query";
 import type { CommittedChange, DocumentStore } from "../store/document_store";
-import { encodeData } from "../store/document_values";
+import { encodeData, serialise } from "../store/document_values";
 import { matchesQuery, queryComparator, type ResultDoc } from "../store/query_match";
 import { valuesEqual } from "../store/value_order";
 
@@ -164,7 +164,9 @@ export class ListenerHub {
     }
     set.add(l);
     const data = this.store.get(path);
-    conn.send({ t: "docSnap", sub, exists: data !== undefined, data: data ? wire(data) : null });
+    conn.sendRaw(
+      `{"t":"docSnap","sub":${JSON.stringify(sub)},"exists":${data !== undefined},"data":${data ? serialise(data) : "null"}}`,
+    );
   }
 
   subscribeQuery(conn: ListenerConnection, sub: string, query: Query, filter?: ViewFilter): void {
@@ -198,7 +200,9 @@ export class ListenerHub {
     const l: QueryListener = { kind: "query", conn, sub, view };
     this.register(l);
     view.listeners.add(l);
-    conn.send({ t: "querySnap", sub, docs: view.docs.map((d) => ({ id: d.id, data: wire(d.data) })) });
+    // Made of the documents' stored text: nothing is encoded again, however large the result.
+    const docs = view.docs.map((d) => `{"id":${JSON.stringify(d.id)},"data":${serialise(d.data)}}`);
+    conn.sendRaw(`{"t":"querySnap","sub":${JSON.stringify(sub)},"docs":[${docs.join(",")}]}`);
   }
 
   unsubscribe(conn: ListenerConnection, sub: string): void {
@@ -271,7 +275,7 @@ export class ListenerHub {
   private onCommit(c: CommittedChange): void {
     const docListeners = this.byDoc.get(c.path);
     if (docListeners?.size && !valuesEqual(c.before ?? null, c.after ?? null)) {
-      const tail = `,"exists":${c.after !== undefined},"data":${JSON.stringify(c.after ? wire(c.after) : null)}}`;
+      const tail = `,"exists":${c.after !== undefined},"data":${c.after ? serialise(c.after) : "null"}}`;
       for (const l of docListeners) {
         if (l.conn.mayRead && !l.conn.mayRead(c.path, c.after)) {
           this.unsubscribe(l.conn, l.sub);

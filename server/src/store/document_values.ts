@@ -110,13 +110,26 @@ function reviveStored(v: unknown): unknown {
   return o;
 }
 
+// Documents are not changed once read or written (writes make new ones), so the text a
+// document was read from or stored as stands for it: results and listener snapshots send it
+// as it is instead of encoding the document again.
+const storedTexts = new WeakMap<DocumentData, string>();
+
 /** Parses a stored row's JSON. */
 export function parseStored(json: string): DocumentData {
-  return reviveStored(JSON.parse(json)) as DocumentData;
+  const data = reviveStored(JSON.parse(json)) as DocumentData;
+  storedTexts.set(data, json);
+  return data;
 }
 
+/** The stored (and wire) JSON of a document, made once per document. */
 export function serialise(data: DocumentData): string {
-  return JSON.stringify(encodeData(data));
+  let text = storedTexts.get(data);
+  if (text === undefined) {
+    text = JSON.stringify(encodeData(data));
+    storedTexts.set(data, text);
+  }
+  return text;
 }
 
 export { isPlainObject };
