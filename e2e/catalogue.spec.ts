@@ -132,11 +132,13 @@ test("an administrator hides an artwork and a non-administrator no longer sees i
     createdAtCTime: -Date.now(),
   });
 
-  /** Scrolls to the end of the feed and waits until its last card is built. */
+  /** Scrolls to the end of the feed, where its last card is built. */
   const lastCard = async (page: Page) => {
-    const last = page.getByTestId("artworks-grid").locator("[data-index]").last();
-    await last.scrollIntoViewIfNeeded();
-    await expect(last.getByTestId("artwork-card")).toBeVisible();
+    const grid = page.getByTestId("artworks-grid");
+    await expect(grid.locator("[data-index]").first()).toBeVisible();
+    await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const last = grid.locator("[data-index]").last();
+    await expect(last).toHaveAttribute("aria-posinset", (await last.getAttribute("aria-setsize")) ?? "");
     return card(page, id);
   };
 

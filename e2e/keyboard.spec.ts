@@ -85,6 +85,37 @@ test("keys only: sign in, open an artwork, play and seek the narration, favourit
   await expect(open).toBeFocused();
 });
 
+test("keys only: Tab walks the feed card by card beyond the first screen, and Shift+Tab walks back @tablet", async ({
+  page,
+}) => {
+  await signInWithKeys(page, await api.createUser({ activated: true }));
+  const grid = page.getByTestId("artworks-grid");
+  await tabTo(page, grid.locator('[aria-posinset="1"]'));
+  /** The place in the feed of the card holding the focus (0 when the focus is outside the feed). */
+  const focusedCard = () =>
+    page.evaluate(() =>
+      Number(
+        document.activeElement
+          ?.closest("[data-testid=artworks-grid] [aria-posinset]")
+          ?.getAttribute("aria-posinset") ?? 0,
+      ),
+    );
+  const walk = async (key: string, from: number, to: number) => {
+    let at = from;
+    for (let presses = 0; at !== to; presses++) {
+      expect(presses, `${key} reached card ${to}`).toBeLessThan(20 * Math.abs(to - from));
+      await page.keyboard.press(key);
+      const next = await focusedCard();
+      // Each press stays on the card or moves to the next one built, never past one or out of the feed.
+      expect([at, at + Math.sign(to - from)], `${key} from card ${at}`).toContain(next);
+      at = next;
+    }
+  };
+  await walk("Tab", 1, 9);
+  await expect(grid.locator('[aria-posinset="9"]')).toBeInViewport();
+  await walk("Shift+Tab", 9, 1);
+});
+
 test("keys only: find a museum, open it from its pin, and open one of its artworks @tablet", async ({
   page,
 }) => {

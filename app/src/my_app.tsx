@@ -36,7 +36,13 @@ export interface MyAppProps {
 }
 
 export function MyApp(props: MyAppProps) {
-  const [objects] = useState(() => createAppObjects(props.routerOptions));
+  const [objects] = useState(() => {
+    const created = createAppObjects(props.routerOptions);
+    // Requested as the root first builds, not once it has been drawn: the account's read
+    // starts without waiting for a frame.
+    void created.appService.onAppStart();
+    return created;
+  });
   const [themeHolder, setThemeHolder] = useState<ThemeHolder | null>(null);
 
   useEffect(() => {

@@ -1,13 +1,17 @@
 import { Box } from "@mui/material";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type FocusEvent, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import type { Artwork } from "../../models/artwork";
 import { ArtworkCard } from "./artwork_card";
-import { artworksGridColumns } from "./artworks_grid_columns";
-
-/** Cell width divided by height: cells are slightly taller than wide. */
-const CELL_ASPECT = 0.85;
-/** Cards are built a little before they scroll into view. */
-const BUILD_MARGIN = "400px 0px";
+import {
+  GRID_GAP,
+  GRID_PADDING,
+  type GridView,
+  gridLayout,
+  sameView,
+  UNMEASURED_GRID,
+  viewFor,
+  WHOLE_GRID,
+} from "./artworks_grid_layout";
 
 export interface ArtworksGridProps {
   artworks: Artwork[];
@@ -15,95 +19,104 @@ export interface ArtworksGridProps {
   bottomInset?: number;
 }
 
+const CELL = { minWidth: 0 } as const;
+/** Without a measured width, each cell keeps its shape by itself. */
+const SHAPED_CELL = { minWidth: 0, aspectRatio: "0.85" } as const;
+
 /**
- * A scrolling grid of artwork cards, 1, 2 or 3 columns by its width. Every cell keeps its
- * fixed-aspect place; a card (and its live subscriptions) exists only while its cell is
- * near the visible part, so long catalogues stay quick.
+ * A scrolling grid of artwork cards, 1, 2 or 3 columns by its width. Only the rows near the
+ * visible part are built, with their cards' live subscriptions, so a long catalogue opens
+ * and scrolls quickly; the rows above and below are space of their exact height, so the
+ * scroll bar and the scroll position are those of the whole list.
  */
 export function ArtworksGrid({ artworks, bottomInset = 0 }: ArtworksGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  const [observer, setObserver] = useState<IntersectionObserver | undefined>(undefined);
-  const [visible, setVisible] = useState<ReadonlySet<number>>(() => new Set());
+  const focusedIndex = useRef<number | undefined>(undefined);
+  const [view, setView] = useState<GridView>(() =>
+    typeof ResizeObserver === "undefined" ? WHOLE_GRID : UNMEASURED_GRID,
+  );
+
+  const measure = useCallback(() => {
+    const el = scroller.current;
+    // A grid not shown (its tab hidden) keeps its rows for when it is shown again.
+    if (!el || (el.clientWidth === 0 && el.clientHeight === 0)) return;
+    const next = viewFor({
+      outerWidth: el.getBoundingClientRect().width,
+      innerWidth: el.clientWidth,
+      height: el.clientHeight,
+      scrollTop: el.scrollTop,
+      focusedIndex: focusedIndex.current,
+    });
+    setView((current) => (sameView(current, next) ? current : next));
+  }, []);
 
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (!el) return;
-    // The whole width given to the grid, scroll bar included, so a desktop scroll bar
-    // does not drop a column at the breakpoints.
-    const measure = () => setWidth(el.getBoundingClientRect().width);
+    if (!el || typeof ResizeObserver === "undefined") return;
     measure();
-    const resize = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
-    resize?.observe(el);
-    return () => resize?.disconnect();
-  }, []);
+    const resize = new ResizeObserver(measure);
+    resize.observe(el);
+    el.addEventListener("scroll", measure, { passive: true });
+    return () => {
+      resize.disconnect();
+      el.removeEventListener("scroll", measure);
+    };
+  }, [measure]);
 
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el || typeof IntersectionObserver === "undefined") return;
-    const io = new IntersectionObserver(
-      (entries) => {
-        setVisible((current) => {
-          const next = new Set(current);
-          for (const e of entries) {
-            const i = Number((e.target as HTMLElement).dataset.index);
-            if (e.isIntersecting) next.add(i);
-            else next.delete(i);
-          }
-          return next;
-        });
-      },
-      { root: el, rootMargin: BUILD_MARGIN },
+  // The focused card's neighbours are built at once, before the next key press.
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    const cell = e.target.closest<HTMLElement>("[data-index]");
+    focusedIndex.current = cell ? Number(cell.dataset.index) : undefined;
+    measure();
+  };
+  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
+    if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget)))
+      focusedIndex.current = undefined;
+  };
+
+  const layout = gridLayout(view, artworks.length);
+  const cells: ReactNode[] = [];
+  for (let i = layout.firstIndex; i < layout.endIndex; i++) {
+    const artwork = artworks[i];
+    cells.push(
+      <li
+        key={artwork.id ?? i}
+        data-index={i}
+        aria-setsize={artworks.length}
+        aria-posinset={i + 1}
+        style={layout.rowHeight === undefined ? SHAPED_CELL : CELL}
+      >
+        <ArtworkCard artwork={artwork} />
+      </li>,
     );
-    setObserver(io);
-    return () => io.disconnect();
-  }, []);
-
-  const columns = artworksGridColumns(width);
-  // Without IntersectionObserver (old engines, tests) every card is built.
-  const buildAll = typeof IntersectionObserver === "undefined";
+  }
 
   return (
     <Box
       ref={scroller}
       data-testid="artworks-grid"
-      data-columns={columns}
+      data-columns={layout.columns}
+      onFocus={onFocus}
+      onBlur={onBlur}
       sx={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }}
     >
-      <Box
-        sx={{
+      <ul
+        aria-label="Artworks"
+        style={{
           display: "grid",
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gap: "4px",
-          p: "8px",
-          pb: `${8 + bottomInset}px`,
+          listStyle: "none",
+          margin: 0,
+          gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
+          gridAutoRows: layout.rowHeight === undefined ? undefined : `${layout.rowHeight}px`,
+          gap: `${GRID_GAP}px`,
+          paddingTop: layout.spaceAbove,
+          paddingBottom: layout.spaceBelow + bottomInset,
+          paddingLeft: GRID_PADDING,
+          paddingRight: GRID_PADDING,
         }}
       >
-        {artworks.map((artwork, i) => (
-          <GridCell key={artwork.id ?? i} index={i} observer={observer}>
-            {(buildAll || visible.has(i)) && <ArtworkCard artwork={artwork} />}
-          </GridCell>
-        ))}
-      </Box>
-    </Box>
-  );
-}
-
-function GridCell(props: {
-  index: number;
-  observer: IntersectionObserver | undefined;
-  children: React.ReactNode;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || !props.observer) return;
-    props.observer.observe(el);
-    return () => props.observer?.unobserve(el);
-  }, [props.observer]);
-  return (
-    <Box ref={ref} data-index={props.index} sx={{ aspectRatio: `${CELL_ASPECT}`, minWidth: 0 }}>
-      {props.children}
+        {cells}
+      </ul>
     </Box>
   );
 }
