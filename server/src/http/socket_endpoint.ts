@@ -9,7 +9,7 @@ import type { DocumentData, Query } from "@selvane/backend/store_types";
 import { type WebSocket, WebSocketServer } from "ws";
 import { type VerifiedIdentity, withCurrentClaims } from "../auth/id_tokens";
 import type { ListenerConnection, ListenerMessage, ViewFilter } from "../listeners/listener_hub";
-import { isAllowed, listFilter } from "../rules/access_rules";
+import { isAllowed, type ListFilter, listFilter } from "../rules/access_rules";
 import { parseCollectionPath } from "../store/doc_path";
 import { parseQuery } from "../store/query_input";
 import { ApiError } from "./api_error";
@@ -28,8 +28,8 @@ const MAX_HELD_DOCS_PER_SOCKET = 200_000;
 // Each socket may use a tenth of the event loop on average, a tenth of a second at once.
 const SOCKET_TURNS = { maxQueued: MAX_QUEUED_MESSAGES, msPerSecond: 100, burstMs: 100, sliceMs: 5 };
 
-function viewFilter(admit: ((data: DocumentData) => boolean) | null): ViewFilter | undefined {
-  return admit ? { key: "readable", admit } : undefined;
+function viewFilter(list: ListFilter | null): ViewFilter | undefined {
+  return list ? { key: "readable", admit: list.admit } : undefined;
 }
 
 class ClientSocket implements ListenerConnection, DeviceSocket {

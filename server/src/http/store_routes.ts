@@ -25,16 +25,21 @@ export function registerStoreRoutes(app: FastifyInstance, deps: ServerDeps): voi
     const q = parseQuery(b.query);
     const auth = await identify(req, tokens);
     reply.type("application/json; charset=utf-8");
-    // A worker thread reads, encodes and compresses the answer, however large, off the event loop.
-    if (guarded.checkList(auth, q) === null) {
-      const encoding = acceptedEncoding(req.headers["accept-encoding"]);
-      const answer = await deps.queryWorkers.answer(q, encoding, COMPRESS_MIN_BYTES);
-      if (answer) {
-        if (encoding) reply.header("vary", "accept-encoding");
-        if (answer.encoding) reply.header("content-encoding", answer.encoding);
-        const { body } = answer;
-        return reply.send(Buffer.from(body.buffer, body.byteOffset, body.byteLength));
-      }
+    // A worker thread reads, encodes and compresses the answer, however large, off the event
+    // loop, leaving out in SQL what the reader may not see.
+    const hidden = guarded.checkList(auth, q);
+    const encoding = acceptedEncoding(req.headers["accept-encoding"]);
+    const answer = await deps.queryWorkers.answer(
+      q,
+      encoding,
+      COMPRESS_MIN_BYTES,
+      hidden ? [hidden.hides] : [],
+    );
+    if (answer) {
+      if (encoding) reply.header("vary", "accept-encoding");
+      if (answer.encoding) reply.header("content-encoding", answer.encoding);
+      const { body } = answer;
+      return reply.send(Buffer.from(body.buffer, body.byteOffset, body.byteLength));
     }
     const rows = guarded.queryRows(auth, q);
     // Stored documents are already in their wire form: no parsing and re-encoding per document.

@@ -5,7 +5,7 @@
  * Operations: "get" (one document), "list" (a query or a listener on a collection),
  * "create", "update", "delete". A path that no rule matches is refused.
  */
-import type { DocumentData, Query } from "@selvane/backend/store_types";
+import type { DocumentData, Query, QueryFilter } from "@selvane/backend/store_types";
 import { checkNewComment, isCommentRemoval } from "./comment_rules";
 
 export type Operation = "get" | "list" | "create" | "update" | "delete";
@@ -197,6 +197,18 @@ export function isAllowed(
   return false;
 }
 
+/** What a list leaves out for its reader: as a test of a document, and as the filter they match. */
+export interface ListFilter {
+  readonly admit: (data: DocumentData) => boolean;
+  /** Matches exactly the documents `admit` refuses (so SQL can leave them out). */
+  readonly hides: QueryFilter;
+}
+
+const HIDDEN_ARTWORKS: ListFilter = {
+  admit: (data) => !isHiddenArtwork(data),
+  hides: { kind: "equal", field: "isActive", value: false },
+};
+
 /**
  * The documents a list may hold for this reader, beyond its query (null: all of them).
  * Firebase refuses a query that could return a hidden artwork to a non-administrator; here
@@ -206,7 +218,7 @@ export function listFilter(
   collectionSegments: readonly string[],
   auth: RuleAuth | null,
   query?: Query,
-): ((data: DocumentData) => boolean) | null {
+): ListFilter | null {
   if (collectionSegments.length !== 1 || collectionSegments[0] !== "artworks") return null;
   if (auth?.claims.isAdmin === true) return null;
   // The app's own lists ask for active artworks only: nothing to leave out.
@@ -214,5 +226,5 @@ export function listFilter(
     (f) => f.kind === "equal" && f.field === "isActive" && f.value === true,
   );
   if (activeOnly) return null;
-  return (data) => !isHiddenArtwork(data);
+  return HIDDEN_ARTWORKS;
 }

@@ -5,8 +5,8 @@ import { applySet } from "../store/apply_write";
 import { parseCollectionPath, parseDocPath } from "../store/doc_path";
 import type { DocumentStore, StoredRow } from "../store/document_store";
 import type { ResultDoc } from "../store/query_match";
-import { isAllowed, listFilter, type Operation, type RuleAuth } from "./access_rules";
-import { queryRowsVisible, queryVisible, type Visible } from "./visible_query";
+import { isAllowed, type ListFilter, listFilter, type Operation, type RuleAuth } from "./access_rules";
+import { queryRowsVisible, queryVisible } from "./visible_query";
 
 function refuse(op: Operation, path: string): never {
   throw new ApiError(403, "permission-denied", `Missing or insufficient permissions to ${op} ${path}.`);
@@ -35,7 +35,7 @@ export class GuardedStore {
   }
 
   /** Refuses a list the reader may not run; answers which documents it may hold (null: all). */
-  checkList(auth: RuleAuth | null, q: Query): Visible | null {
+  checkList(auth: RuleAuth | null, q: Query): ListFilter | null {
     const c = parseCollectionPath(q.collection);
     if (!isAllowed("list", c.segments, auth)) refuse("list", c.path);
     return listFilter(c.segments, auth, q);
@@ -49,11 +49,11 @@ export class GuardedStore {
   }
 
   query(auth: RuleAuth | null, q: Query): ResultDoc[] {
-    return queryVisible(this.store, q, this.checkList(auth, q));
+    return queryVisible(this.store, q, this.checkList(auth, q)?.admit);
   }
 
   queryRows(auth: RuleAuth | null, q: Query): StoredRow[] {
-    return queryRowsVisible(this.store, q, this.checkList(auth, q));
+    return queryRowsVisible(this.store, q, this.checkList(auth, q)?.admit);
   }
 
   // Writes check the rules inside their own transaction, against the document they replace:

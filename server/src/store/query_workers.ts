@@ -5,7 +5,7 @@
  * read sees every write committed before it started (a client reads its own writes).
  */
 import { Worker } from "node:worker_threads";
-import type { Query } from "@selvane/backend/store_types";
+import type { Query, QueryFilter } from "@selvane/backend/store_types";
 import type { AnswerEncoding } from "../http/answer_encoding";
 import { toSql, UNORDERABLE_RANK } from "./sql_query";
 
@@ -47,16 +47,18 @@ export class QueryWorkers {
   }
 
   /**
-   * The encoded answer `{"docs":[…]}` of a query that SQL answers alone, compressed when the
-   * client accepts `encoding` and it is at least `minCompressBytes` long; or null when the
-   * server must finish it itself (filters or orders SQL cannot express).
+   * The encoded answer `{"docs":[…]}` of a query that SQL answers alone, without the
+   * documents matching `exclude`, compressed when the client accepts `encoding` and it is at
+   * least `minCompressBytes` long; or null when the server must finish it itself (filters or
+   * orders SQL cannot express).
    */
   async answer(
     q: Query,
     encoding: AnswerEncoding | null = null,
     minCompressBytes = 0,
+    exclude: readonly QueryFilter[] = [],
   ): Promise<EncodedAnswer | null> {
-    const sq = toSql(q);
+    const sq = toSql(q, exclude);
     if (!sq || sq.memoryFilters.length > 0) return null;
     // The least busy worker that is still there.
     let index = -1;

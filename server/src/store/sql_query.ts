@@ -79,10 +79,12 @@ function filterSql(f: QueryFilter): { sql: string; params: (string | number)[] }
 
 /**
  * The query as SQL selecting `id`, `data` and the order rank `r`, or null when a field name
- * needs more than a plain JSON path (those queries are answered in memory).
+ * needs more than a plain JSON path (those queries are answered in memory). Documents that
+ * match any of `exclude` are left out before the limit; null too when SQL cannot say one.
  */
-export function toSql(q: Query): SqlQuery | null {
+export function toSql(q: Query, exclude: readonly QueryFilter[] = []): SqlQuery | null {
   if (q.filters.some((f) => !isSimpleField(f.field))) return null;
+  if (exclude.some((f) => !isSimpleField(f.field))) return null;
   if (q.orderBy && !isSimpleField(q.orderBy.field)) return null;
   const where = ["collection = ?", collectionGroupSql(q.collection.split("/").pop() ?? "")];
   const params: (string | number)[] = [q.collection];
@@ -94,6 +96,13 @@ export function toSql(q: Query): SqlQuery | null {
       continue;
     }
     where.push(s.sql);
+    params.push(...s.params);
+  }
+  for (const f of exclude) {
+    const s = filterSql(f);
+    if (!s) return null;
+    // A missing field makes the condition NULL: such a document is not excluded.
+    where.push(`NOT COALESCE((${s.sql}), 0)`);
     params.push(...s.params);
   }
   let select = "id, data, NULL AS r";
