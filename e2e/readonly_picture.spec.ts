@@ -57,6 +57,17 @@ test("the read-only page shows a copy that fits the screen, and the original onc
   expect(opened.watched.files.get(opened.original)).toMatch(/^image\/jpeg$/);
 });
 
+test("the read-only page's launch screen shows the picture until the viewer shows the same copy", async ({
+  page,
+}) => {
+  const { id } = await newestActiveArtwork();
+  const served = await (await page.request.get(`/artwork/readonly/${id}`)).text();
+  expect(served).toMatch(/<div id="launch-screen"[^>]*><img id="launch-picture"[^>]*srcset="[^"]*w=320 320w/);
+  const opened = await openReadOnly(page);
+  await expectCopyFirst(opened);
+  await expect(page.locator("#launch-screen")).toHaveCount(0);
+});
+
 test("keys only: zoom the read-only picture in, move it, and back; the original comes on zooming in @tablet", async ({
   page,
 }) => {

@@ -26,9 +26,9 @@ import { DeviceRegistry } from "./http/device_registry";
 import { registerFunctionRoutes } from "./http/function_routes";
 import { registerLegalRoutes } from "./http/legal_routes";
 import { DEFAULT_OVERLOAD_LIMITS, type OverloadLimits, refuseWhenBusy } from "./http/overload";
-import { picturePreload } from "./http/picture_preload";
 import { RateLimitedError } from "./http/rate_limit";
 import { createLimiters, type RateLimitSettings } from "./http/rate_limit_settings";
+import { readOnlyPagePicture } from "./http/read_only_page_picture";
 import { registerSecurityHeaders } from "./http/security_headers";
 import type { ServerDeps } from "./http/server_deps";
 import { registerServiceRoutes } from "./http/service_routes";
@@ -226,7 +226,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   await registerLegalRoutes(app, dataDir);
   registerAppLinkRoutes(app, opts.appLinks ?? {});
   await registerStaticApp(app, resolve(opts.appDir ?? join(repoRoot, "app", "dist")), (path, host) =>
-    picturePreload(store, path, host),
+    readOnlyPagePicture(store, path, host),
   );
 
   const sockets = createSocketEndpoint(deps);

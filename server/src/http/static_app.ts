@@ -10,13 +10,21 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { errorBody } from "./api_error";
 
-/** What a page's head gets besides the built index.html's (path, Host header). */
-export type PageHead = (path: string, host: string | undefined) => string;
+/** What a page gets besides the built index.html: in its head, and inside its launch screen. */
+export interface PageExtras {
+  readonly head?: string;
+  readonly launch?: string;
+}
+
+/** The extras of the page at a path asked for through a Host header. */
+export type PageExtrasFor = (path: string, host: string | undefined) => PageExtras;
+
+const LAUNCH_SCREEN = /<div id="launch-screen"[^>]*>/;
 
 export async function registerStaticApp(
   app: FastifyInstance,
   appDir: string,
-  headFor: PageHead = () => "",
+  extrasFor: PageExtrasFor = () => ({}),
 ): Promise<void> {
   const hasApp = existsSync(join(appDir, "index.html"));
   if (hasApp) {
@@ -36,8 +44,9 @@ export async function registerStaticApp(
 
   const sendIndex = async (req: FastifyRequest, reply: FastifyReply) => {
     const built = await readFile(join(appDir, "index.html"), "utf8");
-    const head = headFor(req.url.split("?")[0], req.headers.host);
-    const html = head === "" ? built : built.replace("</head>", `${head}</head>`);
+    const { head, launch } = extrasFor(req.url.split("?")[0], req.headers.host);
+    let html = head ? built.replace("</head>", `${head}</head>`) : built;
+    if (launch) html = html.replace(LAUNCH_SCREEN, (open) => `${open}${launch}`);
     return reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(html);
   };
   if (hasApp) app.get("/", async (req, reply) => sendIndex(req, reply));

@@ -1,4 +1,4 @@
-import { type LaunchScreen, WebLaunchScreen } from "./index";
+import { type LaunchScreen, reportPictureShown, WebLaunchScreen } from "./index";
 import { NativeLaunchScreen } from "./native_launch_screen";
 
 function pageSplash(): HTMLElement {
@@ -39,3 +39,36 @@ describe.each([
     });
   },
 );
+
+describe("the read-only page's launch screen, which shows the artwork's picture", () => {
+  function pictureSplash(): HTMLElement {
+    document.body.innerHTML =
+      '<div id="launch-screen"><img id="launch-picture" alt=""><h1>Selvane</h1></div><div id="root"></div>';
+    return document.getElementById("launch-screen") as HTMLElement;
+  }
+
+  it("gives way only once the viewer has its picture on screen", async () => {
+    const splash = pictureSplash();
+    const hidden = new WebLaunchScreen().hide();
+    await Promise.resolve();
+    expect(splash).not.toHaveClass("launch-screen--hidden");
+    reportPictureShown();
+    await hidden;
+    expect(splash).toHaveClass("launch-screen--hidden");
+  });
+
+  it("gives way anyway when the viewer never reports its picture", async () => {
+    vi.useFakeTimers();
+    try {
+      const splash = pictureSplash();
+      const hidden = new WebLaunchScreen().hide();
+      await vi.advanceTimersByTimeAsync(9_000);
+      expect(splash).not.toHaveClass("launch-screen--hidden");
+      await vi.advanceTimersByTimeAsync(1_000);
+      await hidden;
+      expect(splash).toHaveClass("launch-screen--hidden");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

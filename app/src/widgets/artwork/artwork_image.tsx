@@ -1,6 +1,7 @@
 import WifiOffIcon from "@mui/icons-material/WifiOff";
 import { Box, Skeleton } from "@mui/material";
 import { type SyntheticEvent, useEffect, useState } from "react";
+import { reportPictureShown } from "../../platform/launch_screen";
 import { Loading } from "../form/loading";
 import {
   copyPixelWidth,
@@ -70,10 +71,12 @@ export function ArtworkImage(props: ArtworkImageProps) {
       setShown({ of: first, copy: { naturalWidth, naturalHeight, listedWidth } });
     }
     onLoad();
+    reportPictureShown();
   };
   const onCopyError = () => {
-    if (variants && hasConnection) setFailedCopies(variants.srcSet);
-    else onError();
+    if (variants && hasConnection) return setFailedCopies(variants.srcSet);
+    onError();
+    reportPictureShown();
   };
 
   if (state === "failed" || first === "") {

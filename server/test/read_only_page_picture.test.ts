@@ -15,7 +15,7 @@ beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), "selvane-app-"));
   writeFileSync(
     join(appDir, "index.html"),
-    "<!doctype html><head><title>Selvane</title></head><div id=root></div>",
+    '<!doctype html><head><title>Selvane</title></head><body><div id="launch-screen" role="status"><h1>Selvane</h1></div><div id=root></div></body>',
   );
   server = await startTestServer({ appDir });
   admin = await server.admin();
@@ -49,7 +49,15 @@ async function page(path: string): Promise<string> {
 }
 
 function preloads(html: string): Element[] {
-  const links = [...html.matchAll(/<link rel="preload" as="image"[^>]*>/g)].map((m) => m[0]);
+  return tags(html, /<link rel="preload" as="image"[^>]*>/g);
+}
+
+function launchPictures(html: string): Element[] {
+  return tags(html, /<img id="launch-picture"[^>]*>/g);
+}
+
+function tags(html: string, pattern: RegExp): Element[] {
+  const links = [...html.matchAll(pattern)].map((m) => m[0]);
   return links.map((l) => {
     const attrs = new Map(
       [...l.matchAll(/(\w+)="([^"]*)"/g)].map((m) => [m[1], m[2].replace(/&amp;/g, "&")]),
@@ -58,7 +66,7 @@ function preloads(html: string): Element[] {
   });
 }
 
-test("the read-only page names, in its head, the very copies the viewer lists for its picture", async () => {
+test("the read-only page preloads, and shows in its launch screen, the very copies the viewer lists", async () => {
   const html = await page("/artwork/readonly/shown");
   const [link] = preloads(html);
   expect(html.indexOf('<link rel="preload"')).toBeLessThan(html.indexOf("</head>"));
@@ -66,6 +74,12 @@ test("the read-only page names, in its head, the very copies the viewer lists fo
   expect(link.getAttribute("imagesrcset")).toBe(viewerList.join(", "));
   expect(link.getAttribute("imagesizes")).toBe("calc(100vw - 32px)");
   expect(link.getAttribute("fetchpriority")).toBe("high");
+  // The launch screen shows the same picture meanwhile, in place of the wordmark.
+  const [launch] = launchPictures(html);
+  expect(html).toMatch(/<div id="launch-screen" role="status"><img id="launch-picture"[^>]*><h1>/);
+  expect(launch.getAttribute("srcset")).toBe(viewerList.join(", "));
+  expect(launch.getAttribute("sizes")).toBe("calc(100vw - 32px)");
+  expect(launch.getAttribute("alt")).toBe("");
   // The listed copies are there to be had.
   const first = await fetch(`${server.url}${viewerList[0].split(" ")[0]}`);
   expect(first.status).toBe(200);
@@ -78,6 +92,8 @@ test.each([
   ["an id that is a path", "/artwork/readonly/..%2Fusers"],
   ["another page", "/artwork/shown"],
   ["the start page", "/"],
-])("%s gets no preload", async (_what, path) => {
-  expect(preloads(await page(path))).toEqual([]);
+])("%s gets no preload and no picture in its launch screen", async (_what, path) => {
+  const html = await page(path);
+  expect(preloads(html)).toEqual([]);
+  expect(launchPictures(html)).toEqual([]);
 });
