@@ -2,7 +2,7 @@
  * Writes and live-listener delivery under load, beside two baselines measured in the same run.
  *
  *   npx tsx bench/listeners.ts [--listeners 200] [--rates 100,250,500,1000,2000] [--seconds 5]
- *                              [--writers 4] [--in-flight 16]
+ *                              [--writers 8] [--in-flight 8]
  *
  * For each offered rate, writer processes send that many document writes a second (open
  * loop: a write is sent at its time whether or not earlier ones were answered) while the
@@ -67,7 +67,14 @@ const groupQuery = (group: string) =>
 
 type Message = { t: string; [k: string]: unknown };
 type ListenReport = { latencies: number[]; lost: number; lastAt: number };
-type WriteReport = { acked: string[]; refused: number; failed: number; firstError?: string };
+type WriteReport = {
+  acked: string[];
+  refused: number;
+  failed: number;
+  firstError?: string;
+  /** CPU time the writer process used meanwhile (ms). */
+  cpuMs?: number;
+};
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -207,6 +214,7 @@ async function writerProcess(url: string): Promise<void> {
       await Promise.all(pending);
     }
     if (m.t === "closed") {
+      const cpu = process.cpuUsage();
       const until = Date.now() + Number(m.seconds) * 1000;
       let n = 0;
       await Promise.all(
@@ -214,6 +222,8 @@ async function writerProcess(url: string): Promise<void> {
           while (Date.now() < until) await write(group, `${prefix}${n++}`, report);
         }),
       );
+      const used = process.cpuUsage(cpu);
+      report.cpuMs = (used.user + used.system) / 1000;
     }
     if (m.t === "exit") {
       closeLocalBackend(writer);
@@ -388,8 +398,10 @@ async function runBench(): Promise<void> {
     .filter((r) => r > 0);
   const listenerCount = rates.length > 0 ? Number(arg("listeners", "200")) : 0;
   const seconds = Number(arg("seconds", "5"));
-  const writerCount = Number(arg("writers", "4"));
-  const inFlight = Number(arg("in-flight", "16"));
+  // Eight writer processes: through the app's adapter a write costs its writer several times
+  // the server's CPU, and four writers at full tilt were what capped the no-listener figure.
+  const writerCount = Number(arg("writers", "8"));
+  const inFlight = Number(arg("in-flight", "8"));
   const dataDir = mkdtempSync(join(tmpdir(), "selvane-bench-"));
   const processes = Math.max(1, Math.min(8, cpus().length - 2, Math.ceil(listenerCount / 25)));
 
@@ -448,8 +460,12 @@ async function runBench(): Promise<void> {
   const soloAcked = closed.reduce((n, r) => n + r.acked.length, 0);
   const soloRefused = closed.reduce((n, r) => n + r.refused, 0);
   const cpuPerWrite = ((app.cpuMs() - cpuBefore) * 1000) / Math.max(1, soloAcked);
+  const writerCpu = closed.reduce((n, r) => n + (r.cpuMs ?? 0), 0);
   console.log(
-    `\nSelvane, no listener, ${writerCount * inFlight} writes in flight: ${(soloAcked / seconds).toFixed(0)} acknowledged writes/s (refused ${soloRefused}, failed ${closed.reduce((n, r) => n + r.failed, 0)}; server CPU ${cpuPerWrite.toFixed(0)} µs per write)`,
+    `\nSelvane, no listener, ${writerCount * inFlight} writes in flight: ${(soloAcked / seconds).toFixed(0)} acknowledged writes/s (refused ${soloRefused}, failed ${closed.reduce((n, r) => n + r.failed, 0)})`,
+  );
+  console.log(
+    `  CPU per write: server ${cpuPerWrite.toFixed(0)} µs, writers ${((writerCpu * 1000) / Math.max(1, soloAcked)).toFixed(0)} µs (the writers were ${((100 * writerCpu) / (seconds * 1000 * writerCount)).toFixed(0)}% busy on average)`,
   );
   for (const w of writers) w.send({ t: "exit" });
   await app.stop();
