@@ -95,8 +95,14 @@ test("after one visit the app starts offline with the feed and an opened artwork
   const sheet = page.getByRole("dialog", { name: "Artwork" });
   await expect.poll(() => loaded(sheet.getByRole("img", { name }))).toBe(true);
   await expect(sheet.getByTestId("remaining-time")).not.toHaveText("- 00:00");
-  // The picture and the whole narration are kept once shown.
-  await expect.poll(() => keptFiles(page)).toEqual(expect.arrayContaining([imageHref, audioHref]));
+  // The picture, in the copy the screen shows (a sized copy of the original), and the whole
+  // narration are kept once shown.
+  const shownPicture = await sheet
+    .getByRole("img", { name })
+    .evaluate((el) => new URL((el as HTMLImageElement).currentSrc))
+    .then((u) => u.pathname + u.search);
+  expect(shownPicture.startsWith(`${imageHref}&`)).toBe(true);
+  await expect.poll(() => keptFiles(page)).toEqual(expect.arrayContaining([shownPicture, audioHref]));
   await sheet.getByRole("button", { name: "Close" }).click();
 
   await context.setOffline(true);

@@ -162,7 +162,8 @@ test("keys only: every kind of dialog takes the focus, keeps it, closes on Escap
 }) => {
   await signInWithKeys(page, await api.createUser({ activated: true }));
   const settings = page.getByRole("navigation").getByRole("button", { name: "Settings" });
-  await tabTo(page, settings);
+  // The tabs follow every card of the feed, which other journeys grow.
+  await tabTo(page, settings, 400);
   await page.keyboard.press("Enter");
   // A tab keeps the focus on its button, as tabs do.
   await expect(settings).toBeFocused();
@@ -309,7 +310,11 @@ test("at 200 % text nothing is cut off and no control overlaps its neighbours", 
       // Cut off: a control or its text wider or taller than the box that shows it.
       for (const el of Array.from(document.querySelectorAll("button, a, [role=button]"))) {
         if (!visible(el)) continue;
-        for (const part of [el, ...Array.from(el.querySelectorAll("span, p"))]) {
+        // The touch ripple of the control just clicked may still be spreading: it is no text.
+        const parts = [el, ...Array.from(el.querySelectorAll("span, p"))].filter(
+          (part) => !part.closest(".MuiTouchRipple-root"),
+        );
+        for (const part of parts) {
           const box = part as HTMLElement;
           if (box.scrollWidth > box.clientWidth + 1 && getComputedStyle(box).overflowX !== "visible")
             found.push(`cut off: ${name(el)}`);
