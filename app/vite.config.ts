@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { inlineCss } from "./build/inline_css";
 import { precompress } from "./build/precompress";
 import appPackage from "./package.json" with { type: "json" };
 
@@ -8,7 +9,7 @@ import appPackage from "./package.json" with { type: "json" };
 const backend = process.env.SELVANE_BACKEND_URL ?? "http://localhost:8080";
 
 /** The chunks that start-up imports itself (see `modulePreload` below). */
-const START_UP_CHUNK = /(?:^|\/)(?:local|home_screen|artworks_provider)-[\w-]+\.js$/;
+const START_UP_CHUNK = /(?:^|\/)(?:local|home_screen|artworks_provider|sign_in_screens)-[\w-]+\.js$/;
 
 export default defineConfig({
   plugins: [
@@ -49,6 +50,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },
     }),
+    inlineCss(),
     precompress(),
   ],
   // The app version the platform reports on the web (settings screen, activity log).
@@ -67,10 +69,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 4000,
     // A code-split screen's scripts are not preloaded: a preload that fails offline would leave
     // them failed in the browser's module cache, so the screen could not load again without a
-    // reload. Its styles still are (they load again on the next import). What every signed-in
-    // start needs (the backend, the home screen, the feed's reads) is the exception: fetched
-    // as one round instead of one level of imports after another, it is there before start-up
-    // ends, and when it cannot load the app cannot start anyway.
+    // reload. Its styles still are (they load again on the next import). What the first screens
+    // need (the backend; the home screen and the feed's reads, or the sign-in screens) is the
+    // exception: fetched as one round instead of one level of imports after another, it is there
+    // before start-up ends, and when it cannot load the app cannot start anyway. (The sign-in
+    // screens also load after a sign-out; by then the offline copy of the app holds them.)
     modulePreload: {
       resolveDependencies: (file, deps, { hostType }) =>
         hostType === "js" && !START_UP_CHUNK.test(file) ? deps.filter((dep) => dep.endsWith(".css")) : deps,

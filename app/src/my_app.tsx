@@ -5,7 +5,7 @@
  */
 import { CssBaseline, useMediaQuery } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { RouterProvider } from "react-router-dom";
 import { platformBrightness } from "./helpers/app_brightness";
 import { type AppObjects, AppObjectsScope } from "./helpers/app_context";
@@ -63,8 +63,8 @@ export function MyApp(props: MyAppProps) {
         firstScreenReady(objects.slvRouter.initialPath(), appService),
       ]);
       if (!live) return;
-      setThemeHolder(holder);
-      void launchScreen().hide();
+      // Rendered in slices, so that building the first screen does not hold the page for long.
+      startTransition(() => setThemeHolder(holder));
     })();
     return () => {
       live = false;
@@ -79,6 +79,10 @@ export function MyApp(props: MyAppProps) {
 }
 
 function StartedApp(props: { objects: AppObjects; holder: ThemeHolder }) {
+  // The launch screen goes once the first screen is on the page.
+  useEffect(() => {
+    void launchScreen().hide();
+  }, []);
   const holder = useNotifier(props.holder);
   const deviceDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const moreContrast = useMediaQuery("(prefers-contrast: more)", { noSsr: true });

@@ -135,7 +135,9 @@ export function AuthScreen() {
       <Box>
         <Box sx={{ position: "relative", height: 48 }}>
           {(["Sign In", "Sign Up"] as const).map((t) => (
-            <Fade key={t} in={title === t} timeout={100}>
+            // Only a switch between the two fades: on arrival the page fades in as a whole, and
+            // a fade played at mount would make the browser lay the page out before it is drawn.
+            <Fade key={t} in={title === t} timeout={100} appear={false}>
               <Typography
                 variant="h4"
                 component="h1"
