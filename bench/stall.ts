@@ -6,7 +6,10 @@
  * while clients open and close 1,000 listeners over and over.
  *
  *   npx tsx bench/stall.ts [--artworks 50000] [--seconds 5] [--clients 4]
- *                          [--phases alone,reads,listeners]
+ *                          [--phases alone,reads,listeners,feed-listeners]
+ *
+ * `feed-listeners` (not run by default): clients that keep opening a listener of the whole
+ * feed, waiting for its first result, and closing it.
  *
  * The server and the loading clients run in processes of their own; loopback only;
  * SELVANE_BENCH_PROFILE=<dir> writes a CPU profile of the server there.
@@ -59,6 +62,13 @@ async function loadProcess(kind: string, url: string, share: number): Promise<vo
     const t0 = performance.now();
     if (kind === "reads") {
       await c.store.getDocs(feed);
+    } else if (kind === "feed-listeners") {
+      let first = false;
+      const stop = c.store.queryStream(feed).subscribe(() => {
+        first = true;
+      });
+      while (!first && running) await sleep(5);
+      stop();
     } else {
       let open = 0;
       const stops = Array.from({ length: share }, (_, i) =>
@@ -163,7 +173,7 @@ function summary(latencies: number[]): string {
 }
 
 async function runPhase(
-  kind: "reads" | "listeners",
+  kind: "reads" | "listeners" | "feed-listeners",
   url: string,
   clients: number,
   ms: number,
@@ -189,7 +199,12 @@ async function runPhase(
   );
   const rounds = reports.reduce((n, r) => n + r.rounds, 0);
   const busy = reports.reduce((n, r) => n + r.busyMs, 0);
-  const what = kind === "reads" ? "whole-feed reads" : `rounds of ${share} listeners per client`;
+  const what =
+    kind === "reads"
+      ? "whole-feed reads"
+      : kind === "feed-listeners"
+        ? "whole-feed listeners"
+        : `rounds of ${share} listeners per client`;
   return `${summary(latencies)}   (${rounds} ${what}, ${(busy / Math.max(1, rounds)).toFixed(0)} ms each)`;
 }
 
@@ -210,6 +225,10 @@ async function runBench(): Promise<void> {
   if (phases.has("reads"))
     console.log(
       `  during reads of the feed:     ${await runPhase("reads", server.url, clients, seconds * 1000, c, artworks)}`,
+    );
+  if (phases.has("feed-listeners"))
+    console.log(
+      `  during whole-feed listeners:  ${await runPhase("feed-listeners", server.url, clients, seconds * 1000, c, artworks)}`,
     );
   if (phases.has("listeners"))
     console.log(

@@ -29,7 +29,7 @@ const MAX_HELD_DOCS_PER_SOCKET = 200_000;
 const SOCKET_TURNS = { maxQueued: MAX_QUEUED_MESSAGES, msPerSecond: 100, burstMs: 100, sliceMs: 5 };
 
 function viewFilter(list: ListFilter | null): ViewFilter | undefined {
-  return list ? { key: "readable", admit: list.admit } : undefined;
+  return list ? { key: "readable", admit: list.admit, hides: list.hides } : undefined;
 }
 
 class ClientSocket implements ListenerConnection, DeviceSocket {

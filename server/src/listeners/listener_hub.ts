@@ -3,9 +3,9 @@
  * document and of its collection only; each query listener keeps its current result and
  * is sent just the changes, and only when its result changed.
  */
-import type { DocumentData, Query } from "@selvane/backend/store_types";
+import type { DocumentData, Query, QueryFilter } from "@selvane/backend/store_types";
 import { queryVisible } from "../rules/visible_query";
-import type { CommittedChange, DocumentStore } from "../store/document_store";
+import { type CommittedChange, type DocumentStore, StoredDoc } from "../store/document_store";
 import { encodeData, serialise } from "../store/document_values";
 import { matchesQuery, queryComparator, type ResultDoc } from "../store/query_match";
 import { valuesEqual } from "../store/value_order";
@@ -43,6 +43,8 @@ export interface ViewFilter {
   /** Names the filter, so that queries with and without it keep separate results. */
   readonly key: string;
   readonly admit: (data: DocumentData) => boolean;
+  /** Matches exactly the documents `admit` refuses, so that SQL can leave them out. */
+  readonly hides?: QueryFilter;
 }
 
 interface DocListener {
@@ -106,6 +108,11 @@ export function diffResults(before: readonly ResultDoc[], after: readonly Result
     cur.splice(i, 0, b);
   }
   return changes;
+}
+
+/** A result document's wire JSON: as stored when it came from the store, else encoded once. */
+function textOf(d: ResultDoc): string {
+  return d instanceof StoredDoc ? d.json : serialise(d.data);
 }
 
 // The same document goes to many listeners: encode it once.
@@ -201,7 +208,7 @@ export class ListenerHub {
     this.register(l);
     view.listeners.add(l);
     // Made of the documents' stored text: nothing is encoded again, however large the result.
-    const docs = view.docs.map((d) => `{"id":${JSON.stringify(d.id)},"data":${serialise(d.data)}}`);
+    const docs = view.docs.map((d) => `{"id":${JSON.stringify(d.id)},"data":${textOf(d)}}`);
     conn.sendRaw(`{"t":"querySnap","sub":${JSON.stringify(sub)},"docs":[${docs.join(",")}]}`);
   }
 
@@ -361,6 +368,11 @@ export class ListenerHub {
   }
 
   private result(query: Query, filter: ViewFilter | undefined): ResultDoc[] {
+    // A large result is not parsed as a whole: a document is read when a write needs it.
+    if (!filter || filter.hides) {
+      const stored = this.store.storedResult(query, filter?.hides ? [filter.hides] : []);
+      if (stored) return stored;
+    }
     return queryVisible(this.store, query, filter?.admit);
   }
 

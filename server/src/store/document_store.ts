@@ -3,7 +3,7 @@
  * change is handed to the commit listeners (live listeners, triggers) in commit order.
  */
 import { randomInt } from "node:crypto";
-import type { DocumentData, Query } from "@selvane/backend/store_types";
+import type { DocumentData, Query, QueryFilter } from "@selvane/backend/store_types";
 import type Database from "better-sqlite3";
 import { applyMerge, applySet, applyUpdate } from "./apply_write";
 import type { Db } from "./database";
@@ -74,6 +74,22 @@ export function generateId(): string {
   let id = "";
   for (let i = 0; i < 20; i++) id += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
   return id;
+}
+
+/** A document of a result as stored: parsed only once something reads its data. */
+export class StoredDoc implements ResultDoc {
+  private parsed: DocumentData | undefined;
+
+  constructor(
+    readonly id: string,
+    /** The stored (and wire) JSON of its data. */
+    readonly json: string,
+  ) {}
+
+  get data(): DocumentData {
+    this.parsed ??= parseStored(this.json);
+    return this.parsed;
+  }
 }
 
 export class DocumentStore {
@@ -207,6 +223,18 @@ export class DocumentStore {
       if (!hasUnorderable(rows)) return rows.map((r) => ({ id: r.id, json: r.data }));
     }
     return this.query(q).map((d) => ({ id: d.id, json: serialise(d.data) }));
+  }
+
+  /**
+   * The result, without the documents matching `exclude`, with each document parsed only
+   * once it is read; or null when SQL cannot answer the query alone.
+   */
+  storedResult(q: Query, exclude: readonly QueryFilter[] = []): StoredDoc[] | null {
+    const sq = toSql(q, exclude);
+    if (!sq || sq.memoryFilters.length > 0) return null;
+    const rows = this.runSql(sq);
+    if (hasUnorderable(rows)) return null;
+    return rows.map((r) => new StoredDoc(r.id, r.data));
   }
 
   /** How SQLite runs a query (for checking that the declared indexes serve it). */
