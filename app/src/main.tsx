@@ -58,7 +58,7 @@ async function main(): Promise<void> {
   setBackend(b);
   // A sign-in kept from an earlier run is restored before anything reads it.
   const user = await firstValue(b.auth.authStateChanges());
-  // The first screen's code (and the feed's read) start now, beside the rest of start-up.
+  // The feed's reads start now, beside the rest of start-up; the first screen's code follows.
   prepareFirstScreen(window.location.pathname, await earlySignIn(b, user));
   reportWindowErrors();
   const root = document.getElementById("root");

@@ -18,7 +18,7 @@ import { launchScreen } from "./platform/launch_screen";
 import { ConnectivityProvider } from "./providers/connectivity_provider";
 import { ArtworkModalHost } from "./providers/home_provider";
 import { UsersProvider } from "./providers/users_provider";
-import { firstScreenReady } from "./router/first_screen";
+import { fetchFirstScreenCode, firstScreenReady } from "./router/first_screen";
 import { SLVRouter, type SLVRouterOptions } from "./router/slv_router";
 import { AppService } from "./services/app.service";
 
@@ -41,6 +41,7 @@ export function MyApp(props: MyAppProps) {
     // Requested as the root first builds, not once it has been drawn: the account's read
     // starts without waiting for a frame.
     void created.appService.onAppStart();
+    fetchFirstScreenCode();
     return created;
   });
   const [themeHolder, setThemeHolder] = useState<ThemeHolder | null>(null);

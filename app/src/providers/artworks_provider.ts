@@ -4,21 +4,27 @@ import {
   BackendError,
   backend,
   type DocumentSnapshot,
-  orderBy,
   type QuerySnapshot,
   query,
   Timestamp,
   where,
 } from "../platform/backend";
 import { createStream, mapStream, type Stream } from "../platform/stream";
+import { activeArtworksQuery, favoriteArtworksQuery } from "./artwork_queries";
 
 /** A document's data with its id under "id", as every record reader expects. */
 function withId(snapshot: DocumentSnapshot): Record<string, unknown> {
   return { ...(snapshot.data() ?? {}), id: snapshot.id };
 }
 
-function artworksOf(snapshot: QuerySnapshot): Artwork[] {
+/** A query's artworks, in its order; one malformed document fails them all. */
+export function artworksOf(snapshot: QuerySnapshot): Artwork[] {
   return snapshot.docs.map((d) => Artwork.fromJSON(withId(d)));
+}
+
+/** The ids of a query's documents (favourites are known by their ids alone). */
+export function idsOf(snapshot: QuerySnapshot): string[] {
+  return snapshot.docs.map((d) => d.id);
 }
 
 function currentUid(): string | undefined {
@@ -49,14 +55,11 @@ export class ArtworksProvider {
 
   /** Newest first; hidden artworks only for administrators. */
   static async fetchActiveArtworks(isAdmin: boolean): Promise<Artwork[]> {
-    const order = orderBy("createdAtCTime", "desc");
-    const q = isAdmin ? query("/artworks", order) : query("/artworks", where("isActive", "==", true), order);
-    return artworksOf(await backend().store.getDocs(q));
+    return artworksOf(await backend().store.getDocs(activeArtworksQuery(isAdmin)));
   }
 
   static async fetchFavoriteArtworkIds(): Promise<string[]> {
-    const snapshot = await backend().store.getDocs(query(`/users/${requireUid()}/favoriteArtworks`));
-    return snapshot.docs.map((d) => d.id);
+    return idsOf(await backend().store.getDocs(favoriteArtworksQuery(requireUid())));
   }
 
   /** The artwork, or undefined when its document does not exist. */

@@ -57,6 +57,9 @@ registerRoute(
   ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/files/"),
   new CacheFirst({
     cacheName: "selvane-files",
+    // A picture's copy is kept in the format this browser took (it varies by Accept), and
+    // serves it again as it is.
+    matchOptions: { ignoreVary: true },
     plugins: [
       wholeFile,
       new CacheableResponsePlugin({ statuses: [200] }),

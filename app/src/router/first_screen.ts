@@ -4,6 +4,8 @@
  * too. Start-up then waits for that code, so the first screen shows whole, without a loading
  * step in between.
  */
+import { backend } from "../platform/backend";
+import { activeArtworksQuery, favoriteArtworksQuery } from "../providers/artwork_queries";
 import { dropFirstFeedRead, keepFirstFeedRead } from "../providers/first_feed_read";
 import { type AccessState, resolveLocation } from "./redirect_rules";
 import { preloadScreenFor } from "./route_table";
@@ -14,23 +16,38 @@ export interface EarlySignIn {
   readonly isAdmin: boolean;
 }
 
+/** Where the app is expected to open, known once the sign-in has been restored. */
+let expected: string | undefined;
+
 export function prepareFirstScreen(path: string, signIn: EarlySignIn | null): void {
-  const target = resolveLocation(path, {
+  expected = resolveLocation(path, {
     isLoggedIn: signIn !== null,
     isAdmin: signIn?.isAdmin ?? false,
     isAccountActivated: true,
   });
-  void preloadScreenFor(target);
-  if (target !== "/" || !signIn) return;
+  if (expected !== "/" || !signIn) return;
   const { uid, isAdmin } = signIn;
-  // Kept at once, so that a feed mounting before the provider's code has come still finds it.
-  const provider = import("../providers/artworks_provider").then((m) => m.ArtworksProvider);
+  const store = backend().store;
+  const artworks = store.getDocs(activeArtworksQuery(isAdmin));
+  const favorites = store.getDocs(favoriteArtworksQuery(uid));
+  // The provider's code (coming with the feed's) maps the answers.
+  const provider = () => import("../providers/artworks_provider");
   keepFirstFeedRead({
     uid,
     isAdmin,
-    artworks: provider.then((p) => p.fetchActiveArtworks(isAdmin)),
-    favoriteIds: provider.then((p) => p.fetchFavoriteArtworkIds()),
+    artworks: artworks.then(async (snapshot) => (await provider()).artworksOf(snapshot)),
+    favoriteIds: favorites.then(async (snapshot) => (await provider()).idsOf(snapshot)),
   });
+}
+
+/**
+ * Fetches the code of the screen the app is expected to open on. A turn later, so that the
+ * reads start-up has just asked for go out first: the browser opens only a few connections
+ * at a time, and the screen's scripts would otherwise hold the reads up.
+ */
+export function fetchFirstScreenCode(): void {
+  const target = expected;
+  if (target !== undefined) setTimeout(() => void preloadScreenFor(target), 0);
 }
 
 /**

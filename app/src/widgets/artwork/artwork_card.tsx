@@ -7,15 +7,17 @@ import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import WifiOffIcon from "@mui/icons-material/WifiOff";
 import { Badge, Box, Button, Card, IconButton, Skeleton } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { Component, type ReactNode, Suspense, useState } from "react";
+import { Component, type ReactNode, Suspense, useMemo, useState } from "react";
 import { useConnectivity, useSLVRouter, useUsersProvider } from "../../helpers/app_context";
 import { DialogHelper } from "../../helpers/dialog.helper";
 import { ChunkLoadError, forgetFailedChunks, retryableLazy } from "../../helpers/retryable_lazy";
 import { CustomProperties } from "../../helpers/slv_theme";
 import { useStream } from "../../helpers/use_stream";
 import type { Artwork } from "../../models/artwork";
+import { backend } from "../../platform/backend";
 import { ArtworksProvider } from "../../providers/artworks_provider";
 import { HomeProvider } from "../../providers/home_provider";
+import { pictureCopies } from "./picture_copies";
 import { ToggleArtworkFavoruteStatusButton } from "./toggle_artwork_favorute_status_button";
 import { useImageLoad } from "./use_image_load";
 
@@ -24,10 +26,12 @@ const radius = `${CustomProperties.borderRadius}px`;
 
 export interface ArtworkCardProps {
   artwork: Artwork;
+  /** On the first screen: its picture is fetched at once and before the others. */
+  firstShown?: boolean;
 }
 
 /** One artwork of a grid: preview, live counters, viewed mark and, for admins, its menu. */
-export function ArtworkCard({ artwork }: ArtworkCardProps) {
+export function ArtworkCard({ artwork, firstShown = false }: ArtworkCardProps) {
   const theme = useTheme();
   const { isAdmin } = useUsersProvider();
   const id = artwork.id ?? "";
@@ -52,7 +56,7 @@ export function ArtworkCard({ artwork }: ArtworkCardProps) {
       sx={{ height: "100%", display: "flex", flexDirection: "column" }}
     >
       <Box sx={{ position: "relative", width: "100%", aspectRatio: "1", flexShrink: 1, minHeight: 0 }}>
-        <CardPreview artwork={artwork} onOpen={open} />
+        <CardPreview artwork={artwork} onOpen={open} firstShown={firstShown} />
         {isAdmin && <AdminMenu artwork={artwork} onNavigate={(to) => router.push(to)} />}
         {isAdmin && (
           <Box sx={{ position: "absolute", left: 0, bottom: 0, p: "8px" }}>
@@ -145,9 +149,22 @@ export function ArtworkCard({ artwork }: ArtworkCardProps) {
   );
 }
 
-function CardPreview({ artwork, onOpen }: { artwork: Artwork; onOpen: () => void }) {
+/** How wide a card's picture is drawn: the grid's columns share the page's width. */
+const CARD_PICTURE_SIZES = "(min-width: 1100px) 34vw, (min-width: 600px) 50vw, 100vw";
+
+function CardPreview(props: { artwork: Artwork; onOpen: () => void; firstShown: boolean }) {
+  const { artwork, onOpen, firstShown } = props;
   const { hasConnection } = useConnectivity();
-  const { state, attempt, onLoad, onError } = useImageLoad(artwork.imagePreviewHref, hasConnection);
+  const href = artwork.imagePreviewHref;
+  const copies = useMemo(() => pictureCopies(backend().storage, href), [href]);
+  // Copies the server could not give (busy, say) leave the stored preview to be shown.
+  const [failedCopies, setFailedCopies] = useState<string | null>(null);
+  const srcSet = copies && copies.srcSet !== failedCopies ? copies.srcSet : undefined;
+  const { state, attempt, onLoad, onError } = useImageLoad(srcSet ?? href, hasConnection);
+  const onPictureError = () => {
+    if (srcSet !== undefined && hasConnection) setFailedCopies(srcSet);
+    else onError();
+  };
   return (
     <Box
       onClick={onOpen}
@@ -173,15 +190,18 @@ function CardPreview({ artwork, onOpen }: { artwork: Artwork; onOpen: () => void
         <Box
           key={attempt}
           component="img"
-          src={artwork.imagePreviewHref}
+          src={href}
+          srcSet={srcSet}
+          sizes={srcSet === undefined ? undefined : CARD_PICTURE_SIZES}
           alt={artwork.name}
           width={600}
           height={600}
-          loading="lazy"
+          loading={firstShown ? "eager" : "lazy"}
+          fetchPriority={firstShown ? "high" : undefined}
           decoding="async"
           draggable={false}
           onLoad={onLoad}
-          onError={onError}
+          onError={onPictureError}
           sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
         />
       )}

@@ -75,6 +75,8 @@ export function ArtworksGrid({ artworks, bottomInset = 0 }: ArtworksGridProps) {
   };
 
   const layout = gridLayout(view, artworks.length);
+  // The first row's pictures are what the page is waiting for.
+  const firstScreenCards = view.kind === "measured" ? layout.columns : 0;
   const cells: ReactNode[] = [];
   for (let i = layout.firstIndex; i < layout.endIndex; i++) {
     const artwork = artworks[i];
@@ -86,7 +88,7 @@ export function ArtworksGrid({ artworks, bottomInset = 0 }: ArtworksGridProps) {
         aria-posinset={i + 1}
         style={layout.rowHeight === undefined ? SHAPED_CELL : CELL}
       >
-        <ArtworkCard artwork={artwork} />
+        <ArtworkCard artwork={artwork} firstShown={i < firstScreenCards} />
       </li>,
     );
   }

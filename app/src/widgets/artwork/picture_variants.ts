@@ -6,6 +6,7 @@
 import { VIEWER_PICTURE_SIZES } from "@selvane/backend/picture_widths";
 import type { Storage } from "../../platform/backend/types";
 import { viewerPadding } from "./interactive_artwork_gestures";
+import { pictureCopies } from "./picture_copies";
 
 export interface PictureVariants {
   readonly srcSet: string;
@@ -45,12 +46,12 @@ export function pictureVariants(
   storage: Pick<Storage, "pictureWidths" | "pictureURL">,
   href: string,
 ): PictureVariants | null {
-  if (href === "" || storage.pictureWidths.length === 0) return null;
-  const listed = storage.pictureWidths.map((w) => ({ w, url: storage.pictureURL(href, w) }));
-  if (listed.some((v) => v.url === href)) return null;
+  const copies = pictureCopies(storage, href);
+  if (!copies) return null;
+  const { listed } = copies;
   const widths = new Map(listed.map((v) => [absolute(v.url), v.w]));
   return {
-    srcSet: listed.map((v) => `${v.url} ${v.w}w`).join(", "),
+    srcSet: copies.srcSet,
     sizes: VIEWER_PICTURE_SIZES,
     src: listed[Math.min(1, listed.length - 1)].url,
     widthOf: (url) => widths.get(url),
