@@ -45,6 +45,7 @@ import { GuardedStore } from "./rules/guarded_store";
 import { seedIfEmpty } from "./seed/index";
 import { FileStore } from "./storage/file_store";
 import { PictureVariants, type VariantLimits } from "./storage/picture_variants";
+import { AnswerCache } from "./store/answer_cache";
 import { openDatabase } from "./store/database";
 import { PathError } from "./store/doc_path";
 import { DocumentStore, StoreError } from "./store/document_store";
@@ -144,7 +145,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     readDeclaredIndexes(opts.indexesFile ?? join(repoRoot, "functions", "firestore.indexes.json")),
   );
   const store = new DocumentStore(db);
-  const queryWorkers = new QueryWorkers(db.name);
+  const answers = new AnswerCache();
+  store.onCommit((c) => answers.changed(c.collection));
+  const queryWorkers = new QueryWorkers(db.name, 2, answers);
   const limiters = createLimiters(opts.rateLimits);
   const accounts = new Accounts(db, tokens, Date.now, limiters.signInFailuresPerAccount);
   tokens.currentStanding = (uid, sid) => accounts.sessionClaims(uid, sid);

@@ -123,6 +123,19 @@ describe("compressed answers", () => {
     ]);
   });
 
+  test("a repeated read gives way at once to a write in its collection", async () => {
+    const names = async () =>
+      (await admin.store.getDocs(query("/museums", orderBy("n")))).docs.map((d) => d.data().name);
+    expect((await names()).length).toBe(40);
+    await names();
+    await admin.store.setDoc("/museums/p99", { n: 99, name: "Added" });
+    expect((await names()).at(-1)).toBe("Added");
+    await admin.store.updateDoc("/museums/p99", { name: "Renamed" });
+    expect((await names()).at(-1)).toBe("Renamed");
+    await admin.store.deleteDoc("/museums/p99");
+    expect(await names()).not.toContain("Renamed");
+  });
+
   test("a short answer goes out uncompressed", async () => {
     const answer = await rawQuery({ query: { ...museums.query, limit: 1 } }, "br, gzip");
     expect(answer.encoding).toBeUndefined();

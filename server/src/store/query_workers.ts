@@ -7,7 +7,8 @@
 import { Worker } from "node:worker_threads";
 import type { Query, QueryFilter } from "@selvane/backend/store_types";
 import type { AnswerEncoding } from "../http/answer_encoding";
-import { toSql, UNORDERABLE_RANK } from "./sql_query";
+import type { AnswerCache } from "./answer_cache";
+import { type SqlQuery, toSql, UNORDERABLE_RANK } from "./sql_query";
 
 /** An answer body as it goes out: compressed in `encoding`, or as it is when that is null. */
 export interface EncodedAnswer {
@@ -35,7 +36,11 @@ export class QueryWorkers {
   private readonly load: number[] = [];
   private nextId = 1;
 
-  constructor(file: string, count = 2) {
+  constructor(
+    file: string,
+    count = 2,
+    private readonly cache?: AnswerCache,
+  ) {
     for (let i = 0; i < count; i++) {
       const worker = new Worker(new URL("./query_worker.mjs", import.meta.url), { workerData: { file } });
       worker.on("message", (a: Answer) => this.settle(i, a));
@@ -60,13 +65,27 @@ export class QueryWorkers {
   ): Promise<EncodedAnswer | null> {
     const sq = toSql(q, exclude);
     if (!sq || sq.memoryFilters.length > 0) return null;
+    const key = JSON.stringify([encoding, minCompressBytes, sq.sql, sq.params]);
+    const kept = this.cache?.get(key);
+    if (kept) return kept;
+    const version = this.cache?.version(q.collection) ?? 0;
+    const answer = await this.read(sq, encoding, minCompressBytes);
+    if (answer) this.cache?.set(key, q.collection, version, answer);
+    return answer;
+  }
+
+  private read(
+    sq: SqlQuery,
+    encoding: AnswerEncoding | null,
+    minCompressBytes: number,
+  ): Promise<EncodedAnswer | null> {
     // The least busy worker that is still there.
     let index = -1;
     for (let i = 0; i < this.workers.length; i++) {
       if (this.workers[i] && (index < 0 || this.load[i] < this.load[index])) index = i;
     }
     const worker = this.workers[index];
-    if (!worker) return null;
+    if (!worker) return Promise.resolve(null);
     const id = this.nextId++;
     this.load[index]++;
     return new Promise((resolve, reject) => {
