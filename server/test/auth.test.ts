@@ -89,6 +89,39 @@ describe("sessions", () => {
     expect(afterSignOut.auth.currentUser).toBeNull();
   });
 
+  test("a kept session whose ID token is still good starts without a refresh; revoked, its first read signs it out", async () => {
+    const first = await server.client("quick");
+    const { user } = await first.auth.createUserWithEmailAndPassword("quick@example.test", "secret-quick");
+    const refreshes = () => calls.filter((url) => url.endsWith("/api/auth/refresh")).length;
+    const calls: string[] = [];
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      calls.push(String(input instanceof Request ? input.url : input));
+      return realFetch(input, init);
+    };
+    try {
+      const reopened = await server.client("quick");
+      expect(reopened.auth.currentUser?.uid).toBe(user.uid);
+      expect(refreshes()).toBe(0);
+      await reopened.store.getDoc(`/users/${user.uid}`);
+      expect(refreshes()).toBe(0);
+
+      // Signed out elsewhere with the same session: this client learns it at its next request.
+      const { refreshToken } = JSON.parse(server.keyValue("quick").getItem("selvane.session") ?? "{}");
+      await realFetch(`${server.url}/api/auth/signout`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ refreshToken }),
+      });
+      const states = probe(reopened.auth.authStateChanges());
+      await reopened.store.getDoc(`/users/${user.uid}`).catch(() => undefined);
+      await states.waitFor((u) => u === null);
+      expect(reopened.auth.currentUser).toBeNull();
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+
   test("anonymous accounts", async () => {
     const c = await server.client();
     const states = probe(c.auth.authStateChanges());

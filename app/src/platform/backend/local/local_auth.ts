@@ -61,6 +61,12 @@ function sameUser(a: AuthUser | null, b: AuthUser | null): boolean {
   );
 }
 
+/** Whether an ID token is good for a while yet (renewed a few minutes before it expires). */
+function fresh(idToken: string): boolean {
+  const exp = tokenClaims(idToken).exp;
+  return typeof exp === "number" && exp * 1000 - Date.now() > RENEW_BEFORE_MS;
+}
+
 export class LocalAuth implements Auth {
   private user: AuthUser | null = null;
   private idToken: string | null = null;
@@ -84,7 +90,7 @@ export class LocalAuth implements Auth {
   async restore(): Promise<void> {
     const raw = this.keyValue.getItem(SESSION_KEY);
     if (!raw) return;
-    let kept: { refreshToken?: unknown; user?: AuthUser };
+    let kept: { refreshToken?: unknown; idToken?: unknown; user?: AuthUser };
     try {
       kept = JSON.parse(raw) as typeof kept;
     } catch {
@@ -94,6 +100,13 @@ export class LocalAuth implements Auth {
     if (typeof kept.refreshToken !== "string" || !kept.user) return;
     this.refreshToken = kept.refreshToken;
     this.user = kept.user;
+    // An ID token that is still good starts the run without a round trip; a session revoked
+    // meanwhile ends at its first refused request, which renews and so finds out.
+    if (typeof kept.idToken === "string" && fresh(kept.idToken)) {
+      this.idToken = kept.idToken;
+      this.tokenChanged(kept.idToken);
+      return;
+    }
     try {
       await this.renew();
     } catch (e) {
@@ -167,10 +180,7 @@ export class LocalAuth implements Auth {
   /** A usable ID token for requests, or null when signed out. */
   async validToken(forceRefresh = false): Promise<string | null> {
     if (!this.user || !this.refreshToken) return null;
-    if (!forceRefresh && this.idToken) {
-      const exp = tokenClaims(this.idToken).exp;
-      if (typeof exp === "number" && exp * 1000 - Date.now() > RENEW_BEFORE_MS) return this.idToken;
-    }
+    if (!forceRefresh && this.idToken && fresh(this.idToken)) return this.idToken;
     return this.renew();
   }
 
@@ -225,7 +235,10 @@ export class LocalAuth implements Auth {
 
   private keep(user: AuthUser | null = this.user): void {
     if (this.refreshToken && user) {
-      this.keyValue.setItem(SESSION_KEY, JSON.stringify({ refreshToken: this.refreshToken, user }));
+      this.keyValue.setItem(
+        SESSION_KEY,
+        JSON.stringify({ refreshToken: this.refreshToken, idToken: this.idToken, user }),
+      );
     }
   }
 
