@@ -17,6 +17,8 @@ const server = await startServer({
   adminEmail: process.env.E2E_ADMIN_EMAIL,
   adminPassword: process.env.E2E_ADMIN_PASSWORD,
   testHooks: true,
+  // As `npm start`, except the demo pictures' copies: preparing them would take the suite's CPU.
+  copiesAhead: { uploads: true },
 });
 console.log(`Selvane is running at ${server.url}`);
 

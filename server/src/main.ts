@@ -42,6 +42,7 @@ const server = await startServer({
   jwtSecret: env.SELVANE_JWT_SECRET || undefined,
   rateLimits,
   appLinks,
+  copiesAhead: { uploads: true, seed: true },
 }).catch((e: unknown) => {
   // A taken port or a too-short administrator password: say so plainly and stop.
   const message = e instanceof Error ? e.message : String(e);

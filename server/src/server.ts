@@ -43,7 +43,7 @@ import { escapeLogLine } from "./log_line";
 import { MuseumGazetteer } from "./places/museum_gazetteer";
 import { GuardedStore } from "./rules/guarded_store";
 import { seedIfEmpty } from "./seed/index";
-import { FileStore } from "./storage/file_store";
+import { FileStore, type StoredObject } from "./storage/file_store";
 import { PictureVariants, type VariantLimits } from "./storage/picture_variants";
 import { AnswerCache } from "./store/answer_cache";
 import { openDatabase } from "./store/database";
@@ -84,6 +84,11 @@ export interface ServerOptions {
   indexesFile?: string;
   /** How many picture copies are computed at once and how many more may wait. */
   variantLimits?: VariantLimits;
+  /**
+   * Prepares the likeliest picture copies in the background, so that the first visitor does
+   * not wait for them: of every uploaded picture, and of the demo pictures once seeded.
+   */
+  copiesAhead?: { readonly uploads?: boolean; readonly seed?: boolean };
   /** What the association files for the Android and iOS apps name. */
   appLinks?: AppLinkSettings;
 }
@@ -155,6 +160,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const outbox = new Outbox(db, log, (token) => devices.isKnown(token));
   const files = new FileStore(dataDir, db, limitsCappedAt(opts.maxUploadBytes));
   const hub = new ListenerHub(store);
+  const variants = new PictureVariants(dataDir, opts.variantLimits, log);
+  const prepareCopies = (o: StoredObject) => {
+    if (o.contentType.startsWith("image/")) variants.prepare(files.readPath(o.name), o.name);
+  };
 
   // Filled in once the port is known (the default web origin is the server's own address).
   let webOrigin = opts.webOrigin ?? "";
@@ -173,7 +182,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     hub,
     outbox,
     files,
-    variants: new PictureVariants(dataDir, opts.variantLimits),
+    variants,
+    uploaded: opts.copiesAhead?.uploads ? prepareCopies : () => {},
     triggers,
     devices,
     limiters,
@@ -251,7 +261,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   if ((opts.seed ?? "demo") === "demo") {
     try {
-      await seedIfEmpty({ db, store: dutyStore(store), files, dataDir, fileOrigin: "", log });
+      await seedIfEmpty({
+        db,
+        store: dutyStore(store),
+        files,
+        dataDir,
+        fileOrigin: "",
+        log,
+        stored: opts.copiesAhead?.seed ? prepareCopies : undefined,
+      });
     } catch (e) {
       log(`seeding failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
     }
@@ -290,6 +308,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       }
       // A cut upload removes its partial file before the data folder is let go.
       await files.idle();
+      await variants.close();
       await triggers.idle();
       await queryWorkers.close();
       db.close();

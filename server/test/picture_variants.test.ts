@@ -4,24 +4,10 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Backend } from "../../app/src/platform/backend/types";
+import { picture } from "./support/test_pictures";
 import { startTestServer, type TestServer } from "./support/test_server";
 
 const CHROMIUM_ACCEPT = "image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8";
-
-/** A picture with detail in it (a smooth gradient would shrink to nothing in any format). */
-async function picture(width: number, height: number, seed: number): Promise<Uint8Array> {
-  const pixels = Buffer.alloc(width * height * 3);
-  let x = seed;
-  for (let i = 0; i < pixels.length; i++) {
-    x = (x * 1103515245 + 12345) & 0x7fffffff;
-    pixels[i] = ((i / 3) % width) / 8 + (x % 64);
-  }
-  return new Uint8Array(
-    await sharp(pixels, { raw: { width, height, channels: 3 } })
-      .jpeg({ quality: 90 })
-      .toBuffer(),
-  );
-}
 
 let server: TestServer;
 let admin: Backend;

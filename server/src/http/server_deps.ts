@@ -6,7 +6,7 @@ import type { Outbox } from "../functions/outbox";
 import type { TriggerQueue } from "../functions/trigger_queue";
 import type { ListenerHub } from "../listeners/listener_hub";
 import type { GuardedStore } from "../rules/guarded_store";
-import type { FileStore } from "../storage/file_store";
+import type { FileStore, StoredObject } from "../storage/file_store";
 import type { PictureVariants } from "../storage/picture_variants";
 import type { Db } from "../store/database";
 import type { DocumentStore } from "../store/document_store";
@@ -25,6 +25,8 @@ export interface ServerDeps {
   readonly outbox: Outbox;
   readonly files: FileStore;
   readonly variants: PictureVariants;
+  /** Called with every object stored through an upload. */
+  readonly uploaded: (o: StoredObject) => void;
   readonly triggers: TriggerQueue;
   readonly devices: DeviceRegistry;
   readonly limiters: Limiters;

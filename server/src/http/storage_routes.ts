@@ -185,6 +185,7 @@ export function registerStorageRoutes(app: FastifyInstance, deps: ServerDeps): v
       }
       try {
         const o = await files.write(name, req.body as Readable, type);
+        deps.uploaded(o);
         return { name: o.name, size: o.size, contentType: o.contentType, downloadUrl: downloadPath(o) };
       } catch (e) {
         // The rest of the body was never read: the connection cannot carry another request.

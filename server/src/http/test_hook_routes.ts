@@ -27,7 +27,10 @@ export function registerTestHookRoutes(app: FastifyInstance, deps: ServerDeps): 
 
   app.get("/api/test/outbox", async () => deps.outbox.list());
 
-  app.get("/api/test/picture-variants", async () => ({ computed: deps.variants.computed }));
+  app.get("/api/test/picture-variants", async () => ({
+    computed: deps.variants.computed,
+    preparingAhead: deps.variants.preparingAhead,
+  }));
 
   app.get("/api/test/crashes", async () => {
     const rows = db.prepare("SELECT report, uid, at FROM crash_reports ORDER BY seq").all() as {

@@ -5,6 +5,10 @@
  * copy of a replaced original is computed anew (its name carries the original's version).
  * At most a few copies are computed at a time and a few more wait; beyond that requests
  * are refused as busy, so a flood of requests for new copies cannot take the server's time.
+ *
+ * New pictures can also have their likeliest copies prepared ahead, one at a time and only
+ * while no request is computing or waiting for a copy: that work takes none of the requests'
+ * places, so a request is never refused or kept waiting because of it.
  */
 import { createHash, randomBytes } from "node:crypto";
 import { mkdir, rename, rm, stat } from "node:fs/promises";
@@ -45,6 +49,15 @@ export interface VariantLimits {
 
 export const DEFAULT_VARIANT_LIMITS: VariantLimits = { running: 2, waiting: 32 };
 
+/**
+ * The copies prepared ahead for a new picture, likeliest first: the viewer on a phone (960,
+ * or 1280 at three device pixels per CSS pixel) and the phone's cards (640), then a tablet's
+ * viewer (1920); AVIF for current browsers, WebP for those without it.
+ */
+export const COPIES_AHEAD: readonly { readonly width: number; readonly format: PictureFormat }[] = (
+  ["avif", "webp"] as const
+).flatMap((format) => [960, 1280, 640, 1920].map((width) => ({ width, format })));
+
 function encoded(image: Sharp, format: PictureFormat): Sharp {
   // Qualities that keep a painting's texture at a fraction of the original's bytes;
   // AVIF's low effort keeps a first request to well under a second per megapixel.
@@ -68,12 +81,24 @@ export class PictureVariants {
   private readonly jobs = new Map<string, Promise<PictureVariant>>();
   private running = 0;
   private readonly waiting: (() => void)[] = [];
+  /** Pictures whose copies are to be prepared ahead, in turn. */
+  private readonly ahead: { readonly source: string; readonly name: string }[] = [];
+  private preparing: Promise<void> | null = null;
+  /** Preparation waiting for the requests' copies to be done. */
+  private readonly whenIdle: (() => void)[] = [];
+  private closed = false;
 
   constructor(
     dataDir: string,
     private readonly limits: VariantLimits = DEFAULT_VARIANT_LIMITS,
+    private readonly log: (line: string) => void = () => {},
   ) {
     this.root = resolve(dataDir, "variants");
+  }
+
+  /** Whether copies are being prepared ahead or are still to be (the test hooks report it). */
+  get preparingAhead(): boolean {
+    return this.preparing !== null;
   }
 
   /**
@@ -82,10 +107,7 @@ export class PictureVariants {
    * copies are being computed, and with the file system's ENOENT when the original is gone.
    */
   async variant(source: string, name: string, width: number, format: PictureFormat): Promise<PictureVariant> {
-    const original = await stat(source);
-    const key = createHash("sha256").update(name).digest("hex");
-    const version = `${Math.trunc(original.mtimeMs)}-${original.size}`;
-    const path = join(this.root, key.slice(0, 2), `${key}-${version}-${width}.${format}`);
+    const path = await this.copyPath(source, name, width, format);
     const contentType = PICTURE_CONTENT_TYPES[format];
     const size = this.jobs.has(path) ? null : await sizeOf(path);
     if (size !== null) return { path, size, contentType };
@@ -97,6 +119,81 @@ export class PictureVariants {
       job.then(forget, forget);
     }
     return job;
+  }
+
+  /**
+   * Prepares the likeliest copies of the picture stored at `source` in the background. A
+   * picture that cannot be decoded is logged, never thrown: it was stored all the same.
+   */
+  prepare(source: string, name: string): void {
+    if (this.closed || this.ahead.some((p) => p.name === name)) return;
+    this.ahead.push({ source, name });
+    this.preparing ??= this.prepareInTurn().finally(() => {
+      this.preparing = null;
+    });
+  }
+
+  /** Stops preparing ahead; resolves once the copy under way is written or dropped. */
+  async close(): Promise<void> {
+    this.closed = true;
+    this.ahead.length = 0;
+    for (const go of this.whenIdle.splice(0)) go();
+    await this.preparing;
+  }
+
+  private async copyPath(
+    source: string,
+    name: string,
+    width: number,
+    format: PictureFormat,
+  ): Promise<string> {
+    const original = await stat(source);
+    const key = createHash("sha256").update(name).digest("hex");
+    const version = `${Math.trunc(original.mtimeMs)}-${original.size}`;
+    return join(this.root, key.slice(0, 2), `${key}-${version}-${width}.${format}`);
+  }
+
+  private async prepareInTurn(): Promise<void> {
+    for (let next = this.ahead.shift(); next; next = this.ahead.shift()) {
+      for (const { width, format } of COPIES_AHEAD) {
+        await this.requestsIdle();
+        if (this.closed) return;
+        try {
+          await this.prepareCopy(next.source, next.name, width, format);
+        } catch (e) {
+          // A picture replaced or removed meanwhile has nothing left to prepare.
+          if ((e as { code?: unknown }).code !== "ENOENT") {
+            this.log(
+              `copies of the picture ${next.name} were not prepared: ${e instanceof Error ? e.message : String(e)}`,
+            );
+          }
+          break;
+        }
+      }
+    }
+  }
+
+  private async prepareCopy(
+    source: string,
+    name: string,
+    width: number,
+    format: PictureFormat,
+  ): Promise<void> {
+    const path = await this.copyPath(source, name, width, format);
+    // A request is already computing it, or it was made before.
+    if (this.jobs.has(path) || (await sizeOf(path)) !== null) return;
+    // Requests for this copy meanwhile wait for this job instead of computing it again.
+    const job = this.derive(source, path, width, format);
+    this.jobs.set(path, job);
+    const forget = () => this.jobs.delete(path);
+    job.then(forget, forget);
+    await job;
+  }
+
+  /** Resolves once no copy is being computed or waiting for a request. */
+  private requestsIdle(): Promise<void> {
+    if (this.closed || (this.running === 0 && this.waiting.length === 0)) return Promise.resolve();
+    return new Promise((go) => this.whenIdle.push(go));
   }
 
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
@@ -111,6 +208,7 @@ export class PictureVariants {
           .finally(() => {
             this.running--;
             this.waiting.shift()?.();
+            if (this.running === 0) for (const go of this.whenIdle.splice(0)) go();
           });
       };
       if (this.running < this.limits.running) start();
