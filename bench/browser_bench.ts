@@ -14,6 +14,7 @@ import {
   memoryKeyValue,
 } from "../app/src/platform/backend/local/index";
 import { type Backend, query } from "../app/src/platform/backend/types";
+import { type RunningServer, type ServerOptions, startServer } from "../server/src/server";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -73,14 +74,23 @@ export async function growCatalogue(backend: Backend, total: number): Promise<nu
   return (await backend.store.getDocs(query("/artworks"))).size;
 }
 
-/** A new e-mail account with an activated user record, signed out again. */
-export async function activatedUser(url: string): Promise<{ email: string; password: string }> {
+export interface BenchAccount {
+  /** A client signed in as the account. */
+  backend: Backend;
+  uid: string;
+  name: string;
+  email: string;
+  password: string;
+}
+
+/** A new e-mail account with an activated user record, signed in through its own client. */
+export async function activatedAccount(url: string, name = "Bench"): Promise<BenchAccount> {
   const email = `bench-${randomBytes(4).toString("hex")}@example.test`;
   const password = `pw-${randomBytes(8).toString("hex")}`;
   const backend = await benchClient(url);
   const { user } = await backend.auth.createUserWithEmailAndPassword(email, password);
   await backend.store.setDoc(`/users/${user.uid}`, {
-    displayName: "Bench",
+    displayName: name,
     email,
     allowPushNotifications: false,
     allowNewsletterEmails: false,
@@ -88,7 +98,31 @@ export async function activatedUser(url: string): Promise<{ email: string; passw
     devices: {},
     enableDarkMode: false,
   });
+  return { backend, uid: user.uid, name, email, password };
+}
+
+/** A new e-mail account with an activated user record, signed out again. */
+export async function activatedUser(url: string): Promise<{ email: string; password: string }> {
+  const { backend, email, password } = await activatedAccount(url);
   await backend.auth.signOut();
   closeLocalBackend(backend);
   return { email, password };
+}
+
+/** A server on loopback for a browser bench: the built app, the bench's administrator, no log. */
+export async function startBenchServer(
+  options: Pick<ServerOptions, "dataDir" | "appDir"> &
+    Partial<Omit<ServerOptions, "dataDir" | "appDir">> & { admin: { email: string; password: string } },
+): Promise<{ server: RunningServer; url: string }> {
+  const { admin, ...rest } = options;
+  const server = await startServer({
+    port: 0,
+    host: "127.0.0.1",
+    seed: "demo",
+    adminEmail: admin.email,
+    adminPassword: admin.password,
+    log: () => {},
+    ...rest,
+  });
+  return { server, url: `http://127.0.0.1:${server.port}` };
 }

@@ -5,7 +5,6 @@ import { join } from "node:path";
 import { type Browser, chromium } from "@playwright/test";
 import { closeLocalBackend } from "../app/src/platform/backend/local/index";
 import { type Backend, query } from "../app/src/platform/backend/types";
-import { startServer } from "../server/src/server";
 import {
   activatedUser,
   appForBench,
@@ -13,6 +12,7 @@ import {
   benchArgs,
   benchClient,
   growCatalogue,
+  startBenchServer,
 } from "./browser_bench";
 import { describeScripts, listScripts, type ScriptTotals, watchScripts } from "./script_bytes";
 
@@ -120,17 +120,7 @@ function percentile(values: number[], p: number): number {
 }
 
 const appDir = appForBench(work, givenAppDir);
-const server = await startServer({
-  dataDir: join(work, "data"),
-  port: 0,
-  host: "127.0.0.1",
-  appDir,
-  seed: "demo",
-  adminEmail: admin.email,
-  adminPassword: admin.password,
-  log: () => {},
-});
-const url = `http://127.0.0.1:${server.port}`;
+const { server, url } = await startBenchServer({ dataDir: join(work, "data"), appDir, admin });
 let browser: Browser | undefined;
 try {
   const adminClient = await benchClient(url);

@@ -17,7 +17,6 @@ import { type BrowserContext, chromium } from "@playwright/test";
 import lighthouse from "lighthouse";
 import { closeLocalBackend } from "../app/src/platform/backend/local/index";
 import { query } from "../app/src/platform/backend/types";
-import { startServer } from "../server/src/server";
 import {
   activatedUser,
   appForBench,
@@ -25,6 +24,7 @@ import {
   benchArgs,
   benchClient,
   growCatalogue,
+  startBenchServer,
 } from "./browser_bench";
 
 const ARTWORKS = 1000;
@@ -139,17 +139,7 @@ function median(values: number[]): number {
 const work = mkdtempSync(join(tmpdir(), "selvane-bench-lighthouse-"));
 const admin = benchAdmin();
 const appDir = appForBench(work, givenAppDir);
-const server = await startServer({
-  dataDir: join(work, "data"),
-  port: 0,
-  host: "127.0.0.1",
-  appDir,
-  seed: "demo",
-  adminEmail: admin.email,
-  adminPassword: admin.password,
-  log: () => {},
-});
-const url = `http://127.0.0.1:${server.port}`;
+const { server, url } = await startBenchServer({ dataDir: join(work, "data"), appDir, admin });
 let context: BrowserContext | undefined;
 try {
   const adminClient = await benchClient(url);

@@ -2,10 +2,9 @@ import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium } from "@playwright/test";
-import { startServer } from "../server/src/server";
 import { openDatabase } from "../server/src/store/database";
 import { DocumentStore } from "../server/src/store/document_store";
-import { appForBench, benchAdmin, benchArgs } from "./browser_bench";
+import { appForBench, benchAdmin, benchArgs, startBenchServer } from "./browser_bench";
 
 const SUMMARIES = 10_000;
 const { runs: RUNS, givenAppDir } = benchArgs(5);
@@ -105,17 +104,7 @@ function percentile(values: number[], p: number): number {
 
 const appDir = appForBench(work, givenAppDir);
 writeSummaries();
-const server = await startServer({
-  dataDir,
-  port: 0,
-  host: "127.0.0.1",
-  appDir,
-  seed: "none",
-  adminEmail: admin.email,
-  adminPassword: admin.password,
-  log: () => {},
-});
-const url = `http://127.0.0.1:${server.port}`;
+const { server, url } = await startBenchServer({ dataDir, appDir, admin, seed: "none" });
 let browser: Browser | undefined;
 try {
   browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--disable-gpu"] });

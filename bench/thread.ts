@@ -4,9 +4,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { closeLocalBackend } from "../app/src/platform/backend/local/index";
-import { type Backend, query } from "../app/src/platform/backend/types";
-import { startServer } from "../server/src/server";
-import { appForBench, benchAdmin, benchArgs, benchClient } from "./browser_bench";
+import { query } from "../app/src/platform/backend/types";
+import {
+  activatedAccount,
+  appForBench,
+  type BenchAccount,
+  benchAdmin,
+  benchArgs,
+  benchClient,
+  startBenchServer,
+} from "./browser_bench";
 
 const TOP_LEVEL = 1000;
 const WITH_REPLIES = 100;
@@ -16,32 +23,13 @@ const { runs: RUNS, givenAppDir } = benchArgs(7);
 const work = mkdtempSync(join(tmpdir(), "selvane-bench-thread-"));
 const admin = benchAdmin();
 
-interface Account {
-  backend: Backend;
-  uid: string;
-  name: string;
-  email: string;
-  password: string;
-}
-
-async function account(url: string, name: string): Promise<Account> {
-  const email = `bench-${randomBytes(4).toString("hex")}@example.test`;
-  const password = `pw-${randomBytes(8).toString("hex")}`;
-  const backend = await benchClient(url);
-  const { user } = await backend.auth.createUserWithEmailAndPassword(email, password);
-  await backend.store.setDoc(`/users/${user.uid}`, {
-    displayName: name,
-    email,
-    allowPushNotifications: false,
-    allowNewsletterEmails: false,
-    isAccountActivated: true,
-    devices: {},
-    enableDarkMode: false,
-  });
-  return { backend, uid: user.uid, name, email, password };
-}
-
-function comment(a: Account, artworkId: string, text: string, at: number, parentCommentId: string | null) {
+function comment(
+  a: BenchAccount,
+  artworkId: string,
+  text: string,
+  at: number,
+  parentCommentId: string | null,
+) {
   return a.backend.store.addDoc("/comments", {
     artworkId,
     parentCommentId,
@@ -55,7 +43,7 @@ function comment(a: Account, artworkId: string, text: string, at: number, parent
 }
 
 /** The discussion: comments minutes apart (within the server's clock window), oldest first. */
-async function growThread(authors: Account[], artworkId: string): Promise<string> {
+async function growThread(authors: BenchAccount[], artworkId: string): Promise<string> {
   const start = Date.now() - 9 * 60_000;
   const step = (8 * 60_000) / TOP_LEVEL;
   const ids: string[] = new Array(TOP_LEVEL);
@@ -123,7 +111,7 @@ type Marks = Record<string, number>;
 const marksOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __threadMarks: Marks }).__threadMarks);
 
-async function signIn(page: Page, url: string, a: Account): Promise<void> {
+async function signIn(page: Page, url: string, a: BenchAccount): Promise<void> {
   await page.goto(`${url}/auth`);
   await page.locator('input[placeholder="Email"], input[aria-label="Email"]').first().fill(a.email);
   await page.locator('input[placeholder="Password"], input[aria-label="Password"]').first().fill(a.password);
@@ -176,7 +164,12 @@ async function measureOpening(
   return { total: marks.newest - tap, afterScreen: marks.newest - marks.screen };
 }
 
-async function measureLive(page: Page, poster: Account, artworkId: string, run: number): Promise<number> {
+async function measureLive(
+  page: Page,
+  poster: BenchAccount,
+  artworkId: string,
+  run: number,
+): Promise<number> {
   const text = `Live comment ${run} ${randomBytes(3).toString("hex")}`;
   await page.evaluate((t) => {
     const w = window as unknown as { __threadMarks: Marks; __liveText: string };
@@ -201,21 +194,15 @@ function percentile(values: number[], p: number): number {
 }
 
 const appDir = appForBench(work, givenAppDir);
-const server = await startServer({
+const { server, url } = await startBenchServer({
   dataDir: join(work, "data"),
-  port: 0,
-  host: "127.0.0.1",
   appDir,
-  seed: "demo",
-  adminEmail: admin.email,
-  adminPassword: admin.password,
+  admin,
   // Setting up a thousand comments from a few accounts is no abuse.
   rateLimits: { commentPostsPerAccount: null },
-  log: () => {},
 });
-const url = `http://127.0.0.1:${server.port}`;
 let browser: Browser | undefined;
-const accounts: Account[] = [];
+const accounts: BenchAccount[] = [];
 try {
   const adminClient = await benchClient(url);
   await adminClient.auth.signInWithEmailAndPassword(admin.email, admin.password);
@@ -225,7 +212,7 @@ try {
   await adminClient.store.setDoc(`/artworks/${artworkId}`, { ...source, createdAtCTime: Date.now() });
   closeLocalBackend(adminClient);
 
-  for (let i = 0; i < 8; i++) accounts.push(await account(url, `Reader ${i + 1}`));
+  for (let i = 0; i < 8; i++) accounts.push(await activatedAccount(url, `Reader ${i + 1}`));
   const newestId = await growThread(accounts, artworkId);
   await fetch(`${url}/api/test/settle`, { method: "POST" }).catch(() => undefined);
   console.log(
