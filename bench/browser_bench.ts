@@ -7,6 +7,7 @@ import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { BrowserContext } from "@playwright/test";
 import WebSocket from "ws";
 import {
   closeLocalBackend,
@@ -125,4 +126,22 @@ export async function startBenchServer(
     ...rest,
   });
   return { server, url: `http://127.0.0.1:${server.port}` };
+}
+
+/** Signs in through the app's sign-in page in a new page of `context`, and waits for the feed. */
+export async function signInThroughPage(
+  context: BrowserContext,
+  url: string,
+  user: { email: string; password: string },
+): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${url}/auth`);
+  await page.locator('input[placeholder="Email"], input[aria-label="Email"]').first().fill(user.email);
+  await page
+    .locator('input[placeholder="Password"], input[aria-label="Password"]')
+    .first()
+    .fill(user.password);
+  await page.getByRole("button", { name: "Sign In", exact: true }).click();
+  await page.locator('[data-testid="artwork-card"]').first().waitFor({ timeout: 30_000 });
+  await page.close();
 }

@@ -12,6 +12,7 @@ import {
   benchArgs,
   benchClient,
   growCatalogue,
+  signInThroughPage,
   startBenchServer,
 } from "./browser_bench";
 import { describeScripts, listScripts, type ScriptTotals, watchScripts } from "./script_bytes";
@@ -48,15 +49,7 @@ const paintProbe = `
 
 async function signedInState(browser: Browser, url: string, user: { email: string; password: string }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(`${url}/auth`);
-  await page.locator('input[placeholder="Email"], input[aria-label="Email"]').first().fill(user.email);
-  await page
-    .locator('input[placeholder="Password"], input[aria-label="Password"]')
-    .first()
-    .fill(user.password);
-  await page.getByRole("button", { name: "Sign In", exact: true }).click();
-  await page.locator('[data-testid="artwork-card"]').first().waitFor({ timeout: 30_000 });
+  await signInThroughPage(context, url, user);
   const state = await context.storageState();
   await context.close();
   return state;

@@ -24,6 +24,7 @@ import {
   benchArgs,
   benchClient,
   growCatalogue,
+  signInThroughPage,
   startBenchServer,
 } from "./browser_bench";
 
@@ -67,19 +68,6 @@ function freePort(): Promise<number> {
       probe.close(() => resolvePort(port));
     });
   });
-}
-
-async function signIn(context: BrowserContext, url: string, user: { email: string; password: string }) {
-  const page = await context.newPage();
-  await page.goto(`${url}/auth`);
-  await page.locator('input[placeholder="Email"], input[aria-label="Email"]').first().fill(user.email);
-  await page
-    .locator('input[placeholder="Password"], input[aria-label="Password"]')
-    .first()
-    .fill(user.password);
-  await page.getByRole("button", { name: "Sign In", exact: true }).click();
-  await page.locator('[data-testid="artwork-card"]').first().waitFor({ timeout: 30_000 });
-  await page.close();
 }
 
 /** Empties the HTTP cache and the app's offline copy while keeping the kept sign-in. */
@@ -171,7 +159,7 @@ try {
     // Signed-out pages run first, while the profile holds no sign-in; Lighthouse clears
     // their storage itself.
     if (page.signedIn && !signedIn) {
-      await signIn(context, url, user);
+      await signInThroughPage(context, url, user);
       signedIn = true;
     }
     const results: Result[] = [];
