@@ -20,10 +20,10 @@
  * event loop is shared between what is measured and what measures it. Loopback only;
  * SELVANE_BENCH_PROFILE=<dir> writes a CPU profile of the server there.
  */
-import { type ChildProcess, fork, spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { type ChildProcess, fork } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
 import WebSocket, { WebSocketServer } from "ws";
@@ -41,10 +41,10 @@ import {
   query,
   where,
 } from "../app/src/platform/backend/types";
+import { startServerProcess } from "./server_process";
 
 const ADMIN = { email: "bench@selvane.test", password: "bench-password-1" };
 const here = fileURLToPath(import.meta.url);
-const root = resolve(dirname(here), "..");
 /** How long after the last write a delivery may still arrive before it counts as lost. */
 const LOSS_WAIT_MS = 10_000;
 /** Newest documents each listener follows: more than can be in flight, so every write enters. */
@@ -259,58 +259,6 @@ function fanOutServer(): void {
 // ---------------------------------------------------------------- the run
 
 /** CPU time the process has used so far (user + system), in ms; Linux only, else NaN. */
-function cpuMsOf(pid: number | undefined): number {
-  try {
-    // Fields 14 and 15 of /proc/<pid>/stat, after the parenthesised command name.
-    const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1].split(" ");
-    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
-  } catch {
-    return Number.NaN;
-  }
-}
-
-async function startAppServer(
-  dataDir: string,
-): Promise<{ url: string; cpuMs: () => number; stop: () => Promise<void> }> {
-  const profile = process.env.SELVANE_BENCH_PROFILE;
-  const profileArgs = profile ? ["--cpu-prof", "--cpu-prof-dir", profile] : [];
-  const server = spawn(
-    process.execPath,
-    [...profileArgs, "--import", "tsx", join(root, "server", "src", "main.ts")],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: "0",
-        HOST: "127.0.0.1",
-        SELVANE_DATA_DIR: dataDir,
-        SELVANE_SEED: "none",
-        SELVANE_APP_DIR: join(dataDir, "no-app"),
-        SELVANE_ADMIN_EMAIL: ADMIN.email,
-        SELVANE_ADMIN_PASSWORD: ADMIN.password,
-      },
-      stdio: ["ignore", "pipe", "inherit"],
-    },
-  );
-  const port = await new Promise<number>((ok, fail) => {
-    let out = "";
-    server.stdout?.on("data", (d) => {
-      out += String(d);
-      const m = /running at http:\/\/localhost:(\d+)/.exec(out);
-      if (m) ok(Number(m[1]));
-    });
-    server.on("exit", (code) => fail(new Error(`server exited (${code})`)));
-  });
-  return {
-    url: `http://127.0.0.1:${port}`,
-    cpuMs: () => cpuMsOf(server.pid),
-    stop: async () => {
-      server.kill("SIGTERM");
-      await new Promise((r) => server.once("exit", r));
-    },
-  };
-}
-
 function forkChild(args: string[]): Promise<{ child: ChildProcess; body: unknown }> {
   const child = fork(here, args, { execArgv: ["--import", "tsx"] });
   return new Promise((resolve) => child.once("message", (m: Message) => resolve({ child, body: m.body })));
@@ -405,7 +353,10 @@ async function runBench(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "selvane-bench-"));
   const processes = Math.max(1, Math.min(8, cpus().length - 2, Math.ceil(listenerCount / 25)));
 
-  const app = await startAppServer(dataDir);
+  const app = await startServerProcess(dataDir, {
+    SELVANE_ADMIN_EMAIL: ADMIN.email,
+    SELVANE_ADMIN_PASSWORD: ADMIN.password,
+  });
   const writers = await Promise.all(
     Array.from({ length: writerCount }, () => forkChild(["--writer", app.url]).then((f) => f.child)),
   );

@@ -14,10 +14,10 @@
  * The server and the loading clients run in processes of their own; loopback only;
  * SELVANE_BENCH_PROFILE=<dir> writes a CPU profile of the server there.
  */
-import { type ChildProcess, fork, spawn } from "node:child_process";
+import { type ChildProcess, fork } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import WebSocket from "ws";
 import {
@@ -28,9 +28,9 @@ import {
 import { type Backend, orderBy, query, Timestamp, where } from "../app/src/platform/backend/types";
 import { openDatabase } from "../server/src/store/database";
 import { DocumentStore } from "../server/src/store/document_store";
+import { startServerProcess } from "./server_process";
 
 const here = fileURLToPath(import.meta.url);
-const root = resolve(dirname(here), "..");
 const MUSEUMS = 1000;
 const LISTENERS = 1000;
 
@@ -112,43 +112,6 @@ function fill(dataDir: string, artworks: number): void {
   db.close();
 }
 
-async function startServer(dataDir: string): Promise<{ url: string; stop: () => Promise<void> }> {
-  const profile = process.env.SELVANE_BENCH_PROFILE;
-  const profileArgs = profile ? ["--cpu-prof", "--cpu-prof-dir", profile] : [];
-  const server = spawn(
-    process.execPath,
-    [...profileArgs, "--import", "tsx", join(root, "server", "src", "main.ts")],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: "0",
-        HOST: "127.0.0.1",
-        SELVANE_DATA_DIR: dataDir,
-        SELVANE_SEED: "none",
-        SELVANE_APP_DIR: join(dataDir, "no-app"),
-      },
-      stdio: ["ignore", "pipe", "inherit"],
-    },
-  );
-  const port = await new Promise<number>((ok, fail) => {
-    let out = "";
-    server.stdout?.on("data", (d) => {
-      out += String(d);
-      const m = /running at http:\/\/localhost:(\d+)/.exec(out);
-      if (m) ok(Number(m[1]));
-    });
-    server.on("exit", (code) => fail(new Error(`server exited (${code})`)));
-  });
-  return {
-    url: `http://127.0.0.1:${port}`,
-    stop: async () => {
-      server.kill("SIGTERM");
-      await new Promise((r) => server.once("exit", r));
-    },
-  };
-}
-
 /** One read every 10 ms for the given time; latencies from when each read was due. */
 async function probe(c: Backend, artworks: number, ms: number): Promise<number[]> {
   const start = performance.now();
@@ -216,7 +179,7 @@ async function runBench(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "selvane-bench-stall-"));
   console.log(`filling ${artworks} artworks…`);
   fill(dataDir, artworks);
-  const server = await startServer(dataDir);
+  const server = await startServerProcess(dataDir);
   const c = await client(server.url);
   await c.store.getDoc("/artworks/a000001");
   console.log(`one-document read latency, ${clients} loading clients, ${seconds} s per phase:`);
