@@ -7,7 +7,7 @@ import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { BrowserContext } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import WebSocket from "ws";
 import {
   closeLocalBackend,
@@ -128,11 +128,16 @@ export async function startBenchServer(
   return { server, url: `http://127.0.0.1:${server.port}` };
 }
 
-/** Signs in through the app's sign-in page in a new page of `context`, and waits for the feed. */
+/**
+ * Signs in through the app's sign-in page in a new page of `context`, and waits until `arrived`
+ * (by default: the feed shows its first card).
+ */
 export async function signInThroughPage(
   context: BrowserContext,
   url: string,
   user: { email: string; password: string },
+  arrived: (page: Page) => Promise<unknown> = (page) =>
+    page.locator('[data-testid="artwork-card"]').first().waitFor({ timeout: 30_000 }),
 ): Promise<void> {
   const page = await context.newPage();
   await page.goto(`${url}/auth`);
@@ -142,6 +147,6 @@ export async function signInThroughPage(
     .first()
     .fill(user.password);
   await page.getByRole("button", { name: "Sign In", exact: true }).click();
-  await page.locator('[data-testid="artwork-card"]').first().waitFor({ timeout: 30_000 });
+  await arrived(page);
   await page.close();
 }

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { type Browser, chromium } from "@playwright/test";
 import { openDatabase } from "../server/src/store/database";
 import { DocumentStore } from "../server/src/store/document_store";
-import { appForBench, benchAdmin, benchArgs, startBenchServer } from "./browser_bench";
+import { appForBench, benchAdmin, benchArgs, signInThroughPage, startBenchServer } from "./browser_bench";
 
 const SUMMARIES = 10_000;
 const { runs: RUNS, givenAppDir } = benchArgs(5);
@@ -50,15 +50,9 @@ const readyProbe = `
 
 async function signedInState(browser: Browser, url: string) {
   const context = await browser.newContext({ viewport: { width: 1200, height: 900 } });
-  const page = await context.newPage();
-  await page.goto(`${url}/auth`);
-  await page.locator('input[placeholder="Email"], input[aria-label="Email"]').first().fill(admin.email);
-  await page
-    .locator('input[placeholder="Password"], input[aria-label="Password"]')
-    .first()
-    .fill(admin.password);
-  await page.getByRole("button", { name: "Sign In", exact: true }).click();
-  await page.waitForURL((u) => !u.pathname.startsWith("/auth"), { timeout: 30_000 });
+  await signInThroughPage(context, url, admin, (page) =>
+    page.waitForURL((u) => !u.pathname.startsWith("/auth"), { timeout: 30_000 }),
+  );
   const state = await context.storageState();
   await context.close();
   return state;
