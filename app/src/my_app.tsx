@@ -4,13 +4,13 @@
  * with the dialog host and toast overlay above every screen.
  */
 import { CssBaseline, useMediaQuery } from "@mui/material";
-import { ThemeProvider } from "@mui/material/styles";
 import { startTransition, useEffect, useState } from "react";
 import { RouterProvider } from "react-router-dom";
 import { platformBrightness } from "./helpers/app_brightness";
 import { type AppObjects, AppObjectsScope } from "./helpers/app_context";
 import { DialogHost } from "./helpers/dialog_host";
 import { SLVTheme } from "./helpers/slv_theme";
+import { SLVThemeProvider } from "./helpers/slv_theme_provider";
 import { defaultThemeId, shownTheme, ThemeHolder, ThemeHolderScope } from "./helpers/theme_holder";
 import { ToastOverlay } from "./helpers/toast_overlay";
 import { useNotifier } from "./helpers/use_notifier";
@@ -91,13 +91,13 @@ function StartedApp(props: { objects: AppObjects; holder: ThemeHolder }) {
   const theme = moreContrast ? SLVTheme.withMoreContrast(shown) : shown;
   return (
     <ThemeHolderScope holder={holder}>
-      <ThemeProvider theme={theme}>
+      <SLVThemeProvider theme={theme}>
         <CssBaseline />
         <RouterProvider router={props.objects.slvRouter.router} />
         <ArtworkModalHost />
         <DialogHost />
         <ToastOverlay />
-      </ThemeProvider>
+      </SLVThemeProvider>
     </ThemeHolderScope>
   );
 }

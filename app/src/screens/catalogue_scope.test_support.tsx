@@ -1,8 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { AppObjectsScope } from "../helpers/app_context";
 import { DialogHost } from "../helpers/dialog_host";
 import { themeForId } from "../helpers/slv_theme";
+import { SLVThemeProvider } from "../helpers/slv_theme_provider";
 import { ToastOverlay } from "../helpers/toast_overlay";
 import { SLVUser } from "../models/slv_user";
 import { ConnectivityProvider } from "../providers/connectivity_provider";
@@ -32,13 +32,13 @@ export function catalogueScope(options: { isAdmin?: boolean; signedIn?: boolean 
   }
   const objects = { connectivityProvider, usersProvider, appService, slvRouter };
   const wrap = (view: ReactNode) => (
-    <ThemeProvider theme={themeForId(0)}>
+    <SLVThemeProvider theme={themeForId(0)}>
       <AppObjectsScope objects={objects}>
         {view}
         <DialogHost />
         <ToastOverlay />
       </AppObjectsScope>
-    </ThemeProvider>
+    </SLVThemeProvider>
   );
   return { ...objects, wrap };
 }
