@@ -18,7 +18,7 @@ import { createDutyContext, dutyStore } from "./functions/duty_context";
 import { Outbox } from "./functions/outbox";
 import { TriggerQueue } from "./functions/trigger_queue";
 import { COMPRESS_MIN_BYTES } from "./http/answer_encoding";
-import { ApiError, errorBody } from "./http/api_error";
+import { ApiError, errorBody, requireObject } from "./http/api_error";
 import { type AppLinkSettings, registerAppLinkRoutes } from "./http/app_links_routes";
 import { registerAuthRoutes } from "./http/auth_routes";
 import { commentPostGate } from "./http/comment_post_limit";
@@ -38,7 +38,8 @@ import { registerStaticApp } from "./http/static_app";
 import { registerStorageRoutes } from "./http/storage_routes";
 import { registerStoreRoutes } from "./http/store_routes";
 import { registerTestHookRoutes } from "./http/test_hook_routes";
-import { ListenerHub } from "./listeners/listener_hub";
+import { HeldReads } from "./listeners/held_reads";
+import { ListenerHub, type ResultReader } from "./listeners/listener_hub";
 import { escapeLogLine } from "./log_line";
 import { MuseumGazetteer } from "./places/museum_gazetteer";
 import { GuardedStore } from "./rules/guarded_store";
@@ -100,6 +101,8 @@ export interface RunningServer {
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
+/** Documents the listeners of one socket may hold in their results. */
+const MAX_HELD_DOCS_PER_SOCKET = 200_000;
 /** How long close() lets running requests finish before it cuts their connections. */
 const CLOSE_GRACE_MS = 2000;
 
@@ -159,7 +162,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const devices = new DeviceRegistry(db);
   const outbox = new Outbox(db, log, (token) => devices.isKnown(token));
   const files = new FileStore(dataDir, db, limitsCappedAt(opts.maxUploadBytes));
-  const hub = new ListenerHub(store);
+  const heldReads = new HeldReads();
+  const readRows: ResultReader = (q, exclude) => queryWorkers.rows(q, exclude);
+  const hub = new ListenerHub(store, {
+    readRows: opts.testHooks ? heldReads.wrap(readRows) : readRows,
+    maxHeldDocs: MAX_HELD_DOCS_PER_SOCKET,
+    log,
+  });
   const variants = new PictureVariants(dataDir, opts.variantLimits, log);
   const prepareCopies = (o: StoredObject) => {
     if (o.contentType.startsWith("image/")) variants.prepare(files.readPath(o.name), o.name);
@@ -246,7 +255,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   if (opts.testHooks) {
     // Cuts every client's socket, to exercise reconnecting.
     app.post("/api/test/sockets/drop", async () => ({ dropped: sockets.dropAll() }));
-    app.get("/api/test/listeners", async () => ({ count: hub.listenerCount() }));
+    app.get("/api/test/listeners", async () => ({ count: hub.listenerCount(), views: hub.viewCount() }));
+    // `{ hold: true }` keeps the answers of listener reads back until `{ hold: false }`;
+    // `{ fail: true }` makes them fail.
+    app.post("/api/test/listener-reads", async (req) => {
+      const b = requireObject(req.body);
+      heldReads.set({ hold: b.hold === true, fail: b.fail === true });
+      return { ok: true };
+    });
+    app.get("/api/test/listener-reads", async () => ({ held: heldReads.held }));
   }
   app.server.on("upgrade", (req, socket, head) => {
     if ((req.url ?? "").split("?")[0] === "/api/ws") sockets.handleUpgrade(req, socket, head);

@@ -8,6 +8,7 @@ import type { Duplex } from "node:stream";
 import type { DocumentData, Query } from "@selvane/backend/store_types";
 import { type WebSocket, WebSocketServer } from "ws";
 import { type VerifiedIdentity, withCurrentClaims } from "../auth/id_tokens";
+import type { FramePart } from "../listeners/frame_parts";
 import type { ListenerConnection, ListenerMessage, ViewFilter } from "../listeners/listener_hub";
 import { isAllowed, type ListFilter, listFilter } from "../rules/access_rules";
 import { parseCollectionPath } from "../store/doc_path";
@@ -23,8 +24,6 @@ const MAX_LISTENERS_PER_SOCKET = 1000;
 const HEARTBEAT_MS = 30_000;
 /** Messages one socket may have waiting; a client that sends more is disconnected. */
 const MAX_QUEUED_MESSAGES = 2000;
-/** Documents the listeners of one socket may hold in their results. */
-const MAX_HELD_DOCS_PER_SOCKET = 200_000;
 // Each socket may use a tenth of the event loop on average, a tenth of a second at once.
 const SOCKET_TURNS = { maxQueued: MAX_QUEUED_MESSAGES, msPerSecond: 100, burstMs: 100, sliceMs: 5 };
 
@@ -49,7 +48,15 @@ class ClientSocket implements ListenerConnection, DeviceSocket {
     joinLines: boolean,
   ) {
     this.outbox = new SocketOutbox((frame) => {
-      if (ws.readyState === ws.OPEN) ws.send(frame);
+      if (ws.readyState !== ws.OPEN) return;
+      if (typeof frame === "string") {
+        ws.send(frame);
+        return;
+      }
+      // One text message in fragments: the bytes of each piece are sent as they are.
+      frame.forEach((part, i) => {
+        ws.send(part, { binary: false, fin: i === frame.length - 1 });
+      });
     }, joinLines);
   }
 
@@ -63,6 +70,10 @@ class ClientSocket implements ListenerConnection, DeviceSocket {
 
   sendRaw(json: string): void {
     if (this.ws.readyState === this.ws.OPEN) this.outbox.push(json);
+  }
+
+  sendParts(parts: readonly FramePart[]): void {
+    if (this.ws.readyState === this.ws.OPEN) this.outbox.push(parts);
   }
 
   sendMessage(message: { data: Record<string, string> }): void {
@@ -115,7 +126,7 @@ export function createSocketEndpoint(deps: ServerDeps): {
           });
           return;
         }
-        if (hub.heldDocs(c) >= MAX_HELD_DOCS_PER_SOCKET) {
+        if (hub.heldDocs(c) >= hub.maxHeldDocs) {
           c.send({
             t: "subError",
             sub,

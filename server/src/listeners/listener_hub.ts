@@ -2,13 +2,22 @@
  * Live listeners. Each committed write is matched in memory against the listeners of its
  * document and of its collection only; each query listener keeps its current result and
  * is sent just the changes, and only when its result changed.
+ *
+ * A query without a limit (it may hold a whole collection) is read by a query worker, off
+ * the event loop. Meanwhile its view keeps the commits of its collection, and replays them
+ * in order onto what the worker read before the first snapshot goes out: a commit carries
+ * the whole document, so replaying one the worker already saw leaves the result as it is.
+ * Limited queries read few rows and are read at once.
  */
 import type { DocumentData, Query, QueryFilter } from "@selvane/backend/store_types";
 import { queryVisible } from "../rules/visible_query";
 import { type CommittedChange, type DocumentStore, StoredDoc } from "../store/document_store";
 import { encodeData, serialise } from "../store/document_values";
 import { matchesQuery, queryComparator, type ResultDoc } from "../store/query_match";
+import type { ResultRows } from "../store/query_workers";
 import { valuesEqual } from "../store/value_order";
+import { type FramePart, joinParts, partsText } from "./frame_parts";
+import { loadedDocs, resultParts } from "./loaded_result";
 
 export type WireChange =
   | { readonly type: "removed"; readonly id: string; readonly oldIndex: number }
@@ -31,6 +40,8 @@ export interface ListenerConnection {
   send(message: ListenerMessage): void;
   /** Sends an already serialised message (the same text goes to many listeners). */
   sendRaw(json: string): void;
+  /** Sends one message made of pieces, as they are (a large snapshot); else it goes as one string. */
+  sendParts?(parts: readonly FramePart[]): void;
   /**
    * Whether this connection may still read a watched document as it is now (access can
    * depend on the document, e.g. an artwork being hidden); a refused listener ends.
@@ -64,6 +75,21 @@ interface QueryView {
   /** The documents of `docs` by id. */
   members: Map<string, ResultDoc>;
   readonly listeners: Set<QueryListener>;
+  /**
+   * While a query worker reads the result: the commits of its collection since, to replay
+   * before any listener is sent anything.
+   */
+  pending: CommittedChange[] | null;
+}
+
+/** Reads a query's result off the event loop; null when it cannot (it is then read at once). */
+export type ResultReader = (q: Query, exclude: readonly QueryFilter[]) => Promise<ResultRows | null>;
+
+export interface ListenerHubOptions {
+  readonly readRows?: ResultReader;
+  /** Documents the listeners of one connection may hold; a result read later is refused past it. */
+  readonly maxHeldDocs?: number;
+  readonly log?: (line: string) => void;
 }
 
 interface QueryListener {
@@ -115,6 +141,21 @@ function textOf(d: ResultDoc): string {
   return d instanceof StoredDoc ? d.json : serialise(d.data);
 }
 
+/**
+ * The documents of a view's snapshot, made of their stored text and the worker's bytes:
+ * nothing is encoded again, however large the result.
+ */
+function snapshotBody(view: QueryView): FramePart[] {
+  return resultParts(view.docs, (d) => `{"id":${JSON.stringify(d.id)},"data":${textOf(d)}}`);
+}
+
+function sendSnapshot(l: QueryListener, body: readonly FramePart[]): void {
+  const parts = joinParts([`{"t":"querySnap","sub":${JSON.stringify(l.sub)},"docs":[`, body, "]}"]);
+  if (parts.length === 1 && typeof parts[0] === "string") l.conn.sendRaw(parts[0]);
+  else if (l.conn.sendParts) l.conn.sendParts(parts);
+  else l.conn.sendRaw(partsText(parts));
+}
+
 // The same document goes to many listeners: encode it once.
 const encoded = new WeakMap<DocumentData, unknown>();
 function wire(data: DocumentData): unknown {
@@ -157,7 +198,10 @@ export class ListenerHub {
   private readonly viewsByCollection = new Map<string, Set<QueryView>>();
   private readonly byConn = new Map<ListenerConnection, Map<string, Listener>>();
 
-  constructor(private readonly store: DocumentStore) {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly options: ListenerHubOptions = {},
+  ) {
     store.onCommit((c) => this.onCommit(c));
   }
 
@@ -177,6 +221,8 @@ export class ListenerHub {
   }
 
   subscribeQuery(conn: ListenerConnection, sub: string, query: Query, filter?: ViewFilter): void {
+    // Ended first: were it the last listener of the view it is about to join, that view would go.
+    this.unsubscribe(conn, sub);
     const key = JSON.stringify([
       filter?.key ?? null,
       query.collection,
@@ -185,8 +231,11 @@ export class ListenerHub {
       query.limit ?? null,
     ]);
     let view = this.views.get(key);
+    const read = this.options.readRows;
+    // The worker's SQL leaves out what the filter hides; a filter without that is applied here.
+    const offLoop = !view && read && query.limit === undefined && (!filter || filter.hides);
     if (!view) {
-      const docs = this.result(query, filter);
+      const docs = offLoop ? [] : this.result(query, filter);
       view = {
         key,
         query,
@@ -195,6 +244,7 @@ export class ListenerHub {
         docs,
         members: new Map(docs.map((d) => [d.id, d])),
         listeners: new Set(),
+        pending: offLoop ? [] : null,
       };
       this.views.set(key, view);
       let set = this.viewsByCollection.get(query.collection);
@@ -207,9 +257,9 @@ export class ListenerHub {
     const l: QueryListener = { kind: "query", conn, sub, view };
     this.register(l);
     view.listeners.add(l);
-    // Made of the documents' stored text: nothing is encoded again, however large the result.
-    const docs = view.docs.map((d) => `{"id":${JSON.stringify(d.id)},"data":${textOf(d)}}`);
-    conn.sendRaw(`{"t":"querySnap","sub":${JSON.stringify(sub)},"docs":[${docs.join(",")}]}`);
+    if (offLoop && read) this.readOffLoop(view, read);
+    // A view still being read sends its snapshot once it is complete.
+    else if (!view.pending) sendSnapshot(l, snapshotBody(view));
   }
 
   unsubscribe(conn: ListenerConnection, sub: string): void {
@@ -243,6 +293,16 @@ export class ListenerHub {
     for (const set of this.byDoc.values()) n += set.size;
     for (const view of this.views.values()) n += view.listeners.size;
     return n;
+  }
+
+  /** Distinct query results kept (tests and diagnostics). */
+  viewCount(): number {
+    return this.views.size;
+  }
+
+  /** Documents the listeners of one connection may hold. */
+  get maxHeldDocs(): number {
+    return this.options.maxHeldDocs ?? Number.POSITIVE_INFINITY;
   }
 
   /** Documents held in the results of a connection's listeners. */
@@ -301,6 +361,10 @@ export class ListenerHub {
     if (!views?.size) return;
     const doc: ResultDoc | undefined = c.after ? { id: c.id, data: c.after } : undefined;
     for (const view of views) {
+      if (view.pending) {
+        view.pending.push(c);
+        continue;
+      }
       const changes = this.applyToView(view, c.id, doc);
       if (!changes.length) continue;
       // Serialised once for all the listeners of this query.
@@ -357,6 +421,64 @@ export class ListenerHub {
       changes.push({ type: "removed", id: dropped.id, oldIndex: max });
     }
     return changes;
+  }
+
+  private readOffLoop(view: QueryView, read: ResultReader): void {
+    read(view.query, view.filter?.hides ? [view.filter.hides] : []).then(
+      (rows) => this.finishRead(view, rows),
+      (e: unknown) => {
+        this.options.log?.(`a listener's query worker read failed: ${String(e)}`);
+        this.finishRead(view, null);
+      },
+    );
+  }
+
+  /** The worker's rows (null: read them here instead), brought up to date, go to the view's listeners. */
+  private finishRead(view: QueryView, rows: ResultRows | null): void {
+    // Every listener left while it was read: the view is gone, and so is what was read.
+    if (this.views.get(view.key) !== view || !view.pending) return;
+    const pending = view.pending;
+    view.pending = null;
+    if (rows) {
+      view.docs = loadedDocs(rows);
+      view.members = new Map(view.docs.map((d) => [d.id, d]));
+      for (const c of pending)
+        this.applyToView(view, c.id, c.after ? { id: c.id, data: c.after } : undefined);
+    } else {
+      try {
+        // Read now, with every commit so far in it.
+        view.docs = this.result(view.query, view.filter);
+        view.members = new Map(view.docs.map((d) => [d.id, d]));
+      } catch (e) {
+        this.options.log?.(`a listener's query failed: ${String(e)}`);
+        for (const l of [...view.listeners]) {
+          this.unsubscribe(l.conn, l.sub);
+          l.conn.send({
+            t: "subError",
+            sub: l.sub,
+            code: "internal",
+            message: "The listener's result could not be read.",
+          });
+        }
+        return;
+      }
+    }
+    const body = snapshotBody(view);
+    const max = this.maxHeldDocs;
+    for (const l of [...view.listeners]) {
+      // What the connection held besides this result when it asked, as an immediate read would have seen it.
+      if (this.heldDocs(l.conn) - view.docs.length >= max) {
+        this.unsubscribe(l.conn, l.sub);
+        l.conn.send({
+          t: "subError",
+          sub: l.sub,
+          code: "resource-exhausted",
+          message: "The listeners of this connection hold too many documents.",
+        });
+        continue;
+      }
+      sendSnapshot(l, body);
+    }
   }
 
   private recomputeView(view: QueryView): WireChange[] {

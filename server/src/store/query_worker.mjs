@@ -31,7 +31,29 @@ function ownBuffer(bytes) {
     : new Uint8Array(bytes);
 }
 
-parentPort.on("message", ({ id, sql, params, unorderableRank, encoding, minCompressBytes }) => {
+/**
+ * A listener's result: its entries `{"id":…,"data":…}` joined by commas in one buffer, the
+ * ids, and per entry where it starts, where its data starts and where it ends, so that the
+ * server can send it on, or any run of it, without copying or decoding it.
+ */
+function resultRows(rows) {
+  const entries = rows.map((r) => `{"id":${JSON.stringify(r.id)},"data":${r.data}}`);
+  let total = Math.max(0, entries.length - 1);
+  for (const e of entries) total += Buffer.byteLength(e);
+  const body = Buffer.allocUnsafeSlow(total);
+  const offsets = new Uint32Array(entries.length * 3);
+  let at = 0;
+  entries.forEach((e, i) => {
+    if (i > 0) at += body.write(",", at);
+    offsets[i * 3] = at;
+    at += body.write(e, at);
+    offsets[i * 3 + 1] = at - 1 - Buffer.byteLength(rows[i].data);
+    offsets[i * 3 + 2] = at;
+  });
+  return { body: new Uint8Array(body.buffer, 0, total), ids: rows.map((r) => r.id), offsets };
+}
+
+parentPort.on("message", ({ id, sql, params, unorderableRank, encoding, minCompressBytes, rowsOnly }) => {
   try {
     let statement = statements.get(sql);
     if (!statement) {
@@ -43,6 +65,11 @@ parentPort.on("message", ({ id, sql, params, unorderableRank, encoding, minCompr
     // Arrays and maps have no SQL order: the server sorts those results itself.
     if (rows.some((r) => r.r !== null && r.r >= unorderableRank)) {
       parentPort.postMessage({ id, unorderable: true });
+      return;
+    }
+    if (rowsOnly) {
+      const result = resultRows(rows);
+      parentPort.postMessage({ id, rows: result }, [result.body.buffer, result.offsets.buffer]);
       return;
     }
     const docs = rows.map((r) => `{"id":${JSON.stringify(r.id)},"data":${r.data}}`);

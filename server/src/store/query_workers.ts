@@ -16,9 +16,20 @@ export interface EncodedAnswer {
   readonly encoding: AnswerEncoding | null;
 }
 
+/**
+ * A result as the query worker read it: its entries `{"id":…,"data":…}` joined by commas in
+ * `body`, and for entry i its start, the start of its data and its end at
+ * `offsets[3i]`, `offsets[3i + 1]` and `offsets[3i + 2]`.
+ */
+export interface ResultRows {
+  readonly body: Uint8Array;
+  readonly ids: readonly string[];
+  readonly offsets: Uint32Array;
+}
+
 interface Pending {
   readonly worker: number;
-  readonly resolve: (answer: EncodedAnswer | null) => void;
+  readonly resolve: (answer: Answer | null) => void;
   readonly reject: (e: Error) => void;
 }
 
@@ -26,6 +37,7 @@ type Answer = {
   id: number;
   body?: Uint8Array;
   encoding?: AnswerEncoding | null;
+  rows?: ResultRows;
   unorderable?: boolean;
   error?: string;
 };
@@ -69,16 +81,28 @@ export class QueryWorkers {
     const kept = this.cache?.get(key);
     if (kept) return kept;
     const version = this.cache?.version(q.collection) ?? 0;
-    const answer = await this.read(sq, encoding, minCompressBytes);
-    if (answer) this.cache?.set(key, q.collection, version, answer);
+    const a = await this.read(sq, { encoding, minCompressBytes });
+    if (!a?.body) return null;
+    const answer = { body: a.body, encoding: a.encoding ?? null };
+    this.cache?.set(key, q.collection, version, answer);
     return answer;
+  }
+
+  /**
+   * A query's result rows, without the documents matching `exclude`, as they are once every
+   * write committed before the call is in; or null when SQL cannot answer the query alone or
+   * no worker is left.
+   */
+  async rows(q: Query, exclude: readonly QueryFilter[] = []): Promise<ResultRows | null> {
+    const sq = toSql(q, exclude);
+    if (!sq || sq.memoryFilters.length > 0) return null;
+    return (await this.read(sq, { rowsOnly: true }))?.rows ?? null;
   }
 
   private read(
     sq: SqlQuery,
-    encoding: AnswerEncoding | null,
-    minCompressBytes: number,
-  ): Promise<EncodedAnswer | null> {
+    how: { encoding?: AnswerEncoding | null; minCompressBytes?: number; rowsOnly?: boolean },
+  ): Promise<Answer | null> {
     // The least busy worker that is still there.
     let index = -1;
     for (let i = 0; i < this.workers.length; i++) {
@@ -95,8 +119,7 @@ export class QueryWorkers {
         sql: sq.sql,
         params: sq.params,
         unorderableRank: UNORDERABLE_RANK,
-        encoding,
-        minCompressBytes,
+        ...how,
       });
     });
   }
@@ -111,8 +134,8 @@ export class QueryWorkers {
     if (!p) return;
     this.pending.delete(a.id);
     if (a.error !== undefined) p.reject(new Error(a.error));
-    else if (a.unorderable || !a.body) p.resolve(null);
-    else p.resolve({ body: a.body, encoding: a.encoding ?? null });
+    else if (a.unorderable) p.resolve(null);
+    else p.resolve(a);
   }
 
   private fail(worker: number): void {
