@@ -4,7 +4,7 @@ import { MyApp } from "./my_app";
 import { currentSLVRouter } from "./router/slv_router";
 
 function shownPath(): string | undefined {
-  return currentSLVRouter()?.router.state.location.pathname;
+  return currentSLVRouter()?.state.location.pathname;
 }
 
 // The first screen shows once its code is there, which takes a while to transform in tests.

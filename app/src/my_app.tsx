@@ -5,7 +5,6 @@
  */
 import { CssBaseline, useMediaQuery } from "@mui/material";
 import { startTransition, useEffect, useState } from "react";
-import { RouterProvider } from "react-router-dom";
 import { platformBrightness } from "./helpers/app_brightness";
 import { type AppObjects, AppObjectsScope } from "./helpers/app_context";
 import { DialogHost } from "./helpers/dialog_host";
@@ -19,7 +18,7 @@ import { ConnectivityProvider } from "./providers/connectivity_provider";
 import { ArtworkModalHost } from "./providers/home_provider";
 import { UsersProvider } from "./providers/users_provider";
 import { fetchFirstScreenCode, firstScreenReady } from "./router/first_screen";
-import { SLVRouter, type SLVRouterOptions } from "./router/slv_router";
+import { SLVRouter, type SLVRouterOptions, SLVRoutes } from "./router/slv_router";
 import { AppService } from "./services/app.service";
 
 function createAppObjects(routerOptions?: SLVRouterOptions): AppObjects {
@@ -93,7 +92,7 @@ function StartedApp(props: { objects: AppObjects; holder: ThemeHolder }) {
     <ThemeHolderScope holder={holder}>
       <SLVThemeProvider theme={theme}>
         <CssBaseline />
-        <RouterProvider router={props.objects.slvRouter.router} />
+        <SLVRoutes router={props.objects.slvRouter} />
         <ArtworkModalHost />
         <DialogHost />
         <ToastOverlay />

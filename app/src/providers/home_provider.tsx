@@ -125,7 +125,7 @@ export class HomeProvider {
   /** Shows the artwork screen for `artwork` in a full-height sheet over the current page; returns at once. */
   static showArtworkModal(artwork: Artwork): void {
     if (!artwork.id) return;
-    artworkSheets.open(artwork.id, currentSLVRouter()?.router.state.location.pathname);
+    artworkSheets.open(artwork.id, currentSLVRouter()?.state.location.pathname);
   }
 
   /** The sheets open now (for hosts and tests). */
@@ -153,7 +153,7 @@ export function useArtworkSheetClose(): (() => void) | null {
  */
 export function ArtworkModalHost(): ReactNode {
   const sheets = useNotifier(artworkSheets).sheets;
-  const router = useSLVRouter().router;
+  const router = useSLVRouter();
   const appService = useAppService();
   const [pathname, setPathname] = useState(router.state.location.pathname);
   useEffect(() => {

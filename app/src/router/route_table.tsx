@@ -22,7 +22,6 @@ export interface RouteEntry {
   title?: string;
   /** The page fades in over 300 ms instead of the standard transition. */
   fadeIn?: boolean;
-  id?: string;
 }
 
 function named<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
@@ -161,7 +160,6 @@ export const ROUTES: readonly RouteEntry[] = [
   {
     path: "/auth",
     title: "Sign In",
-    id: "auth",
     screen: AuthScreen,
     build: () => <AuthScreen />,
     screenView: "authenticate",

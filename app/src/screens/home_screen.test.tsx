@@ -1,10 +1,30 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { createMemoryRouter, RouterProvider } from "react-router-dom";
+import type { ReactNode } from "react";
+import {
+  UNSAFE_createMemoryHistory as createMemoryHistory,
+  unstable_HistoryRouter as HistoryRouter,
+  Route,
+  Routes,
+} from "react-router-dom";
 import { afterEach, expect, it } from "vitest";
 import { installFakes } from "../../test/fake_platform";
 import { HomeProvider } from "../providers/home_provider";
 import { catalogueScope } from "./catalogue_scope.test_support";
 import { HomeScreen } from "./home_screen";
+
+/** The home screen and one other page under a router in memory, starting on home. */
+function homeAnd(path: string, other: ReactNode) {
+  const history = createMemoryHistory({ initialEntries: ["/"], v5Compat: true });
+  const view = (
+    <HistoryRouter history={history}>
+      <Routes>
+        <Route path="/" element={<HomeScreen />} />
+        <Route path={path} element={other} />
+      </Routes>
+    </HistoryRouter>
+  );
+  return { history, view };
+}
 
 it("takes its push prompt away with it when the home screen is left (signed out elsewhere)", async () => {
   const fakes = installFakes();
@@ -14,17 +34,11 @@ it("takes its push prompt away with it when the home screen is left (signed out 
   if (!user) throw new Error("the scope has no account record");
   user.allowPushNotifications = true;
   user.deviceId = "device-1";
-  const router = createMemoryRouter(
-    [
-      { path: "/", element: <HomeScreen /> },
-      { path: "/auth", element: <p>Sign-in page</p> },
-    ],
-    { initialEntries: ["/"] },
-  );
-  render(scope.wrap(<RouterProvider router={router} />));
+  const { history, view } = homeAnd("/auth", <p>Sign-in page</p>);
+  render(scope.wrap(view));
   expect(await screen.findByText("Push Notifications")).toBeInTheDocument();
 
-  await act(() => router.navigate("/auth", { replace: true }));
+  act(() => history.replace("/auth"));
 
   expect(await screen.findByText("Sign-in page")).toBeInTheDocument();
   await waitFor(() => expect(screen.queryByText("Push Notifications")).toBeNull());
@@ -46,23 +60,17 @@ it("opens a linked artwork once per home page: not again when coming back to it,
     createdAtCTime: 1,
   });
   const scope = catalogueScope();
-  const router = createMemoryRouter(
-    [
-      { path: "/", element: <HomeScreen /> },
-      { path: "/settings/password", element: <p>Password page</p> },
-    ],
-    { initialEntries: ["/"] },
-  );
-  render(scope.wrap(<RouterProvider router={router} />));
+  const { history, view } = homeAnd("/settings/password", <p>Password page</p>);
+  render(scope.wrap(view));
   // A link opened before the home screen existed.
   act(() => scope.appService.deepLinkArtworkIds.add("a1"));
   await waitFor(() => expect(HomeProvider.openArtworkIds).toEqual(["a1"]));
   act(() => HomeProvider.closeAllArtworkModals());
 
   // A page pushed over home and closed again: the same home page, the link is not opened twice.
-  await act(() => router.navigate("/settings/password"));
+  act(() => history.push("/settings/password"));
   expect(await screen.findByText("Password page")).toBeInTheDocument();
-  await act(() => router.navigate(-1));
+  act(() => history.go(-1));
   expect(await screen.findByText("Artworks")).toBeInTheDocument();
   await new Promise((r) => setTimeout(r, 50));
   expect(HomeProvider.openArtworkIds).toEqual([]);
@@ -73,7 +81,7 @@ it("opens a linked artwork once per home page: not again when coming back to it,
   act(() => HomeProvider.closeAllArtworkModals());
 
   // A new home page (signed out and in again) receives the latest link again.
-  await act(() => router.navigate("/settings/password", { replace: true }));
-  await act(() => router.navigate("/", { replace: true }));
+  act(() => history.replace("/settings/password"));
+  act(() => history.replace("/"));
   await waitFor(() => expect(HomeProvider.openArtworkIds).toEqual(["a1"]));
 });
