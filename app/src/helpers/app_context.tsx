@@ -7,7 +7,7 @@
  *   const appService = useAppService();        // .isLoggedIn, .version, .deepLinkArtworkIds
  *   const router = useSLVRouter();             // .go(loc), .push(loc), .pop()
  */
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from "react";
 import type { ConnectivityProvider } from "../providers/connectivity_provider";
 import type { UsersProvider } from "../providers/users_provider";
 import type { SLVRouter } from "../router/slv_router";
@@ -35,6 +35,20 @@ function useAppObjects(): AppObjects {
 
 export function useConnectivity(): ConnectivityProvider {
   return useNotifier(useAppObjects().connectivityProvider);
+}
+
+/** Whether there is a connection; true outside `MyApp` (hosts that tests mount on their own). */
+export function useHasConnection(): boolean {
+  const connectivity = useContext(AppObjectsContext)?.connectivityProvider;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      connectivity?.addListener(onChange);
+      return () => connectivity?.removeListener(onChange);
+    },
+    [connectivity],
+  );
+  const hasConnection = () => connectivity?.hasConnection ?? true;
+  return useSyncExternalStore(subscribe, hasConnection, hasConnection);
 }
 
 export function useUsersProvider(): UsersProvider {

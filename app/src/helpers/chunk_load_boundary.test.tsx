@@ -4,7 +4,7 @@ import { Suspense } from "react";
 import { afterEach, expect, it, vi } from "vitest";
 import { installFakes } from "../../test/fake_platform";
 import { catalogueScope } from "../screens/catalogue_scope.test_support";
-import { ChunkLoadBoundary } from "./chunk_load_boundary";
+import { ChunkLoadBoundary, OverlayChunkBoundary } from "./chunk_load_boundary";
 import { retryableLazy } from "./retryable_lazy";
 
 afterEach(() => vi.restoreAllMocks());
@@ -90,4 +90,31 @@ it("leaves other errors to the boundaries above", () => {
       ),
     ),
   ).toThrow("a plain rendering fault");
+});
+
+it("over the app, a layer whose chunk cannot be fetched covers the window; Back leaves it, Try again loads it", async () => {
+  const load = vi
+    .fn<() => Promise<{ Page: typeof Page }>>()
+    .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+    .mockResolvedValue({ Page });
+  const Lazy = retryableLazy(load, (m) => m.Page);
+  const back = vi.fn();
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  // Mounted on its own, as the dialog host is in tests: no app objects around it.
+  await show(
+    <OverlayChunkBoundary onBack={back}>
+      <Suspense fallback={null}>
+        <Lazy title="Artwork" />
+      </Suspense>
+    </OverlayChunkBoundary>,
+  );
+  const alert = await screen.findByRole("alert");
+  expect(getComputedStyle(alert).position).toBe("fixed");
+  fireEvent.click(screen.getByRole("button", { name: "Back" }));
+  expect(back).toHaveBeenCalledTimes(1);
+
+  await act(async () => {
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+  });
+  expect(await screen.findByRole("heading", { name: "Artwork" })).toBeInTheDocument();
 });

@@ -5,13 +5,15 @@
  */
 import { Box, Button, Typography } from "@mui/material";
 import { Component, type ReactNode } from "react";
-import { useConnectivity, useSLVRouter } from "./app_context";
+import { useConnectivity, useHasConnection, useSLVRouter } from "./app_context";
 import { ChunkLoadError, forgetFailedChunks } from "./retryable_lazy";
 
 interface BoundaryProps {
   hasConnection: boolean;
   /** Leaves the page that could not be loaded; undefined where the page needs no way back. */
   onBack: (() => void) | undefined;
+  /** The failure covers the whole window (a layer drawn over the app). */
+  covering?: boolean;
   children: ReactNode;
 }
 
@@ -51,6 +53,7 @@ class Boundary extends Component<BoundaryProps, { error: unknown }> {
           p: 4,
           textAlign: "center",
           bgcolor: "background.default",
+          ...(this.props.covering && { position: "fixed", inset: 0, zIndex: "modal" }),
         }}
       >
         <Typography variant="body1">
@@ -75,6 +78,19 @@ export function ChunkLoadBoundary(props: { withBack?: boolean; children: ReactNo
   const router = useSLVRouter();
   return (
     <Boundary hasConnection={hasConnection} onBack={props.withBack ? () => router.pop() : undefined}>
+      {props.children}
+    </Boundary>
+  );
+}
+
+/**
+ * Around a code-split layer drawn over the app (the dialogs, an artwork sheet): a failure
+ * covers the window, and Back closes the layer.
+ */
+export function OverlayChunkBoundary(props: { onBack: () => void; children: ReactNode }) {
+  const hasConnection = useHasConnection();
+  return (
+    <Boundary hasConnection={hasConnection} onBack={props.onBack} covering>
       {props.children}
     </Boundary>
   );

@@ -2,24 +2,14 @@
  * Renders the dialogs opened through `DialogHelper`. `MyApp` mounts one `DialogHost` inside
  * the theme, so every dialog covers the whole app. Tests mount it beside the component.
  */
-import { Box, Modal } from "@mui/material";
-import {
-  createContext,
-  type ReactNode,
-  type Ref,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useSyncExternalStore } from "react";
+import { OverlayChunkBoundary } from "./chunk_load_boundary";
 import { OverlayStore } from "./overlay_store";
+import { prefetchAhead } from "./prefetch_ahead";
+import { retryableLazy, useChunkTried } from "./retryable_lazy";
 
 /** Entry and exit time of every dialog. */
 export const DIALOG_TRANSITION_MS = 200;
-/** The standard ease-in-out-back curve. */
-const EASE_IN_OUT_BACK = "cubic-bezier(0.68, -0.55, 0.265, 1.55)";
 
 export interface OpenDialog {
   key: number;
@@ -54,127 +44,18 @@ export function closeAllDialogs(): void {
   for (const open of dialogStore.snapshot) closeDialog(open.key);
 }
 
-const CloseContext = createContext<((result?: unknown) => void) | null>(null);
+export const DialogCloseContext = createContext<((result?: unknown) => void) | null>(null);
 
 /** Lets content shown in a dialog close it: `const close = useDialogClose(); close()`. */
 export function useDialogClose(): (result?: unknown) => void {
-  const close = useContext(CloseContext);
+  const close = useContext(DialogCloseContext);
   return close ?? (() => undefined);
 }
 
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
-
-/** The layer over the whole window, telling the modal layer when its exit has played. */
-function LayerFrame(props: {
-  in: boolean;
-  onEnter?: () => void;
-  onExited?: () => void;
-  ref?: Ref<HTMLDivElement>;
-  tabIndex?: number;
-  children: ReactNode;
-}) {
-  const { onEnter, onExited } = props;
-  useEffect(() => {
-    if (props.in) {
-      onEnter?.();
-      return;
-    }
-    const timer = window.setTimeout(() => onExited?.(), DIALOG_TRANSITION_MS);
-    return () => window.clearTimeout(timer);
-  }, [props.in]);
-  return (
-    <Box ref={props.ref} tabIndex={props.tabIndex} sx={{ position: "fixed", inset: 0, outline: "none" }}>
-      {props.children}
-    </Box>
-  );
-}
-
-/**
- * One dialog on the toolkit's modal layer, which keeps the keyboard inside the top dialog,
- * hides the app behind it from screen readers and closes it on Escape. The dialog takes the
- * focus on its first control and gives it back to where it was when it starts closing.
- */
-function DialogLayer({ dialog }: { dialog: OpenDialog }) {
-  const [entered, setEntered] = useState(false);
-  const content = useRef<HTMLDivElement>(null);
-  const [returnTo] = useState(() =>
-    document.activeElement instanceof HTMLElement ? document.activeElement : null,
-  );
-  useEffect(() => {
-    const frame = window.requestAnimationFrame(() => setEntered(true));
-    return () => window.cancelAnimationFrame(frame);
-  }, []);
-  // The modal layer draws its content a moment after it mounts: focus once the box is there.
-  const attach = useCallback((box: HTMLDivElement | null) => {
-    const first = content.current === null && box !== null;
-    content.current = box;
-    if (first) (box.querySelector<HTMLElement>(FOCUSABLE) ?? box).focus();
-  }, []);
-  useEffect(() => {
-    if (!dialog.closing) return;
-    // Only when the focus is still ours: a dialog opened meanwhile keeps it.
-    const active = document.activeElement;
-    const ours = active === null || active === document.body || content.current?.contains(active);
-    if (ours && returnTo?.isConnected) returnTo.focus();
-  }, [dialog.closing]);
-  const shown = entered && !dialog.closing;
-  const close = (result?: unknown) => closeDialog(dialog.key, result);
-
-  return (
-    // Closed as soon as the exit starts, so the app behind is usable again at once; the
-    // layer stays drawn while its exit plays.
-    <Modal
-      open={!dialog.closing}
-      hideBackdrop
-      disableRestoreFocus
-      disableAutoFocus
-      onClose={() => close()}
-      sx={{ zIndex: (t) => t.zIndex.modal }}
-    >
-      <LayerFrame in={!dialog.closing}>
-        <Box
-          data-testid="dialog-barrier"
-          aria-hidden
-          onClick={() => close()}
-          sx={{
-            position: "absolute",
-            inset: 0,
-            backgroundColor: "rgba(0, 0, 0, 0.5)",
-            opacity: shown ? 1 : 0,
-            transition: `opacity ${DIALOG_TRANSITION_MS}ms linear`,
-          }}
-        />
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            pointerEvents: "none",
-          }}
-        >
-          <Box
-            ref={attach}
-            tabIndex={-1}
-            sx={{
-              pointerEvents: "auto",
-              maxHeight: "100%",
-              display: "flex",
-              outline: "none",
-              opacity: shown ? 1 : 0,
-              transform: shown ? "translateY(0)" : "translateY(-200px)",
-              transition: `opacity ${DIALOG_TRANSITION_MS}ms linear, transform ${DIALOG_TRANSITION_MS}ms ${EASE_IN_OUT_BACK}`,
-            }}
-          >
-            <CloseContext.Provider value={close}>{dialog.render(close)}</CloseContext.Provider>
-          </Box>
-        </Box>
-      </LayerFrame>
-    </Modal>
-  );
-}
+const DialogLayers = retryableLazy(
+  () => import("./dialog_layers"),
+  (m) => m.DialogLayers,
+);
 
 export function DialogHost() {
   const dialogs = useSyncExternalStore(
@@ -182,11 +63,23 @@ export function DialogHost() {
     dialogStore.getSnapshot,
     dialogStore.getSnapshot,
   );
+  useEffect(
+    () =>
+      prefetchAhead(
+        () => true,
+        () => void DialogLayers.preload(),
+      ),
+    [],
+  );
+  const tried = useChunkTried(DialogLayers, dialogs.length > 0);
+  // A dialog opened before the layers' code has come is drawn once it has; a failure to
+  // fetch it says so over the whole window, with a way back that closes the dialogs.
+  if (dialogs.length === 0 || !tried) return null;
   return (
-    <>
-      {dialogs.map((d) => (
-        <DialogLayer key={d.key} dialog={d} />
-      ))}
-    </>
+    <OverlayChunkBoundary onBack={closeAllDialogs}>
+      <Suspense fallback={null}>
+        <DialogLayers dialogs={dialogs} />
+      </Suspense>
+    </OverlayChunkBoundary>
   );
 }

@@ -11,7 +11,7 @@
  * failed as well; the build does not preload a screen's scripts so that, offline, only the
  * screen's own file is tried): then, if the server answers, the page is reloaded where it is.
  */
-import { type ComponentType, createElement, type FunctionComponent, use } from "react";
+import { type ComponentType, createElement, type FunctionComponent, use, useEffect, useState } from "react";
 
 /** A chunk of the app that could not be fetched (usually: no connection). */
 export class ChunkLoadError extends Error {
@@ -158,4 +158,25 @@ export function retryableLazy<M, P extends object>(
     );
   };
   return Object.assign(RetryableLazy, { preload });
+}
+
+/**
+ * For a host that draws a code-split layer only while something is open in it (the dialogs,
+ * the artwork sheets): true once the layer's chunk has been fetched, or has failed, since
+ * `wanted` first held. Rendering the layer only then never suspends the update that opened
+ * it; a failure is then met again by the render, for the boundary around the layer to show.
+ */
+export function useChunkTried(lazy: { preload: () => Promise<void> }, wanted: boolean): boolean {
+  const [tried, setTried] = useState(false);
+  useEffect(() => {
+    if (!wanted || tried) return;
+    let live = true;
+    void lazy.preload().then(() => {
+      if (live) setTried(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [lazy, wanted, tried]);
+  return tried;
 }

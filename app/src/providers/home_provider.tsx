@@ -1,49 +1,25 @@
-import { Drawer } from "@mui/material";
 import { createContext, type ReactNode, Suspense, useContext, useEffect, useState } from "react";
 import { useAppService, useSLVRouter } from "../helpers/app_context";
 import { ChangeNotifier } from "../helpers/change_notifier";
-import { ChunkLoadBoundary } from "../helpers/chunk_load_boundary";
+import { ChunkLoadBoundary, OverlayChunkBoundary } from "../helpers/chunk_load_boundary";
 import { PageCoveredContext } from "../helpers/page_covered";
-import { retryableLazy } from "../helpers/retryable_lazy";
+import { prefetchAhead } from "../helpers/prefetch_ahead";
+import { retryableLazy, useChunkTried } from "../helpers/retryable_lazy";
 import { useNotifier } from "../helpers/use_notifier";
 import type { Artwork } from "../models/artwork";
-import { offlineCopyKept } from "../pwa/offline_copy";
 import { currentSLVRouter } from "../router/slv_router";
 
-// The artwork screen is its own chunk so the lists that open it stay light. It is not part
-// of the first screen: the host fetches it once a signed-in user starts using the page (a
-// touch, a click, a key, a scroll), so the first sheet rarely waits for it; and, where no
-// offline copy of the app is kept, as soon as the page is idle, so that artworks kept for
-// offline use still open without a connection.
+// The artwork screen is its own chunk so the lists that open it stay light, and so is the
+// sheet that frames it; neither is part of the first screen (see `prefetchAhead`).
 const ArtworkScreen = retryableLazy(
   () => import("../screens/artwork_screen"),
   (m) => m.ArtworkScreen,
 );
 
-const USE_EVENTS = ["pointerdown", "keydown", "wheel", "touchstart"] as const;
-
-/** Runs `run` on the first use of the page for which `wanted()` holds; returns the cancel. */
-function onFirstUse(wanted: () => boolean, run: () => void): () => void {
-  const listener = () => {
-    if (!wanted()) return;
-    stop();
-    run();
-  };
-  const stop = () => {
-    for (const type of USE_EVENTS) window.removeEventListener(type, listener, true);
-  };
-  for (const type of USE_EVENTS) window.addEventListener(type, listener, { capture: true, passive: true });
-  return stop;
-}
-
-function whenIdle(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === "function") {
-    const handle = window.requestIdleCallback(run, { timeout: 3000 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const handle = window.setTimeout(run, 1500);
-  return () => window.clearTimeout(handle);
-}
+const ArtworkSheetFrame = retryableLazy(
+  () => import("./artwork_sheet_frame"),
+  (m) => m.ArtworkSheetFrame,
+);
 
 interface OpenSheet {
   readonly key: number;
@@ -156,26 +132,18 @@ export function ArtworkModalHost(): ReactNode {
   const router = useSLVRouter();
   const appService = useAppService();
   const [pathname, setPathname] = useState(router.state.location.pathname);
-  useEffect(() => {
-    let live = true;
-    let cancelIdle = () => {};
-    // A failed prefetch is retried by the sheet itself when it opens.
-    const prefetch = () => {
-      cancelIdle();
-      cancelIdle = whenIdle(() => ArtworkScreen.preload());
-    };
-    const stop = onFirstUse(() => appService.isLoggedIn, prefetch);
-    void offlineCopyKept().then((kept) => {
-      if (!live || kept) return;
-      stop();
-      prefetch();
-    });
-    return () => {
-      live = false;
-      stop();
-      cancelIdle();
-    };
-  }, [appService]);
+  useEffect(
+    () =>
+      // A failed prefetch is retried by the sheet itself when it opens.
+      prefetchAhead(
+        () => appService.isLoggedIn,
+        () => {
+          void ArtworkSheetFrame.preload();
+          void ArtworkScreen.preload();
+        },
+      ),
+    [appService],
+  );
   useEffect(() => {
     if (!usesBrowserHistory()) return;
     const onPop = () => artworkSheets.followHistory();
@@ -192,6 +160,8 @@ export function ArtworkModalHost(): ReactNode {
       }),
     [router, pathname],
   );
+  const tried = useChunkTried(ArtworkSheetFrame, sheets.length > 0);
+  if (!tried) return null;
   return sheets.map((sheet) => {
     // A page pushed over the sheet's page covers it: the sheet stays mounted but hidden, so
     // back finds the narration, the zoom and the position as they were (and logs no second
@@ -201,31 +171,21 @@ export function ArtworkModalHost(): ReactNode {
     const instant = coveredSheets.has(sheet.key);
     const close = () => artworkSheets.close(sheet.key);
     return (
-      <Drawer
-        key={sheet.key}
-        anchor="bottom"
-        open={!covered}
-        keepMounted
-        transitionDuration={instant ? 0 : undefined}
-        onClose={close}
-        slotProps={{
-          paper: {
-            "aria-label": "Artwork",
-            role: "dialog",
-            sx: { height: "100dvh", maxHeight: "100dvh", background: "transparent", boxShadow: "none" },
-          },
-        }}
-      >
-        <PageCoveredContext.Provider value={covered}>
-          <ArtworkSheetContext.Provider value={close}>
-            <ChunkLoadBoundary>
-              <Suspense fallback={null}>
-                <ArtworkScreen artworkId={sheet.artworkId} isModal isBook={false} isReadOnly={false} />
-              </Suspense>
-            </ChunkLoadBoundary>
-          </ArtworkSheetContext.Provider>
-        </PageCoveredContext.Provider>
-      </Drawer>
+      <OverlayChunkBoundary key={sheet.key} onBack={close}>
+        <Suspense fallback={null}>
+          <ArtworkSheetFrame open={!covered} instant={instant} onClose={close}>
+            <PageCoveredContext.Provider value={covered}>
+              <ArtworkSheetContext.Provider value={close}>
+                <ChunkLoadBoundary>
+                  <Suspense fallback={null}>
+                    <ArtworkScreen artworkId={sheet.artworkId} isModal isBook={false} isReadOnly={false} />
+                  </Suspense>
+                </ChunkLoadBoundary>
+              </ArtworkSheetContext.Provider>
+            </PageCoveredContext.Provider>
+          </ArtworkSheetFrame>
+        </Suspense>
+      </OverlayChunkBoundary>
     );
   });
 }

@@ -4,8 +4,11 @@ import FavoriteIcon from "@mui/icons-material/Favorite";
 import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
 import { AppBar, Box, Fab, IconButton, Toolbar, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useRef, useState } from "react";
 import { useSLVRouter, useUsersProvider } from "../helpers/app_context";
+import { OverlayChunkBoundary } from "../helpers/chunk_load_boundary";
+import { prefetchAhead } from "../helpers/prefetch_ahead";
+import { retryableLazy, useChunkTried } from "../helpers/retryable_lazy";
 import { rem } from "../helpers/slv_theme";
 import { useReadAttempt, useRetryWhenConnected } from "../helpers/use_read_retry";
 import { useFuture } from "../helpers/use_stream";
@@ -16,9 +19,14 @@ import { HomeProvider } from "../providers/home_provider";
 import { ArtworksGrid } from "../widgets/artwork/artworks_grid";
 import { PageProblem } from "../widgets/editor_page";
 import { Loading } from "../widgets/form/loading";
-import { NotificationsListDrawer } from "../widgets/notifications/notifications_list_drawer";
 import { useNotificationsPanel } from "../widgets/notifications/use_notifications_panel";
 import { UserNotificationsButton } from "../widgets/notifications/user_notifications_button";
+
+// The panel's list is not part of the first screen: fetched ahead, or when the panel opens.
+const NotificationsListDrawer = retryableLazy(
+  () => import("../widgets/notifications/notifications_list_drawer"),
+  (m) => m.NotificationsListDrawer,
+);
 
 const HEART_RED = "#D45252";
 const FAB_HEIGHT = 60;
@@ -31,6 +39,15 @@ export function ArtworkFeedScreen() {
   const isLoggedIn = user !== undefined;
   const [_showFavorites, setShowFavorites] = useState(false);
   const notificationsPanel = useNotificationsPanel();
+  useEffect(
+    () =>
+      prefetchAhead(
+        () => true,
+        () => void NotificationsListDrawer.preload(),
+      ),
+    [],
+  );
+  const panelTried = useChunkTried(NotificationsListDrawer, isLoggedIn && notificationsPanel.isOpen);
 
   // Both reads start again whenever the filter changes, as the feed is rebuilt, and on a retry.
   // The first build takes the reads that start-up began, if it began them for this account.
@@ -154,8 +171,12 @@ export function ArtworkFeedScreen() {
         </Typography>
         <CelebrationIcon />
       </Fab>
-      {isLoggedIn && (
-        <NotificationsListDrawer open={notificationsPanel.isOpen} onClose={notificationsPanel.close} />
+      {isLoggedIn && panelTried && (
+        <OverlayChunkBoundary onBack={notificationsPanel.close}>
+          <Suspense fallback={null}>
+            <NotificationsListDrawer open={notificationsPanel.isOpen} onClose={notificationsPanel.close} />
+          </Suspense>
+        </OverlayChunkBoundary>
       )}
     </Box>
   );
