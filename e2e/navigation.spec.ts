@@ -59,6 +59,41 @@ test("signing out from the settings ends on the sign-in screen", async ({ page }
   await expect(page).toHaveURL(/\/auth$/);
 });
 
+test("after signing out, neither Forward nor Back puts a signed-in page up again", async ({ page }) => {
+  await signIn(page, await api.createUser({ activated: true }));
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByRole("button", { name: "Update Password" }).click();
+  await expect(page.getByRole("heading", { name: "Update Password" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+  // From here on every heading the page puts up is noted, even one taken down at once.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { headingsSeen: string[] }).headingsSeen = seen;
+    const tags = "h1, h2, h3, h4, h5, h6";
+    new MutationObserver((records) => {
+      for (const record of records)
+        record.addedNodes.forEach((node) => {
+          if (!(node instanceof Element)) return;
+          const headings = node.matches(tags) ? [node] : Array.from(node.querySelectorAll(tags));
+          for (const heading of headings) seen.push(heading.textContent ?? "");
+        });
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.getByRole("button", { name: "Logout" }).click();
+  await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible();
+
+  await page.goForward();
+  await expect(page).toHaveURL(/\/auth$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/auth$/);
+  await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { headingsSeen: string[] }).headingsSeen);
+  expect(seen).toContain("Sign In");
+  expect(seen).not.toContain("Update Password");
+  expect(seen).not.toContain("Settings");
+});
+
 test("a start without network is noticed, and so is the network coming back", async ({ page }) => {
   // The browser reports no connection from the first moment; the page itself still loads.
   await page.addInitScript(() => {

@@ -92,6 +92,17 @@ describe("SLVRouter", () => {
     expect(published).not.toContain("/admin/museums");
   });
 
+  it.each(["//elsewhere.test/x", "/\\elsewhere.test", "https://elsewhere.test/", "settings"])(
+    "refuses to navigate to %s, which is not one of the app's paths",
+    async (location) => {
+      const { router, published } = await startAt("/", {});
+      expect(() => router.push(location)).toThrow("Not a location of this app");
+      expect(() => router.go(location)).toThrow("Not a location of this app");
+      expect(router.state.location.pathname).toBe("/");
+      expect(published).toEqual([]);
+    },
+  );
+
   it("moves the user at once when the service notifies, replacing the page left", async () => {
     const { fakes, router, published } = await startAt("/admin/museums", { admin: true });
     // The admin claim is withdrawn on the server; the renewed token reaches the app.

@@ -78,6 +78,8 @@ class GuardedHistory {
 
   /** `location` itself if the rules let it stand, else the location they send the user to. */
   allowed(location: string): string {
+    // Only this app's own paths: "//host/..." would take the user to another site.
+    if (!/^\/(?![/\\])/.test(location)) throw new Error(`Not a location of this app: ${location}`);
     const path = parsePath(location).pathname ?? "/";
     const target = this.allowedPath(path);
     return target === path ? location : target;
