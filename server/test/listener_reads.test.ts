@@ -57,7 +57,7 @@ async function fill(group: string, count: number): Promise<void> {
   const note = `Look at the light on the left, then at the hands. ${"é🎨 ".repeat(150)}`;
   await Promise.all(
     Array.from({ length: count }, (_, i) =>
-      admin.store.setDoc(`/artworks/${group}-f${String(i).padStart(3, "0")}`, {
+      admin.store.setDoc(`/artworks/${group}-f${String(i).padStart(4, "0")}`, {
         group,
         n: 20 + i,
         isActive: true,
@@ -80,11 +80,12 @@ async function rawSocket(): Promise<{ messages: Record<string, unknown>[]; ws: W
 
 describe("writes committed while the worker reads", () => {
   // The visitor's result leaves hidden artworks out, in the worker's SQL and in the replay.
-  // A large result goes out as runs of the worker's bytes around the documents written since.
+  // A large result (over a mebibyte) goes out as runs of the worker's bytes around the documents
+  // written since, in several fragments.
   test.each([
     { reader: "administrator", group: "during-admin", filler: 0 },
     { reader: "visitor", group: "during-visitor", filler: 0 },
-    { reader: "administrator", group: "during-large", filler: 150 },
+    { reader: "administrator", group: "during-large", filler: 1100 },
   ])(
     "reach the $reader's listener once each, in order, after a snapshot that holds them ($filler more)",
     async ({ reader, group, filler }) => {
@@ -110,8 +111,8 @@ describe("writes committed while the worker reads", () => {
       await admin.store.updateDoc(`/artworks/${group}-w0`, { seen: FieldValues.increment(1) });
       if (filler > 0) {
         // Out of the middle of what the worker read: its bytes go out around them.
-        await admin.store.deleteDoc(`/artworks/${group}-f050`);
-        await admin.store.updateDoc(`/artworks/${group}-f010`, { n: 1000 });
+        await admin.store.deleteDoc(`/artworks/${group}-f0050`);
+        await admin.store.updateDoc(`/artworks/${group}-f0010`, { n: 100_000 });
       }
       expect(listening.values).toEqual([]);
 
@@ -142,7 +143,7 @@ describe("on the socket", () => {
     ] as const) {
       await admin.store.setDoc(`/artworks/${group}-${id}`, { group, n, isActive: true });
     }
-    await fill(group, 100);
+    await fill(group, 1100);
     const { messages, ws } = await rawSocket();
     const ofSub = (sub: string) => messages.filter((m) => m.sub === sub);
     const waitForMessage = (test: (m: Record<string, unknown>) => boolean, what: string) =>
@@ -153,7 +154,7 @@ describe("on the socket", () => {
       orderBy: { field: "n", direction: "asc" },
     };
     await holdReads(() => ws.send(JSON.stringify({ t: "sub", sub: "s", query: q })));
-    await admin.store.updateDoc(`/artworks/${group}-r1`, { n: 1000 });
+    await admin.store.updateDoc(`/artworks/${group}-r1`, { n: 100_000 });
     await admin.store.setDoc(`/artworks/${group}-r0`, { group, n: 0, isActive: true });
     // Answered at once, after anything the server had sent the query listener by then.
     ws.send(JSON.stringify({ t: "sub", sub: "d", doc: `/artworks/${group}-r0` }));
@@ -169,15 +170,15 @@ describe("on the socket", () => {
       `${group}-r0`,
       `${group}-r2`,
       `${group}-r1`,
-      103,
+      1103,
     ]);
 
-    await admin.store.updateDoc(`/artworks/${group}-r2`, { n: 1001 });
+    await admin.store.updateDoc(`/artworks/${group}-r2`, { n: 100_001 });
     await waitForMessage((m) => m.sub === "s" && m.t === "queryChanges", "the next change");
     ws.close();
     expect(ofSub("s").map((m) => m.t)).toEqual(["querySnap", "queryChanges"]);
     expect(ofSub("s")[1].changes).toEqual([
-      expect.objectContaining({ type: "modified", id: `${group}-r2`, oldIndex: 1, newIndex: 102 }),
+      expect.objectContaining({ type: "modified", id: `${group}-r2`, oldIndex: 1, newIndex: 1102 }),
     ]);
   });
 });

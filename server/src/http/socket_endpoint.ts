@@ -16,6 +16,7 @@ import { parseQuery } from "../store/query_input";
 import { ApiError } from "./api_error";
 import type { DeviceSocket } from "./device_registry";
 import { FairTurns } from "./fair_turns";
+import { sendFragmented } from "./fragmented_send";
 import type { ServerDeps } from "./server_deps";
 import { SocketOutbox } from "./socket_outbox";
 
@@ -49,14 +50,8 @@ class ClientSocket implements ListenerConnection, DeviceSocket {
   ) {
     this.outbox = new SocketOutbox((frame) => {
       if (ws.readyState !== ws.OPEN) return;
-      if (typeof frame === "string") {
-        ws.send(frame);
-        return;
-      }
-      // One text message in fragments: the bytes of each piece are sent as they are.
-      frame.forEach((part, i) => {
-        ws.send(part, { binary: false, fin: i === frame.length - 1 });
-      });
+      if (typeof frame !== "string") return sendFragmented(ws, frame);
+      ws.send(frame);
     }, joinLines);
   }
 

@@ -4,31 +4,38 @@
  * keep coming a socket gets at most one frame per pace interval. Clients that asked for it
  * get the messages of a frame one per line (JSON text holds no raw newline); others get a
  * frame per message. A message made of pieces (a large snapshot) keeps its pieces, and its
- * frame goes out as fragments of one message.
+ * frame may take several turns of the loop to go out.
  */
 import { type FramePart, joinParts } from "../listeners/frame_parts";
 
 export const PACE_MS = 10;
 
+type Message = string | readonly FramePart[];
+
 export class SocketOutbox {
-  private queued: (string | readonly FramePart[])[] = [];
+  private queued: Message[] = [];
   private timer: ReturnType<typeof setTimeout> | ReturnType<typeof setImmediate> | null = null;
   private lastFlush = 0;
+  /** A frame that goes out over several turns of the event loop is under way. */
+  private sending = false;
+  private closed = false;
 
   constructor(
-    /** One frame: a string, or the pieces of one text message in order. */
-    private readonly write: (frame: string | readonly FramePart[]) => void,
+    /**
+     * Sends one frame: a string, or the pieces of one text message in order. A promise says
+     * the frame is still going out; nothing else is sent on the socket until it settles.
+     */
+    private readonly write: (frame: Message) => Promise<void> | undefined,
     private readonly joinLines: boolean,
   ) {}
 
-  push(message: string | readonly FramePart[]): void {
+  push(message: Message): void {
     this.queued.push(message);
-    if (this.timer) return;
-    const wait = this.lastFlush + PACE_MS - performance.now();
-    this.timer = wait > 0 ? setTimeout(() => this.flush(), wait) : setImmediate(() => this.flush());
+    this.schedule();
   }
 
   close(): void {
+    this.closed = true;
     if (this.timer) {
       clearTimeout(this.timer as ReturnType<typeof setTimeout>);
       clearImmediate(this.timer as ReturnType<typeof setImmediate>);
@@ -37,21 +44,35 @@ export class SocketOutbox {
     this.queued = [];
   }
 
+  private schedule(): void {
+    if (this.timer || this.sending || this.closed) return;
+    const wait = this.lastFlush + PACE_MS - performance.now();
+    this.timer = wait > 0 ? setTimeout(() => this.flush(), wait) : setImmediate(() => this.flush());
+  }
+
   private flush(): void {
     this.timer = null;
     this.lastFlush = performance.now();
+    while (this.queued.length > 0 && !this.closed) {
+      const sending = this.write(this.next());
+      if (!sending) continue;
+      this.sending = true;
+      const done = () => {
+        this.sending = false;
+        if (this.queued.length > 0) this.schedule();
+      };
+      sending.then(done, done);
+      return;
+    }
+  }
+
+  /** The next frame: one message, or with lines everything queued. */
+  private next(): Message {
+    if (!this.joinLines) return this.queued.shift() as Message;
     const out = this.queued;
     this.queued = [];
-    if (out.length === 0) return;
-    if (!this.joinLines) {
-      for (const m of out) this.write(m);
-      return;
-    }
-    if (out.every((m) => typeof m === "string")) {
-      this.write(out.join("\n"));
-      return;
-    }
+    if (out.every((m) => typeof m === "string")) return out.join("\n");
     const frame = joinParts(out.flatMap((m, i) => (i === 0 ? [m] : ["\n", m])));
-    this.write(frame.length === 1 && typeof frame[0] === "string" ? frame[0] : frame);
+    return frame.length === 1 && typeof frame[0] === "string" ? frame[0] : frame;
   }
 }

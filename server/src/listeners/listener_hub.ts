@@ -80,6 +80,8 @@ interface QueryView {
    * before any listener is sent anything.
    */
   pending: CommittedChange[] | null;
+  /** The documents of its snapshot as they go out, kept until the result changes. */
+  body: FramePart[] | null;
 }
 
 /** Reads a query's result off the event loop; null when it cannot (it is then read at once). */
@@ -143,10 +145,12 @@ function textOf(d: ResultDoc): string {
 
 /**
  * The documents of a view's snapshot, made of their stored text and the worker's bytes:
- * nothing is encoded again, however large the result.
+ * nothing is encoded again, however large the result, and nothing is made again for the
+ * next listener while the result stays as it is.
  */
 function snapshotBody(view: QueryView): FramePart[] {
-  return resultParts(view.docs, (d) => `{"id":${JSON.stringify(d.id)},"data":${textOf(d)}}`);
+  view.body ??= resultParts(view.docs, (d) => `{"id":${JSON.stringify(d.id)},"data":${textOf(d)}}`);
+  return view.body;
 }
 
 function sendSnapshot(l: QueryListener, body: readonly FramePart[]): void {
@@ -245,6 +249,7 @@ export class ListenerHub {
         members: new Map(docs.map((d) => [d.id, d])),
         listeners: new Set(),
         pending: offLoop ? [] : null,
+        body: null,
       };
       this.views.set(key, view);
       let set = this.viewsByCollection.get(query.collection);
@@ -399,7 +404,15 @@ export class ListenerHub {
       if (oldIndex >= 0 && docs.length >= max && (!nowIn || at >= max - 1)) return this.recomputeView(view);
       if (oldIndex < 0 && at >= max) return [];
     }
+    view.body = null;
     const changes: WireChange[] = [];
+    if (oldIndex >= 0 && nowIn && doc && at === oldIndex) {
+      // Changed where it stands (a count going up): the rest of the result stays put.
+      docs[at] = doc;
+      view.members.set(id, doc);
+      changes.push({ type: "modified", id, oldIndex, newIndex: at, data: wire(doc.data) });
+      return changes;
+    }
     if (oldIndex >= 0) {
       docs.splice(oldIndex, 1);
       view.members.delete(id);
@@ -439,6 +452,7 @@ export class ListenerHub {
     if (this.views.get(view.key) !== view || !view.pending) return;
     const pending = view.pending;
     view.pending = null;
+    view.body = null;
     if (rows) {
       view.docs = loadedDocs(rows);
       view.members = new Map(view.docs.map((d) => [d.id, d]));
@@ -485,6 +499,7 @@ export class ListenerHub {
     const next = this.recompute(view);
     const changes = diffResults(view.docs, next);
     view.docs = next;
+    view.body = null;
     view.members = new Map(next.map((d) => [d.id, d]));
     return changes;
   }
