@@ -56,6 +56,32 @@ test("the feed lists the demo catalogue; opening an artwork records the viewing 
   await expect(page.getByRole("heading", { name: "Artworks" })).toBeVisible();
 });
 
+test("a sheet opened before the code that frames it has come slides in once it comes; back closes it", async ({
+  page,
+}) => {
+  // The sheet's frame is held back until the sheet has been asked for.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/artwork_sheet_frame-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const newest = await newestArtwork();
+  await signInActivated(page);
+  await card(page, newest.id).getByRole("button", { name: "View Artwork" }).click();
+  const sheet = page.getByRole("dialog", { name: "Artwork" });
+  await expect(sheet).toHaveCount(0);
+
+  release();
+  await expect(sheet.getByRole("img", { name: newest.name })).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole("heading", { name: "Artworks" })).toBeVisible();
+});
+
 test("the heart fills and the favourites count follows", async ({ page }) => {
   const newest = await newestArtwork();
   await signInActivated(page);

@@ -24,7 +24,8 @@ test("the first screens fetch what they show; the artwork screen's code comes on
   await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible();
   await page.waitForLoadState("networkidle");
   expect(scripts().some((f) => f.startsWith("sign_in_screens-"))).toBe(true);
-  for (const name of ["artwork_screen", "home_screen", "settings_screen"])
+  // Nor what draws dialogs, which the sign-in page shows only on a failure.
+  for (const name of ["artwork_screen", "home_screen", "settings_screen", "dialog_layers"])
     expect(chunk(name)(scripts())).toBe(false);
 
   const user = await api.createUser({ activated: true });
@@ -37,11 +38,15 @@ test("the first screens fetch what they show; the artwork screen's code comes on
   expect(chunk("home_screen")(scripts())).toBe(true);
   expect(chunk("settings_screen")(scripts())).toBe(false);
   expect(chunk("artwork_screen")(scripts())).toBe(false);
+  // Nor the frame of an artwork sheet, nor the notifications panel.
+  expect(chunk("artwork_sheet_frame")(scripts())).toBe(false);
+  expect(chunk("notifications_list_drawer")(scripts())).toBe(false);
 
   // Scrolling the feed is using it: the artwork screen is fetched ahead of the first opening.
   await page.mouse.move(195, 400);
   await page.mouse.wheel(0, 200);
   await expect.poll(() => chunk("artwork_screen")(scripts())).toBe(true);
+  await expect.poll(() => chunk("artwork_sheet_frame")(scripts())).toBe(true);
   await card.getByRole("button", { name: "View Artwork" }).click();
   const sheet = page.getByRole("dialog", { name: "Artwork" });
   await expect(sheet.getByRole("img", { name: String(newest.data.name) })).toBeVisible();

@@ -24,7 +24,7 @@ import { useTheme } from "@mui/material/styles";
 import { type ReactNode, type RefObject, useId, useLayoutEffect, useRef, useState } from "react";
 import { closeDialog, dialogStore } from "./dialog_host";
 import { CustomProperties, rem } from "./slv_theme";
-import { showToast } from "./toast_overlay";
+import { Toasts } from "./toasts";
 
 const ACTION_LABEL = { fontSize: rem(18), fontWeight: 700 } as const;
 
@@ -136,55 +136,6 @@ function AnimatedDialogFrame(props: { children: ReactNode }) {
   );
 }
 
-function SuccessToast(props: { message: string; margin: number; width?: number }) {
-  const { margin, width } = props;
-  return (
-    <Box
-      sx={{
-        boxSizing: "border-box",
-        width: width === undefined ? `calc(100% - ${2 * margin}px)` : `${width}px`,
-        maxWidth: `calc(100% - ${2 * margin}px)`,
-        mt: `${2 * margin}px`,
-        mx: `${margin}px`,
-        mb: 0,
-        px: "8px",
-        py: "16px",
-        backgroundColor: "#507A60",
-        borderRadius: `${CustomProperties.borderRadius}px`,
-      }}
-    >
-      <Typography variant="body1" sx={{ fontSize: rem(18), color: "#FDFBF3", textAlign: "center" }}>
-        {props.message}
-      </Typography>
-    </Box>
-  );
-}
-
-function ErrorToast(props: { message: string }) {
-  const theme = useTheme();
-  return (
-    <Box
-      data-toast="error"
-      sx={{
-        boxSizing: "border-box",
-        width: "calc(100% - 32px)",
-        m: "16px",
-        px: "8px",
-        py: "16px",
-        backgroundColor: theme.palette.error.main,
-        borderRadius: `${CustomProperties.borderRadius}px`,
-      }}
-    >
-      <Typography
-        variant="body1"
-        sx={{ fontSize: rem(18), color: theme.palette.error.contrastText, textAlign: "center" }}
-      >
-        {props.message}
-      </Typography>
-    </Box>
-  );
-}
-
 export const DialogHelper = {
   /** Resolves true for "Ok", undefined when dismissed by tapping outside. */
   showAlertDialog(message: string, title: string): Promise<true | undefined> {
@@ -226,15 +177,9 @@ export const DialogHelper = {
   },
 
   /** A green toast; `margin` left and right, twice it on top; full width unless `width` is given. */
-  showSimpleSuccessToast(message: string, margin: number, options: { width?: number } = {}): void {
-    showToast(<SuccessToast message={message} margin={margin} width={options.width} />, {
-      assertive: false,
-    });
-  },
+  showSimpleSuccessToast: Toasts.showSimpleSuccessToast,
 
-  showSimpleErrorToast(message: string): void {
-    showToast(<ErrorToast message={message} />, { assertive: true });
-  },
+  showSimpleErrorToast: Toasts.showSimpleErrorToast,
 
   /** Closes every open dialog without a result (used when the app signs out, and by tests). */
   closeAll(): void {

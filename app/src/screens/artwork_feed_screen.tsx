@@ -17,10 +17,10 @@ import { ArtworksProvider } from "../providers/artworks_provider";
 import { takeFirstFeedRead } from "../providers/first_feed_read";
 import { HomeProvider } from "../providers/home_provider";
 import { ArtworksGrid } from "../widgets/artwork/artworks_grid";
-import { PageProblem } from "../widgets/editor_page";
 import { Loading } from "../widgets/form/loading";
 import { useNotificationsPanel } from "../widgets/notifications/use_notifications_panel";
 import { UserNotificationsButton } from "../widgets/notifications/user_notifications_button";
+import { PageProblem } from "../widgets/page_problem";
 
 // The panel's list is not part of the first screen: fetched ahead, or when the panel opens.
 const NotificationsListDrawer = retryableLazy(

@@ -10,12 +10,12 @@ import { useStream } from "../helpers/use_stream";
 import type { Museum } from "../models/museum";
 import { Analytics } from "../providers/analytics";
 import { MuseumsProvider } from "../providers/museums_provider";
-import { PageProblem } from "../widgets/editor_page";
 import { Loading } from "../widgets/form/loading";
 import { GoogleMapContainer, removeKeyboardFocus } from "../widgets/map/google_map_container";
 import type { MapController, MapMarker } from "../widgets/map/map_view";
 import { MuseumModal } from "../widgets/map/museum_modal";
 import { MuseumSearchBox } from "../widgets/map/museum_search_box";
+import { PageProblem } from "../widgets/page_problem";
 
 async function loadMapStyle(light: boolean): Promise<string> {
   const asset = light

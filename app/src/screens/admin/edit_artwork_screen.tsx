@@ -10,8 +10,9 @@ import type { Artwork } from "../../models/artwork";
 import { BackendError } from "../../platform/backend";
 import { ArtworksProvider } from "../../providers/artworks_provider";
 import { ArtworkForm } from "../../widgets/artworkForm/artwork_form";
-import { EditorPage, PageProblem } from "../../widgets/editor_page";
+import { EditorPage } from "../../widgets/editor_page";
 import { Loading } from "../../widgets/form/loading";
+import { PageProblem } from "../../widgets/page_problem";
 
 export interface EditArtworkScreenProps {
   artworkId: string;

@@ -4,9 +4,10 @@ import { useState } from "react";
 import { useSLVRouter } from "../../helpers/app_context";
 import { useFuture } from "../../helpers/use_stream";
 import { MuseumsProvider } from "../../providers/museums_provider";
-import { EditorPage, PageProblem } from "../../widgets/editor_page";
+import { EditorPage } from "../../widgets/editor_page";
 import { Loading } from "../../widgets/form/loading";
 import { MuseumForm } from "../../widgets/museum/museum_form";
+import { PageProblem } from "../../widgets/page_problem";
 
 export interface EditMusumScreenProps {
   museumId: string;

@@ -7,8 +7,9 @@ import { useState } from "react";
 import { useSLVRouter } from "../../helpers/app_context";
 import { useStream } from "../../helpers/use_stream";
 import { MuseumsProvider } from "../../providers/museums_provider";
-import { EditorPage, PageProblem } from "../../widgets/editor_page";
+import { EditorPage } from "../../widgets/editor_page";
 import { Loading } from "../../widgets/form/loading";
+import { PageProblem } from "../../widgets/page_problem";
 
 export function MuseumsScreen() {
   const router = useSLVRouter();

@@ -9,8 +9,8 @@ import { useStream } from "../../helpers/use_stream";
 import type { Museum } from "../../models/museum";
 import { ArtworksProvider } from "../../providers/artworks_provider";
 import { ArtworksGrid } from "../artwork/artworks_grid";
-import { PageProblem } from "../editor_page";
 import { Loading } from "../form/loading";
+import { PageProblem } from "../page_problem";
 
 const TOP_INSET = "env(safe-area-inset-top, 0px)";
 

@@ -11,8 +11,9 @@ import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { useFuture } from "../../../helpers/use_stream";
 import type { UserTrackingData } from "../../../models/user_tracking_data";
 import { UserActivityProvider } from "../../../providers/user_activity_provider";
-import { EditorPage, PageProblem } from "../../../widgets/editor_page";
+import { EditorPage } from "../../../widgets/editor_page";
 import { Loading } from "../../../widgets/form/loading";
+import { PageProblem } from "../../../widgets/page_problem";
 import { formatReportDate } from "./report_date";
 
 const ROW_HEIGHT = 41;
