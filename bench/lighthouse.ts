@@ -5,11 +5,13 @@
  * Prints each run's performance and SEO scores with their metrics, the median per page and
  * what Lighthouse says costs the most.
  *
- *   npx tsx bench/lighthouse.ts [runs] [--app-dir DIR] [--page auth|readonly|feed]
+ *   npx tsx bench/lighthouse.ts [runs] [--app-dir DIR] [--page auth|readonly|feed] [--save DIR]
+ *
+ * --save writes each run's whole report there (<page>-<run>.json) for a closer look.
  *
  * Loopback only; the app is built into a work folder unless --app-dir names a build.
  */
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -30,10 +32,12 @@ import {
 
 const ARTWORKS = 1000;
 const { runs: RUNS, givenAppDir } = benchArgs(3);
-const onlyPage = (() => {
-  const i = process.argv.indexOf("--page");
+function option(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
   return i >= 0 ? process.argv[i + 1] : undefined;
-})();
+}
+const onlyPage = option("--page");
+const saveDir = option("--save");
 
 interface PageToMeasure {
   name: string;
@@ -87,7 +91,12 @@ function round(value: number, unit: "ms" | ""): string {
   return unit === "ms" ? `${Math.round(value)} ms` : value.toFixed(3);
 }
 
-async function runLighthouse(url: string, port: number, keepStorage: boolean): Promise<Result> {
+async function runLighthouse(
+  url: string,
+  port: number,
+  keepStorage: boolean,
+  saveAs: string | undefined,
+): Promise<Result> {
   const answer = await lighthouse(url, {
     port,
     logLevel: "error",
@@ -98,6 +107,7 @@ async function runLighthouse(url: string, port: number, keepStorage: boolean): P
   if (!answer) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = answer;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  if (saveAs) writeFileSync(saveAs, JSON.stringify(lhr));
   const metrics: Record<string, number> = {};
   for (const id of Object.keys(METRICS)) metrics[id] = lhr.audits[id]?.numericValue ?? Number.NaN;
   const findings: string[] = [];
@@ -141,6 +151,7 @@ try {
   closeLocalBackend(adminClient);
   console.log(`catalogue: ${total} artworks; Lighthouse ${RUNS} runs per page, mobile defaults, cold cache`);
 
+  if (saveDir) mkdirSync(saveDir, { recursive: true });
   const pages: PageToMeasure[] = [
     { name: "auth", path: "/auth", signedIn: false },
     { name: "readonly", path: `/artwork/readonly/${newest.id}`, signedIn: false },
@@ -159,13 +170,21 @@ try {
     // Signed-out pages run first, while the profile holds no sign-in; Lighthouse clears
     // their storage itself.
     if (page.signedIn && !signedIn) {
-      await signInThroughPage(context, url, user);
+      // The app's worker keeps copying the app into its cache after sign-in: waiting until it is
+      // active keeps it from filling the emptied cache again during the first run.
+      await signInThroughPage(context, url, user, async (signedInPage) => {
+        await signedInPage.locator('[data-testid="artwork-card"]').first().waitFor({ timeout: 30_000 });
+        await signedInPage.evaluate(async () => {
+          await navigator.serviceWorker.ready;
+        });
+      });
       signedIn = true;
     }
     const results: Result[] = [];
     for (let i = 0; i < RUNS; i++) {
       if (page.signedIn) await emptyCaches(context, url);
-      const result = await runLighthouse(`${url}${page.path}`, port, page.signedIn);
+      const saveAs = saveDir ? join(saveDir, `${page.name}-${i + 1}.json`) : undefined;
+      const result = await runLighthouse(`${url}${page.path}`, port, page.signedIn, saveAs);
       results.push(result);
       const figures = Object.entries(METRICS)
         .map(([id, short]) => `${short} ${round(result.metrics[id], id.includes("layout") ? "" : "ms")}`)
