@@ -8,6 +8,7 @@ import { backend } from "../platform/backend";
 import { activeArtworksQuery, favoriteArtworksQuery } from "../providers/artwork_queries";
 import { dropFirstFeedRead, keepFirstFeedRead } from "../providers/first_feed_read";
 import { type AccessState, resolveLocation } from "./redirect_rules";
+import { preloadFirstCardPictures } from "../widgets/artwork/card_picture";
 import { preloadScreenFor } from "./route_table";
 
 /** The restored sign-in; the account's record is not loaded yet, so it is taken as activated. */
@@ -32,6 +33,14 @@ export function prepareFirstScreen(path: string, signIn: EarlySignIn | null): vo
   const favorites = store.getDocs(favoriteArtworksQuery(uid));
   // The provider's code (coming with the feed's) maps the answers.
   const provider = () => import("../providers/artworks_provider");
+  // The first row's pictures are what the screen waits for last: ask for them now, without
+  // waiting for the provider's code.
+  artworks
+    .then((snapshot) => {
+      const previews = snapshot.docs.slice(0, 3).map((d) => String(d.data().imagePreviewHref ?? ""));
+      preloadFirstCardPictures(previews, backend().storage);
+    })
+    .catch(() => undefined);
   keepFirstFeedRead({
     uid,
     isAdmin,

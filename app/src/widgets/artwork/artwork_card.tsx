@@ -17,6 +17,7 @@ import type { Artwork } from "../../models/artwork";
 import { backend } from "../../platform/backend";
 import { ArtworksProvider } from "../../providers/artworks_provider";
 import { HomeProvider } from "../../providers/home_provider";
+import { CARD_PICTURE_SIZES } from "./card_picture";
 import { pictureCopies } from "./picture_copies";
 import { ToggleArtworkFavoruteStatusButton } from "./toggle_artwork_favorute_status_button";
 import { useImageLoad } from "./use_image_load";
@@ -148,9 +149,6 @@ export function ArtworkCard({ artwork, firstShown = false }: ArtworkCardProps) {
     </Card>
   );
 }
-
-/** How wide a card's picture is drawn: the grid's columns share the page's width. */
-const CARD_PICTURE_SIZES = "(min-width: 1100px) 34vw, (min-width: 600px) 50vw, 100vw";
 
 function CardPreview(props: { artwork: Artwork; onOpen: () => void; firstShown: boolean }) {
   const { artwork, onOpen, firstShown } = props;
