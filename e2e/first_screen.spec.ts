@@ -56,3 +56,34 @@ test("the first screens fetch what they show; the artwork screen's code comes on
   await expect(page.getByRole("button", { name: "Logout" })).toBeVisible();
   expect(chunk("settings_screen")(scripts())).toBe(true);
 });
+
+test("a kept sign-in asks for the first card's picture once, ahead of the cards, in the copy the card shows", async ({
+  browser,
+  page,
+}, testInfo) => {
+  const user = await api.createUser({ activated: true });
+  await signIn(page, user);
+  await expect(page.locator('[data-testid="artwork-card"]').first()).toBeVisible();
+  // The same sign-in in a browser with nothing cached: the app starts as a returning user's does.
+  const { baseURL, viewport } = testInfo.project.use;
+  const returning = await browser.newContext({
+    baseURL,
+    viewport,
+    serviceWorkers: "block",
+    storageState: await page.context().storageState(),
+  });
+  try {
+    const again = await returning.newPage();
+    const asked: string[] = [];
+    again.on("request", (request) => asked.push(request.url()));
+    await again.goto("/");
+    const picture = again.locator('[data-testid="artwork-card"] img').first();
+    await expect(picture).toHaveJSProperty("complete", true);
+    const shown = await picture.evaluate((img: HTMLImageElement) => img.currentSrc);
+    const file = new URL(shown).pathname;
+    await expect(again.locator(`link[rel="preload"][as="image"][href*="${file}"]`)).toHaveCount(1);
+    expect(asked.filter((url) => new URL(url).pathname === file)).toEqual([shown]);
+  } finally {
+    await returning.close();
+  }
+});
