@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { inlineCss } from "./build/inline_css";
 import { precompress } from "./build/precompress";
+import { lowScriptPriority } from "./build/script_priority";
 import appPackage from "./package.json" with { type: "json" };
 
 // The local server serves the built app; during `npm run dev` Vite proxies the backend to it.
@@ -85,6 +86,7 @@ export default defineConfig({
       },
     }),
     inlineCss(),
+    lowScriptPriority(),
     precompress(),
   ],
   // The app version the platform reports on the web (settings screen, activity log).
