@@ -2,7 +2,7 @@
  * What browsers are told about each answer: never guess a type, never frame the app, run
  * only the app's own code on its pages, and nothing at all from the API or a stored file.
  */
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -16,6 +16,12 @@ const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 20
 
 beforeAll(async () => {
   writeFileSync(join(appDir, "index.html"), "<!doctype html><title>app</title>");
+  mkdirSync(join(appDir, "assets"));
+  mkdirSync(join(appDir, "icons"));
+  for (const file of ["assets/index-a1.js", "assets/index-b2.css", "assets/m-c3.woff2", "icons/i.png"])
+    writeFileSync(join(appDir, file), "x");
+  writeFileSync(join(appDir, "sw.js"), "self.skipWaiting()");
+  writeFileSync(join(appDir, "assets/logo-d4.svg"), '<svg xmlns="http://www.w3.org/2000/svg"></svg>');
   server = await startTestServer({ appDir, welcomeVideoHref: "https://videos.example.test/welcome.mp4" });
   admin = await server.admin();
 });
@@ -57,6 +63,25 @@ describe("the app's pages", () => {
     const host = new URL(server.url).host;
     expect(csp.get("connect-src")?.split(" ")).toEqual(expect.arrayContaining(["'self'", `ws://${host}`]));
   });
+
+  test.each(["/sw.js", "/assets/logo-d4.svg"])(
+    "%s, which can run on its own, carries it too",
+    async (path) => {
+      const res = await fetch(`${server.url}${path}`);
+      expect(res.status).toBe(200);
+      expect(directives(res.headers.get("content-security-policy")).get("object-src")).toBe("'none'");
+    },
+  );
+
+  test.each(["/assets/index-a1.js", "/assets/index-b2.css", "/assets/m-c3.woff2", "/icons/i.png"])(
+    "%s, only ever used inside a page, goes without it",
+    async (path) => {
+      const res = await fetch(`${server.url}${path}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+      expect(res.headers.get("content-security-policy")).toBeNull();
+    },
+  );
 
   test("a forged Host header does not widen the policy", async () => {
     const { request } = await import("node:http");

@@ -53,6 +53,20 @@ export function appPolicy(host: string | undefined, welcomeVideoHref: string): s
   ].join("; ");
 }
 
+/**
+ * The app's files that a browser only ever uses inside a page (its scripts, styles, fonts and
+ * icons) and never runs as a page or a worker of their own: a policy on them has no effect,
+ * and sent with each of the first screen's files it came to about 16 KB. Pages, service
+ * workers and anything else keep the app's policy.
+ */
+const SUBRESOURCE_TYPE =
+  /^(?:text\/css|(?:application|text)\/javascript|font\/|image\/(?:png|jpeg|webp|avif|gif|x-icon|vnd\.microsoft\.icon)\b|application\/manifest\+json)/;
+const WORKER_SCRIPT = /(?:^|[/_.-])(?:sw|worker)[\w.-]*\.m?js$/i;
+
+function isSubresource(path: string, contentType: unknown): boolean {
+  return typeof contentType === "string" && SUBRESOURCE_TYPE.test(contentType) && !WORKER_SCRIPT.test(path);
+}
+
 export function registerSecurityHeaders(app: FastifyInstance, welcomeVideoHref: string): void {
   // Run on every answer: a plain callback, no promise per request.
   app.addHook("onSend", (req, reply, payload, done) => {
@@ -60,7 +74,9 @@ export function registerSecurityHeaders(app: FastifyInstance, welcomeVideoHref: 
     reply.header("x-frame-options", "DENY");
     const path = req.url.split("?")[0];
     const isData = path === "/api" || path.startsWith("/api/") || path.startsWith("/files/");
-    reply.header("content-security-policy", isData ? NOTHING : appPolicy(req.headers.host, welcomeVideoHref));
+    if (isData) reply.header("content-security-policy", NOTHING);
+    else if (!isSubresource(path, reply.getHeader("content-type")))
+      reply.header("content-security-policy", appPolicy(req.headers.host, welcomeVideoHref));
     done(null, payload);
   });
 }
