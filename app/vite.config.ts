@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { inlineCss } from "./build/inline_css";
 import { precompress } from "./build/precompress";
+import { SCREEN_PARTS, screenPartGroups } from "./build/screen_parts";
 import { lowScriptPriority } from "./build/script_priority";
 import appPackage from "./package.json" with { type: "json" };
 
@@ -10,7 +11,7 @@ import appPackage from "./package.json" with { type: "json" };
 const backend = process.env.SELVANE_BACKEND_URL ?? "http://localhost:8080";
 
 /** The chunks that start-up imports itself (see `modulePreload` below). */
-const START_UP_CHUNK = /(?:^|\/)(?:local|home_screen|artworks_provider|sign_in_screens)-[\w-]+\.js$/;
+const START_UP_CHUNK = /(?:^|\/)(?:local|home_screen|feed_parts|sign_in_screens)-[\w-]+\.js$/;
 
 /**
  * Every start creates the backend before anything else, so its code is fetched beside the
@@ -103,6 +104,7 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: true,
     chunkSizeWarningLimit: 4000,
+    rolldownOptions: { output: { codeSplitting: { groups: screenPartGroups(SCREEN_PARTS) } } },
     // A code-split screen's scripts are not preloaded: a preload that fails offline would leave
     // them failed in the browser's module cache, so the screen could not load again without a
     // reload. Its styles still are (they load again on the next import). What the first screens

@@ -1,0 +1,65 @@
+/**
+ * Files of their own for the parts the first screens share with other screens. Left to
+ * itself the bundler gives every module that several screens share a file of its own, split
+ * by which screens share it: the feed's first screen needed twenty files, most of a few
+ * hundred bytes. Over HTTP/1.1 a browser opens at most six connections to a server, so on a
+ * phone's slow connection every six files more cost a round trip, and the feed's first
+ * picture waited for a connection behind them.
+ *
+ * Each group lists modules (by the end of their paths) that its screens all show at once;
+ * the modules they import come along, except those that start-up has already loaded.
+ */
+export interface ScreenParts {
+  readonly name: string;
+  readonly modules: readonly string[];
+}
+
+export const SCREEN_PARTS: readonly ScreenParts[] = [
+  {
+    // The feed's and the sign-in screens' own: buttons, cards and the messages they show.
+    name: "first_screen_parts",
+    modules: [
+      "/@mui/material/IconButton/IconButton.mjs",
+      "/@mui/material/Paper/Paper.mjs",
+      "/@mui/material/Card/Card.mjs",
+      "/@mui/material/utils/useSlot.mjs",
+      "/@mui/material/SvgIcon/SvgIcon.mjs",
+      "/@mui/material/SvgIcon/createSvgIcon.mjs",
+      "/src/widgets/form/slv_button.tsx",
+      "/src/helpers/toasts.tsx",
+    ],
+  },
+  {
+    // The feed's, which artwork screens and the administrators' pages share.
+    name: "feed_parts",
+    modules: [
+      "/@mui/material/AppBar/AppBar.mjs",
+      "/@mui/material/Toolbar/Toolbar.mjs",
+      "/@mui/material/Skeleton/Skeleton.mjs",
+      "/@mui/icons-material/WifiOff.mjs",
+      "/@mui/icons-material/ArrowForward.mjs",
+      "/@mui/icons-material/ChatBubbleOutlineOutlined.mjs",
+      "/src/providers/artworks_provider.ts",
+      "/src/models/artwork.ts",
+      "/src/models/document_fields.ts",
+      "/src/helpers/use_stream.ts",
+      "/src/widgets/artwork/use_image_load.ts",
+      "/src/widgets/artwork/toggle_artwork_favorute_status_button.tsx",
+      "/src/widgets/page_problem.tsx",
+    ],
+  },
+];
+
+/** The bundler's chunk groups for `parts`. */
+export function screenPartGroups(parts: readonly ScreenParts[]) {
+  const toPosix = (id: string) => id.replaceAll("\\", "/");
+  return [
+    // Start-up's own modules are taken first, so that they stay in the entry.
+    { name: "index", tags: ["$initial" as const], priority: parts.length + 1 },
+    ...parts.map((part, i) => ({
+      name: part.name,
+      test: (id: string) => part.modules.some((end) => toPosix(id).endsWith(end)),
+      priority: parts.length - i,
+    })),
+  ];
+}
