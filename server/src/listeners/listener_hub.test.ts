@@ -8,6 +8,7 @@ import { openDatabase } from "../store/database";
 import { DocumentStore } from "../store/document_store";
 import { encodeData } from "../store/document_values";
 import type { ResultDoc } from "../store/query_match";
+import { QueryWorkers } from "../store/query_workers";
 import { diffResults, type ListenerConnection, ListenerHub } from "./listener_hub";
 
 // A small deterministic generator, so a failure can be replayed.
@@ -122,6 +123,125 @@ describe("live results against the store", () => {
         });
       }
     } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("results read by a query worker", () => {
+  test("whenever the worker read, each listener's first message is its snapshot and it then holds what a fresh query returns", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "selvane-hub-reads-"));
+    const db = openDatabase(dir);
+    const workers = new QueryWorkers(db.name, 2);
+    try {
+      const store = new DocumentStore(db);
+      // Answers are held until released, so writes land between a read and its snapshot.
+      const held: (() => void)[] = [];
+      let answered = 0;
+      const hub = new ListenerHub(store, {
+        readRows: async (q, exclude) => {
+          const rows = await workers.rows(q, exclude);
+          await new Promise<void>((r) => held.push(r));
+          answered++;
+          return rows;
+        },
+      });
+      const orders = [
+        undefined,
+        { field: "v", direction: "asc" },
+        { field: "v", direction: "desc" },
+      ] as const;
+      const filters: Query["filters"][] = [
+        [],
+        [{ kind: "equal", field: "g", value: 1 }],
+        [{ kind: "equal", field: "g", value: 2 }],
+        [{ kind: "isNull", field: "g" }],
+      ];
+      const queries: Query[] = [
+        ...filters.flatMap((f) => orders.map((orderBy) => ({ collection: "/c", filters: f, orderBy }))),
+        { collection: "/c", filters: [], orderBy: { field: "v", direction: "asc" }, limit: 2 },
+      ];
+      const subs = new Map<string, Query>();
+      const results = new Map<string, { id: string; data: unknown }[]>();
+      const conn: ListenerConnection = {
+        send() {},
+        sendRaw(json) {
+          const m = JSON.parse(json) as {
+            t: string;
+            sub: string;
+            docs: { id: string; data: unknown }[];
+            changes: Parameters<typeof applyChanges>[1];
+          };
+          if (!subs.has(m.sub)) return;
+          if (m.t === "querySnap") {
+            expect(results.has(m.sub), `a second snapshot for ${m.sub}`).toBe(false);
+            results.set(m.sub, m.docs);
+            return;
+          }
+          const before = results.get(m.sub);
+          expect(before, `changes for ${m.sub} before its snapshot`).toBeDefined();
+          results.set(
+            m.sub,
+            applyChanges(before ?? [], m.changes, (d) => d),
+          );
+        },
+      };
+      const fresh = (q: Query) => store.query(q).map((d) => ({ id: d.id, data: encodeData(d.data) }));
+      const check = (step: number) => {
+        for (const [sub, q] of subs) {
+          const r = results.get(sub);
+          if (r) expect(r, `${sub} after step ${step}`).toEqual(fresh(q));
+        }
+      };
+      const release = async (all: boolean) => {
+        const n = all ? held.length : Math.min(1, held.length);
+        for (const r of held.splice(0, n)) r();
+        await new Promise((r) => setImmediate(r));
+      };
+
+      const random = rng(23);
+      const pick = <T>(xs: readonly T[]): T => xs[Math.floor(random() * xs.length)];
+      const values = [0, 1, 2, 2.5, -1, "a", "b", true, null, new Timestamp(5)];
+      let nextSub = 0;
+      for (let step = 0; step < 800; step++) {
+        const r = random();
+        if (r < 0.12) {
+          const sub = `s${nextSub++}`;
+          subs.set(sub, pick(queries));
+          hub.subscribeQuery(conn, sub, subs.get(sub) as Query);
+        } else if (r < 0.22 && subs.size > 0) {
+          const sub = pick([...subs.keys()]);
+          hub.unsubscribe(conn, sub);
+          subs.delete(sub);
+          results.delete(sub);
+        } else if (r < 0.32) {
+          await release(random() < 0.3);
+        } else {
+          const path = `/c/d${Math.floor(random() * 8)}`;
+          const w = random();
+          if (w < 0.15) store.delete(path);
+          else if (w < 0.3 && store.get(path)) store.update(path, { v: FieldValues.increment(1) });
+          else {
+            const data: Record<string, unknown> = { g: pick([1, 2, null]) };
+            if (random() < 0.85) data.v = pick(values);
+            store.set(path, data);
+          }
+          // Some reads happen while the writes go on.
+          if (random() < 0.3) await new Promise((r) => setImmediate(r));
+        }
+        check(step);
+      }
+      for (let i = 0; i < 500 && [...subs.keys()].some((s) => !results.has(s)); i++) {
+        await release(true);
+        await new Promise((r) => setTimeout(r, 2));
+      }
+      expect([...subs.keys()].filter((s) => !results.has(s))).toEqual([]);
+      check(800);
+      // Reads of results that many writes went by.
+      expect(answered).toBeGreaterThan(20);
+    } finally {
+      await workers.close();
       db.close();
       rmSync(dir, { recursive: true, force: true });
     }
