@@ -6,10 +6,14 @@
  * while clients open and close 1,000 listeners over and over.
  *
  *   npx tsx bench/stall.ts [--artworks 50000] [--seconds 5] [--clients 4]
- *                          [--phases alone,reads,listeners,feed-listeners]
+ *                          [--phases alone,reads,listeners,feed-listeners,writes,feed-writes]
  *
  * `feed-listeners` (not run by default): clients that keep opening a listener of the whole
  * feed, waiting for its first result, and closing it.
+ * `writes` and `feed-writes` (not run by default): an administrator counting favourites up
+ * on visible artworks, 8 writes in flight, alone and while each loading client holds a
+ * listener of the whole feed; they print writes/s, the server's CPU per write and the
+ * changes the listeners were sent.
  *
  * The server and the loading clients run in processes of their own; loopback only;
  * SELVANE_BENCH_PROFILE=<dir> writes a CPU profile of the server there.
@@ -25,12 +29,21 @@ import {
   createLocalBackend,
   memoryKeyValue,
 } from "../app/src/platform/backend/local/index";
-import { type Backend, orderBy, query, Timestamp, where } from "../app/src/platform/backend/types";
+import {
+  type Backend,
+  FieldValues,
+  orderBy,
+  query,
+  Timestamp,
+  where,
+} from "../app/src/platform/backend/types";
 import { openDatabase } from "../server/src/store/database";
 import { DocumentStore } from "../server/src/store/document_store";
 import { startServerProcess } from "./server_process";
 
 const here = fileURLToPath(import.meta.url);
+const ADMIN = { email: "bench@selvane.test", password: "bench-password-1" };
+const WRITES_IN_FLIGHT = 8;
 const MUSEUMS = 1000;
 const LISTENERS = 1000;
 
@@ -55,10 +68,47 @@ async function loadProcess(kind: string, url: string, share: number): Promise<vo
   let running = true;
   let rounds = 0;
   let busyMs = 0;
-  process.on("message", () => {
-    running = false;
+  process.on("message", (m: { t: string }) => {
+    // "mark": the measured window starts; count from there.
+    if (m.t === "mark") rounds = 0;
+    else running = false;
   });
-  while (running) {
+  if (kind === "feed-holder") {
+    // A bare socket that only counts the changes it is sent, so that it always keeps up and
+    // the figures are the server's alone (the app's adapter rebuilds its 45,000-document
+    // result on each change, and falls behind at these rates).
+    const ws = new WebSocket(`${url.replace(/^http/, "ws")}/api/ws?frames=lines`);
+    await new Promise((r) => ws.once("open", r));
+    ws.on("message", (d: Buffer) => {
+      let at = d.indexOf('"t":"queryChanges"');
+      while (at >= 0) {
+        rounds++;
+        at = d.indexOf('"t":"queryChanges"', at + 1);
+      }
+    });
+    const wire = {
+      collection: "/artworks",
+      filters: [{ kind: "equal", field: "isActive", value: true }],
+      orderBy: { field: "createdAtCTime", direction: "desc" },
+    };
+    ws.send(JSON.stringify({ t: "sub", sub: "feed", query: wire }));
+    while (running) await sleep(20);
+    ws.close();
+  } else if (kind === "writes") {
+    await c.auth.signInWithEmailAndPassword(ADMIN.email, ADMIN.password);
+    let next = 0;
+    const writer = async () => {
+      while (running) {
+        // `share` is the number of artworks here; every tenth is hidden, so skip those.
+        const n = (next++ * 7919) % share;
+        const id = `a${String(n % 10 === 0 ? n + 1 : n).padStart(6, "0")}`;
+        await c.store.updateDoc(`/artworks/${id}`, { numFavorites: FieldValues.increment(1) });
+        rounds++;
+      }
+    };
+    await Promise.all(Array.from({ length: WRITES_IN_FLIGHT }, writer));
+  }
+  while (running && kind !== "feed-holder" && kind !== "writes") {
     const t0 = performance.now();
     if (kind === "reads") {
       await c.store.getDocs(feed);
@@ -136,21 +186,30 @@ function summary(latencies: number[]): string {
 }
 
 async function runPhase(
-  kind: "reads" | "listeners" | "feed-listeners",
+  kind: "reads" | "listeners" | "feed-listeners" | "writes" | "feed-writes",
   url: string,
   clients: number,
   ms: number,
   c: Backend,
   artworks: number,
+  serverCpuMs: () => number = () => Number.NaN,
 ): Promise<string> {
   const share = Math.ceil(LISTENERS / clients);
   const children: ChildProcess[] = [];
-  for (let i = 0; i < clients; i++) {
-    children.push(fork(here, ["--load", kind, url, String(share)], { execArgv: ["--import", "tsx"] }));
+  const start = (load: string, arg: number) =>
+    children.push(fork(here, ["--load", load, url, String(arg)], { execArgv: ["--import", "tsx"] }));
+  if (kind === "writes" || kind === "feed-writes") {
+    if (kind === "feed-writes") for (let i = 0; i < clients; i++) start("feed-holder", 0);
+    start("writes", artworks);
+  } else {
+    for (let i = 0; i < clients; i++) start(kind, share);
   }
   // Give the load a moment to start before the probe measures under it.
-  await sleep(1000);
+  await sleep(kind === "feed-writes" ? 3000 : 1000);
+  const cpuBefore = serverCpuMs();
+  if (kind === "writes" || kind === "feed-writes") for (const child of children) child.send({ t: "mark" });
   const latencies = await probe(c, artworks, ms);
+  const cpuMs = serverCpuMs() - cpuBefore;
   const reports = await Promise.all(
     children.map(
       (child) =>
@@ -162,6 +221,14 @@ async function runPhase(
   );
   const rounds = reports.reduce((n, r) => n + r.rounds, 0);
   const busy = reports.reduce((n, r) => n + r.busyMs, 0);
+  if (kind === "writes" || kind === "feed-writes") {
+    // The writer reports last; the holders count the changes they were sent. Both count from
+    // the start of the probe's window to when they are told to stop.
+    const writes = reports[reports.length - 1].rounds;
+    const handed = rounds - writes;
+    const perWrite = (cpuMs * 1000) / Math.max(1, writes);
+    return `${summary(latencies)}   (${writes} writes, server CPU ${perWrite.toFixed(0)} µs per write${kind === "feed-writes" ? `, ${handed} changes sent to ${clients} whole-feed listeners` : ""})`;
+  }
   const what =
     kind === "reads"
       ? "whole-feed reads"
@@ -179,7 +246,10 @@ async function runBench(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "selvane-bench-stall-"));
   console.log(`filling ${artworks} artworks…`);
   fill(dataDir, artworks);
-  const server = await startServerProcess(dataDir);
+  const server = await startServerProcess(dataDir, {
+    SELVANE_ADMIN_EMAIL: ADMIN.email,
+    SELVANE_ADMIN_PASSWORD: ADMIN.password,
+  });
   const c = await client(server.url);
   await c.store.getDoc("/artworks/a000001");
   console.log(`one-document read latency, ${clients} loading clients, ${seconds} s per phase:`);
@@ -192,6 +262,14 @@ async function runBench(): Promise<void> {
   if (phases.has("feed-listeners"))
     console.log(
       `  during whole-feed listeners:  ${await runPhase("feed-listeners", server.url, clients, seconds * 1000, c, artworks)}`,
+    );
+  if (phases.has("writes"))
+    console.log(
+      `  during writes:                ${await runPhase("writes", server.url, clients, seconds * 1000, c, artworks, server.cpuMs)}`,
+    );
+  if (phases.has("feed-writes"))
+    console.log(
+      `  during writes, feed listened: ${await runPhase("feed-writes", server.url, clients, seconds * 1000, c, artworks, server.cpuMs)}`,
     );
   if (phases.has("listeners"))
     console.log(

@@ -1,0 +1,105 @@
+/**
+ * What one write costs the server's event loop while a listener holds a whole large result:
+ * the store and the listener hub in this process (no HTTP, no socket), 50,000 artworks, a
+ * listener of the feed (45,000 visible artworks, newest first), and writes of four kinds:
+ * a count going up (the artwork stays where it is), an artwork moved to the front, one added
+ * at the end and one removed. Also how long subscribing holds the loop, and when the first
+ * snapshot is ready.
+ *
+ *   npx tsx bench/view_writes.ts [--artworks 50000] [--on-loop]
+ *
+ * `--on-loop` reads the listener's first result on the event loop, as limited queries are.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { FieldValues, type Query, Timestamp } from "@selvane/backend/store_types";
+import { type ListenerConnection, ListenerHub } from "../server/src/listeners/listener_hub";
+import { openDatabase } from "../server/src/store/database";
+import { DocumentStore } from "../server/src/store/document_store";
+import { QueryWorkers } from "../server/src/store/query_workers";
+
+function arg(name: string, fallback: string): string {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : fallback;
+}
+
+const artworks = Number(arg("artworks", "50000"));
+const dir = mkdtempSync(join(tmpdir(), "selvane-bench-view-"));
+const db = openDatabase(dir);
+const store = new DocumentStore(db);
+const note = "A painting seen from the gallery's far end; look at the light on the left. ".repeat(3);
+console.log(`filling ${artworks} artworks…`);
+db.transaction(() => {
+  for (let i = 0; i < artworks; i++) {
+    store.set(`/artworks/a${String(i).padStart(6, "0")}`, {
+      name: `Artwork ${i}`,
+      museum: `m${i % 1000}`,
+      isActive: i % 10 !== 0,
+      createdAtCTime: new Timestamp(1_700_000_000_000 + i * 1000),
+      note,
+      numFavorites: i % 17,
+    });
+  }
+})();
+const workers = new QueryWorkers(db.name, 1);
+const hub = new ListenerHub(
+  store,
+  process.argv.includes("--on-loop") ? {} : { readRows: (q, exclude) => workers.rows(q, exclude) },
+);
+let sent = 0;
+const conn: ListenerConnection = {
+  send() {
+    sent++;
+  },
+  sendRaw() {
+    sent++;
+  },
+  sendParts() {
+    sent++;
+  },
+};
+const feed: Query = {
+  collection: "/artworks",
+  filters: [{ kind: "equal", field: "isActive", value: true }],
+  orderBy: { field: "createdAtCTime", direction: "desc" },
+};
+/** A visible artwork, spread over the collection. */
+const visible = (i: number) => {
+  const n = (i * 7919) % artworks;
+  return `/artworks/a${String(n % 10 === 0 ? n + 1 : n).padStart(6, "0")}`;
+};
+
+function time(label: string, n: number, write: (i: number) => void): void {
+  const t0 = performance.now();
+  for (let i = 0; i < n; i++) write(i);
+  console.log(`  ${label.padEnd(44)} ${(((performance.now() - t0) * 1000) / n).toFixed(0)} µs per write`);
+}
+
+time("no listener, a count going up:", 5000, (i) =>
+  store.update(visible(i), { numFavorites: FieldValues.increment(1) }),
+);
+const t0 = performance.now();
+hub.subscribeQuery(conn, "feed", feed);
+const held = performance.now() - t0;
+while (sent === 0) await new Promise((r) => setTimeout(r, 2));
+console.log(
+  `  subscribing held the loop ${held.toFixed(1)} ms; first snapshot after ${(performance.now() - t0).toFixed(0)} ms`,
+);
+time("whole-feed listener, a count going up:", 5000, (i) =>
+  store.update(visible(i + 5000), { numFavorites: FieldValues.increment(1) }),
+);
+time("whole-feed listener, moved to the front:", 2000, (i) =>
+  store.update(visible(i + 20000), { createdAtCTime: new Timestamp(1_800_000_000_000 + i) }),
+);
+time("whole-feed listener, added at the end:", 2000, (i) =>
+  store.set(`/artworks/n${i}`, {
+    isActive: true,
+    createdAtCTime: new Timestamp(1_600_000_000_000 + i),
+    note,
+  }),
+);
+time("whole-feed listener, removed:", 2000, (i) => store.delete(visible(i + 30000)));
+await workers.close();
+db.close();
+rmSync(dir, { recursive: true, force: true });
