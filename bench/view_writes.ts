@@ -3,8 +3,9 @@
  * the store and the listener hub in this process (no HTTP, no socket), 50,000 artworks, a
  * listener of the feed (45,000 visible artworks, newest first), and writes of four kinds:
  * a count going up (the artwork stays where it is), an artwork moved to the front, one added
- * at the end and one removed. Also how long subscribing holds the loop, and when the first
- * snapshot is ready.
+ * at the end and one removed. Also how long subscribing holds the loop, and how long the
+ * loop is held once the worker's answer is in until the snapshot is handed over (five
+ * listeners opened and closed in turn).
  *
  *   npx tsx bench/view_writes.ts [--artworks 50000] [--on-loop]
  *
@@ -43,20 +44,32 @@ db.transaction(() => {
   }
 })();
 const workers = new QueryWorkers(db.name, 1);
+let answeredAt = 0;
 const hub = new ListenerHub(
   store,
-  process.argv.includes("--on-loop") ? {} : { readRows: (q, exclude) => workers.rows(q, exclude) },
+  process.argv.includes("--on-loop")
+    ? {}
+    : {
+        readRows: async (q, exclude) => {
+          const rows = await workers.rows(q, exclude);
+          answeredAt = performance.now();
+          return rows;
+        },
+      },
 );
 let sent = 0;
+let sentAt = 0;
 const conn: ListenerConnection = {
   send() {
     sent++;
   },
   sendRaw() {
     sent++;
+    sentAt = performance.now();
   },
   sendParts() {
     sent++;
+    sentAt = performance.now();
   },
 };
 const feed: Query = {
@@ -79,13 +92,20 @@ function time(label: string, n: number, write: (i: number) => void): void {
 time("no listener, a count going up:", 5000, (i) =>
   store.update(visible(i), { numFavorites: FieldValues.increment(1) }),
 );
-const t0 = performance.now();
-hub.subscribeQuery(conn, "feed", feed);
-const held = performance.now() - t0;
-while (sent === 0) await new Promise((r) => setTimeout(r, 2));
-console.log(
-  `  subscribing held the loop ${held.toFixed(1)} ms; first snapshot after ${(performance.now() - t0).toFixed(0)} ms`,
-);
+const opened: { held: number; handing: number; first: number }[] = [];
+for (let i = 0; i < 5; i++) {
+  const before = sent;
+  const t0 = performance.now();
+  hub.subscribeQuery(conn, "feed", feed);
+  const held = performance.now() - t0;
+  while (sent === before) await new Promise((r) => setTimeout(r, 2));
+  opened.push({ held, handing: answeredAt ? sentAt - answeredAt : 0, first: sentAt - t0 });
+  if (i < 4) hub.unsubscribe(conn, "feed");
+}
+const ms = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(" / ");
+console.log(`  subscribing held the loop (ms):             ${ms(opened.map((o) => o.held))}`);
+console.log(`  from the worker's answer to the snapshot:   ${ms(opened.map((o) => o.handing))}`);
+console.log(`  first snapshot after (ms):                  ${ms(opened.map((o) => o.first))}`);
 time("whole-feed listener, a count going up:", 5000, (i) =>
   store.update(visible(i + 5000), { numFavorites: FieldValues.increment(1) }),
 );

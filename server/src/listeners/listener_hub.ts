@@ -72,8 +72,12 @@ interface QueryView {
   readonly compare: (a: ResultDoc, b: ResultDoc) => number;
   readonly filter: ViewFilter | undefined;
   docs: ResultDoc[];
-  /** The documents of `docs` by id. */
-  members: Map<string, ResultDoc>;
+  /**
+   * The documents of `docs` by id, for limited results (and while a read is replayed). An
+   * unlimited result holds every document that matches, so a commit's `before` says whether
+   * and where its document is: no map of tens of thousands of ids to build on the loop.
+   */
+  members: Map<string, ResultDoc> | null;
   readonly listeners: Set<QueryListener>;
   /**
    * While a query worker reads the result: the commits of its collection since, to replay
@@ -246,7 +250,7 @@ export class ListenerHub {
         compare: queryComparator(query),
         filter,
         docs,
-        members: new Map(docs.map((d) => [d.id, d])),
+        members: query.limit === undefined ? null : new Map(docs.map((d) => [d.id, d])),
         listeners: new Set(),
         pending: offLoop ? [] : null,
         body: null,
@@ -370,7 +374,7 @@ export class ListenerHub {
         view.pending.push(c);
         continue;
       }
-      const changes = this.applyToView(view, c.id, doc);
+      const changes = this.applyToView(view, c.id, doc, c.before);
       if (!changes.length) continue;
       // Serialised once for all the listeners of this query.
       const tail = `,"changes":${JSON.stringify(changes)}}`;
@@ -383,8 +387,13 @@ export class ListenerHub {
    * Applies one committed document to a view in place (a binary search and a splice, not a
    * copy of the result) and gives the changes its listeners need, in the order to apply them.
    */
-  private applyToView(view: QueryView, id: string, doc: ResultDoc | undefined): WireChange[] {
-    const old = view.members.get(id);
+  private applyToView(
+    view: QueryView,
+    id: string,
+    doc: ResultDoc | undefined,
+    before: DocumentData | undefined,
+  ): WireChange[] {
+    const old = view.members ? view.members.get(id) : this.memberFrom(view, id, before);
     const nowIn =
       doc !== undefined && matchesQuery(view.query, doc.data) && (view.filter?.admit(doc.data) ?? true);
     if (!old && !nowIn) return [];
@@ -392,6 +401,8 @@ export class ListenerHub {
     if (old && nowIn && doc && valuesEqual(old.data, doc.data)) return [];
     const docs = view.docs;
     const oldIndex = old ? positionOf(docs, old, view.compare) : -1;
+    // Not there after all: nothing to take out.
+    if (oldIndex < 0 && !nowIn) return [];
     let at = -1;
     if (nowIn && doc) {
       const withOld = insertionIndex(docs, doc, view.compare);
@@ -409,20 +420,20 @@ export class ListenerHub {
     if (oldIndex >= 0 && nowIn && doc && at === oldIndex) {
       // Changed where it stands (a count going up): the rest of the result stays put.
       docs[at] = doc;
-      view.members.set(id, doc);
+      view.members?.set(id, doc);
       changes.push({ type: "modified", id, oldIndex, newIndex: at, data: wire(doc.data) });
       return changes;
     }
     if (oldIndex >= 0) {
       docs.splice(oldIndex, 1);
-      view.members.delete(id);
+      view.members?.delete(id);
     }
     if (!nowIn || !doc) {
       changes.push({ type: "removed", id, oldIndex });
       return changes;
     }
     docs.splice(at, 0, doc);
-    view.members.set(id, doc);
+    view.members?.set(id, doc);
     if (oldIndex >= 0) {
       changes.push({ type: "modified", id, oldIndex, newIndex: at, data: wire(doc.data) });
       return changes;
@@ -430,7 +441,7 @@ export class ListenerHub {
     changes.push({ type: "added", id, newIndex: at, data: wire(doc.data) });
     if (max !== undefined && docs.length > max) {
       const dropped = docs.pop() as ResultDoc;
-      view.members.delete(dropped.id);
+      view.members?.delete(dropped.id);
       changes.push({ type: "removed", id: dropped.id, oldIndex: max });
     }
     return changes;
@@ -455,14 +466,18 @@ export class ListenerHub {
     view.body = null;
     if (rows) {
       view.docs = loadedDocs(rows);
-      view.members = new Map(view.docs.map((d) => [d.id, d]));
+      // What the worker read may hold a commit or not yet: each is replayed by what the
+      // view holds of its document, not by the commit's `before`.
+      const touched = new Set(pending.map((c) => c.id));
+      view.members = new Map();
+      if (touched.size > 0) for (const d of view.docs) if (touched.has(d.id)) view.members.set(d.id, d);
       for (const c of pending)
-        this.applyToView(view, c.id, c.after ? { id: c.id, data: c.after } : undefined);
+        this.applyToView(view, c.id, c.after ? { id: c.id, data: c.after } : undefined, c.before);
+      view.members = null;
     } else {
       try {
         // Read now, with every commit so far in it.
         view.docs = this.result(view.query, view.filter);
-        view.members = new Map(view.docs.map((d) => [d.id, d]));
       } catch (e) {
         this.options.log?.(`a listener's query failed: ${String(e)}`);
         for (const l of [...view.listeners]) {
@@ -493,6 +508,13 @@ export class ListenerHub {
       }
       sendSnapshot(l, body);
     }
+  }
+
+  /** The member a commit's document was of an unlimited result, from what it was before. */
+  private memberFrom(view: QueryView, id: string, before: DocumentData | undefined): ResultDoc | undefined {
+    if (!before || !matchesQuery(view.query, before) || !(view.filter?.admit(before) ?? true))
+      return undefined;
+    return { id, data: before };
   }
 
   private recomputeView(view: QueryView): WireChange[] {
