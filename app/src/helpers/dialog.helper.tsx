@@ -10,128 +10,70 @@
  *   DialogHelper.showSimpleSuccessToast(message, 8, { width: 800 });
  *   DialogHelper.showSimpleErrorToast(message);
  */
-import {
-  Box,
-  Button,
-  Card,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Paper,
-  Typography,
-} from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, type RefObject, useId, useLayoutEffect, useRef, useState } from "react";
-import { closeDialog, dialogStore } from "./dialog_host";
+import type { ReactNode } from "react";
+import { closeDialog, type DialogContent, dialogStore } from "./dialog_host";
 import { CustomProperties, rem } from "./slv_theme";
-import { Toasts } from "./toasts";
+import { showToast } from "./toast_overlay";
 
-const ACTION_LABEL = { fontSize: rem(18), fontWeight: 700 } as const;
-
-function openDialog<T>(render: (close: (result?: unknown) => void) => ReactNode): Promise<T | undefined> {
+function openDialog<T>(content: DialogContent): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const key = dialogStore.newKey();
     dialogStore.add({
       key,
       closing: false,
-      render,
+      content,
       resolve: (result) => resolve(result as T | undefined),
     });
   });
 }
 
-interface ChoiceAction {
-  label: string;
-  result: boolean;
-  primary: boolean;
-}
-
-function MessageDialog(props: {
-  title: string;
-  message: string;
-  actions: ChoiceAction[];
-  close: (result?: unknown) => void;
-}) {
-  const theme = useTheme();
-  const titleId = useId();
+function SuccessToast(props: { message: string; margin: number; width?: number }) {
+  const { margin, width } = props;
   return (
-    <Paper
-      role="alertdialog"
-      aria-modal
-      aria-labelledby={titleId}
-      elevation={24}
-      sx={{ m: 4, maxWidth: 600, minWidth: 280, display: "flex", flexDirection: "column" }}
+    <Box
+      sx={{
+        boxSizing: "border-box",
+        width: width === undefined ? `calc(100% - ${2 * margin}px)` : `${width}px`,
+        maxWidth: `calc(100% - ${2 * margin}px)`,
+        mt: `${2 * margin}px`,
+        mx: `${margin}px`,
+        mb: 0,
+        px: "8px",
+        py: "16px",
+        backgroundColor: "#507A60",
+        borderRadius: `${CustomProperties.borderRadius}px`,
+      }}
     >
-      <DialogTitle id={titleId} sx={{ ...theme.typography.h6, fontSize: rem(22) }}>
-        {props.title}
-      </DialogTitle>
-      <DialogContent>
-        <Box sx={{ borderRadius: `${CustomProperties.borderRadius}px` }}>
-          <Typography variant="body1" sx={{ fontSize: rem(18) }}>
-            {props.message}
-          </Typography>
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        {props.actions.map((a) => (
-          <Button
-            key={a.label}
-            variant="text"
-            onClick={() => props.close(a.result)}
-            sx={{ textTransform: "none" }}
-          >
-            <Typography
-              variant="body1"
-              component="span"
-              sx={{
-                ...ACTION_LABEL,
-                color: a.primary ? theme.palette.primary.main : theme.palette.text.primary,
-              }}
-            >
-              {a.label}
-            </Typography>
-          </Button>
-        ))}
-      </DialogActions>
-    </Paper>
+      <Typography variant="body1" sx={{ fontSize: rem(18), color: "#FDFBF3", textAlign: "center" }}>
+        {props.message}
+      </Typography>
+    </Box>
   );
 }
 
-/** The content brings its own title: the dialog is named after the first heading inside it. */
-function useNamedByFirstHeading(): [RefObject<HTMLDivElement | null>, string | undefined] {
-  const frame = useRef<HTMLDivElement>(null);
-  const fallbackId = useId();
-  const [labelledBy, setLabelledBy] = useState<string | undefined>(undefined);
-  useLayoutEffect(() => {
-    const heading = frame.current?.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6, [role=heading]");
-    if (!heading) return;
-    if (!heading.id) heading.id = fallbackId;
-    setLabelledBy(heading.id);
-  }, [fallbackId]);
-  return [frame, labelledBy];
-}
-
-function AnimatedDialogFrame(props: { children: ReactNode }) {
-  const [frame, labelledBy] = useNamedByFirstHeading();
+function ErrorToast(props: { message: string }) {
+  const theme = useTheme();
   return (
     <Box
-      ref={frame}
-      role="dialog"
-      aria-modal
-      aria-labelledby={labelledBy}
-      sx={{ width: "min(90vw, 1000px)", boxSizing: "border-box" }}
+      data-toast="error"
+      sx={{
+        boxSizing: "border-box",
+        width: "calc(100% - 32px)",
+        m: "16px",
+        px: "8px",
+        py: "16px",
+        backgroundColor: theme.palette.error.main,
+        borderRadius: `${CustomProperties.borderRadius}px`,
+      }}
     >
-      <Card
-        elevation={5}
-        sx={{
-          borderRadius: `${CustomProperties.borderRadius}px`,
-          overflow: "hidden",
-          maxHeight: "100vh",
-          overflowY: "auto",
-        }}
+      <Typography
+        variant="body1"
+        sx={{ fontSize: rem(18), color: theme.palette.error.contrastText, textAlign: "center" }}
       >
-        {props.children}
-      </Card>
+        {props.message}
+      </Typography>
     </Box>
   );
 }
@@ -139,29 +81,25 @@ function AnimatedDialogFrame(props: { children: ReactNode }) {
 export const DialogHelper = {
   /** Resolves true for "Ok", undefined when dismissed by tapping outside. */
   showAlertDialog(message: string, title: string): Promise<true | undefined> {
-    return openDialog<true>((close) => (
-      <MessageDialog
-        title={title}
-        message={message}
-        close={close}
-        actions={[{ label: "Ok", result: true, primary: true }]}
-      />
-    ));
+    return openDialog<true>({
+      kind: "message",
+      title,
+      message,
+      actions: [{ label: "Ok", result: true, primary: true }],
+    });
   },
 
   /** Resolves true for "Yes", false for "No", undefined when dismissed by tapping outside. */
   showConfirmDialog(message: string, title: string): Promise<boolean | undefined> {
-    return openDialog<boolean>((close) => (
-      <MessageDialog
-        title={title}
-        message={message}
-        close={close}
-        actions={[
-          { label: "No", result: false, primary: false },
-          { label: "Yes", result: true, primary: true },
-        ]}
-      />
-    ));
+    return openDialog<boolean>({
+      kind: "message",
+      title,
+      message,
+      actions: [
+        { label: "No", result: false, primary: false },
+        { label: "Yes", result: true, primary: true },
+      ],
+    });
   },
 
   /**
@@ -169,17 +107,22 @@ export const DialogHelper = {
    * it itself: with the `close` it is given, `useDialogClose()`, or `router.pop()`.
    */
   showAnimatedDialog(content: ReactNode | ((close: () => void) => ReactNode)): Promise<void> {
-    return openDialog<unknown>((close) => (
-      <AnimatedDialogFrame>
-        {typeof content === "function" ? content(() => close()) : content}
-      </AnimatedDialogFrame>
-    )).then(() => undefined);
+    return openDialog<unknown>({
+      kind: "card",
+      render: (close) => (typeof content === "function" ? content(() => close()) : content),
+    }).then(() => undefined);
   },
 
   /** A green toast; `margin` left and right, twice it on top; full width unless `width` is given. */
-  showSimpleSuccessToast: Toasts.showSimpleSuccessToast,
+  showSimpleSuccessToast(message: string, margin: number, options: { width?: number } = {}): void {
+    showToast(<SuccessToast message={message} margin={margin} width={options.width} />, {
+      assertive: false,
+    });
+  },
 
-  showSimpleErrorToast: Toasts.showSimpleErrorToast,
+  showSimpleErrorToast(message: string): void {
+    showToast(<ErrorToast message={message} />, { assertive: true });
+  },
 
   /** Closes every open dialog without a result (used when the app signs out, and by tests). */
   closeAll(): void {

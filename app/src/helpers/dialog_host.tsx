@@ -11,10 +11,23 @@ import { retryableLazy, useChunkTried } from "./retryable_lazy";
 /** Entry and exit time of every dialog. */
 export const DIALOG_TRANSITION_MS = 200;
 
+export interface DialogAction {
+  label: string;
+  result: boolean;
+  primary: boolean;
+}
+
+/**
+ * What a dialog shows: a titled message with its answers, or any content on a card, built
+ * with the `close` that ends the dialog with a result.
+ */
+export type DialogContent =
+  | { kind: "message"; title: string; message: string; actions: readonly DialogAction[] }
+  | { kind: "card"; render: (close: (result?: unknown) => void) => ReactNode };
+
 export interface OpenDialog {
   key: number;
-  /** Builds the dialog's box; `close` ends it with a result. */
-  render: (close: (result?: unknown) => void) => ReactNode;
+  content: DialogContent;
   resolve: (result: unknown) => void;
   closing: boolean;
 }

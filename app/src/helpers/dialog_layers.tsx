@@ -4,6 +4,7 @@
  */
 import { Box, Modal } from "@mui/material";
 import { type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from "react";
+import { AnimatedDialogFrame, MessageDialog } from "./dialog_frames";
 import { closeDialog, DIALOG_TRANSITION_MS, DialogCloseContext, type OpenDialog } from "./dialog_host";
 
 /** The standard ease-in-out-back curve. */
@@ -115,7 +116,18 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
               transition: `opacity ${DIALOG_TRANSITION_MS}ms linear, transform ${DIALOG_TRANSITION_MS}ms ${EASE_IN_OUT_BACK}`,
             }}
           >
-            <DialogCloseContext.Provider value={close}>{dialog.render(close)}</DialogCloseContext.Provider>
+            <DialogCloseContext.Provider value={close}>
+              {dialog.content.kind === "message" ? (
+                <MessageDialog
+                  title={dialog.content.title}
+                  message={dialog.content.message}
+                  actions={dialog.content.actions}
+                  close={close}
+                />
+              ) : (
+                <AnimatedDialogFrame>{dialog.content.render(close)}</AnimatedDialogFrame>
+              )}
+            </DialogCloseContext.Provider>
           </Box>
         </Box>
       </LayerFrame>

@@ -9,9 +9,9 @@ import { Badge, Box, Button, Card, IconButton, Skeleton } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { Component, type ReactNode, Suspense, useMemo, useState } from "react";
 import { useConnectivity, useSLVRouter, useUsersProvider } from "../../helpers/app_context";
+import { DialogHelper } from "../../helpers/dialog.helper";
 import { ChunkLoadError, forgetFailedChunks, retryableLazy } from "../../helpers/retryable_lazy";
 import { CustomProperties } from "../../helpers/slv_theme";
-import { Toasts } from "../../helpers/toasts";
 import { useStream } from "../../helpers/use_stream";
 import type { Artwork } from "../../models/artwork";
 import { backend } from "../../platform/backend";
@@ -225,7 +225,7 @@ class MenuLoadBoundary extends Component<{ onFailed: () => void; children: React
   override componentDidCatch(): void {
     forgetFailedChunks();
     this.props.onFailed();
-    Toasts.showSimpleErrorToast("The menu could not be opened. Check your connection and try again.");
+    DialogHelper.showSimpleErrorToast("The menu could not be opened. Check your connection and try again.");
   }
 
   override render(): ReactNode {

@@ -2,7 +2,7 @@ import FavoriteIcon from "@mui/icons-material/Favorite";
 import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
 import { IconButton } from "@mui/material";
 import { useState } from "react";
-import { Toasts } from "../../helpers/toasts";
+import { DialogHelper } from "../../helpers/dialog.helper";
 import { useStream } from "../../helpers/use_stream";
 import { Analytics } from "../../providers/analytics";
 import { ArtworksProvider } from "../../providers/artworks_provider";
@@ -55,7 +55,7 @@ export function ToggleArtworkFavoruteStatusButton(props: ToggleArtworkFavoruteSt
     } catch {
       setOwn(previous);
       setPending(undefined);
-      Toasts.showSimpleErrorToast("Oops! Something went wrong.");
+      DialogHelper.showSimpleErrorToast("Oops! Something went wrong.");
     }
   };
 
