@@ -26,7 +26,7 @@ export const SCREEN_PARTS: readonly ScreenParts[] = [
       "/@mui/material/SvgIcon/SvgIcon.mjs",
       "/@mui/material/SvgIcon/createSvgIcon.mjs",
       "/src/widgets/form/slv_button.tsx",
-      "/src/helpers/toasts.tsx",
+      "/src/helpers/dialog.helper.tsx",
     ],
   },
   {
