@@ -247,3 +247,46 @@ describe("results read by a query worker", () => {
     }
   });
 });
+
+describe("a listener opened again under the same name", () => {
+  test.each(["at once", "by a query worker"])(
+    "keeps getting changes when it is the query's only listener (read %s)",
+    async (how) => {
+      const dir = mkdtempSync(join(tmpdir(), "selvane-hub-again-"));
+      const db = openDatabase(dir);
+      const workers = new QueryWorkers(db.name, 1);
+      try {
+        const store = new DocumentStore(db);
+        const hub = new ListenerHub(
+          store,
+          how === "at once" ? {} : { readRows: (q, exclude) => workers.rows(q, exclude) },
+        );
+        const messages: { t: string; sub: string }[] = [];
+        const conn: ListenerConnection = {
+          send() {},
+          sendRaw: (json) => messages.push(JSON.parse(json)),
+        };
+        const q: Query = { collection: "/c", filters: [] };
+        const snaps = async (n: number) => {
+          for (let i = 0; i < 500 && messages.filter((m) => m.t === "querySnap").length < n; i++)
+            await new Promise((r) => setTimeout(r, 2));
+        };
+        hub.subscribeQuery(conn, "a", q);
+        await snaps(1);
+        hub.subscribeQuery(conn, "a", q);
+        await snaps(2);
+        store.set("/c/x", { v: 1 });
+        expect(messages.map((m) => [m.t, m.sub])).toEqual([
+          ["querySnap", "a"],
+          ["querySnap", "a"],
+          ["queryChanges", "a"],
+        ]);
+        expect(hub.listenerCount()).toBe(1);
+      } finally {
+        await workers.close();
+        db.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
+});
