@@ -70,8 +70,19 @@ async function main(): Promise<void> {
       <MyApp />
     </CrashBoundary>,
   );
-  // The offline copy of the app is set up once the first screen is on its way.
-  void import("./pwa/register").then((m) => m.registerAppWorker());
+  // The offline copy of the app (the worker copies every file of the app on its first visit)
+  // is set up once the page has loaded and is idle, so that it does not take the connection
+  // from the first screen's pictures.
+  whenLoadedAndIdle(() => void import("./pwa/register").then((m) => m.registerAppWorker()));
+}
+
+function whenLoadedAndIdle(run: () => void): void {
+  const idle = () =>
+    typeof window.requestIdleCallback === "function"
+      ? window.requestIdleCallback(run, { timeout: 3000 })
+      : window.setTimeout(run, 500);
+  if (document.readyState === "complete") idle();
+  else window.addEventListener("load", idle, { once: true });
 }
 
 main().catch((error: unknown) => {
