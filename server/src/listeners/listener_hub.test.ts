@@ -290,3 +290,65 @@ describe("a listener opened again under the same name", () => {
     },
   );
 });
+
+describe("the documents one connection's listeners may hold", () => {
+  test("are counted when a worker's read comes in: past the bound the listener ends with resource-exhausted", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "selvane-hub-held-"));
+    const db = openDatabase(dir);
+    const workers = new QueryWorkers(db.name, 1);
+    try {
+      const store = new DocumentStore(db);
+      for (let i = 0; i < 4; i++) store.set(`/c/d${i}`, { v: i });
+      const hub = new ListenerHub(store, {
+        readRows: (q, exclude) => workers.rows(q, exclude),
+        maxHeldDocs: 4,
+      });
+      const messages: { t: string; sub: string; code?: string }[] = [];
+      const conn: ListenerConnection = {
+        send: (m) => messages.push(m),
+        sendRaw: (json) => messages.push(JSON.parse(json)),
+      };
+      const answered = async (n: number) => {
+        for (let i = 0; i < 500 && messages.length < n; i++) await new Promise((r) => setTimeout(r, 2));
+      };
+      const limited: Query = {
+        collection: "/c",
+        filters: [],
+        orderBy: { field: "v", direction: "asc" },
+        limit: 3,
+      };
+      // 0 held when asked: allowed, whatever it brings; then 4 held when the next read is in.
+      hub.subscribeQuery(conn, "all", { collection: "/c", filters: [] });
+      await answered(1);
+      hub.subscribeQuery(conn, "more", {
+        collection: "/c",
+        filters: [],
+        orderBy: { field: "v", direction: "desc" },
+      });
+      await answered(2);
+      expect(messages.map((m) => [m.t, m.sub, m.code])).toEqual([
+        ["querySnap", "all", undefined],
+        ["subError", "more", "resource-exhausted"],
+      ]);
+      expect(hub.listenersOf(conn).map((l) => l.sub)).toEqual(["all"]);
+      expect(hub.viewCount()).toBe(1);
+      // Under the bound again, the next one is let through.
+      hub.unsubscribe(conn, "all");
+      hub.subscribeQuery(conn, "few", limited);
+      hub.subscribeQuery(conn, "more", {
+        collection: "/c",
+        filters: [],
+        orderBy: { field: "v", direction: "desc" },
+      });
+      await answered(4);
+      expect(messages.slice(2).map((m) => [m.t, m.sub])).toEqual([
+        ["querySnap", "few"],
+        ["querySnap", "more"],
+      ]);
+    } finally {
+      await workers.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
