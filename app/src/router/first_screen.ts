@@ -7,8 +7,8 @@
 import { backend } from "../platform/backend";
 import { activeArtworksQuery, favoriteArtworksQuery } from "../providers/artwork_queries";
 import { dropFirstFeedRead, keepFirstFeedRead } from "../providers/first_feed_read";
-import { type AccessState, resolveLocation } from "./redirect_rules";
 import { preloadFirstCardPictures } from "../widgets/artwork/card_picture";
+import { type AccessState, resolveLocation } from "./redirect_rules";
 import { preloadScreenFor } from "./route_table";
 
 /** The restored sign-in; the account's record is not loaded yet, so it is taken as activated. */
