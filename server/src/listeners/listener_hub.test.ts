@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { FieldValues, type Query, Timestamp } from "@selvane/backend/store_types";
 import { describe, expect, test } from "vitest";
 import { applyChanges } from "../../../app/src/platform/backend/local/local_store";
-import { openDatabase } from "../store/database";
+import { type Db, openDatabase } from "../store/database";
 import { DocumentStore } from "../store/document_store";
 import { encodeData } from "../store/document_values";
 import type { ResultDoc } from "../store/query_match";
@@ -18,6 +18,26 @@ function rng(seed: number) {
     s = (s * 1103515245 + 12345) % 2 ** 31;
     return s / 2 ** 31;
   };
+}
+
+/**
+ * Runs `body` on a database of its own in a temporary folder, with `workerCount` query workers
+ * over it, and removes them all afterwards.
+ */
+async function withDatabase(
+  workerCount: number,
+  body: (db: Db, workers: QueryWorkers) => Promise<void>,
+): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), "selvane-hub-"));
+  const db = openDatabase(dir);
+  const workers = new QueryWorkers(db.name, workerCount);
+  try {
+    await body(db, workers);
+  } finally {
+    await workers.close();
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 function doc(id: string, v: number): ResultDoc {
@@ -131,10 +151,7 @@ describe("live results against the store", () => {
 
 describe("results read by a query worker", () => {
   test("whenever the worker read, each listener's first message is its snapshot and it then holds what a fresh query returns", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "selvane-hub-reads-"));
-    const db = openDatabase(dir);
-    const workers = new QueryWorkers(db.name, 2);
-    try {
+    await withDatabase(2, async (db, workers) => {
       const store = new DocumentStore(db);
       // Answers are held until released, so writes land between a read and its snapshot.
       const held: (() => void)[] = [];
@@ -240,11 +257,7 @@ describe("results read by a query worker", () => {
       check(800);
       // Reads of results that many writes went by.
       expect(answered).toBeGreaterThan(20);
-    } finally {
-      await workers.close();
-      db.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 });
 
@@ -252,10 +265,7 @@ describe("a listener opened again under the same name", () => {
   test.each(["at once", "by a query worker"])(
     "keeps getting changes when it is the query's only listener (read %s)",
     async (how) => {
-      const dir = mkdtempSync(join(tmpdir(), "selvane-hub-again-"));
-      const db = openDatabase(dir);
-      const workers = new QueryWorkers(db.name, 1);
-      try {
+      await withDatabase(1, async (db, workers) => {
         const store = new DocumentStore(db);
         const hub = new ListenerHub(
           store,
@@ -282,21 +292,14 @@ describe("a listener opened again under the same name", () => {
           ["queryChanges", "a"],
         ]);
         expect(hub.listenerCount()).toBe(1);
-      } finally {
-        await workers.close();
-        db.close();
-        rmSync(dir, { recursive: true, force: true });
-      }
+      });
     },
   );
 });
 
 describe("the documents one connection's listeners may hold", () => {
   test("are counted when a worker's read comes in: past the bound the listener ends with resource-exhausted", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "selvane-hub-held-"));
-    const db = openDatabase(dir);
-    const workers = new QueryWorkers(db.name, 1);
-    try {
+    await withDatabase(1, async (db, workers) => {
       const store = new DocumentStore(db);
       for (let i = 0; i < 4; i++) store.set(`/c/d${i}`, { v: i });
       const hub = new ListenerHub(store, {
@@ -345,10 +348,6 @@ describe("the documents one connection's listeners may hold", () => {
         ["querySnap", "few"],
         ["querySnap", "more"],
       ]);
-    } finally {
-      await workers.close();
-      db.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 });
