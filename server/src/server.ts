@@ -37,7 +37,7 @@ import { createSocketEndpoint } from "./http/socket_endpoint";
 import { registerStaticApp } from "./http/static_app";
 import { registerStorageRoutes } from "./http/storage_routes";
 import { registerStoreRoutes } from "./http/store_routes";
-import { registerTestHookRoutes } from "./http/test_hook_routes";
+import { checkTestHooksHost, registerTestHookRoutes } from "./http/test_hook_routes";
 import { HeldReads } from "./listeners/held_reads";
 import { ListenerHub, type ResultReader } from "./listeners/listener_hub";
 import { escapeLogLine } from "./log_line";
@@ -101,6 +101,7 @@ export interface RunningServer {
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
+const DEFAULT_HOST = "0.0.0.0";
 /** Documents the listeners of one socket may hold in their results. */
 const MAX_HELD_DOCS_PER_SOCKET = 200_000;
 /** How long close() lets running requests finish before it cuts their connections. */
@@ -143,6 +144,7 @@ function signingSecret(opts: ServerOptions, dataDir: string, log: (line: string)
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const sink = opts.log ?? ((line: string) => console.log(line));
   const log = (line: string) => sink(escapeLogLine(line));
+  if (opts.testHooks) checkTestHooksHost(opts.host ?? DEFAULT_HOST, log);
   const dataDir = resolve(opts.dataDir);
   // The folder holds password hashes and the signing secret: a new one is its owner's alone.
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -293,7 +295,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   }
 
   // A deep accept queue: a burst of new connections waits to be answered instead of being reset.
-  await app.listen({ port: opts.port ?? 8080, host: opts.host ?? "0.0.0.0", backlog: 4096 });
+  await app.listen({ port: opts.port ?? 8080, host: opts.host ?? DEFAULT_HOST, backlog: 4096 });
   const port = (app.server.address() as AddressInfo).port;
   const url = `http://localhost:${port}`;
   if (!opts.webOrigin) {

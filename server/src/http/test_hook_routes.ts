@@ -1,4 +1,5 @@
 /** Inspection and control for the browser tests; registered only when test hooks are on. */
+import { isIP } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { ApiError, requireObject, requireString } from "./api_error";
 import type { ServerDeps } from "./server_deps";
@@ -8,6 +9,30 @@ function textMap(v: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, x] of Object.entries(v)) out[k] = String(x);
   return out;
+}
+
+/** Whether an address to listen on is reachable from this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, "");
+  if (h === "localhost" || h === "::1") return true;
+  if (isIP(h) === 4) return h.startsWith("127.");
+  return h.startsWith("::ffff:127.");
+}
+
+/**
+ * The test routes grant any account any rights without signing in: they are refused on an
+ * address others can reach, and announced where they are on.
+ */
+export function checkTestHooksHost(host: string, log: (line: string) => void): void {
+  if (!isLoopbackHost(host)) {
+    throw new Error(
+      `SELVANE_TEST_HOOKS is on, which lets anyone become an administrator; it is refused on ${host}. Set HOST=127.0.0.1 or turn the test hooks off.`,
+    );
+  }
+  log(`WARNING: test hooks are ON (/api/test/*): anyone on this machine can change any account's rights`);
 }
 
 export function registerTestHookRoutes(app: FastifyInstance, deps: ServerDeps): void {

@@ -1,4 +1,5 @@
 /** The one SQLite file of a data folder, with every table the server keeps. */
+import { chmodSync, closeSync, existsSync, openSync, statSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 
@@ -77,8 +78,25 @@ CREATE TABLE IF NOT EXISTS meta (
 );
 `;
 
+const SIDE_FILES = ["", "-wal", "-shm"];
+
+/**
+ * The database holds password hashes: it is its owner's alone, like the signing key. SQLite
+ * gives its side files the mode of the database file, so the file is made 0600 before SQLite
+ * opens it; files left readable by an older start are tightened.
+ */
+function ownerOnly(file: string): void {
+  if (!existsSync(file)) closeSync(openSync(file, "a", 0o600));
+  for (const suffix of SIDE_FILES) {
+    const f = file + suffix;
+    if (existsSync(f) && (statSync(f).mode & 0o077) !== 0) chmodSync(f, 0o600);
+  }
+}
+
 export function openDatabase(dataDir: string): Db {
-  const db = new Database(join(dataDir, "selvane.sqlite"));
+  const file = join(dataDir, "selvane.sqlite");
+  ownerOnly(file);
+  const db = new Database(file);
   db.pragma("journal_mode = WAL");
   // With WAL, NORMAL writes each commit to the log before the answer goes out, so an
   // acknowledged write survives the process being killed; only a power cut can cost the
@@ -87,6 +105,8 @@ export function openDatabase(dataDir: string): Db {
   db.pragma("busy_timeout = 5000");
   db.exec(SCHEMA);
   addMissingColumns(db);
+  // The write-ahead log and its index now exist; one made under a loose umask is tightened.
+  ownerOnly(file);
   return db;
 }
 
