@@ -38,6 +38,7 @@ import { registerStaticApp } from "./http/static_app";
 import { registerStorageRoutes } from "./http/storage_routes";
 import { registerStoreRoutes } from "./http/store_routes";
 import { checkTestHooksHost, registerTestHookRoutes } from "./http/test_hook_routes";
+import { registerIiifRoutes } from "./iiif/iiif_routes";
 import { HeldReads } from "./listeners/held_reads";
 import { ListenerHub, type ResultReader } from "./listeners/listener_hub";
 import { escapeLogLine } from "./log_line";
@@ -45,6 +46,7 @@ import { MuseumGazetteer } from "./places/museum_gazetteer";
 import { GuardedStore } from "./rules/guarded_store";
 import { seedIfEmpty } from "./seed/index";
 import { FileStore, type StoredObject } from "./storage/file_store";
+import { PictureTiles } from "./storage/picture_tiles";
 import { PictureVariants, type VariantLimits } from "./storage/picture_variants";
 import { AnswerCache } from "./store/answer_cache";
 import { openDatabase } from "./store/database";
@@ -175,6 +177,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const prepareCopies = (o: StoredObject) => {
     if (o.contentType.startsWith("image/")) variants.prepare(files.readPath(o.name), o.name);
   };
+  // Every uploaded picture is cut into deep-zoom tiles at once; the demo's with its copies.
+  const tiles = new PictureTiles(dataDir, log);
+  const cutTiles = (o: StoredObject) => {
+    if (o.contentType.startsWith("image/")) tiles.prepare(files.readPath(o.name), o.name);
+  };
 
   // Filled in once the port is known (the default web origin is the server's own address).
   let webOrigin = opts.webOrigin ?? "";
@@ -194,7 +201,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     outbox,
     files,
     variants,
-    uploaded: opts.copiesAhead?.uploads ? prepareCopies : () => {},
+    uploaded: (o) => {
+      cutTiles(o);
+      if (opts.copiesAhead?.uploads) prepareCopies(o);
+    },
     triggers,
     devices,
     limiters,
@@ -246,6 +256,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerFunctionRoutes(app, deps);
   registerStorageRoutes(app, deps);
   registerServiceRoutes(app, deps);
+  registerIiifRoutes(app, { files, tiles, log });
   if (opts.testHooks) registerTestHookRoutes(app, deps);
   await registerLegalRoutes(app, dataDir);
   registerAppLinkRoutes(app, opts.appLinks ?? {});
@@ -287,7 +298,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         dataDir,
         fileOrigin: "",
         log,
-        stored: opts.copiesAhead?.seed ? prepareCopies : undefined,
+        stored: opts.copiesAhead?.seed
+          ? (o) => {
+              prepareCopies(o);
+              cutTiles(o);
+            }
+          : undefined,
       });
     } catch (e) {
       log(`seeding failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
@@ -328,6 +344,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       // A cut upload removes its partial file before the data folder is let go.
       await files.idle();
       await variants.close();
+      await tiles.close();
       await triggers.idle();
       await queryWorkers.close();
       db.close();

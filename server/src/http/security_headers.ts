@@ -73,7 +73,8 @@ export function registerSecurityHeaders(app: FastifyInstance, welcomeVideoHref: 
     reply.header("x-content-type-options", "nosniff");
     reply.header("x-frame-options", "DENY");
     const path = req.url.split("?")[0];
-    const isData = path === "/api" || path.startsWith("/api/") || path.startsWith("/files/");
+    const isData =
+      path === "/api" || path.startsWith("/api/") || path.startsWith("/files/") || path.startsWith("/iiif/");
     if (isData) reply.header("content-security-policy", NOTHING);
     else if (!isSubresource(path, reply.getHeader("content-type")))
       reply.header("content-security-policy", appPolicy(req.headers.host, welcomeVideoHref));

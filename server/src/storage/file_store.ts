@@ -146,6 +146,14 @@ export class FileStore {
     return { name, contentType, size, downloadToken };
   }
 
+  /** The object a download token belongs to. */
+  getByToken(token: string): StoredObject | undefined {
+    const r = this.db.prepare("SELECT name FROM storage_objects WHERE download_token = ?").get(token) as
+      | { name: string }
+      | undefined;
+    return r && this.get(r.name);
+  }
+
   get(name: string): StoredObject | undefined {
     const r = this.db
       .prepare("SELECT name, content_type, size, download_token FROM storage_objects WHERE name = ?")

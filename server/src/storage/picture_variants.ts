@@ -74,6 +74,17 @@ async function sizeOf(path: string): Promise<number | null> {
   }
 }
 
+/**
+ * What the copies of the object `name` stored at `source` are named after: a hash of the
+ * name (so no name reaches the file system) and the original's version, so that a replaced
+ * original gets copies of its own.
+ */
+export async function versionedKey(source: string, name: string): Promise<string> {
+  const original = await stat(source);
+  const key = createHash("sha256").update(name).digest("hex");
+  return `${key}-${Math.trunc(original.mtimeMs)}-${original.size}`;
+}
+
 export class PictureVariants {
   /** How many copies have been computed since start (the test hooks report it). */
   computed = 0;
@@ -147,10 +158,8 @@ export class PictureVariants {
     width: number,
     format: PictureFormat,
   ): Promise<string> {
-    const original = await stat(source);
-    const key = createHash("sha256").update(name).digest("hex");
-    const version = `${Math.trunc(original.mtimeMs)}-${original.size}`;
-    return join(this.root, key.slice(0, 2), `${key}-${version}-${width}.${format}`);
+    const key = await versionedKey(source, name);
+    return join(this.root, key.slice(0, 2), `${key}-${width}.${format}`);
   }
 
   private async prepareInTurn(): Promise<void> {

@@ -65,6 +65,7 @@ CREATE TABLE IF NOT EXISTS storage_objects (
   download_token TEXT NOT NULL,
   updated_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS storage_objects_by_token ON storage_objects (download_token);
 CREATE TABLE IF NOT EXISTS trigger_jobs (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
   path TEXT NOT NULL,
