@@ -133,18 +133,29 @@ describe("permissions", () => {
     );
   });
 
-  test("a super-administrator cannot take away their own super-administrator right", async () => {
+  test.each([
+    ["super-administrator", { isAdmin: true, isSuperAdmin: false }],
+    ["administrator", { isAdmin: false, isSuperAdmin: true }],
+    ["administrator and super-administrator", { isAdmin: false, isSuperAdmin: false }],
+  ])("a super-administrator cannot take away their own %s right", async (_, claims) => {
     const r = await refusal(
-      superAdmin.functions.call("updatePermissions", {
-        email: server.adminEmail,
-        claims: { isAdmin: true, isSuperAdmin: false },
-      }),
+      superAdmin.functions.call("updatePermissions", { email: server.adminEmail, claims }),
     );
     expect(r.code).toBe("failed-precondition");
     expect(await superAdmin.functions.call("getUserPermissions", { email: server.adminEmail })).toEqual({
       isAdmin: true,
       isSuperAdmin: true,
     });
+  });
+
+  test("a super-administrator is always an administrator", async () => {
+    const { email } = await server.signUp();
+    const granted = await superAdmin.functions.call("updatePermissions", {
+      email,
+      claims: { isAdmin: false, isSuperAdmin: true },
+    });
+    expect(granted).toEqual({ isAdmin: true, isSuperAdmin: true });
+    expect(await superAdmin.functions.call("getUserPermissions", { email })).toEqual(granted);
   });
 
   test("a granted and a removed right reach the signed-in user's app without a new sign-in", async () => {

@@ -50,15 +50,27 @@ export const updatePermissions: Callable = async (request, ctx) => {
     );
   }
   const user = await accountOf(request, ctx);
-  // A super-administrator who drops their own right could leave nobody able to grant it back.
+  // A super-administrator who drops their own rights would be locked out of every admin screen,
+  // this one included, and could leave nobody able to grant them back.
   if (user.uid === caller.uid && !isSuperAdmin) {
     throw new CallableError(
       "failed-precondition",
       "You cannot remove your own super administrator right. Another super administrator can.",
     );
   }
-  await ctx.auth.setCustomClaims(user.uid, { ...user.customClaims, isAdmin, isSuperAdmin });
-  await ctx.store.set(claimsSignalPath(user.uid), { isAdmin, isSuperAdmin, changedAt: ctx.now() });
-  ctx.log(`permissions of ${user.uid} set to isAdmin=${isAdmin} isSuperAdmin=${isSuperAdmin}`);
-  return { isAdmin, isSuperAdmin };
+  if (user.uid === caller.uid && !isAdmin) {
+    throw new CallableError(
+      "failed-precondition",
+      "You cannot remove your own administrator right. Another super administrator can.",
+    );
+  }
+  // The admin screens, Manage Users among them, open for administrators only: a super-administrator
+  // is always one.
+  const granted = { isAdmin: isAdmin || isSuperAdmin, isSuperAdmin };
+  await ctx.auth.setCustomClaims(user.uid, { ...user.customClaims, ...granted });
+  await ctx.store.set(claimsSignalPath(user.uid), { ...granted, changedAt: ctx.now() });
+  ctx.log(
+    `permissions of ${user.uid} set to isAdmin=${granted.isAdmin} isSuperAdmin=${granted.isSuperAdmin}`,
+  );
+  return granted;
 };
