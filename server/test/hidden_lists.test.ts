@@ -21,9 +21,9 @@ let anon: Backend;
 
 // Only `false` hides an artwork: 0, "false", null and a missing field do not.
 const artworks: [string, Record<string, unknown>][] = [
-  ["a1", { n: 1, museum: "m1", isActive: true }],
-  ["a2", { n: 2, museum: "m1", isActive: false }],
-  ["a3", { n: 3, museum: "m2" }],
+  ["a1", { n: 1, museum: "m1", isActive: true, tags: ["x"] }],
+  ["a2", { n: 2, museum: "m1", isActive: false, tags: ["x"] }],
+  ["a3", { n: 3, museum: "m2", tags: ["x"] }],
   ["a4", { n: 4, museum: "m1", isActive: 0 }],
   ["a5", { n: 5, museum: "m1", isActive: false }],
   ["a6", { n: 6, museum: "m1", isActive: "false" }],
@@ -50,6 +50,15 @@ describe("lists with hidden artworks", () => {
     ["ordered, newest first, limited", [orderBy("n", "desc"), limit(3)], ["a9", "a7", "a6"]],
     ["filtered and limited", [where("museum", "==", "m1"), orderBy("n"), limit(3)], ["a1", "a4", "a6"]],
     ["unordered", [where("museum", "==", "m1")], ["a1", "a4", "a6", "a9"]],
+    ["active ones asked for", [where("isActive", "==", true)], ["a1", "a9"]],
+    ["hidden ones asked for", [where("isActive", "==", false)], []],
+    // SQL cannot compare a list: these are answered in memory, under the same rule.
+    ["equal to a list", [where("tags", "==", ["x"])], ["a1", "a3"]],
+    [
+      "equal to a list, newest first, limited",
+      [where("tags", "==", ["x"]), orderBy("n", "desc"), limit(2)],
+      ["a3", "a1"],
+    ],
   ])("%s: a visitor gets what an administrator gets, without the hidden ones", async (_name, c, expected) => {
     expect(await ids(anon, c)).toEqual(expected);
     const everything = await ids(

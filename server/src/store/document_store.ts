@@ -9,7 +9,7 @@ import { applyMerge, applySet, applyUpdate } from "./apply_write";
 import type { Db } from "./database";
 import { parseCollectionPath, parseDocPath } from "./doc_path";
 import { parseStored, serialise } from "./document_values";
-import { queryComparator, type ResultDoc, runQuery } from "./query_match";
+import { matchesQuery, queryComparator, type ResultDoc, runQuery } from "./query_match";
 import { type SqlQuery, toSql, UNORDERABLE_RANK } from "./sql_query";
 
 export class StoreError extends Error {
@@ -249,9 +249,8 @@ export class DocumentStore {
     // Without the limit, so the filters and the order of arrays and maps are applied first.
     const all = sq.limited ? this.runSql(toSql({ ...q, limit: undefined }) as SqlQuery) : rows;
     const docs = all.map(parseRow);
-    const kept = sq.memoryFilters.length
-      ? runQuery({ ...q, orderBy: undefined, limit: undefined }, docs)
-      : docs;
+    // SQL gave them in order; only values SQL cannot order need a sort here.
+    const kept = sq.memoryFilters.length ? docs.filter((d) => matchesQuery(q, d.data)) : docs;
     if (hasUnorderable(all)) kept.sort(queryComparator(q));
     return q.limit !== undefined ? kept.slice(0, q.limit) : kept;
   }

@@ -118,6 +118,29 @@ describe("queries answered by SQL", () => {
     expect(store.query(q).map((d) => d.id)).toEqual(inMemory(q).map((d) => d.id));
   });
 
+  test("keep their order when a filter is answered in memory (equality on a list)", () => {
+    // Ids in another order than the values, and nothing SQL could not order.
+    store.set("/ordered/a", { tags: ["x"], n: 1 });
+    store.set("/ordered/b", { tags: ["x"], n: 3 });
+    store.set("/ordered/c", { tags: ["x"], n: 2 });
+    store.set("/ordered/d", { tags: ["y"], n: 4 });
+    for (const direction of ["asc", "desc"] as const)
+      for (const limit of [undefined, 2]) {
+        const q: Query = {
+          collection: "/ordered",
+          filters: [{ kind: "equal", field: "tags", value: ["x"] }],
+          orderBy: { field: "n", direction },
+          limit,
+        };
+        const expected = inMemory(q).map((d) => d.id);
+        expect(expected).toEqual(
+          direction === "asc" ? ["a", "c", "b"].slice(0, limit) : ["b", "c", "a"].slice(0, limit),
+        );
+        expect({ q, ids: store.query(q).map((d) => d.id) }).toEqual({ q, ids: expected });
+        expect({ q, ids: store.queryRows(q).map((r) => r.id) }).toEqual({ q, ids: expected });
+      }
+  });
+
   test("the feed's query reads the declared index, in order, without a sort of its own", () => {
     const plan = store
       .queryPlan({
