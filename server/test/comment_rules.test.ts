@@ -1,7 +1,8 @@
 /** Who may post which comment: every shape check of a new comment, allowed and refused. */
-import { COMMENT_TEXT_MAX_LENGTH } from "@selvane/backend/comment_limits";
+import { COMMENT_TAGS_MAX, COMMENT_TEXT_MAX_LENGTH } from "@selvane/backend/comment_limits";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Backend } from "../../app/src/platform/backend/types";
+import { TAG_MAX_LENGTH } from "../src/rules/comment_rules";
 import { attempt } from "./support/access_attempt";
 import { startTestServer, type TestServer } from "./support/test_server";
 
@@ -82,6 +83,8 @@ const cases: [string, Who, () => Record<string, unknown>, "allowed" | "refused" 
   ],
   ["signed out", "signedOut", () => comment("", "Ann"), "refused"],
   ["as someone else", "guest", () => comment(ann.uid, "Ann"), "refused"],
+  // Only the author's id is wrong: the name is the poster's own.
+  ["under someone else's id", "guest", () => comment(ann.uid, "Guest"), "refused"],
   ["a made-up author name", "ann", () => comment(ann.uid, "The Museum"), "refused"],
   ["without a display name", "nameless", () => comment(nameless.uid, ""), "refused"],
   ["999 replies", "ann", () => comment(ann.uid, "Ann", { numReplies: 999 }), "refused"],
@@ -139,6 +142,24 @@ const cases: [string, Who, () => Record<string, unknown>, "allowed" | "refused" 
   ["a parent id that is a number", "ann", () => comment(ann.uid, "Ann", { parentCommentId: 7 }), "refused"],
   ["tags that are not a list", "ann", () => comment(ann.uid, "Ann", { tags: "What do you see?" }), "refused"],
   ["a tag that is a number", "ann", () => comment(ann.uid, "Ann", { tags: [1] }), "refused"],
+  [
+    "as many tags as allowed, each as long as allowed",
+    "ann",
+    () => comment(ann.uid, "Ann", { tags: Array(COMMENT_TAGS_MAX).fill("q".repeat(TAG_MAX_LENGTH)) }),
+    "allowed",
+  ],
+  [
+    "one tag too many",
+    "ann",
+    () => comment(ann.uid, "Ann", { tags: Array(COMMENT_TAGS_MAX + 1).fill("q") }),
+    "refused",
+  ],
+  [
+    "a tag one character too long",
+    "ann",
+    () => comment(ann.uid, "Ann", { tags: ["q".repeat(TAG_MAX_LENGTH + 1)] }),
+    "refused",
+  ],
   ["already removed", "ann", () => comment(ann.uid, "Ann", { removed: true }), "refused"],
   ["a field of its own", "ann", () => comment(ann.uid, "Ann", { pinned: true }), "refused"],
 ];

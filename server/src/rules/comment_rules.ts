@@ -32,7 +32,7 @@ const COMMENT_KEYS = new Set([
 ]);
 
 /** Longest quoted question (a guiding question is a sentence or two). */
-const TAG_MAX_LENGTH = 1000;
+export const TAG_MAX_LENGTH = 1000;
 
 const isText = (v: unknown): v is string => typeof v === "string";
 const isId = (v: unknown): v is string => isText(v) && v !== "" && !v.includes("/");
