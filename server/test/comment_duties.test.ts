@@ -216,6 +216,18 @@ describe("posting limit", () => {
         code: "resource-exhausted",
         message: expect.stringMatching(/try again in/i),
       });
+      // A comment written at a chosen id counts as much as an added one.
+      const chosen = {
+        artworkId: "w",
+        parentCommentId: null,
+        commentTimestamp: Date.now(),
+        userId: ann.uid,
+        userName: ann.name,
+        commentText: "at my own id",
+      };
+      await expect(ann.backend.store.setDoc("/comments/chosen", chosen)).rejects.toMatchObject({
+        code: "resource-exhausted",
+      });
       await expect(post(bo, "w", "someone else")).resolves.toEqual(expect.any(String));
     } finally {
       await limited.close();

@@ -1,12 +1,15 @@
 /** Who may post which comment: every shape check of a new comment, allowed and refused. */
 import { COMMENT_TAGS_MAX, COMMENT_TEXT_MAX_LENGTH } from "@selvane/backend/comment_limits";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { ArtworkComment } from "../../app/src/models/artwork_comment";
+import { setBackend } from "../../app/src/platform/backend";
 import type { Backend } from "../../app/src/platform/backend/types";
 import { TAG_MAX_LENGTH } from "../src/rules/comment_rules";
 import { attempt } from "./support/access_attempt";
 import { startTestServer, type TestServer } from "./support/test_server";
 
 let server: TestServer;
+let admin: Backend;
 let ann: { backend: Backend; uid: string };
 let nameless: { backend: Backend; uid: string };
 let guest: Backend;
@@ -31,7 +34,7 @@ function comment(uid: string, userName: string, extra: Record<string, unknown> =
 
 beforeAll(async () => {
   server = await startTestServer({ rateLimits: { commentPostsPerAccount: null } });
-  const admin = await server.admin();
+  admin = await server.admin();
   await admin.store.setDoc("/artworks/a1", { name: "One" });
   await admin.store.setDoc("/artworks/a2", { name: "Two" });
   ann = await server.signUp();
@@ -193,6 +196,23 @@ describe("reading and changing comments", () => {
       "refused",
     );
     expect(await attempt(ann.backend, "delete", `/comments/${topOnA1}`)).toBe("refused");
+  });
+
+  test("a moderator removes a comment through the app: it reads back removed, without text or tags", async () => {
+    const id = await ann.backend.store.addDoc("/comments", comment(ann.uid, "Ann"));
+    const read = async () => {
+      const doc = await ann.backend.store.getDoc(`/comments/${id}`);
+      return ArtworkComment.fromMap({ ...doc.data(), id });
+    };
+    const shown = await read();
+    expect(shown.removed).toBe(false);
+    setBackend(admin);
+    try {
+      await shown.remove();
+    } finally {
+      setBackend(undefined);
+    }
+    expect(await read()).toMatchObject({ id, removed: true, commentText: "", tags: [], userName: "Ann" });
   });
 
   test("nobody but the backend writes the counters or the notifications", async () => {
