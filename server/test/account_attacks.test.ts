@@ -108,6 +108,22 @@ describe("a recent sign-in", () => {
     ).toBe("auth/invalid-credential");
   });
 
+  test("five wrong passwords given again lock the account: the sixth try is refused, right or not", async () => {
+    const user = await server.signUp();
+    for (let i = 0; i < 5; i++) {
+      expect(await code(user.backend.auth.reauthenticateWithPassword("a-guess"))).toBe(
+        "auth/invalid-credential",
+      );
+    }
+    expect(await code(user.backend.auth.reauthenticateWithPassword(user.password))).toBe(
+      "auth/too-many-requests",
+    );
+    // The same lock holds at the sign-in screen.
+    expect(
+      await code((await server.client()).auth.signInWithEmailAndPassword(user.email, user.password)),
+    ).toBe("auth/too-many-requests");
+  });
+
   test("a guest deletes their account whenever they signed in", async () => {
     const guest = await server.client();
     const { user } = await guest.auth.signInAnonymously();

@@ -79,13 +79,17 @@ export class IdTokens {
    */
   currentStanding: CurrentStanding | undefined;
 
-  constructor(secret: string) {
+  constructor(
+    secret: string,
+    private readonly now: () => number = Date.now,
+  ) {
     this.key = new TextEncoder().encode(secret);
   }
 
   async issue(s: IdTokenSubject): Promise<string> {
     const custom: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(s.claims)) if (!RESERVED.has(k)) custom[k] = v;
+    const issuedAt = Math.floor(this.now() / 1000);
     return new SignJWT({
       ...custom,
       user_id: s.uid,
@@ -98,8 +102,8 @@ export class IdTokens {
       .setProtectedHeader({ alg: "HS256" })
       .setSubject(s.uid)
       .setIssuer(ISSUER)
-      .setIssuedAt()
-      .setExpirationTime(`${ID_TOKEN_LIFETIME_SECONDS}s`)
+      .setIssuedAt(issuedAt)
+      .setExpirationTime(issuedAt + ID_TOKEN_LIFETIME_SECONDS)
       .sign(this.key);
   }
 
@@ -108,14 +112,18 @@ export class IdTokens {
     const known = this.verified.get(token);
     if (known) {
       // The session is asked again every time: a sign-out ends the token at once.
-      const current = known.expiresAt > Date.now() ? this.current(known.identity) : null;
+      const current = known.expiresAt > this.now() ? this.current(known.identity) : null;
       if (!current) this.verified.delete(token);
       return current;
     }
     let identity: VerifiedIdentity;
     let expiresAt: number;
     try {
-      const { payload } = await jwtVerify(token, this.key, { issuer: ISSUER, algorithms: ["HS256"] });
+      const { payload } = await jwtVerify(token, this.key, {
+        issuer: ISSUER,
+        algorithms: ["HS256"],
+        currentDate: new Date(this.now()),
+      });
       if (typeof payload.sub !== "string" || typeof payload.exp !== "number") return null;
       const sid = typeof payload.sid === "string" ? payload.sid : undefined;
       identity = {
