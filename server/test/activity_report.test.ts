@@ -1,4 +1,7 @@
 /** The activity report's data through the app's provider against a real server. */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Backend, BackendError, setBackend } from "../../app/src/platform/backend";
 import { UserActivityProvider } from "../../app/src/providers/user_activity_provider";
@@ -54,5 +57,29 @@ test("the report is refused to everyone but administrators", async () => {
     const e = await as(b, () => UserActivityProvider.fetchUserTrackingData()).catch((err: unknown) => err);
     expect(e).toBeInstanceOf(BackendError);
     expect((e as BackendError).code).toBe("permission-denied");
+  }
+});
+
+test("a restart runs no trigger again: the report's last use stays when it was", async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), "selvane-restart-"));
+  try {
+    let restarted = await startTestServer({ dataDir });
+    const { backend: ann, uid } = await restarted.signUp();
+    await (await restarted.admin()).store.setDoc("/artworks/a1", { name: "a1", isActive: true });
+    await ann.store.setDoc(`/users/${uid}/viewedArtworks/a1`, { viewedAtTimestamp: 1 });
+    await restarted.settle();
+    const lastUsed = async () =>
+      (await (await restarted.admin()).store.getDoc(`/userTrackingData/${uid}`)).data()?.lastUsedTimestamp;
+    const before = await lastUsed();
+    expect(before).toEqual(expect.any(Number));
+    await restarted.close();
+
+    restarted = await startTestServer({ dataDir });
+    await restarted.settle();
+    expect(restarted.logs.filter((l) => /left over/.test(l))).toEqual([]);
+    expect(await lastUsed()).toBe(before);
+    await restarted.close();
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
   }
 });

@@ -221,3 +221,33 @@ describe("a restarted server with a new signing key", () => {
     }
   });
 });
+
+describe("a restart with another administrator password", () => {
+  test("the new password signs the administrator in and the old one no longer does", async () => {
+    const { mkdtempSync, rmSync } = await import("node:fs");
+    const { tmpdir } = await import("node:os");
+    const { join } = await import("node:path");
+    const dataDir = mkdtempSync(join(tmpdir(), "selvane-admin-pw-"));
+    try {
+      const adminEmail = "root@selvane.test";
+      const first = await startTestServer({ dataDir, adminEmail, adminPassword: "first-admin-pw" });
+      await first.admin();
+      await first.close();
+      const second = await startTestServer({ dataDir, adminEmail, adminPassword: "second-admin-pw" });
+      try {
+        const c = await second.client();
+        expect(await failure(c.auth.signInWithEmailAndPassword(adminEmail, "first-admin-pw"))).toBe(
+          "auth/invalid-credential",
+        );
+        expect((await (await second.admin()).auth.getIdTokenResult()).claims).toMatchObject({
+          isAdmin: true,
+          isSuperAdmin: true,
+        });
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
