@@ -130,3 +130,21 @@ test("a counter whose trigger a kill cut off after the commit is brought in step
   expect(await counted(third.port)).toBe(1);
   third.child.kill("SIGTERM");
 });
+
+test("a limit set in the environment holds: 1/2d locks an address after one wrong password", {
+  timeout: 60_000,
+}, async () => {
+  const { child, port } = await startChild({ SELVANE_LIMIT_SIGNIN_FAILURES_PER_ACCOUNT: "1/2d" });
+  const client = () =>
+    createLocalBackend({ baseUrl: `http://127.0.0.1:${port}`, keyValue: memoryKeyValue() });
+  await (await client()).auth.createUserWithEmailAndPassword("limited@durable.test", "limited-secret");
+  const signIn = async (password: string) =>
+    (await client()).auth.signInWithEmailAndPassword("limited@durable.test", password).then(
+      () => "ok",
+      (e: { code?: string }) => e.code,
+    );
+  expect(await signIn("a-wrong-guess")).toBe("auth/invalid-credential");
+  expect(await signIn("limited-secret")).toBe("auth/too-many-requests");
+  child.kill("SIGTERM");
+  await exited(child);
+});

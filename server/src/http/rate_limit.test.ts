@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { parseRateLimit, RateLimiter, retryAfterText } from "./rate_limit";
+import { DEFAULT_RATE_LIMITS, rateLimitsFromEnv } from "./rate_limit_settings";
 
 describe("RateLimiter", () => {
   test("lets a burst up to the limit through, then one per refill interval", () => {
@@ -44,6 +45,7 @@ test.each([
   ["20/30s", { limit: 20, windowMs: 30_000 }],
   [" 7 / 2d ", { limit: 7, windowMs: 2 * 86_400_000 }],
   ["3/m", { limit: 3, windowMs: 60_000 }],
+  ["1/2d", { limit: 1, windowMs: 2 * 86_400_000 }],
   ["off", null],
   ["", { limit: 1, windowMs: 1 }],
   [undefined, { limit: 1, windowMs: 1 }],
@@ -53,6 +55,31 @@ test.each([
 
 test.each(["5", "0/1m", "5/0m", "five/1m", "5/1w", "-1/1m"])("the setting %j is refused", (text) => {
   expect(() => parseRateLimit(text, null)).toThrow(/not a rate limit/);
+});
+
+// The variables as the README documents them, each with the setting it changes.
+const DOCUMENTED = [
+  ["SELVANE_LIMIT_SIGNIN_FAILURES_PER_ACCOUNT", "signInFailuresPerAccount"],
+  ["SELVANE_LIMIT_SIGNIN_FAILURES_PER_CLIENT", "signInFailuresPerClient"],
+  ["SELVANE_LIMIT_SIGNUPS_PER_CLIENT", "signUpsPerClient"],
+  ["SELVANE_LIMIT_GUESTS_PER_CLIENT", "guestsPerClient"],
+  ["SELVANE_LIMIT_RESET_MAILS_PER_CLIENT", "resetMailsPerClient"],
+  ["SELVANE_LIMIT_RESET_MAILS_PER_ACCOUNT", "resetMailsPerAccount"],
+  ["SELVANE_LIMIT_CRASH_REPORTS_PER_CLIENT", "crashReportsPerClient"],
+  ["SELVANE_LIMIT_ANALYTICS_EVENTS_PER_CLIENT", "analyticsEventsPerClient"],
+  ["SELVANE_LIMIT_COMMENTS_PER_ACCOUNT", "commentPostsPerAccount"],
+] as const;
+
+test.each(DOCUMENTED)("%s sets %s and nothing else", (variable, setting) => {
+  expect(rateLimitsFromEnv({ [variable]: "1/2d" })).toEqual({
+    [setting]: { limit: 1, windowMs: 2 * 86_400_000 },
+  });
+  expect(rateLimitsFromEnv({ [variable]: "off" })).toEqual({ [setting]: null });
+  expect(() => rateLimitsFromEnv({ [variable]: "often" })).toThrow(variable);
+});
+
+test("every setting has a documented variable", () => {
+  expect(DOCUMENTED.map(([, setting]) => setting).sort()).toEqual(Object.keys(DEFAULT_RATE_LIMITS).sort());
 });
 
 test.each([
