@@ -1,0 +1,53 @@
+/** How a local server is started, and what a started one offers. */
+import type { AppLinkSettings } from "./http/app_links_routes";
+import type { OverloadLimits } from "./http/overload";
+import type { RateLimitSettings } from "./http/rate_limit_settings";
+import type { BodyRate } from "./http/slow_bodies";
+import type { VariantLimits } from "./storage/picture_variants";
+
+/** Every interface, so that the local network reaches the server too. */
+export const DEFAULT_HOST = "0.0.0.0";
+
+export interface ServerOptions {
+  dataDir: string;
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** The built app; defaults to <repo>/app/dist. */
+  appDir?: string;
+  seed?: "demo" | "none";
+  adminEmail?: string;
+  adminPassword?: string;
+  /** Public address of the web app (links in mails); defaults to the address the server runs at. */
+  webOrigin?: string;
+  testHooks?: boolean;
+  welcomeVideoHref?: string;
+  /** Signing key of the ID tokens; otherwise one kept in the data folder. */
+  jwtSecret?: string;
+  /** Caps every upload limit at this many bytes (the defaults fit camera pictures and long narrations). */
+  maxUploadBytes?: number;
+  /** Limits that differ from the defaults; null switches one off. */
+  rateLimits?: Partial<RateLimitSettings>;
+  log?: (line: string) => void;
+  /** When store requests are refused as busy. */
+  overload?: Partial<OverloadLimits>;
+  /** Least a request body must send per period before it is cut. */
+  minBodyRate?: BodyRate;
+  /** The composite indexes declared for both backends; defaults to functions/firestore.indexes.json. */
+  indexesFile?: string;
+  /** How many picture copies are computed at once and how many more may wait. */
+  variantLimits?: VariantLimits;
+  /**
+   * Prepares the likeliest picture copies in the background, so that the first visitor does
+   * not wait for them: of every uploaded picture, and of the demo pictures once seeded.
+   */
+  copiesAhead?: { readonly uploads?: boolean; readonly seed?: boolean };
+  /** What the association files for the Android and iOS apps name. */
+  appLinks?: AppLinkSettings;
+}
+
+export interface RunningServer {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
