@@ -7,6 +7,7 @@ await build({
   outfile: new URL("./lib/index.js", import.meta.url).pathname,
   bundle: true,
   platform: "node",
+  // Deployed on Node 22 (firebase.json), tested here on Node 20: code for Node 20 runs on both.
   target: "node20",
   format: "cjs",
   sourcemap: true,

@@ -5,7 +5,8 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { ensureDependencies, root, run } from "./bootstrap.mjs";
-import { firebaseTools } from "./firebase_tools.mjs";
+import { cliRuntimes, configuredRuntimes, runtimeRefusal } from "./firebase_runtime.mjs";
+import { firebaseTools, firebaseToolsPackageDir } from "./firebase_tools.mjs";
 
 function projectId() {
   if (process.env.VITE_FIREBASE_PROJECT_ID) return process.env.VITE_FIREBASE_PROJECT_ID;
@@ -26,6 +27,16 @@ if (!project) {
   process.exit(1);
 }
 const bin = firebaseTools();
+// The CLI refuses a decommissioned runtime only once everything is built: say so first.
+const runtimes = cliRuntimes(firebaseToolsPackageDir());
+const firebaseJson = JSON.parse(readFileSync(join(root, "firebase.json"), "utf8"));
+for (const runtime of configuredRuntimes(firebaseJson)) {
+  const refusal = runtimeRefusal(runtime, runtimes);
+  if (refusal) {
+    console.error(`The functions cannot be deployed: ${refusal}. Change "runtime" in firebase.json.`);
+    process.exit(1);
+  }
+}
 const env = { ...process.env, VITE_SELVANE_BACKEND: "firebase" };
 
 console.log(`\n── Building the web app for Firebase (${project}) ──`);

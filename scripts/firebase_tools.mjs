@@ -12,10 +12,15 @@ function cacheDir() {
   return join(base, "selvane", `firebase-tools-${FIREBASE_TOOLS_VERSION}`);
 }
 
+/** Where the pinned firebase-tools package is (or will be) installed. */
+export function firebaseToolsPackageDir() {
+  return join(cacheDir(), "node_modules", "firebase-tools");
+}
+
 /** The path of the firebase CLI's script, installing it when missing. */
 export function firebaseTools() {
   const dir = cacheDir();
-  const bin = join(dir, "node_modules", "firebase-tools", "lib", "bin", "firebase.js");
+  const bin = join(firebaseToolsPackageDir(), "lib", "bin", "firebase.js");
   if (existsSync(bin)) return bin;
   console.log(`Installing firebase-tools ${FIREBASE_TOOLS_VERSION} into ${dir} (once; about 300 MB)…`);
   const status = run("npm", [

@@ -9,7 +9,7 @@ import { createServer } from "node:net";
 import { homedir, tmpdir } from "node:os";
 import { join } from "node:path";
 import { ensureAppBuild, ensureDependencies, root, run } from "./bootstrap.mjs";
-import { firebaseTools } from "./firebase_tools.mjs";
+import { firebaseTools, firebaseToolsPackageDir } from "./firebase_tools.mjs";
 
 const PROJECT = "demo-selvane";
 
@@ -122,6 +122,8 @@ const env = {
   SELVANE_FUNCTIONS_EMULATOR_HOST: `${host}:${ports.functions}`,
   SELVANE_FIREBASE_BUILD_DIR: firebaseBuild,
   SELVANE_LOCAL_BUILD_DIR: join(root, "app", "dist"),
+  // The deploy-runtime check reads the CLI's own runtime table.
+  SELVANE_FIREBASE_TOOLS_DIR: firebaseToolsPackageDir(),
   ...(skipped.firestore ? { SELVANE_SKIPPED_FIRESTORE: skipped.firestore } : {}),
   ...(skipped.storage ? { SELVANE_SKIPPED_STORAGE: skipped.storage } : {}),
 };
@@ -137,7 +139,11 @@ if (ownFunctionsEnv) rmSync(functionsEnv, { force: true });
 rmSync(firebaseBuild, { recursive: true, force: true });
 console.log(
   status === 0
-    ? `\nFirebase checks passed against the ${only.join(", ")} emulators${Object.keys(skipped).length ? ` (skipped: ${Object.keys(skipped).join(", ")})` : ""}.`
+    ? `\nFirebase checks passed against the ${only.join(", ")} emulators.`
     : "\nFirebase checks failed (see above).",
 );
+// Said again at the end, where it is read: each test that needs a missing emulator is listed
+// above as skipped, with the same reason.
+for (const [service, reason] of Object.entries(skipped))
+  console.log(`Skipped every test that needs ${service}: ${reason}.`);
 process.exit(status);

@@ -10,6 +10,13 @@ import type { Query as AdminQuery, DocumentSnapshot, Firestore, Transaction } fr
 import { adminValues } from "./admin_values";
 import { type StagedTransaction, type StagedWrite, stagedTransactionStore } from "./staged_transaction";
 
+/**
+ * How often a contended transaction runs before it fails, in production and in the tests'
+ * model of Firestore alike (the Admin SDK's own default is 5; a burst of events on one
+ * artwork's counter needs more). A trigger that still fails is delivered again (retry).
+ */
+export const TRANSACTION_MAX_ATTEMPTS = 25;
+
 function sdkPath(path: string): string {
   return path.replace(/^\/+/, "");
 }
@@ -83,15 +90,18 @@ export class AdminDutyStore implements DutyStore {
 
   /** Runs `fn` in one Firestore transaction, again from the start when Firestore retries it. */
   transaction<T>(fn: (tx: StagedTransaction) => Promise<T>): Promise<T> {
-    return this.db.runTransaction(async (tx) => {
-      const staged = stagedTransactionStore({
-        get: async (path) => dutyDoc(await tx.get(this.ref(path))),
-        query: async (q) => (await tx.get(adminQuery(this.db, q))).docs.map(dutyDoc),
-        newId: (collectionPath) => this.db.collection(sdkPath(collectionPath)).doc().id,
-      });
-      const result = await fn(staged);
-      for (const w of staged.writes()) applyStaged(this.db, tx, w);
-      return result;
-    });
+    return this.db.runTransaction(
+      async (tx) => {
+        const staged = stagedTransactionStore({
+          get: async (path) => dutyDoc(await tx.get(this.ref(path))),
+          query: async (q) => (await tx.get(adminQuery(this.db, q))).docs.map(dutyDoc),
+          newId: (collectionPath) => this.db.collection(sdkPath(collectionPath)).doc().id,
+        });
+        const result = await fn(staged);
+        for (const w of staged.writes()) applyStaged(this.db, tx, w);
+        return result;
+      },
+      { maxAttempts: TRANSACTION_MAX_ATTEMPTS },
+    );
   }
 }

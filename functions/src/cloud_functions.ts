@@ -62,7 +62,13 @@ export function cloudFunctions(registry: DutyRegistry, runtime: FunctionsRuntime
   for (const trigger of registry.triggers) {
     if (Object.hasOwn(out, trigger.name)) throw new Error(`two functions are named ${trigger.name}`);
     out[trigger.name] = onDocumentWritten(
-      { document: documentPattern(trigger.path), secrets: [...(SECRETS_OF[trigger.name] ?? [])] },
+      {
+        document: documentPattern(trigger.path),
+        secrets: [...(SECRETS_OF[trigger.name] ?? [])],
+        // A failed delivery (a transaction that ran out of attempts, a service that did not
+        // answer) is delivered again; the duties are idempotent, so a retry changes nothing twice.
+        retry: true,
+      },
       async (event) => {
         const path = `/${event.document}`;
         const outcome = await deliverOnce(

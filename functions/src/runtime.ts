@@ -12,6 +12,7 @@ import { defineString } from "firebase-functions/params";
 import { adminDutyAuth } from "./admin_duty_auth";
 import { AdminDutyStore } from "./admin_duty_store";
 import { type FunctionsRuntime, PLACES_API_KEY, SMTP_URL } from "./cloud_functions";
+import { refuseHostedService } from "./hosted_service_guard";
 import { multicastPush } from "./multicast_push";
 import { placeSearchService } from "./place_search_service";
 import { smtpMail } from "./smtp_mail";
@@ -28,17 +29,36 @@ function adminApp() {
 export function firebaseRuntime(): FunctionsRuntime {
   let store: AdminDutyStore | undefined;
   const adminStore = () => {
+    refuseHostedService("firestore");
     store ??= new AdminDutyStore(getFirestore(adminApp()));
     return store;
   };
+  // Reached on first use, so a callable that never touches the store runs without one.
+  const lazyStore: DutyStore = {
+    transaction: async (fn) => adminStore().transaction(fn),
+    get: async (path) => adminStore().get(path),
+    set: async (path, data) => adminStore().set(path, data),
+    update: async (path, data) => adminStore().update(path, data),
+    merge: async (path, data) => adminStore().merge(path, data),
+    delete: async (path) => adminStore().delete(path),
+    add: async (collectionPath, data) => adminStore().add(collectionPath, data),
+    query: async (q) => adminStore().query(q),
+    deleteTree: async (path) => adminStore().deleteTree(path),
+  };
   const log = (line: string) => logger.info(line);
   const mail = smtpMail(() => ({ url: SMTP_URL.value(), from: MAIL_FROM.value() }));
-  const push = multicastPush(() => getMessaging(adminApp()));
-  const places = placeSearchService(() => PLACES_API_KEY.value());
+  const push = multicastPush(() => {
+    refuseHostedService("messaging");
+    return getMessaging(adminApp());
+  });
+  const places = placeSearchService(() => {
+    refuseHostedService("places");
+    return PLACES_API_KEY.value();
+  });
   return {
     context(over?: DutyStore): DutyContext {
       return {
-        store: over ?? adminStore(),
+        store: over ?? lazyStore,
         auth: adminDutyAuth(getAuth(adminApp())),
         mail,
         push,

@@ -6,10 +6,9 @@
  */
 import type { DutyDoc } from "@selvane/backend";
 import { type DocumentData, isFieldValue, type Query } from "@selvane/backend/store_types";
+import { TRANSACTION_MAX_ATTEMPTS } from "../src/admin_duty_store";
 import { type StagedTransaction, type StagedWrite, stagedTransactionStore } from "../src/staged_transaction";
 import type { DeliveryStore } from "../src/trigger_delivery";
-
-const MAX_ATTEMPTS = 25;
 
 function resolve(current: DocumentData | undefined, changes: DocumentData): DocumentData {
   const out: DocumentData = { ...(current ?? {}) };
@@ -52,7 +51,7 @@ export class MemoryDeliveryStore implements DeliveryStore {
   }
 
   async transaction<T>(fn: (tx: StagedTransaction) => Promise<T>): Promise<T> {
-    for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
+    for (let attempt = 0; attempt < TRANSACTION_MAX_ATTEMPTS; attempt++) {
       this.attempts++;
       const read = new Map<string, number>();
       const tx = stagedTransactionStore({

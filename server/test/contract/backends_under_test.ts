@@ -96,11 +96,14 @@ const firebase: BackendUnderTest = {
     const projectId = process.env.GCLOUD_PROJECT ?? "demo-selvane";
     const adminApp = admin.initializeApp({ projectId }, `contract-admin-${randomBytes(4).toString("hex")}`);
     const dutyAuth = adminDutyAuth(getAuth(adminApp));
+    // A service whose emulator is not running is sent to a closed local port: a case that
+    // touches a service it did not declare fails instead of reaching the hosted one.
+    const nowhere = { host: "127.0.0.1", port: 9 };
     const emulators = {
-      auth: hostOf("FIREBASE_AUTH_EMULATOR_HOST"),
-      firestore: hostOf("FIRESTORE_EMULATOR_HOST"),
-      storage: hostOf("FIREBASE_STORAGE_EMULATOR_HOST"),
-      functions: hostOf("SELVANE_FUNCTIONS_EMULATOR_HOST"),
+      auth: hostOf("FIREBASE_AUTH_EMULATOR_HOST") ?? nowhere,
+      firestore: hostOf("FIRESTORE_EMULATOR_HOST") ?? nowhere,
+      storage: hostOf("FIREBASE_STORAGE_EMULATOR_HOST") ?? nowhere,
+      functions: hostOf("SELVANE_FUNCTIONS_EMULATOR_HOST") ?? nowhere,
     };
     const clients: Backend[] = [];
     let n = 0;

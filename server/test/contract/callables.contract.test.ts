@@ -13,6 +13,20 @@ async function failure(p: Promise<unknown>): Promise<string> {
 }
 
 describeContract("callables", ["auth", "functions"], (backend) => {
+  test("administrators' callables refuse everyone else", async () => {
+    const { backend: c } = await backend().signUp();
+    const payload = { notification: { title: "New", body: "Art" }, data: {} };
+    expect(
+      await failure(c.functions.call("sendPushNotificationToAllDevices", { notificationPayload: payload })),
+    ).toBe("permission-denied");
+    expect(await failure(c.functions.call("getUserPermissions", { email: "x@example.test" }))).toBe(
+      "permission-denied",
+    );
+  });
+});
+
+// Reset links live in the store (a password change ends the ones already mailed).
+describeContract("callables with the store", ["auth", "functions", "firestore"], (backend) => {
   test("changePassword refuses a signed-out caller and a short password, and sets a good one", async () => {
     const anon = await backend().client();
     expect(await failure(anon.functions.call("changePassword", { newPassword: "long-enough" }))).toBe(
@@ -29,20 +43,6 @@ describeContract("callables", ["auth", "functions"], (backend) => {
     expect((await other.auth.signInWithEmailAndPassword(email, "a-new-password")).user.email).toBe(email);
   });
 
-  test("administrators' callables refuse everyone else", async () => {
-    const { backend: c } = await backend().signUp();
-    const payload = { notification: { title: "New", body: "Art" }, data: {} };
-    expect(
-      await failure(c.functions.call("sendPushNotificationToAllDevices", { notificationPayload: payload })),
-    ).toBe("permission-denied");
-    expect(await failure(c.functions.call("getUserPermissions", { email: "x@example.test" }))).toBe(
-      "permission-denied",
-    );
-  });
-});
-
-// Reset links live in the store.
-describeContract("callables with the store", ["auth", "functions", "firestore"], (backend) => {
   test("a refusal that is an answer arrives as data", async () => {
     const c = await backend().client();
     const answer = await c.functions.call<{ isError: boolean }>("changePasswordWithToken", {

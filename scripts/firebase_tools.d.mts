@@ -1,0 +1,3 @@
+export const FIREBASE_TOOLS_VERSION: string;
+export function firebaseToolsPackageDir(): string;
+export function firebaseTools(): string;
