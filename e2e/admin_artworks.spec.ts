@@ -158,11 +158,7 @@ test("a picture stored sideways becomes an upright preview", async ({ page }) =>
 test("an upload the server refuses says why and the button works again", async ({ page }) => {
   await signIn(page, await api.activatedAdmin());
   await page.goto("/admin/artwork/add");
-  const notSound = {
-    name: "notes.wav",
-    mimeType: "audio/wav",
-    buffer: Buffer.from("RIFF....WAVE but not really"),
-  };
+  const narration = { name: "narration.wav", mimeType: "audio/wav", buffer: wavNarration(1) };
   await pickFile(page, "Upload Audio", {
     name: "notes.txt",
     mimeType: "text/plain",
@@ -171,7 +167,14 @@ test("an upload the server refuses says why and the button works again", async (
   await expect(
     page.getByText('The file could not be uploaded. Files of type "text/plain" cannot be uploaded.'),
   ).toBeVisible();
-  await pickFile(page, "Upload Audio", notSound);
+  // A sound file's name on text is refused too: it would be stored as a player that never plays.
+  await pickFile(page, "Upload Audio", {
+    name: "notes.wav",
+    mimeType: "audio/wav",
+    buffer: Buffer.from("RIFF....WAVE but not really"),
+  });
+  await expect(page.getByText("The file could not be uploaded. This sound file has no sound in it.")).toBeVisible();
+  await pickFile(page, "Upload Audio", narration);
   await expect(page.getByRole("button", { name: "Play" })).toBeVisible();
 });
 

@@ -6,11 +6,11 @@
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { STORED_MEDIA_TYPES as ALLOWED_CONTENT_TYPES } from "@selvane/backend/media_types";
 import { DEFAULT_UPLOAD_LIMITS, uploadLimit } from "@selvane/backend/upload_limits";
 import { describe, expect, test } from "vitest";
 import { ApiError } from "../../server/src/http/api_error";
 import { isAllowed, type Operation } from "../../server/src/rules/access_rules";
-import { ALLOWED_CONTENT_TYPES } from "../../server/src/storage/object_names";
 import { rulesAllow } from "./rules/rules_eval";
 import { parseRules } from "./rules/rules_syntax";
 
@@ -245,7 +245,7 @@ describe("storage.rules and the local upload checks", () => {
     ...ALLOWED_CONTENT_TYPES,
     "image/gif",
     "image/svg+xml",
-    "audio/ogg",
+    "audio/x-m4a",
     "video/webm",
     "text/html",
   ];

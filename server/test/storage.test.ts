@@ -6,7 +6,8 @@ import { startTestServer, type TestServer } from "./support/test_server";
 
 let server: TestServer;
 let admin: Backend;
-const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7) % 251);
+// Uploaded as an MP3: the storage checks that the first bytes are one (an ID3 tag).
+const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => (i < 3 ? "ID3".charCodeAt(i) : (i * 7) % 251));
 // The start of a JPEG file, then filler.
 const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 5000 }, (_, i) => i % 256)]);
 

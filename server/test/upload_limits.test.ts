@@ -69,3 +69,45 @@ test("a file of another type is refused with its message", async () => {
   );
   expect(unknown.message).toBe("Only pictures, sound and video files can be uploaded.");
 });
+
+/** A file that opens with `head` and goes on with `size` bytes in all. */
+function fileOf(head: string | number[], size = 4096): Uint8Array {
+  const bytes = new Uint8Array(size).fill(0x55);
+  bytes.set(typeof head === "string" ? [...head].map((c) => c.charCodeAt(0)) : head);
+  return bytes;
+}
+const wav = (size: number) => fileOf("RIFF\x24\x08\x00\x00WAVEfmt ", size);
+const NOT_SOUND = "This file is not a sound file the app can play (MP3, M4A, AAC, WAV, Ogg, Opus or FLAC).";
+
+test.each([
+  // Narrations as phones and sound editors name them.
+  ["voice memo.m4a", "audio/x-m4a", fileOf("\0\0\0\x20ftypM4A "), "audio/mp4"],
+  ["narration.m4a", "audio/mp4", fileOf("\0\0\0\x20ftypM4A "), "audio/mp4"],
+  ["narration.mp3", "audio/mpeg", fileOf("ID3\x04"), "audio/mpeg"],
+  ["narration.mp3", "audio/mp3", fileOf([0xff, 0xfb, 0x90, 0x64]), "audio/mpeg"],
+  ["narration.ogg", "audio/ogg", fileOf("OggS\0"), "audio/ogg"],
+  ["narration.opus", "audio/opus", fileOf("OggS\0"), "audio/ogg"],
+  ["narration.flac", "audio/flac", fileOf("fLaC"), "audio/flac"],
+  ["narration.flac", "audio/x-flac", fileOf("fLaC"), "audio/flac"],
+  ["narration.wav", "audio/x-wav", wav(4096), "audio/wav"],
+  ["narration.wav", "audio/wav", wav(4096), "audio/wav"],
+  // What is not a narration is refused with a message, not stored as a player that never plays.
+  [
+    "notes.mp3",
+    "audio/mpeg",
+    new TextEncoder().encode("These are my notes, not a recording.".repeat(4)),
+    NOT_SOUND,
+  ],
+  ["empty.wav", "audio/wav", new Uint8Array(0), "This file is empty."],
+  ["header only.wav", "audio/wav", wav(44), "This sound file has no sound in it."],
+  ["painting.jpg", "audio/mpeg", fileOf([0xff, 0xd8, 0xff, 0xe0]), NOT_SOUND],
+])("%s sent as %s is stored as %s", async (name, type, bytes, expected) => {
+  const task = admin.storage.upload(`audio/${Date.now()}_${name}`, bytes, type);
+  if (expected.startsWith("audio/")) {
+    const res = await fetch(await (await task.done).getDownloadURL());
+    expect(res.headers.get("content-type")).toBe(expected);
+  } else {
+    const e = await refusal(task.done);
+    expect([e.code, e.message]).toEqual(["storage/invalid-format", expected]);
+  }
+});

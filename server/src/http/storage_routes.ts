@@ -5,11 +5,12 @@
 import { timingSafeEqual } from "node:crypto";
 import { createReadStream } from "node:fs";
 import type { Readable } from "node:stream";
+import { canonicalMediaType, STORED_MEDIA_TYPES } from "@selvane/backend/media_types";
 import { PICTURE_FORMATS, PICTURE_WIDTHS, type PictureFormat } from "@selvane/backend/picture_widths";
 import { uploadLimit } from "@selvane/backend/upload_limits";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { downloadPath, type StoredObject, TooLargeError, UnsupportedTypeError } from "../storage/file_store";
-import { ALLOWED_CONTENT_TYPES, isValidObjectName } from "../storage/object_names";
+import { isValidObjectName } from "../storage/object_names";
 import {
   negotiatedFormat,
   type PictureVariant,
@@ -168,10 +169,10 @@ export function registerStorageRoutes(app: FastifyInstance, deps: ServerDeps): v
 
     scope.post<{ Querystring: { path?: string } }>("/api/storage/upload", async (req, reply) => {
       const name = objectName(req.query.path);
-      const declared = mediaType(req.headers["content-type"]);
+      const declared = canonicalMediaType(mediaType(req.headers["content-type"]));
       // Bytes uploaded without a type have theirs read from their first bytes.
-      const type = declared === "" || declared === "application/octet-stream" ? null : declared;
-      if (type !== null && !ALLOWED_CONTENT_TYPES.has(type)) {
+      const type = declared === null || declared === "application/octet-stream" ? null : declared;
+      if (type !== null && !STORED_MEDIA_TYPES.has(type)) {
         throw new ApiError(415, "storage/invalid-format", `Files of type "${type}" cannot be uploaded.`);
       }
       const length = Number(req.headers["content-length"] ?? "0");
@@ -192,11 +193,7 @@ export function registerStorageRoutes(app: FastifyInstance, deps: ServerDeps): v
         reply.header("connection", "close");
         if (e instanceof TooLargeError) throw new ApiError(413, "storage/quota-exceeded", e.limit.message);
         if (e instanceof UnsupportedTypeError) {
-          throw new ApiError(
-            415,
-            "storage/invalid-format",
-            "Only pictures, sound and video files can be uploaded.",
-          );
+          throw new ApiError(415, "storage/invalid-format", e.message);
         }
         if (isOutOfSpace(e)) {
           deps.log(`upload of ${name} failed: the disk is full`);

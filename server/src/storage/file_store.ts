@@ -8,9 +8,10 @@ import { mkdir, rename, rm } from "node:fs/promises";
 import { dirname, join, resolve, sep } from "node:path";
 import type { Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
+import { mediaFileProblem, SNIFF_BYTES, sniffMediaType } from "@selvane/backend/media_types";
 import { type UploadLimit, type UploadLimits, uploadLimit } from "@selvane/backend/upload_limits";
 import type { Db } from "../store/database";
-import { isValidObjectName, looksLikeMarkup, sniffContentType } from "./object_names";
+import { isValidObjectName, looksLikeMarkup } from "./object_names";
 
 export interface StoredObject {
   readonly name: string;
@@ -26,17 +27,24 @@ export class TooLargeError extends Error {
 }
 export class UnsupportedTypeError extends Error {}
 
-const SNIFF_BYTES = 64;
-
 /**
  * The type an upload is stored with. Markup is refused whatever type it claims: a page
- * stored as a "picture" would run as a page wherever a browser guesses types.
+ * stored as a "picture" would run as a page wherever a browser guesses types. A declared
+ * type must match the bytes: a text file named .mp3 would otherwise be stored as a player
+ * that never plays. `size` is the whole file's once it is known.
  */
-function storedType(head: Buffer, declared: string | null): string {
-  if (looksLikeMarkup(head)) throw new UnsupportedTypeError("markup");
-  const type = declared ?? sniffContentType(head);
-  if (type === null) throw new UnsupportedTypeError("unknown type");
-  return type;
+function storedType(head: Buffer, declared: string | null, size = Number.MAX_SAFE_INTEGER): string {
+  if (looksLikeMarkup(head))
+    throw new UnsupportedTypeError("Only pictures, sound and video files can be uploaded.");
+  if (declared === null) {
+    const read = sniffMediaType(head);
+    if (read === null || size === 0)
+      throw new UnsupportedTypeError("Only pictures, sound and video files can be uploaded.");
+    return read;
+  }
+  const problem = mediaFileProblem(declared.startsWith("image/") ? "picture" : "sound", declared, head, size);
+  if (problem !== undefined) throw new UnsupportedTypeError(problem);
+  return declared;
 }
 // Names that earlier versions stored under their own path; still read where present.
 const LEGACY_NAME = /^[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/;
@@ -113,7 +121,7 @@ export class FileStore {
             head = null;
           }
           if (head !== null) {
-            type = storedType(head, type);
+            type = storedType(head, type, head.length);
             if (size > uploadLimit(limits, type).bytes) throw new TooLargeError(uploadLimit(limits, type));
             yield head;
           }

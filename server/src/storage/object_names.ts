@@ -13,37 +13,6 @@ export function isValidObjectName(name: unknown): name is string {
   return name.split("/").every((s) => s !== "" && s !== "." && s !== "..");
 }
 
-export const ALLOWED_CONTENT_TYPES = new Set([
-  "image/jpeg",
-  "image/png",
-  "image/webp",
-  "audio/mpeg",
-  "audio/mp4",
-  "audio/aac",
-  "audio/wav",
-  "video/mp4",
-]);
-
-function ascii(bytes: Uint8Array, from: number, to: number): string {
-  return String.fromCharCode(...bytes.subarray(from, to));
-}
-
-/**
- * The type of an upload that came without one (bytes stored "without metadata"), read from
- * its first bytes; null when it is none of the allowed types.
- */
-export function sniffContentType(head: Uint8Array): string | null {
-  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return "image/jpeg";
-  if (ascii(head, 0, 8) === "\x89PNG\r\n\x1a\n") return "image/png";
-  if (ascii(head, 0, 4) === "RIFF" && ascii(head, 8, 12) === "WEBP") return "image/webp";
-  if (ascii(head, 0, 4) === "RIFF" && ascii(head, 8, 12) === "WAVE") return "audio/wav";
-  if (ascii(head, 4, 8) === "ftyp") return ascii(head, 8, 11) === "M4A" ? "audio/mp4" : "video/mp4";
-  if (ascii(head, 0, 3) === "ID3") return "audio/mpeg";
-  if (head[0] === 0xff && (head[1] & 0xf6) === 0xf0) return "audio/aac";
-  if (head[0] === 0xff && (head[1] & 0xe0) === 0xe0) return "audio/mpeg";
-  return null;
-}
-
 const WHITESPACE = new Set([0x09, 0x0a, 0x0c, 0x0d, 0x20]);
 
 /** Whether the bytes open like an HTML, XML or SVG document (what a browser would render). */
