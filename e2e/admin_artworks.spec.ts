@@ -173,7 +173,9 @@ test("an upload the server refuses says why and the button works again", async (
     mimeType: "audio/wav",
     buffer: Buffer.from("RIFF....WAVE but not really"),
   });
-  await expect(page.getByText("The file could not be uploaded. This sound file has no sound in it.")).toBeVisible();
+  await expect(
+    page.getByText("The file could not be uploaded. This sound file has no sound in it."),
+  ).toBeVisible();
   await pickFile(page, "Upload Audio", narration);
   await expect(page.getByRole("button", { name: "Play" })).toBeVisible();
 });

@@ -104,7 +104,9 @@ test.skipIf(!hasChromium)(
       const b = (window as unknown as { backend: B }).backend;
       await b.auth.getIdTokenResult(true);
       // An MP4 file's opening ("ftyp" at byte 4), which the storage checks, then any bytes.
-      const bytes = new Uint8Array(3_000_000).map((_, i) => (i >= 4 && i < 8 ? "ftyp".charCodeAt(i - 4) : i % 256));
+      const bytes = new Uint8Array(3_000_000).map((_, i) =>
+        i >= 4 && i < 8 ? "ftyp".charCodeAt(i - 4) : i % 256,
+      );
       const name = `tmp/${Date.now()}_${b.auth.currentUser?.uid}_clip.mp4`;
       const task = b.storage.upload(name, new Blob([bytes], { type: "video/mp4" }));
       const progress: number[] = [];
