@@ -17,7 +17,7 @@ export interface OverloadLimits {
 }
 
 export const DEFAULT_OVERLOAD_LIMITS: OverloadLimits = { lagMs: 300, waitingWrites: 4000 };
-const TICK_MS = 10;
+export const TICK_MS = 10;
 
 /** Requests that make the server work for the caller: store reads and writes, callables. */
 function refusable(method: string, url: string): boolean {
@@ -27,24 +27,44 @@ function refusable(method: string, url: string): boolean {
   );
 }
 
+/**
+ * How late the event loop runs, smoothed so a single slow turn does not refuse anything and
+ * a busy stretch does. `tick` is meant to be called every `TICK_MS`; `measure` does that.
+ */
+export class LoopLag {
+  /** The smoothed delay, in ms. */
+  value = 0;
+  private expected: number;
+
+  constructor(private readonly now: () => number = () => performance.now()) {
+    this.expected = now() + TICK_MS;
+  }
+
+  tick(): void {
+    const now = this.now();
+    this.value = this.value * 0.7 + Math.max(0, now - this.expected) * 0.3;
+    this.expected = now + TICK_MS;
+  }
+
+  /** Ticks on a timer that does not keep the process alive; returns its stop. */
+  measure(): () => void {
+    const timer = setInterval(() => this.tick(), TICK_MS);
+    timer.unref();
+    return () => clearInterval(timer);
+  }
+}
+
 export function refuseWhenBusy(
   app: FastifyInstance,
   limits: OverloadLimits,
   waitingWrites: () => number,
+  lag: LoopLag = new LoopLag(),
 ): () => void {
-  let lag = 0;
-  let expected = performance.now() + TICK_MS;
-  const timer = setInterval(() => {
-    const now = performance.now();
-    // Smoothed so a single slow turn does not refuse anything, a busy stretch does.
-    lag = lag * 0.7 + Math.max(0, now - expected) * 0.3;
-    expected = now + TICK_MS;
-  }, TICK_MS);
-  timer.unref();
+  const stop = lag.measure();
   app.addHook("onRequest", (req, reply, done) => {
     if (!refusable(req.method, req.url)) return done();
-    if (lag <= limits.lagMs && waitingWrites() <= limits.waitingWrites) return done();
+    if (lag.value <= limits.lagMs && waitingWrites() <= limits.waitingWrites) return done();
     reply.code(503).header("retry-after", "1").send(errorBody("unavailable", BUSY_MESSAGE));
   });
-  return () => clearInterval(timer);
+  return stop;
 }
