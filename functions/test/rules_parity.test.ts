@@ -7,6 +7,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { STORED_MEDIA_TYPES as ALLOWED_CONTENT_TYPES } from "@selvane/backend/media_types";
+import { Timestamp } from "@selvane/backend/store_types";
 import { DEFAULT_UPLOAD_LIMITS, uploadLimit } from "@selvane/backend/upload_limits";
 import { describe, expect, test } from "vitest";
 import { ApiError } from "../../server/src/http/api_error";
@@ -193,6 +194,84 @@ function commentCases(): Case[] {
   return cases;
 }
 
+const account = {
+  displayName: "Ada",
+  email: "ada@example.test",
+  allowPushNotifications: true,
+  allowNewsletterEmails: false,
+  isAccountActivated: true,
+  devices: { d1: "token-1" },
+  enableDarkMode: false,
+};
+const activity = {
+  name: "view_artwork",
+  label: "View Artwork - A by B",
+  eventData: null,
+  version: "1.0.0",
+  platform: "Android",
+  date: NOW,
+};
+
+/** What an account writes under its own paths, each shape beside a near miss. */
+function shapeCases(): Case[] {
+  const accounts: Record<string, unknown>[] = [
+    account,
+    { ...account, isArtSurpriseEnabled: true },
+    { displayName: "Ada" },
+    { ...account, displayName: "x".repeat(100) },
+    { ...account, displayName: "x".repeat(101) },
+    { ...account, displayName: 7 },
+    { ...account, email: `${"x".repeat(300)}@example.test` },
+    { ...account, email: "ada\u200b@example.test" },
+    { ...account, email: "\ufeffada@example.test" },
+    { ...account, enableDarkMode: "yes" },
+    { ...account, devices: Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`d${i}`, "t"])) },
+    { ...account, devices: "d1" },
+    { ...account, isAdmin: true },
+  ];
+  const favorites: Record<string, unknown>[] = [
+    { date: new Timestamp(NOW) },
+    { date: NOW },
+    { date: new Timestamp(NOW), note: "x".repeat(1000) },
+    {},
+  ];
+  const viewed: Record<string, unknown>[] = [
+    { viewedAtTimestamp: NOW },
+    { viewedAtTimestamp: "now" },
+    { viewedAtTimestamp: NOW, blob: "x" },
+  ];
+  const events: Record<string, unknown>[] = [
+    activity,
+    Object.fromEntries(Object.entries(activity).filter(([k]) => k !== "eventData")),
+    { ...activity, label: "x".repeat(1001) },
+    { ...activity, name: "" },
+    { ...activity, platform: "Windows" },
+    { ...activity, eventData: { big: "x" } },
+    { ...activity, date: "today" },
+    { ...activity, extra: 1 },
+  ];
+  const cases: Case[] = [];
+  for (const actor of ACTORS) {
+    for (const incoming of accounts) {
+      cases.push({ actor, op: "create", path: "/users/owner", incoming });
+      cases.push({ actor, op: "update", path: "/users/owner", existing: account, incoming });
+    }
+    for (const incoming of favorites)
+      cases.push({ actor, op: "create", path: "/users/owner/favoriteArtworks/a1", incoming });
+    for (const incoming of viewed)
+      cases.push({
+        actor,
+        op: "update",
+        path: "/users/owner/viewedArtworks/a1",
+        existing: { viewedAtTimestamp: 1 },
+        incoming,
+      });
+    for (const incoming of events)
+      cases.push({ actor, op: "create", path: "/userTrackingData/owner/events/e1", incoming });
+  }
+  return cases;
+}
+
 /**
  * Where the two cannot say the same, with the local answer first:
  * - rules cannot look at every element of a list, so a comment's tags are checked to be
@@ -215,6 +294,14 @@ const KNOWN_DIFFERENCES: readonly (Case & { readonly answers: readonly [boolean,
     incoming: { ...comment, userId: "admin", userName: "Boss", tags: [1] },
     answers: [false, true],
   },
+  // Rules cannot loop over the devices map: each entry's length is checked locally only.
+  {
+    actor: "owner",
+    op: "create",
+    path: "/users/owner",
+    incoming: { ...account, devices: { d1: "t".repeat(1001) } },
+    answers: [false, true],
+  },
   { actor: "anon", op: "list", path: "/artworks", answers: [true, false] },
   { actor: "owner", op: "list", path: "/artworks", answers: [true, false] },
   { actor: "other", op: "list", path: "/artworks", answers: [true, false] },
@@ -222,7 +309,7 @@ const KNOWN_DIFFERENCES: readonly (Case & { readonly answers: readonly [boolean,
 
 describe("firestore.rules and the local access table", () => {
   const differ = new Set(KNOWN_DIFFERENCES.map(label));
-  const all = [...plainCases(), ...commentCases()].filter((c) => !differ.has(label(c)));
+  const all = [...plainCases(), ...commentCases(), ...shapeCases()].filter((c) => !differ.has(label(c)));
   const cases = [...new Map(all.map((c) => [label(c), c])).values()];
 
   test("the cases exercise both answers", () => {

@@ -3,6 +3,8 @@
  * missing documents. A refusal must come before "not found", so that nobody learns which
  * documents exist by trying to change them.
  */
+
+import { Timestamp } from "@selvane/backend/store_types";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Backend } from "../../app/src/platform/backend/types";
 import { attempt, type Op } from "./support/access_attempt";
@@ -30,9 +32,9 @@ beforeAll(async () => {
   await actors.admin.store.setDoc("/artworks/a2", { name: "B", isActive: true });
   await actors.admin.store.setDoc("/museums/m1", { name: "M" });
   await owner.setDoc(`/users/${uids.owner}`, { displayName: "Owner" });
-  await owner.setDoc(`/users/${uids.owner}/favoriteArtworks/a1`, { n: 1 });
-  await owner.setDoc(`/users/${uids.owner}/viewedArtworks/a2`, { n: 1 });
-  eventId = await owner.addDoc(`/userTrackingData/${uids.owner}/events`, { name: "login" });
+  await owner.setDoc(`/users/${uids.owner}/favoriteArtworks/a1`, { date: Timestamp.now() });
+  await owner.setDoc(`/users/${uids.owner}/viewedArtworks/a2`, { viewedAtTimestamp: 1 });
+  eventId = await owner.addDoc(`/userTrackingData/${uids.owner}/events`, activityEntry("login"));
   commentId = await owner.addDoc("/comments", newComment(uids.owner, "Owner", "first"));
   // A reply by someone else gives the owner a notification (its id is the replied comment's).
   await actors.other.store.setDoc(`/users/${uids.other}`, { displayName: "Other" });
@@ -44,6 +46,10 @@ beforeAll(async () => {
   await server.settle();
 });
 afterAll(() => server.close());
+
+function activityEntry(name: string) {
+  return { name, label: name, eventData: null, version: "1.0.0", platform: "Other", date: Date.now() };
+}
 
 function newComment(userId: string, userName: string, commentText: string) {
   return {
@@ -104,7 +110,7 @@ const rules: [string, Case[]][] = [
       ["admin", "list", "/users/{owner}/favoriteArtworks", "refused"],
       ["admin", "list", "/users/{owner}/notifications", "refused"],
       ["other", "list", "/users/{owner}/viewedArtworks", "refused"],
-      ["owner", "set", "/users/{owner}/viewedArtworks/a1", "allowed"],
+      ["owner", "set", "/users/{owner}/viewedArtworks/a1", "allowed", { viewedAtTimestamp: 2 }],
       ["other", "set", "/users/{owner}/favoriteArtworks/a2", "refused"],
       ["owner", "update", "/users/{owner}/notifications/{comment}", "allowed", { hasBeenViewed: true }],
       ["other", "update", "/users/{owner}/notifications/{comment}", "refused", { hasBeenViewed: true }],
@@ -144,7 +150,7 @@ const rules: [string, Case[]][] = [
       ["owner", "get", "/userTrackingData/{owner}/events/{event}", "refused"],
       ["admin", "list", "/userTrackingData/{owner}/events", "allowed"],
       ["owner", "list", "/userTrackingData/{owner}/events", "refused"],
-      ["owner", "add", "/userTrackingData/{owner}/events", "allowed", { name: "open" }],
+      ["owner", "add", "/userTrackingData/{owner}/events", "allowed", activityEntry("open")],
       ["other", "add", "/userTrackingData/{owner}/events", "refused", { name: "forged" }],
       ["anon", "add", "/userTrackingData/{owner}/events", "refused", { name: "forged" }],
       // An existing event is not created again by a set: its author cannot rewrite it.

@@ -1,3 +1,4 @@
+import { Timestamp } from "@selvane/backend/store_types";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Backend } from "../../app/src/platform/backend/types";
 import { attempt as attemptAs, type Op } from "./support/access_attempt";
@@ -51,7 +52,7 @@ describe("access rules", () => {
   const table: [Actor, Op, string, "allowed" | "refused", Record<string, unknown>?][] = [
     // the user's own account and everything below it
     ["owner", "get", "/users/{owner}", "allowed"],
-    ["owner", "update", "/users/{owner}", "allowed"],
+    ["owner", "update", "/users/{owner}", "allowed", { enableDarkMode: true }],
     ["other", "get", "/users/{owner}", "refused"],
     ["other", "set", "/users/{owner}", "refused"],
     ["anon", "get", "/users/{owner}", "refused"],
@@ -59,13 +60,26 @@ describe("access rules", () => {
     ["admin", "list", "/users", "allowed"],
     ["admin", "update", "/users/{owner}", "refused"],
     ["owner", "list", "/users", "refused"],
-    ["owner", "set", "/users/{owner}/favoriteArtworks/a1", "allowed"],
+    ["owner", "set", "/users/{owner}/favoriteArtworks/a1", "allowed", { date: Timestamp.now() }],
     ["owner", "list", "/users/{owner}/notifications", "allowed"],
     ["other", "list", "/users/{owner}/notifications", "refused"],
     ["admin", "get", "/users/{owner}/notifications/n1", "refused"],
     ["other", "set", "/users/{owner}/viewedArtworks/a1", "refused"],
     // activity log: own events written, read by administrators
-    ["owner", "add", "/userTrackingData/{owner}/events", "allowed"],
+    [
+      "owner",
+      "add",
+      "/userTrackingData/{owner}/events",
+      "allowed",
+      {
+        name: "login",
+        label: "login",
+        eventData: null,
+        version: "1.0.0",
+        platform: "Other",
+        date: Date.now(),
+      },
+    ],
     ["other", "add", "/userTrackingData/{owner}/events", "refused"],
     ["owner", "list", "/userTrackingData/{owner}/events", "refused"],
     ["admin", "list", "/userTrackingData/{owner}/events", "allowed"],

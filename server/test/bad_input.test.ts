@@ -223,8 +223,8 @@ test("one socket cannot open listeners without bound", async () => {
 
 test("a dotted update key cannot lift a user to administrator through a prototype", async () => {
   const { backend, uid } = await server.signUp();
-  await backend.store.setDoc(`/users/${uid}`, { box: {} });
-  for (const key of ["box.__proto__.isAdmin", "__proto__.isAdmin", "box..x"]) {
+  await backend.store.setDoc(`/users/${uid}`, { devices: {} });
+  for (const key of ["devices.__proto__.isAdmin", "__proto__.isAdmin", "devices..x"]) {
     await expect(backend.store.updateDoc(`/users/${uid}`, { [key]: true })).rejects.toMatchObject({
       code: "invalid-argument",
     });
@@ -233,7 +233,7 @@ test("a dotted update key cannot lift a user to administrator through a prototyp
   await expect(backend.store.setDoc("/artworks/escalated", { title: "x" })).rejects.toMatchObject({
     code: "permission-denied",
   });
-  expect((await backend.store.getDoc(`/users/${uid}`)).data()).toEqual({ box: {} });
+  expect((await backend.store.getDoc(`/users/${uid}`)).data()).toEqual({ devices: {} });
 });
 
 test("unicode ids, field names and long texts are kept exactly", async () => {

@@ -81,7 +81,7 @@ test.skipIf(!hasChromium)(
       });
       const seen = new Promise<void>((resolve) => {
         b.store
-          .queryStream(query(`/users/${user.uid}/favoriteArtworks`, where("kind", "==", "fav")))
+          .queryStream(query(`/users/${user.uid}/viewedArtworks`, where("viewedAtTimestamp", "==", 1)))
           .subscribe((s) => {
             sizes.push(s.size);
             first();
@@ -89,7 +89,7 @@ test.skipIf(!hasChromium)(
           });
       });
       await listening;
-      await b.store.setDoc(`/users/${user.uid}/favoriteArtworks/a1`, { kind: "fav" });
+      await b.store.setDoc(`/users/${user.uid}/viewedArtworks/a1`, { viewedAtTimestamp: 1 });
       await seen;
 
       (window as unknown as { backend: unknown }).backend = b;

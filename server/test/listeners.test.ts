@@ -155,15 +155,15 @@ describe("document listeners", () => {
 
   test("a private listener comes back under the same identity after a drop", async () => {
     const { backend, uid } = await server.signUp();
-    // Favourites are only of artworks that exist.
+    // Viewed records are only of artworks that exist.
     await admin.store.setDoc("/artworks/n1", { name: "N", isActive: true });
     const p = probe(
-      backend.store.queryStream(query(`/users/${uid}/favoriteArtworks`, where("viewed", "==", false))),
+      backend.store.queryStream(query(`/users/${uid}/viewedArtworks`, where("viewedAtTimestamp", "==", 1))),
     );
     await p.waitFor((s) => s.empty);
     await server.dropSockets();
     await pause(100);
-    await backend.store.setDoc(`/users/${uid}/favoriteArtworks/n1`, { viewed: false });
+    await backend.store.setDoc(`/users/${uid}/viewedArtworks/n1`, { viewedAtTimestamp: 1 });
     await p.waitFor((s) => s.size === 1, 0, 8000);
     expect(p.errors).toEqual([]);
     p.stop();

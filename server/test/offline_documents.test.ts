@@ -42,6 +42,9 @@ async function app(baseUrl: string, d: ReturnType<typeof device>): Promise<Backe
 }
 
 async function signedInDevice(server: TestServer) {
+  // Viewed records are only of artworks that exist.
+  const admin = await server.admin();
+  for (const id of ["a1", "a2"]) await admin.store.setDoc(`/artworks/${id}`, { name: id, isActive: true });
   const d = device();
   const b = await app(server.url, d);
   const email = `u-${Math.random().toString(36).slice(2)}@example.test`;
@@ -49,7 +52,7 @@ async function signedInDevice(server: TestServer) {
   return { d, b, uid: user.uid };
 }
 
-const readingList = (uid: string) => query(`/users/${uid}/readingList`);
+const readingList = (uid: string) => query(`/users/${uid}/viewedArtworks`);
 const ids = (docs: readonly { id: string }[]) => docs.map((x) => x.id).sort();
 // Nothing listens there: the server is unreachable.
 const DEAD = "http://127.0.0.1:1";
@@ -60,14 +63,14 @@ describe("documents kept for offline use", () => {
     servers.push(server);
     const { d, b, uid } = await signedInDevice(server);
     await b.store.setDoc(`/users/${uid}`, { displayName: "Ada" });
-    await b.store.setDoc(`/users/${uid}/readingList/a1`, { n: 1 });
-    await b.store.setDoc(`/users/${uid}/readingList/a2`, { n: 2 });
+    await b.store.setDoc(`/users/${uid}/viewedArtworks/a1`, { viewedAtTimestamp: 1 });
+    await b.store.setDoc(`/users/${uid}/viewedArtworks/a2`, { viewedAtTimestamp: 2 });
     // What the app read online: the account record once, the favourites live.
     expect((await b.store.getDoc(`/users/${uid}`)).data()).toEqual({ displayName: "Ada" });
     const online = probe(b.store.queryStream(readingList(uid)));
     await online.waitFor((s) => s.size === 2);
     online.stop();
-    const art = probe(b.store.docStream(`/users/${uid}/readingList/a1`));
+    const art = probe(b.store.docStream(`/users/${uid}/viewedArtworks/a1`));
     await art.waitFor((s) => s.exists);
     art.stop();
 
@@ -77,12 +80,12 @@ describe("documents kept for offline use", () => {
     expect((await offline.store.getDoc(`/users/${uid}`)).data()).toEqual({ displayName: "Ada" });
     const feed = probe(offline.store.queryStream(readingList(uid)));
     expect(ids((await feed.waitFor((s) => s.size > 0)).docs)).toEqual(["a1", "a2"]);
-    const one = probe(offline.store.docStream(`/users/${uid}/readingList/a1`));
-    expect((await one.waitFor((s) => s.exists)).data()).toEqual({ n: 1 });
+    const one = probe(offline.store.docStream(`/users/${uid}/viewedArtworks/a1`));
+    expect((await one.waitFor((s) => s.exists)).data()).toEqual({ viewedAtTimestamp: 1 });
     feed.stop();
     one.stop();
     // Not read before: the failure the app handles as it always did.
-    await expect(offline.store.getDoc(`/users/${uid}/readingList/a2`)).rejects.toSatisfy(
+    await expect(offline.store.getDoc(`/users/${uid}/viewedArtworks/a2`)).rejects.toSatisfy(
       (e) => e instanceof BackendError && e.code === "unavailable",
     );
   });
@@ -91,11 +94,11 @@ describe("documents kept for offline use", () => {
     const server = await startTestServer();
     servers.push(server);
     const { d, b, uid } = await signedInDevice(server);
-    await b.store.setDoc(`/users/${uid}/readingList/a1`, { n: 1 });
+    await b.store.setDoc(`/users/${uid}/viewedArtworks/a1`, { viewedAtTimestamp: 1 });
     const first = probe(b.store.queryStream(readingList(uid)));
     await first.waitFor((s) => s.size === 1);
     first.stop();
-    await b.store.setDoc(`/users/${uid}/readingList/a2`, { n: 2 });
+    await b.store.setDoc(`/users/${uid}/viewedArtworks/a2`, { viewedAtTimestamp: 2 });
 
     const again = await app(server.url, d);
     const live = probe(again.store.queryStream(readingList(uid)));
@@ -109,7 +112,7 @@ describe("documents kept for offline use", () => {
     let server = await startTestServer({ dataDir });
     const port = Number(new URL(server.url).port);
     const { d, b, uid } = await signedInDevice(server);
-    await b.store.setDoc(`/users/${uid}/readingList/a1`, { n: 1 });
+    await b.store.setDoc(`/users/${uid}/viewedArtworks/a1`, { viewedAtTimestamp: 1 });
     const seen = probe(b.store.queryStream(readingList(uid)));
     await seen.waitFor((s) => s.size === 1);
     seen.stop();
@@ -124,7 +127,7 @@ describe("documents kept for offline use", () => {
     servers.push(server);
     const writer = await app(server.url, device());
     await writer.auth.signInWithEmailAndPassword(String(b.auth.currentUser?.email), "password-1");
-    await writer.store.setDoc(`/users/${uid}/readingList/a2`, { n: 2 });
+    await writer.store.setDoc(`/users/${uid}/viewedArtworks/a2`, { viewedAtTimestamp: 2 });
     expect(ids((await feed.waitFor((s) => s.size === 2, 0, 20_000)).docs)).toEqual(["a1", "a2"]);
     feed.stop();
   }, 40_000);

@@ -3,6 +3,8 @@
  * as it was: over-deep field paths, overflowing increments, records of artworks that are
  * not there, and reads of hidden artworks.
  */
+
+import { Timestamp } from "@selvane/backend/store_types";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type Backend, BackendError, FieldValues, query, where } from "../../app/src/platform/backend/types";
 import { attempt, type Op } from "./support/access_attempt";
@@ -42,20 +44,23 @@ function nested(levels: number): Record<string, unknown> {
 }
 
 describe("updates that would break the nesting limit", () => {
+  // A catalogue document: its administrator may give it any fields, so only the nesting limit refuses.
+  const doc = "/museums/nested";
+  beforeAll(() => actors.admin.store.setDoc(doc, { name: "M" }));
   test.each([
     ["3,000 segments", { [Array(3000).fill("a").join(".")]: 1 }],
     ["5,000 segments", { [Array(5000).fill("a").join(".")]: 1 }],
     ["21 segments", { [Array(21).fill("a").join(".")]: 1 }],
     ["a short path holding a deep map", { [Array(12).fill("a").join(".")]: nested(12) }],
   ])("%s → invalid-argument, the document unchanged", async (_what, changes) => {
-    expect(await code(actors.user.store.updateDoc(`/users/${uid}`, changes))).toBe("invalid-argument");
-    expect((await actors.user.store.getDoc(`/users/${uid}`)).data()).toEqual({ displayName: "U" });
+    expect(await code(actors.admin.store.updateDoc(doc, changes))).toBe("invalid-argument");
+    expect((await actors.admin.store.getDoc(doc)).data()).toEqual({ name: "M" });
   });
 
   test("a path within the limit is written", async () => {
     const key = Array(19).fill("d").join(".");
-    expect(await code(actors.user.store.updateDoc(`/users/${uid}`, { [key]: 1 }))).toBe("ok");
-    await actors.user.store.updateDoc(`/users/${uid}`, { d: FieldValues.delete() });
+    expect(await code(actors.admin.store.updateDoc(doc, { [key]: 1 }))).toBe("ok");
+    await actors.admin.store.updateDoc(doc, { d: FieldValues.delete() });
   });
 });
 
@@ -79,13 +84,16 @@ describe("favourites and viewed records", () => {
     ["user", "set", "/users/{uid}/favoriteArtworks/hidden", "refused"],
     ["user", "set", "/users/{uid}/viewedArtworks/hidden", "refused"],
   ];
+  // Each record in the shape the app writes, so only its artwork decides.
+  const record = (path: string) =>
+    path.includes("/favoriteArtworks/") ? { date: Timestamp.now() } : { viewedAtTimestamp: Date.now() };
   test.each(cases)("%s %s %s → %s", async (actor, op, path, expected) => {
-    expect(await attempt(actors[actor], op, path.replace("{uid}", uid))).toBe(expected);
+    expect(await attempt(actors[actor], op, path.replace("{uid}", uid), record(path))).toBe(expected);
   });
 
   test("a refused record leaves no public counter and no report entry behind", async () => {
-    await attempt(actors.user, "set", `/users/${uid}/favoriteArtworks/ghost`);
-    await attempt(actors.user, "set", `/users/${uid}/viewedArtworks/ghost`);
+    await attempt(actors.user, "set", `/users/${uid}/favoriteArtworks/ghost`, record("/favoriteArtworks/"));
+    await attempt(actors.user, "set", `/users/${uid}/viewedArtworks/ghost`, record("/viewedArtworks/"));
     await server.settle();
     expect((await actors.anon.store.getDoc("/artworksMetadata/ghost")).exists).toBe(false);
     const summary = (await actors.admin.store.getDoc(`/userTrackingData/${uid}`)).data();

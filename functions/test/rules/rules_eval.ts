@@ -4,6 +4,8 @@
  * `false && error` is false and `true || error` is true; a request is allowed when any
  * matching `allow` of its operation is true.
  */
+// Documents' timestamps and request.time are the store's own type.
+import { Timestamp } from "@selvane/backend/store_types";
 import type { Allow, Expr, MatchBlock, RulesFile, RulesFunction } from "./rules_syntax";
 
 export type Op = "get" | "list" | "create" | "update" | "delete";
@@ -29,10 +31,6 @@ class RulesError extends Error {}
 const fail = (why: string): never => {
   throw new RulesError(why);
 };
-
-class Timestamp {
-  constructor(readonly millis: number) {}
-}
 
 /**
  * `resource.data` of a list: what the query's equality filters pin down. Any other key is
@@ -83,7 +81,8 @@ function method(obj: unknown, name: string, args: unknown[]): unknown {
   if (obj instanceof Timestamp && name === "toMillis") return obj.millis;
   if (typeof obj === "string") {
     if (name === "size") return obj.length;
-    if (name === "matches") return new RegExp(`^(?:${String(args[0])})$`).test(obj);
+    // RE2, which the rules use, reads patterns as Unicode.
+    if (name === "matches") return new RegExp(`^(?:${String(args[0])})$`, "u").test(obj);
   }
   if (Array.isArray(obj)) {
     const list = args[0];

@@ -4,8 +4,10 @@
  * A session is named in its ID tokens by the hash of its refresh token ("sid"), so that
  * ending it also ends the ID tokens it issued.
  */
+
 import { createHash, randomBytes } from "node:crypto";
 import type { DutyAuth, DutyUser } from "@selvane/backend";
+import { EMAIL_MAX_LENGTH, hasInvisibleCharacters } from "@selvane/backend/account_limits";
 import type { Statement } from "better-sqlite3";
 import { RateLimiter } from "../http/rate_limit";
 import type { Db } from "../store/database";
@@ -50,7 +52,8 @@ export function normaliseEmail(email: unknown): string {
   if (typeof email !== "string")
     throw new AuthError("auth/invalid-email", "The email address is badly formatted.");
   const e = email.trim().toLowerCase();
-  if (!EMAIL.test(e) || e.length > 320) {
+  // Invisible characters would make a second account that looks like the first one.
+  if (!EMAIL.test(e) || e.length > EMAIL_MAX_LENGTH || hasInvisibleCharacters(e)) {
     throw new AuthError("auth/invalid-email", "The email address is badly formatted.");
   }
   return e;

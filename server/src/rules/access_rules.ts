@@ -6,6 +6,7 @@
  * "create", "update", "delete". A path that no rule matches is refused.
  */
 import type { DocumentData, Query, QueryFilter } from "@selvane/backend/store_types";
+import { checkAccountDocument, checkActivityEvent, checkFavorite, checkViewed } from "./account_shapes";
 import { checkNewComment, isCommentRemoval } from "./comment_rules";
 
 export type Operation = "get" | "list" | "create" | "update" | "delete";
@@ -54,18 +55,19 @@ export function isHiddenArtwork(data: DocumentData | undefined): boolean {
   return data !== undefined && data.isActive === false;
 }
 
-/** In "/users/{uid}/favoriteArtworks" or "/users/{uid}/viewedArtworks". */
-const artworkRecords = (r: RuleRequest) =>
-  r.segments[2] === "favoriteArtworks" || r.segments[2] === "viewedArtworks";
-
 /**
  * Favourites and viewed records name an artwork by their id; one for an artwork that is not
  * there (or that the user may not read) would create public counters and pad the reports.
  */
 const ownerOfReadableArtwork: Check = (r) => {
-  if (!isOwner(r) || r.segments.length !== 4) return false;
-  const artwork = r.lookup(`/artworks/${r.segments[3]}`);
+  if (!isOwner(r)) return false;
+  const artwork = r.lookup(`/artworks/${r.params.artworkId}`);
   return artwork !== undefined && (!isHiddenArtwork(artwork) || isAdmin(r));
+};
+
+/** An artwork record of the owner's: on a readable artwork, in its one shape. */
+const artworkRecord = (shape: (data: DocumentData | undefined) => true): Check => {
+  return (r) => ownerOfReadableArtwork(r) && shape(r.incoming);
 };
 
 /** The only change a user makes to a notification: marking it viewed (or not). */
@@ -83,22 +85,39 @@ export const ACCESS_RULES: readonly Rule[] = [
     allow: {
       get: (r) => isOwner(r) || isAdmin(r),
       list: isAdmin,
-      create: isOwner,
-      update: isOwner,
+      create: (r) => isOwner(r) && checkAccountDocument(r.incoming),
+      update: (r) => isOwner(r) && checkAccountDocument(r.incoming),
       delete: isOwner,
     },
   },
   {
-    // favoriteArtworks, viewedArtworks (notifications have their own rule below)
+    match: "/users/{uid}/favoriteArtworks/{artworkId}",
+    allow: {
+      get: isOwner,
+      list: isOwner,
+      create: artworkRecord(checkFavorite),
+      update: artworkRecord(checkFavorite),
+      delete: isOwner,
+    },
+  },
+  {
+    match: "/users/{uid}/viewedArtworks/{artworkId}",
+    allow: {
+      get: isOwner,
+      list: isOwner,
+      create: artworkRecord(checkViewed),
+      update: artworkRecord(checkViewed),
+      delete: isOwner,
+    },
+  },
+  {
+    // Nothing else is written under an account; what an older server let in stays the
+    // owner's to read and remove.
     match: "/users/{uid}/**",
     allow: Object.fromEntries(
-      (["get", "list", "create", "update", "delete"] as const).map((op) => [
+      (["get", "list", "delete"] as const).map((op) => [
         op,
-        (r: RuleRequest) =>
-          isOwner(r) &&
-          r.segments[2] !== "notifications" &&
-          // Writing a favourite or a viewed record also needs its artwork.
-          (op === "create" || op === "update" ? !artworkRecords(r) || ownerOfReadableArtwork(r) : true),
+        (r: RuleRequest) => isOwner(r) && r.segments[2] !== "notifications",
       ]),
     ),
   },
@@ -113,7 +132,7 @@ export const ACCESS_RULES: readonly Rule[] = [
   },
   {
     match: "/userTrackingData/{uid}/events/{eventId}",
-    allow: { get: isAdmin, list: isAdmin, create: isOwner },
+    allow: { get: isAdmin, list: isAdmin, create: (r) => isOwner(r) && checkActivityEvent(r.incoming) },
   },
   {
     match: "/artworks/{artworkId}",

@@ -69,13 +69,13 @@ describe("guarded writes in one group commit", () => {
 
   test("the rules see what the group's earlier writes left", async () => {
     const guarded = new GuardedStore(store);
-    // A favourite needs its artwork to be there and visible to its owner.
+    // A viewed record needs its artwork to be there and visible to its owner.
     const outcomes = await Promise.allSettled([
-      store.inGroupCommit(() => guarded.set(user, "/users/u/favoriteArtworks/a1", { at: 1 })),
+      store.inGroupCommit(() => guarded.set(user, "/users/u/viewedArtworks/a1", { viewedAtTimestamp: 1 })),
       store.inGroupCommit(() => guarded.set(admin, "/artworks/a1", { isActive: true })),
-      store.inGroupCommit(() => guarded.set(user, "/users/u/favoriteArtworks/a1", { at: 2 })),
+      store.inGroupCommit(() => guarded.set(user, "/users/u/viewedArtworks/a1", { viewedAtTimestamp: 2 })),
       store.inGroupCommit(() => guarded.update(admin, "/artworks/a1", { isActive: false })),
-      store.inGroupCommit(() => guarded.set(user, "/users/u/favoriteArtworks/a1", { at: 3 })),
+      store.inGroupCommit(() => guarded.set(user, "/users/u/viewedArtworks/a1", { viewedAtTimestamp: 3 })),
     ]);
     expect(outcomes.map((o) => (o.status === "fulfilled" ? "ok" : code(o.reason)))).toEqual([
       "permission-denied",
@@ -84,6 +84,6 @@ describe("guarded writes in one group commit", () => {
       "ok",
       "permission-denied",
     ]);
-    expect(store.get("/users/u/favoriteArtworks/a1")).toEqual({ at: 2 });
+    expect(store.get("/users/u/viewedArtworks/a1")).toEqual({ viewedAtTimestamp: 2 });
   });
 });

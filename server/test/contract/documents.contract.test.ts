@@ -25,30 +25,30 @@ describeContract("documents", ["auth", "firestore"], (backend) => {
     admin = await backend().admin();
   });
 
+  // The catalogue is where an administrator may write documents of any shape.
+  const unique = () => `doc-${Math.random().toString(36).slice(2)}`;
+
   test("set replaces, update changes the given keys, delete removes; update of a missing document fails", async () => {
-    const { backend: c, uid } = await backend().signUp();
-    const path = `/users/${uid}`;
-    await c.store.setDoc(path, { displayName: "Ada", city: "Paris", tags: ["a"] });
-    await c.store.updateDoc(path, { city: "Rome", nested: { n: 1 } });
-    const snap = await c.store.getDoc(path);
-    expect(snap).toMatchObject({ id: uid, path, exists: true });
-    expect(snap.data()).toEqual({ displayName: "Ada", city: "Rome", tags: ["a"], nested: { n: 1 } });
-    await c.store.setDoc(path, { displayName: "Bea" });
-    expect((await c.store.getDoc(path)).data()).toEqual({ displayName: "Bea" });
-    await c.store.deleteDoc(path);
-    expect((await c.store.getDoc(path)).exists).toBe(false);
-    const e = await c.store.updateDoc(path, { x: 1 }).catch((err: unknown) => err);
+    const path = `/museums/${unique()}`;
+    await admin.store.setDoc(path, { name: "Ada", city: "Paris", tags: ["a"] });
+    await admin.store.updateDoc(path, { city: "Rome", nested: { n: 1 } });
+    const snap = await admin.store.getDoc(path);
+    expect(snap).toMatchObject({ id: path.split("/")[2], path, exists: true });
+    expect(snap.data()).toEqual({ name: "Ada", city: "Rome", tags: ["a"], nested: { n: 1 } });
+    await admin.store.setDoc(path, { name: "Bea" });
+    expect((await admin.store.getDoc(path)).data()).toEqual({ name: "Bea" });
+    await admin.store.deleteDoc(path);
+    expect((await admin.store.getDoc(path)).exists).toBe(false);
+    const e = await admin.store.updateDoc(path, { x: 1 }).catch((err: unknown) => err);
     expect(e).toBeInstanceOf(BackendError);
     expect((e as BackendError).code).toBe("not-found");
   });
 
   test("increments, server timestamps and removed keys are resolved by the store", async () => {
-    const { backend: c, uid } = await backend().signUp();
-    await artworks("a1");
-    const path = `/users/${uid}/favoriteArtworks/a1`;
-    await c.store.setDoc(path, { n: 1, gone: "x", date: FieldValues.serverTimestamp() });
-    await c.store.updateDoc(path, { n: FieldValues.increment(2), gone: FieldValues.delete() });
-    const data = (await c.store.getDoc(path)).data() ?? {};
+    const path = `/museums/${unique()}`;
+    await admin.store.setDoc(path, { n: 1, gone: "x", date: FieldValues.serverTimestamp() });
+    await admin.store.updateDoc(path, { n: FieldValues.increment(2), gone: FieldValues.delete() });
+    const data = (await admin.store.getDoc(path)).data() ?? {};
     expect(data.n).toBe(3);
     expect("gone" in data).toBe(false);
     expect(data.date).toBeInstanceOf(Timestamp);
@@ -56,45 +56,61 @@ describeContract("documents", ["auth", "firestore"], (backend) => {
   });
 
   test("queries filter by equality and null, order and limit", async () => {
-    const { backend: c, uid } = await backend().signUp();
-    const col = `/users/${uid}/favoriteArtworks`;
+    const col = "/museums";
+    // Other tests write museums too: this one's are marked with their own run.
+    const run = unique();
     const rows = [
       ["q1", 3, false, null],
       ["q2", 1, false, "p"],
       ["q3", 2, true, null],
       ["q4", 4, false, null],
     ] as const;
-    await artworks(...rows.map((r) => r[0]));
-    for (const [id, at, viewed, parent] of rows) await c.store.setDoc(`${col}/${id}`, { at, viewed, parent });
-    const unviewed = await c.store.getDocs(query(col, where("viewed", "==", false), orderBy("at", "desc")));
-    expect(unviewed.docs.map((d) => d.id)).toEqual(["q4", "q1", "q2"]);
-    expect(unviewed.docs[0].path).toBe(`${col}/q4`);
-    const top = await c.store.getDocs(query(col, whereIsNull("parent"), orderBy("at", "asc"), limit(2)));
+    for (const [id, at, viewed, parent] of rows) {
+      await admin.store.setDoc(`${col}/${run}-${id}`, { run, at, viewed, parent });
+    }
+    const mine = where("run", "==", run);
+    const unviewed = await admin.store.getDocs(
+      query(col, mine, where("viewed", "==", false), orderBy("at", "desc")),
+    );
+    expect(unviewed.docs.map((d) => d.id)).toEqual([`${run}-q4`, `${run}-q1`, `${run}-q2`]);
+    expect(unviewed.docs[0].path).toBe(`${col}/${run}-q4`);
+    const top = await admin.store.getDocs(
+      query(col, mine, whereIsNull("parent"), orderBy("at", "asc"), limit(2)),
+    );
     expect(top.docs.map((d) => d.data().at)).toEqual([2, 3]);
-    expect((await c.store.getDocs(query(col, where("viewed", "==", "no")))).empty).toBe(true);
+    expect((await admin.store.getDocs(query(col, mine, where("viewed", "==", "no")))).empty).toBe(true);
   });
 
   test("add gives each new document its own id", async () => {
     const { backend: c, uid } = await backend().signUp();
     const col = `/userTrackingData/${uid}/events`;
-    const ids = [await c.store.addDoc(col, { n: 1 }), await c.store.addDoc(col, { n: 2 })];
+    const entry = (name: string) => ({
+      name,
+      label: name,
+      eventData: null,
+      version: "1.0.0",
+      platform: "Other",
+      date: Date.now(),
+    });
+    const second = entry("second");
+    const ids = [await c.store.addDoc(col, entry("first")), await c.store.addDoc(col, second)];
     expect(ids[0]).not.toBe(ids[1]);
-    expect((await admin.store.getDoc(`${col}/${ids[1]}`)).data()).toEqual({ n: 2 });
+    expect((await admin.store.getDoc(`${col}/${ids[1]}`)).data()).toEqual(second);
   });
 
   test("listeners deliver the current state first, then each change", async () => {
     const { backend: c, uid } = await backend().signUp();
     const col = `/users/${uid}/viewedArtworks`;
     await artworks("a", "b");
-    await c.store.setDoc(`${col}/a`, { at: 1 });
+    await c.store.setDoc(`${col}/a`, { viewedAtTimestamp: 1 });
     const docs = probe(c.store.docStream(`${col}/a`));
-    const list = probe(c.store.queryStream(query(col, orderBy("at", "desc"))));
-    await docs.waitFor((s) => s.exists && s.data()?.at === 1);
+    const list = probe(c.store.queryStream(query(col, orderBy("viewedAtTimestamp", "desc"))));
+    await docs.waitFor((s) => s.exists && s.data()?.viewedAtTimestamp === 1);
     await list.waitFor((s) => s.size === 1);
-    await c.store.setDoc(`${col}/b`, { at: 2 });
+    await c.store.setDoc(`${col}/b`, { viewedAtTimestamp: 2 });
     await list.waitFor((s) => s.docs.map((d) => d.id).join() === "b,a");
-    await c.store.updateDoc(`${col}/a`, { at: 3 });
-    await docs.waitFor((s) => s.data()?.at === 3);
+    await c.store.updateDoc(`${col}/a`, { viewedAtTimestamp: 3 });
+    await docs.waitFor((s) => s.data()?.viewedAtTimestamp === 3);
     await list.waitFor((s) => s.docs.map((d) => d.id).join() === "a,b");
     await c.store.deleteDoc(`${col}/a`);
     await docs.waitFor((s) => !s.exists);

@@ -1,0 +1,112 @@
+/**
+ * What a signed-in account (a guest too) could do to everyone else by writing under its own
+ * paths: fill the disk with made-up sub-collections and huge documents, carry a huge display
+ * name into other people's notifications, or make a look-alike account with invisible
+ * characters. Each refusal sits beside the write the app makes.
+ */
+import { Timestamp } from "@selvane/backend/store_types";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { type Backend, BackendError } from "../../app/src/platform/backend/types";
+import { startTestServer, type TestServer } from "./support/test_server";
+
+let server: TestServer;
+let guest: Backend;
+let uid = "";
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const admin = await server.admin();
+  await admin.store.setDoc("/artworks/a1", { name: "A", isActive: true });
+  guest = await server.client();
+  uid = (await guest.auth.signInAnonymously()).user.uid;
+});
+afterAll(() => server.close());
+
+async function answer(p: Promise<unknown>): Promise<string> {
+  return p.then(
+    () => "ok",
+    (e: unknown) => (e instanceof BackendError ? e.code : `unexpected ${String(e)}`),
+  );
+}
+
+const account = {
+  displayName: "Ada",
+  email: "",
+  allowPushNotifications: true,
+  allowNewsletterEmails: false,
+  isAccountActivated: true,
+  devices: { "device-1": "token-1" },
+  enableDarkMode: false,
+};
+const activity = {
+  name: "view_artwork",
+  label: "View Artwork - A by B",
+  eventData: null,
+  version: "1.0.0",
+  platform: "Other",
+  date: Date.now(),
+};
+const big = "x".repeat(900_000);
+
+describe("a guest writing under its own account", () => {
+  // request → answer; the app's own write first in each group.
+  test.each([
+    ["the account record", "/users/{uid}", "ok", account],
+    ["a 100-character name", "/users/{uid}", "ok", { ...account, displayName: "n".repeat(100) }],
+    ["a 900,000-character name", "/users/{uid}", "invalid-argument", { ...account, displayName: big }],
+    ["a made-up key", "/users/{uid}", "invalid-argument", { ...account, blob: big }],
+    [
+      "an address with a zero-width space",
+      "/users/{uid}",
+      "invalid-argument",
+      { ...account, email: "a\u200b@x.test" },
+    ],
+    ["a huge device token", "/users/{uid}", "invalid-argument", { ...account, devices: { d: big } }],
+    ["a favourite", "/users/{uid}/favoriteArtworks/a1", "ok", { date: Timestamp.now() }],
+    [
+      "a favourite with a payload",
+      "/users/{uid}/favoriteArtworks/a1",
+      "invalid-argument",
+      { date: Timestamp.now(), big },
+    ],
+    ["a viewed record", "/users/{uid}/viewedArtworks/a1", "ok", { viewedAtTimestamp: Date.now() }],
+    [
+      "a viewed record of text",
+      "/users/{uid}/viewedArtworks/a1",
+      "invalid-argument",
+      { viewedAtTimestamp: big },
+    ],
+    ["a made-up sub-collection", "/users/{uid}/stash/x1", "permission-denied", { blob: "x" }],
+    [
+      "a deeper made-up path",
+      "/users/{uid}/favoriteArtworks/a1/more/x1",
+      "permission-denied",
+      { date: Timestamp.now() },
+    ],
+  ])("%s at %s → %s", async (_what, path, expected, data) => {
+    expect(await answer(guest.store.setDoc(path.replace("{uid}", uid), data))).toBe(expected);
+  });
+
+  test.each([
+    ["an activity entry", "ok", activity],
+    ["an entry with a 900,000-character label", "invalid-argument", { ...activity, label: big }],
+    ["an entry with event data", "invalid-argument", { ...activity, eventData: { big } }],
+    ["an entry with a made-up key", "invalid-argument", { ...activity, blob: "x" }],
+  ])("%s → %s", async (_what, expected, data) => {
+    expect(await answer(guest.store.addDoc(`/userTrackingData/${uid}/events`, data))).toBe(expected);
+  });
+});
+
+describe("e-mail addresses at sign-up", () => {
+  test.each([
+    ["a plain address", "ada@example.test", "ok"],
+    ["a zero-width space", "ada\u200b@example.test", "auth/invalid-email"],
+    ["a zero-width joiner", "ad\u200da@example.test", "auth/invalid-email"],
+    ["a byte-order mark", "ada@\ufeffexample.test", "auth/invalid-email"],
+    ["a right-to-left mark", "ada@exa\u200fmple.test", "auth/invalid-email"],
+    ["a soft hyphen", "ad\u00ada@example.test", "auth/invalid-email"],
+  ])("%s → %s", async (_what, email, expected) => {
+    const c = await server.client();
+    expect(await answer(c.auth.createUserWithEmailAndPassword(email, "a-password"))).toBe(expected);
+  });
+});
