@@ -23,7 +23,7 @@ import { registerStaticApp } from "./http/static_app";
 import { registerStorageRoutes } from "./http/storage_routes";
 import { registerStoreRoutes } from "./http/store_routes";
 import { registerTestHookRoutes } from "./http/test_hook_routes";
-import { registerIiifRoutes } from "./iiif/iiif_routes";
+import { registerIiifRoutes, withManifestLink } from "./iiif/iiif_routes";
 import { repoRoot } from "./repo_root";
 import { DEFAULT_HOST, type RunningServer, type ServerOptions } from "./server_options";
 import { createServices } from "./services";
@@ -63,12 +63,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerFunctionRoutes(app, deps);
   registerStorageRoutes(app, deps);
   registerServiceRoutes(app, deps);
-  registerIiifRoutes(app, { files: deps.files, tiles: services.tiles, log });
+  registerIiifRoutes(app, { store, files: deps.files, tiles: services.tiles, log });
   if (opts.testHooks) registerTestHookRoutes(app, deps);
   await registerLegalRoutes(app, dataDir);
   registerAppLinkRoutes(app, opts.appLinks ?? {});
   await registerStaticApp(app, resolve(opts.appDir ?? join(repoRoot, "app", "dist")), (path, host) =>
-    readOnlyPagePicture(store, path, host),
+    withManifestLink(readOnlyPagePicture(store, path, host), store, path),
   );
 
   const sockets = createSocketEndpoint(deps);

@@ -17,7 +17,8 @@ function attribute(text: string): string {
   return text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 }
 
-function artworkId(pagePath: string): string | null {
+/** The artwork a read-only page's address names, null for other pages. */
+export function readOnlyPageArtworkId(pagePath: string): string | null {
   const m = READ_ONLY_PAGE.exec(pagePath);
   if (!m) return null;
   try {
@@ -47,7 +48,7 @@ export function readOnlyPagePicture(
 }
 
 function pictureList(store: DocumentStore, pagePath: string, host: string | undefined): string {
-  const id = artworkId(pagePath);
+  const id = readOnlyPageArtworkId(pagePath);
   if (id === null) return "";
   const artwork = store.get(`/artworks/${id}`);
   // A hidden artwork's picture is for administrators, whom the app asks for it itself.

@@ -8,12 +8,19 @@ import { stat } from "node:fs/promises";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ApiError } from "../http/api_error";
 import { BUSY_MESSAGE } from "../http/overload";
+import { readOnlyPageArtworkId } from "../http/read_only_page_picture";
+import type { PageExtras } from "../http/static_app";
 import type { FileStore, StoredObject } from "../storage/file_store";
 import { type PictureTiles, type Pyramid, TilesBusyError } from "../storage/picture_tiles";
 import { UnreadablePictureError } from "../storage/picture_variants";
+import { PathError, parseDocPath } from "../store/doc_path";
+import type { DocumentStore } from "../store/document_store";
+import { PRESENTATION_CONTEXT } from "./artwork_manifest";
 import { IMAGE_CONTEXT, imageInfo, isServiceId, tileFile } from "./image_service";
+import { manifestOfArtwork } from "./manifest_of_artwork";
 
 export interface IiifDeps {
+  readonly store: DocumentStore;
   readonly files: FileStore;
   readonly tiles: PictureTiles;
   readonly log: (line: string) => void;
@@ -110,9 +117,39 @@ export function registerIiifRoutes(app: FastifyInstance, deps: IiifDeps): void {
         .send(createReadStream(file));
     });
 
+    scope.get<{ Params: { artworkId: string } }>(
+      "/iiif/artworks/:artworkId/manifest.json",
+      async (req, reply) => {
+        const id = artworkIdOf(req.params.artworkId);
+        const manifest = id === null ? null : await manifestOfArtwork(deps, id, publicOrigin(req));
+        if (!manifest) throw new ApiError(404, "not-found", "No such artwork.");
+        return sendLinkedData(req, reply, PRESENTATION_CONTEXT, manifest);
+      },
+    );
+
     // Nothing else under /iiif is a page of the app.
     scope.get("/iiif/*", async () => {
       throw NOT_FOUND();
     });
   });
+}
+
+/** An artwork id from an address: one document id of the catalogue, nothing else. */
+function artworkIdOf(segment: string): string | null {
+  try {
+    return parseDocPath(`/artworks/${segment}`).id;
+  } catch (e) {
+    if (e instanceof PathError) return null;
+    throw e;
+  }
+}
+
+/** The read-only page names its manifest in its head, for IIIF tools that find it there. */
+export function withManifestLink(extras: PageExtras, store: DocumentStore, pagePath: string): PageExtras {
+  const id = readOnlyPageArtworkId(pagePath);
+  const artwork = id === null ? undefined : store.get(`/artworks/${id}`);
+  if (id === null || !artwork || artwork.isActive === false) return extras;
+  const type = `application/ld+json;profile=&quot;${PRESENTATION_CONTEXT}&quot;`;
+  const link = `<link rel="alternate" type="${type}" href="/iiif/artworks/${encodeURIComponent(id)}/manifest.json">`;
+  return { ...extras, head: `${extras.head ?? ""}${link}` };
 }

@@ -1,0 +1,234 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { presentation3StrictUpgrade } from "@iiif/parser/strict";
+import type { Manifest } from "@iiif/presentation-3";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Backend } from "../../app/src/platform/backend/types";
+import { artworkManifest } from "../src/iiif/artwork_manifest";
+import { picture } from "./support/test_pictures";
+import { startTestServer, type TestServer } from "./support/test_server";
+
+let server: TestServer;
+let admin: Backend;
+let appDir = "";
+
+type Json = Record<string, unknown>;
+
+const MP3 = new Uint8Array([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 0, 0xff, 0xfb, 0x90, 0x64]);
+
+async function upload(path: string, bytes: Uint8Array, type: string): Promise<string> {
+  const url = await (await admin.storage.upload(path, bytes, type).done).getDownloadURL();
+  return url.slice(server.url.length);
+}
+
+async function manifest(id: string, accept?: string): Promise<{ res: Response; body: Json }> {
+  const res = await fetch(`${server.url}/iiif/artworks/${id}/manifest.json`, {
+    headers: accept ? { accept } : {},
+  });
+  return { res, body: res.status === 200 ? ((await res.json()) as Json) : {} };
+}
+
+const isLanguageMap = (v: unknown) =>
+  typeof v === "object" &&
+  v !== null &&
+  Object.values(v).length > 0 &&
+  Object.values(v).every((texts) => Array.isArray(texts) && texts.every((t) => typeof t === "string"));
+
+/**
+ * The properties a Presentation 3 client relies on, resource by resource: what each MUST
+ * have (id, type, label, items, the canvas's extent, the annotation's target and body).
+ */
+function missingRequired(m: Json): string[] {
+  const missing: string[] = [];
+  const need = (ok: boolean, what: string) => {
+    if (!ok) missing.push(what);
+  };
+  need(m["@context"] === "http://iiif.io/api/presentation/3/context.json", "manifest @context");
+  need(typeof m.id === "string" && /^https?:\/\//.test(m.id), "manifest id (an http(s) address)");
+  need(m.type === "Manifest", "manifest type");
+  need(isLanguageMap(m.label), "manifest label");
+  const canvases = Array.isArray(m.items) ? (m.items as Json[]) : [];
+  need(canvases.length > 0, "at least one canvas");
+  for (const [i, c] of canvases.entries()) {
+    need(typeof c.id === "string" && /^https?:\/\//.test(c.id), `canvas ${i} id`);
+    need(c.type === "Canvas", `canvas ${i} type`);
+    const spatial = Number.isInteger(c.width) && Number.isInteger(c.height);
+    need(
+      spatial || (typeof c.duration === "number" && c.duration > 0),
+      `canvas ${i} width and height, or duration`,
+    );
+    need((c.width === undefined) === (c.height === undefined), `canvas ${i} both width and height`);
+    for (const page of (c.items as Json[] | undefined) ?? []) {
+      need(typeof page.id === "string" && page.type === "AnnotationPage", `canvas ${i} annotation page`);
+      for (const a of (page.items as Json[] | undefined) ?? []) {
+        const body = a.body as Json | undefined;
+        need(typeof a.id === "string" && a.type === "Annotation", `canvas ${i} annotation id and type`);
+        need(a.target === c.id, `canvas ${i} annotation target`);
+        need(typeof body?.id === "string" && typeof body?.type === "string", `canvas ${i} annotation body`);
+      }
+    }
+  }
+  return missing;
+}
+
+/** What the IIIF community's own parser finds to correct in a manifest. */
+function strictWarnings(m: Json): string[] {
+  const state = { warnings: [] as string[] };
+  presentation3StrictUpgrade(structuredClone(m) as unknown as Manifest, state);
+  return state.warnings;
+}
+
+function canvas(m: Json, n: number): Json {
+  return (m.items as Json[])[n];
+}
+function painting(c: Json): Json {
+  return ((c.items as Json[])[0].items as Json[])[0];
+}
+
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), "selvane-app-"));
+  writeFileSync(
+    join(appDir, "index.html"),
+    '<!doctype html><head><title>Selvane</title></head><body><div id="launch-screen"></div></body>',
+  );
+  server = await startTestServer({ appDir });
+  admin = await server.admin();
+  const imageHref = await upload("tmp/1_painting.jpg", await picture(900, 600, 2), "image/jpeg");
+  const imagePreviewHref = await upload("tmp/1_painting.jpg_preview", await picture(80, 80, 3), "image/jpeg");
+  const audioHref = await upload("audio/1_narration.mp3", MP3, "audio/mpeg");
+  await admin.store.setDoc("/museums/m1", { name: "Musée des Cimes", city: "Grenoble", country: "France" });
+  const base = {
+    artist: "Ada Marin",
+    museum: "m1",
+    imageHref,
+    imagePreviewHref,
+    audioHref,
+    audioDurationSeconds: 95_500,
+    readingStartSeconds: 40,
+    questions: ["What moves?", "Where is the light?"],
+    isActive: true,
+    index: 7,
+  };
+  await admin.store.setDoc("/artworks/shown", { ...base, name: "Mountain at Dawn" });
+  await admin.store.setDoc("/artworks/silent", {
+    ...base,
+    name: "",
+    audioHref: "",
+    audioDurationSeconds: 0,
+    artist: "",
+    museum: "",
+  });
+  await admin.store.setDoc("/artworks/hidden", { ...base, name: "Hidden", isActive: false });
+  await admin.store.setDoc("/artworks/elsewhere", {
+    ...base,
+    imageHref: "https://pictures.example/files/a.jpg?token=1",
+  });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+describe("artwork manifests", () => {
+  test("an artwork's manifest has its picture with its image service, and its narration as sound", async () => {
+    const { res, body: m } = await manifest("shown");
+    expect(res.status).toBe(200);
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+    expect(res.headers.get("content-type")).toMatch(/^application\/json/);
+    expect(missingRequired(m)).toEqual([]);
+    expect(strictWarnings(m)).toEqual([]);
+    expect(m.id).toBe(`${server.url}/iiif/artworks/shown/manifest.json`);
+    expect(m.label).toEqual({ none: ["Mountain at Dawn"] });
+    expect(m.metadata).toEqual([
+      { label: { en: ["Artist"] }, value: { none: ["Ada Marin"] } },
+      { label: { en: ["Museum"] }, value: { none: ["Musée des Cimes, Grenoble, France"] } },
+      { label: { en: ["Guiding questions"] }, value: { none: ["What moves?", "Where is the light?"] } },
+    ]);
+
+    const pictureCanvas = canvas(m, 0);
+    expect([pictureCanvas.width, pictureCanvas.height]).toEqual([900, 600]);
+    const image = painting(pictureCanvas).body as Json;
+    expect(image).toMatchObject({ type: "Image", format: "image/jpeg", width: 900, height: 600 });
+    expect((await fetch(image.id as string)).status).toBe(200);
+    const service = (image.service as Json[])[0];
+    expect(service).toMatchObject({ type: "ImageService3", profile: "level0" });
+    const info = (await (await fetch(`${service.id}/info.json`)).json()) as Json;
+    expect([info.id, info.width, info.height]).toEqual([service.id, 900, 600]);
+
+    const narration = canvas(m, 1);
+    expect(narration.duration).toBe(95.5);
+    expect(narration.width).toBeUndefined();
+    const sound = painting(narration).body as Json;
+    expect(sound).toMatchObject({ type: "Sound", format: "audio/mpeg", duration: 95.5 });
+    expect((await fetch(sound.id as string)).status).toBe(200);
+  });
+
+  test("JSON-LD's own type is for clients that ask for it", async () => {
+    const { res } = await manifest("shown", "application/ld+json");
+    expect(res.headers.get("content-type")).toMatch(
+      /^application\/ld\+json; ?profile="http:\/\/iiif\.io\/api\/presentation\/3\/context\.json"/,
+    );
+  });
+
+  test("an artwork without name or narration still has a valid manifest of its picture", async () => {
+    const { body: m } = await manifest("silent");
+    expect(missingRequired(m)).toEqual([]);
+    expect(strictWarnings(m)).toEqual([]);
+    expect(m.label).toEqual({ none: ["Artwork #7"] });
+    expect(m.items).toHaveLength(1);
+    expect(m.metadata).toHaveLength(1);
+  });
+
+  test.each([
+    ["a hidden artwork", "hidden"],
+    ["a missing artwork", "missing"],
+    ["an artwork whose picture is stored elsewhere", "elsewhere"],
+    ["a path", ".."],
+    ["a nested path", "a%2Fb"],
+    ["an overlong id", "x".repeat(2000)],
+  ])("%s has no manifest", async (_what, id) => {
+    const { res } = await manifest(id);
+    expect(res.status).toBe(404);
+  });
+
+  test("a transcript, once there is one, supplements the narration canvas", () => {
+    const m = artworkManifest({
+      id: "https://selvane.example/iiif/artworks/a/manifest.json",
+      label: "A",
+      artist: "",
+      museum: "",
+      questions: [],
+      homepage: "https://selvane.example/artwork/readonly/a",
+      picture: {
+        href: "https://selvane.example/p.jpg",
+        format: "image/jpeg",
+        width: 10,
+        height: 20,
+        serviceId: "https://selvane.example/iiif/t",
+      },
+      narration: { href: "https://selvane.example/n.mp3", format: "audio/mpeg", durationSeconds: 3 },
+      transcript: { href: "https://selvane.example/n.vtt" },
+    }) as unknown as Json;
+    expect(missingRequired(m)).toEqual([]);
+    expect(strictWarnings(m)).toEqual([]);
+    const notes = (canvas(m, 1).annotations as Json[])[0].items as Json[];
+    expect(notes[0]).toMatchObject({
+      motivation: "supplementing",
+      body: { id: "https://selvane.example/n.vtt", type: "Text", format: "text/vtt" },
+      target: canvas(m, 1).id,
+    });
+  });
+
+  test("the read-only page of a shown artwork names its manifest in its head; a hidden one's does not", async () => {
+    const shown = await (await fetch(`${server.url}/artwork/readonly/shown`)).text();
+    const link =
+      /<link rel="alternate" type="application\/ld\+json;profile=&quot;http:\/\/iiif\.io\/api\/presentation\/3\/context\.json&quot;" href="([^"]+)">/.exec(
+        shown,
+      );
+    expect(link?.[1]).toBe("/iiif/artworks/shown/manifest.json");
+    expect((await fetch(`${server.url}${link?.[1]}`)).status).toBe(200);
+    const hidden = await (await fetch(`${server.url}/artwork/readonly/hidden`)).text();
+    expect(hidden).not.toContain('rel="alternate"');
+  });
+});
