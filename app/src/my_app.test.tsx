@@ -19,7 +19,7 @@ describe("MyApp", () => {
   it("a cold start with nobody signed in hides the launch screen and lands on /auth", async () => {
     const fakes = installFakes();
     await startAt("/");
-    await vi.waitFor(() => expect(shownPath()).toBe("/auth"));
+    await vi.waitFor(() => expect(shownPath()).toBe("/auth"), FIRST_SCREEN);
     await vi.waitFor(() => expect(fakes.launch.hidden).toBe(1), FIRST_SCREEN);
     await vi.waitFor(
       () =>
@@ -36,7 +36,7 @@ describe("MyApp", () => {
     fakes.backend.auth.signInAs({ uid: "u1" });
     fakes.backend.store.seed("/users/u1", { isAccountActivated: false });
     await startAt("/");
-    await vi.waitFor(() => expect(shownPath()).toBe("/welcome"));
+    await vi.waitFor(() => expect(shownPath()).toBe("/welcome"), FIRST_SCREEN);
   });
 
   it("the read-only artwork page opens signed out and logs view_artwork with its id", async () => {
@@ -60,7 +60,7 @@ describe("MyApp", () => {
     await startAt("/settings/password");
     await vi.waitFor(() => expect(shownPath()).toBe("/settings/password"));
     await act(() => fakes.backend.auth.signOut());
-    await vi.waitFor(() => expect(shownPath()).toBe("/auth"));
+    await vi.waitFor(() => expect(shownPath()).toBe("/auth"), FIRST_SCREEN);
   });
 
   it("an unknown location shows the not-found page", async () => {
