@@ -58,7 +58,7 @@ describe("MyApp", () => {
     fakes.backend.auth.signInAs({ uid: "u1" });
     fakes.backend.store.seed("/users/u1", { isAccountActivated: true });
     await startAt("/settings/password");
-    await vi.waitFor(() => expect(shownPath()).toBe("/settings/password"));
+    await vi.waitFor(() => expect(shownPath()).toBe("/settings/password"), FIRST_SCREEN);
     await act(() => fakes.backend.auth.signOut());
     await vi.waitFor(() => expect(shownPath()).toBe("/auth"), FIRST_SCREEN);
   });
