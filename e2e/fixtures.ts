@@ -138,6 +138,17 @@ export async function tabTo(page: Page, target: Locator, limit = 60): Promise<vo
   throw new Error(`Tab never reached ${target}`);
 }
 
+/**
+ * Makes the page a returning visitor's: the app's worker installed on a first visit and in
+ * control of the page from then on.
+ */
+export async function asReturningVisitor(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
 /** Signs in through the sign-in screen and waits until it has been left. */
 export async function signIn(page: Page, creds: { email: string; password: string }): Promise<void> {
   await page.goto("/auth");

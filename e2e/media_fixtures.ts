@@ -1,7 +1,9 @@
 /**
  * Small media made on the spot for the editor journeys: JPEG pictures in flat colours (with
- * an optional stored orientation) and a short WAV narration.
+ * an optional stored orientation), a short WAV narration, and narrations in each format.
  */
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import jpeg from "jpeg-js";
 
 type Rgb = readonly [number, number, number];
@@ -100,4 +102,22 @@ export function wavNarration(seconds: number, rate = 8000): Buffer {
 /** Whether two colours are the same within JPEG's error. */
 export function near(a: Rgb, b: Rgb): boolean {
   return a.every((v, i) => Math.abs(v - b[i]) <= 24);
+}
+
+export type NarrationFormat = "mp3" | "m4a" | "wav";
+
+export interface NarrationFile {
+  readonly bytes: Buffer;
+  readonly contentType: string;
+  readonly seconds: number;
+}
+
+/**
+ * A 30-second narration in each format the editor takes: the MP3 and M4A files are a tone made
+ * for these tests (e2e/media/), the WAV is made here.
+ */
+export function narrationFile(format: NarrationFormat): NarrationFile {
+  if (format === "wav") return { bytes: wavNarration(30), contentType: "audio/wav", seconds: 30 };
+  const bytes = readFileSync(join(import.meta.dirname, "media", `tone.${format}`));
+  return { bytes, contentType: format === "mp3" ? "audio/mpeg" : "audio/mp4", seconds: 30 };
 }

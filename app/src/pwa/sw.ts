@@ -8,20 +8,24 @@
  *   never mid-use.
  * - Stored files (/files/…: pictures and narrations) are kept once fetched, so artworks that
  *   were opened show their picture and play their narration offline. Narrations are fetched
- *   whole and the player's range requests are answered from the kept copy.
+ *   whole beside the player, which streams them from the network until the copy is complete
+ *   and from the copy afterwards (kept_media.ts).
  * - The documents the feed reads come over the WebSocket; the local adapter keeps those itself.
  */
 
 import { CacheableResponsePlugin } from "workbox-cacheable-response";
 import { ExpirationPlugin } from "workbox-expiration";
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
-import { RangeRequestsPlugin } from "workbox-range-requests";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
+import { keptMediaHandler } from "./kept_media";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
 };
+
+/** Pictures and narrations of the stored files, kept once fetched. */
+const FILES_CACHE = "selvane-files";
 
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
@@ -43,27 +47,40 @@ registerRoute(
   }),
 );
 
-/** Asks the network for the whole file, so that a ranged first request still leaves a full copy. */
-const wholeFile = {
-  requestWillFetch: async ({ request }: { request: Request }) => {
-    if (!request.headers.has("range")) return request;
-    const headers = new Headers(request.headers);
-    headers.delete("range");
-    return new Request(request.url, { headers, credentials: request.credentials, mode: "same-origin" });
-  },
-};
+/** Narrations: every range the player asks for answered exactly (see kept_media.ts). */
+const keptMedia = keptMediaHandler({ cacheName: FILES_CACHE, maxBytes: 48 * 1024 * 1024, maxEntries: 400 });
+
+/** What the media element asks for: its destination, or a byte range of any stored file. */
+function isMediaRequest(request: Request): boolean {
+  return request.destination === "audio" || request.destination === "video" || request.headers.has("range");
+}
+
+registerRoute(
+  ({ url, request, sameOrigin }) =>
+    sameOrigin && url.pathname.startsWith("/files/") && isMediaRequest(request),
+  keptMedia,
+);
+
+// Narrations kept by the hosted storage (the firebase backend): other-origin, kept as the
+// local ones are when that storage lets this origin read them.
+registerRoute(
+  ({ url, request, sameOrigin }) =>
+    !sameOrigin &&
+    url.pathname.includes("/o/") &&
+    url.searchParams.get("alt") === "media" &&
+    isMediaRequest(request),
+  keptMedia,
+);
 
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/files/"),
   new CacheFirst({
-    cacheName: "selvane-files",
+    cacheName: FILES_CACHE,
     // A picture's copy is kept in the format this browser took (it varies by Accept), and
     // serves it again as it is.
     matchOptions: { ignoreVary: true },
     plugins: [
-      wholeFile,
       new CacheableResponsePlugin({ statuses: [200] }),
-      new RangeRequestsPlugin(),
       new ExpirationPlugin({ maxEntries: 400, purgeOnQuotaError: true }),
     ],
   }),

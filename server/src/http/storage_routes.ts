@@ -5,6 +5,7 @@
 import { timingSafeEqual } from "node:crypto";
 import { createReadStream } from "node:fs";
 import type { Readable } from "node:stream";
+import { contentRange, parseRange } from "@selvane/backend/byte_range";
 import { canonicalMediaType, STORED_MEDIA_TYPES } from "@selvane/backend/media_types";
 import { PICTURE_FORMATS, PICTURE_WIDTHS, type PictureFormat } from "@selvane/backend/picture_widths";
 import { uploadLimit } from "@selvane/backend/upload_limits";
@@ -44,25 +45,6 @@ function mediaType(header: string | undefined): string {
   return (header ?? "").split(";")[0].trim().toLowerCase();
 }
 
-/** `bytes=a-b`, `bytes=a-`, `bytes=-n` within a file of `size` bytes; null when unsatisfiable. */
-export function parseRange(header: string, size: number): { start: number; end: number } | null {
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!m || (m[1] === "" && m[2] === "")) return null;
-  let start: number;
-  let end: number;
-  if (m[1] === "") {
-    const n = Number(m[2]);
-    if (n === 0) return null;
-    start = Math.max(0, size - n);
-    end = size - 1;
-  } else {
-    start = Number(m[1]);
-    end = m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1);
-  }
-  if (start > end || start >= size) return null;
-  return { start, end };
-}
-
 function sendFile(
   reply: FastifyReply,
   path: string,
@@ -75,14 +57,14 @@ function sendFile(
     if (!r) {
       return reply
         .code(416)
-        .header("content-range", `bytes */${o.size}`)
+        .header("content-range", contentRange(null, o.size))
         .send(errorBody("storage/invalid-range", "The range cannot be satisfied."));
     }
     reply
       .code(206)
       .type(o.contentType)
       .header("cache-control", "private, max-age=3600")
-      .header("content-range", `bytes ${r.start}-${r.end}/${o.size}`)
+      .header("content-range", contentRange(r, o.size))
       .header("content-length", r.end - r.start + 1);
     return reply.send(createReadStream(path, { start: r.start, end: r.end }));
   }
