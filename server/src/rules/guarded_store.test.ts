@@ -37,7 +37,7 @@ describe("guarded writes in one group commit", () => {
     store.set("/museums/m1", { name: "old" });
     committed = [];
     const guarded = new GuardedStore(store);
-    const outcomes = await Promise.allSettled([
+    const writes = [
       store.inGroupCommit(() => guarded.set(admin, "/museums/m2", { name: "new" })),
       store.inGroupCommit(() => guarded.set(user, "/museums/m1", { name: "taken over" })),
       store.inGroupCommit(() => guarded.update(user, "/museums/m1", { name: "changed" })),
@@ -49,7 +49,11 @@ describe("guarded writes in one group commit", () => {
         guarded.set(admin, "/museums/m4", { name: "half" });
         guarded.set(user, "/museums/m5", { name: "refused" });
       }),
-    ]);
+    ];
+    // What the overload gate counts: every write not yet committed.
+    expect(store.waitingWrites).toBe(7);
+    const outcomes = await Promise.allSettled(writes);
+    expect(store.waitingWrites).toBe(0);
     expect(outcomes.map((o) => (o.status === "fulfilled" ? "ok" : code(o.reason)))).toEqual([
       "ok",
       "permission-denied",
