@@ -8,13 +8,13 @@ import { randomBytes } from "node:crypto";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "@playwright/test";
+import { type Backend, query } from "@selvane/backend/contract";
 import WebSocket from "ws";
 import {
   closeLocalBackend,
   createLocalBackend,
   memoryKeyValue,
 } from "../app/src/platform/backend/local/index";
-import { type Backend, query } from "../app/src/platform/backend/types";
 import { type RunningServer, type ServerOptions, startServer } from "../server/src/server";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");

@@ -3,8 +3,8 @@ import { writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium } from "@playwright/test";
+import { type Backend, query } from "@selvane/backend/contract";
 import { closeLocalBackend } from "../app/src/platform/backend/local/index";
-import { type Backend, query } from "../app/src/platform/backend/types";
 import {
   activatedUser,
   appForBench,

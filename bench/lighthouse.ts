@@ -16,9 +16,9 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium } from "@playwright/test";
+import { query } from "@selvane/backend/contract";
 import lighthouse from "lighthouse";
 import { closeLocalBackend } from "../app/src/platform/backend/local/index";
-import { query } from "../app/src/platform/backend/types";
 import {
   activatedUser,
   appForBench,

@@ -25,13 +25,6 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import Database from "better-sqlite3";
-import WebSocket, { WebSocketServer } from "ws";
-import {
-  closeLocalBackend,
-  createLocalBackend,
-  memoryKeyValue,
-} from "../app/src/platform/backend/local/index";
 import {
   type Backend,
   BackendError,
@@ -40,7 +33,14 @@ import {
   orderBy,
   query,
   where,
-} from "../app/src/platform/backend/types";
+} from "@selvane/backend/contract";
+import Database from "better-sqlite3";
+import WebSocket, { WebSocketServer } from "ws";
+import {
+  closeLocalBackend,
+  createLocalBackend,
+  memoryKeyValue,
+} from "../app/src/platform/backend/local/index";
 import { startServerProcess } from "./server_process";
 
 const ADMIN = { email: "bench@selvane.test", password: "bench-password-1" };

@@ -23,20 +23,13 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { type Backend, FieldValues, orderBy, query, Timestamp, where } from "@selvane/backend/contract";
 import WebSocket from "ws";
 import {
   closeLocalBackend,
   createLocalBackend,
   memoryKeyValue,
 } from "../app/src/platform/backend/local/index";
-import {
-  type Backend,
-  FieldValues,
-  orderBy,
-  query,
-  Timestamp,
-  where,
-} from "../app/src/platform/backend/types";
 import { openDatabase } from "../server/src/store/database";
 import { DocumentStore } from "../server/src/store/document_store";
 import { startServerProcess } from "./server_process";

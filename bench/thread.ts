@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
+import { query } from "@selvane/backend/contract";
 import { closeLocalBackend } from "../app/src/platform/backend/local/index";
-import { query } from "../app/src/platform/backend/types";
 import {
   activatedAccount,
   appForBench,

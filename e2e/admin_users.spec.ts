@@ -1,6 +1,6 @@
 /** User administration and the activity report, in the browser against the started system. */
 
-import { query, where } from "../app/src/platform/backend/types.ts";
+import { query, where } from "@selvane/backend/contract";
 import { api, expect, nodeClient, signIn, tabTo, test } from "./fixtures";
 
 test("a super-administrator grants administrator rights and the user's open app shows the editor's entry points @tablet", async ({

@@ -4,7 +4,7 @@
  * running side by side never see each other's comments.
  */
 import type { Browser, Page } from "@playwright/test";
-import type { Backend } from "../app/src/platform/backend/types.ts";
+import type { Backend } from "@selvane/backend/contract";
 import {
   adminCredentials,
   api,

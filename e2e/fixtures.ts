@@ -7,9 +7,9 @@
  */
 import { randomBytes } from "node:crypto";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
+import type { Backend, DocumentData } from "@selvane/backend/contract";
 import WebSocket from "ws";
 import { createLocalBackend, memoryKeyValue } from "../app/src/platform/backend/local/index.ts";
-import type { Backend, DocumentData } from "../app/src/platform/backend/types.ts";
 
 export { expect };
 

@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { Page } from "@playwright/test";
-import type { Backend } from "../app/src/platform/backend/types.ts";
+import type { Backend } from "@selvane/backend/contract";
 import { adminCredentials, api, expect, nodeClient, signIn, test } from "./fixtures";
 
 async function asAdmin(): Promise<Backend> {

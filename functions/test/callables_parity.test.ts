@@ -4,9 +4,9 @@
  * Firebase would invoke it after verifying the caller), and the outcomes must be equal.
  */
 import { callables, triggers } from "@selvane/backend";
+import { type Backend, BackendError } from "@selvane/backend/contract";
 import type { CallableFunction } from "firebase-functions/v2/https";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type Backend, BackendError } from "../../app/src/platform/backend/types";
 import { FakeDutyContext } from "../../backend/test/fake_duty_context";
 import { startTestServer, type TestServer } from "../../server/test/support/test_server";
 import { cloudFunctions } from "../src/cloud_functions";

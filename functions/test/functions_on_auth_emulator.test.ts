@@ -5,9 +5,9 @@
  */
 import { randomBytes } from "node:crypto";
 import { callables, type DutyContext, triggers } from "@selvane/backend";
+import type { Backend } from "@selvane/backend/contract";
 import type { CallableFunction } from "firebase-functions/v2/https";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Backend } from "../../app/src/platform/backend/types";
 import { FakeDutyContext } from "../../backend/test/fake_duty_context";
 import { cloudFunctions } from "../src/cloud_functions";
 import { MemoryDeliveryStore } from "./memory_delivery_store";

@@ -3,8 +3,9 @@
  * 127.0.0.1) repeating a request until the server refuses, through the app's adapter where
  * the app sends that request, and raw where only an attacker would.
  */
+
+import { BackendError } from "@selvane/backend/contract";
 import { afterAll, describe, expect, test } from "vitest";
-import { BackendError } from "../../app/src/platform/backend/types";
 import type { ServerOptions } from "../src/server";
 import { startTestServer, type TestServer } from "./support/test_server";
 

@@ -4,9 +4,9 @@
  * documents exist by trying to change them.
  */
 
+import type { Backend } from "@selvane/backend/contract";
 import { Timestamp } from "@selvane/backend/store_types";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Backend } from "../../app/src/platform/backend/types";
 import { attempt, type Op } from "./support/access_attempt";
 import { startTestServer, type TestServer } from "./support/test_server";
 

@@ -3,8 +3,9 @@
  * end once the password changes, and changing the password or deleting the account asks
  * for a recent sign-in.
  */
+
+import { type Backend, BackendError } from "@selvane/backend/contract";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type Backend, BackendError } from "../../app/src/platform/backend/types";
 import { RECENT_SIGN_IN_REQUIRED } from "../../backend/src/recent_sign_in";
 import { startTestServer, type TestServer } from "./support/test_server";
 

@@ -1,5 +1,5 @@
+import { BackendError, type ProviderCredential } from "@selvane/backend/contract";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { BackendError, type ProviderCredential } from "../../app/src/platform/backend/types";
 import { probe } from "./support/stream_probe";
 import { startTestServer, type TestServer } from "./support/test_server";
 

@@ -1,6 +1,6 @@
 import { CallableError, callables, triggers } from "@selvane/backend";
+import { BackendError } from "@selvane/backend/contract";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { BackendError } from "../../app/src/platform/backend/types";
 import { startTestServer, type TestServer } from "./support/test_server";
 
 let server: TestServer;

@@ -1,7 +1,7 @@
+import type { Stream } from "@selvane/backend/contract";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Artwork } from "../../app/src/models/artwork";
 import { type Backend, setBackend, Timestamp } from "../../app/src/platform/backend";
-import type { Stream } from "../../app/src/platform/stream";
 import { ArtworksProvider } from "../../app/src/providers/artworks_provider";
 import { startTestServer, type TestServer } from "./support/test_server";
 

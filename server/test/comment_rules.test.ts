@@ -1,9 +1,9 @@
 /** Who may post which comment: every shape check of a new comment, allowed and refused. */
 import { COMMENT_TAGS_MAX, COMMENT_TEXT_MAX_LENGTH } from "@selvane/backend/comment_limits";
+import type { Backend } from "@selvane/backend/contract";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ArtworkComment } from "../../app/src/models/artwork_comment";
 import { setBackend } from "../../app/src/platform/backend";
-import type { Backend } from "../../app/src/platform/backend/types";
 import { TAG_MAX_LENGTH } from "../src/rules/comment_rules";
 import { attempt } from "./support/access_attempt";
 import { startTestServer, type TestServer } from "./support/test_server";

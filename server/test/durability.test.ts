@@ -2,9 +2,9 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { Timestamp } from "@selvane/backend/contract";
 import { afterAll, expect, test } from "vitest";
 import { createLocalBackend } from "../../app/src/platform/backend/local/index";
-import { Timestamp } from "../../app/src/platform/backend/types";
 import { repoRoot } from "../src/server";
 import { memoryKeyValue } from "./support/test_server";
 

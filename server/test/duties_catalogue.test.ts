@@ -5,11 +5,11 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { type Backend, query, Timestamp, where } from "@selvane/backend/contract";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Artwork } from "../../app/src/models/artwork";
 import { Museum } from "../../app/src/models/museum";
 import { setBackend } from "../../app/src/platform/backend";
-import { type Backend, query, Timestamp, where } from "../../app/src/platform/backend/types";
 import { firstValue } from "../../app/src/platform/stream";
 import { MuseumsProvider } from "../../app/src/providers/museums_provider";
 import { startTestServer, type TestServer } from "./support/test_server";

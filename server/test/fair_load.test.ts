@@ -3,9 +3,9 @@
  * connections trickling request bodies) must not hold up anybody else's reads.
  */
 import { connect, type Socket } from "node:net";
+import type { Backend } from "@selvane/backend/contract";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import WebSocket from "ws";
-import type { Backend } from "../../app/src/platform/backend/types";
 import { startTestServer, type TestServer } from "./support/test_server";
 
 const MUSEUMS = 500;

@@ -3,15 +3,9 @@
  * them without the hidden artworks, the limit counting what the reader gets, and a query
  * answer and a listener of the same query agree.
  */
+
+import { type Backend, limit, orderBy, type QueryConstraint, query, where } from "@selvane/backend/contract";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  type Backend,
-  limit,
-  orderBy,
-  type QueryConstraint,
-  query,
-  where,
-} from "../../app/src/platform/backend/types";
 import { probe } from "./support/stream_probe";
 import { startTestServer, type TestServer } from "./support/test_server";
 

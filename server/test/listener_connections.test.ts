@@ -2,10 +2,11 @@
  * Listener bookkeeping across several connections: who gets which result, and what is left
  * registered after unsubscribing, re-subscribing and disconnecting.
  */
+
+import { type Backend, limit, orderBy, query, where } from "@selvane/backend/contract";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { WebSocket } from "ws";
 import { closeLocalBackend } from "../../app/src/platform/backend/local";
-import { type Backend, limit, orderBy, query, where } from "../../app/src/platform/backend/types";
 import { mapStream } from "../../app/src/platform/stream";
 import { pause, probe } from "./support/stream_probe";
 import { startTestServer, type TestServer } from "./support/test_server";

@@ -4,9 +4,7 @@
  * nothing behind. The test hook holds the worker's answer back after it has read, so the
  * writes below land between the read and the snapshot.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import WebSocket from "ws";
-import { closeLocalBackend } from "../../app/src/platform/backend/local";
+
 import {
   type Backend,
   FieldValues,
@@ -14,7 +12,10 @@ import {
   type QuerySnapshot,
   query,
   where,
-} from "../../app/src/platform/backend/types";
+} from "@selvane/backend/contract";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import WebSocket from "ws";
+import { closeLocalBackend } from "../../app/src/platform/backend/local";
 import { pause, probe } from "./support/stream_probe";
 import { startTestServer, type TestServer } from "./support/test_server";
 

@@ -1,5 +1,5 @@
+import { type Backend, limit, orderBy, query, where } from "@selvane/backend/contract";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type Backend, limit, orderBy, query, where } from "../../app/src/platform/backend/types";
 import { pause, probe } from "./support/stream_probe";
 import { startTestServer, type TestServer } from "./support/test_server";
 

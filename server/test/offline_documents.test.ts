@@ -6,6 +6,7 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { type Backend, BackendError, query } from "@selvane/backend/contract";
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import {
@@ -14,7 +15,6 @@ import {
   memoryKeyValue,
 } from "../../app/src/platform/backend/local/index";
 import { memoryDocuments } from "../../app/src/platform/backend/local/offline_documents";
-import { type Backend, BackendError, query } from "../../app/src/platform/backend/types";
 import { probe } from "./support/stream_probe";
 import { startTestServer, type TestServer } from "./support/test_server";
 

@@ -3,8 +3,9 @@
  * stored) or refused as busy (and not stored); none fails otherwise, and the server goes on
  * answering. The app's adapter retries refused writes by itself.
  */
+
+import { type Backend, BackendError, query, where } from "@selvane/backend/contract";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { type Backend, BackendError, query, where } from "../../app/src/platform/backend/types";
 import { BUSY_MESSAGE } from "../src/http/overload";
 import { startTestServer, type TestServer } from "./support/test_server";
 

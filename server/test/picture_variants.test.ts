@@ -1,9 +1,9 @@
 import { createHash } from "node:crypto";
 import { readdirSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
+import type { Backend } from "@selvane/backend/contract";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Backend } from "../../app/src/platform/backend/types";
 import { picture } from "./support/test_pictures";
 import { startTestServer, type TestServer } from "./support/test_server";
 

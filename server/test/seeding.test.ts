@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { query } from "@selvane/backend/contract";
 import { afterAll, expect, test } from "vitest";
-import { query } from "../../app/src/platform/backend/types";
 import { startTestServer } from "./support/test_server";
 
 const dataDir = mkdtempSync(join(tmpdir(), "selvane-seed-"));

@@ -3,8 +3,9 @@
  * device, account deletion), the ID tokens it issued stop working at once, over HTTP and on
  * the socket, instead of lasting out their hour.
  */
+
+import type { Backend } from "@selvane/backend/contract";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Backend } from "../../app/src/platform/backend/types";
 import { probe } from "./support/stream_probe";
 import { startTestServer, type TestServer } from "./support/test_server";
 

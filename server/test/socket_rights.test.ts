@@ -3,11 +3,12 @@
  * token that expired or a session that ended end the listeners they allowed, at once and
  * without the client's help.
  */
+
+import { type BackendError, query } from "@selvane/backend/contract";
 import { SignJWT } from "jose";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import WebSocket from "ws";
 import { tokenClaims } from "../../app/src/platform/backend/local/local_auth";
-import { type BackendError, query } from "../../app/src/platform/backend/types";
 import { probe } from "./support/stream_probe";
 import { startTestServer, type TestServer } from "./support/test_server";
 

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { type Backend, BackendError, type UploadProgress } from "@selvane/backend/contract";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type Backend, BackendError, type UploadProgress } from "../../app/src/platform/backend/types";
 import { startTestServer, type TestServer } from "./support/test_server";
 
 let server: TestServer;

@@ -4,9 +4,9 @@
  * not there, and reads of hidden artworks.
  */
 
+import { type Backend, BackendError, FieldValues, query, where } from "@selvane/backend/contract";
 import { Timestamp } from "@selvane/backend/store_types";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type Backend, BackendError, FieldValues, query, where } from "../../app/src/platform/backend/types";
 import { attempt, type Op } from "./support/access_attempt";
 import { probe } from "./support/stream_probe";
 import { startTestServer, type TestServer } from "./support/test_server";

@@ -1,6 +1,5 @@
 import { request } from "node:http";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   type Backend,
   BackendError,
@@ -11,7 +10,8 @@ import {
   Timestamp,
   where,
   whereIsNull,
-} from "../../app/src/platform/backend/types";
+} from "@selvane/backend/contract";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startTestServer, type TestServer } from "./support/test_server";
 
 let server: TestServer;

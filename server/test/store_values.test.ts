@@ -3,15 +3,9 @@
  * equality that never mixes types, filters on nested fields, and increments in every kind
  * of write.
  */
+
+import { type Backend, FieldValues, orderBy, query, Timestamp, where } from "@selvane/backend/contract";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  type Backend,
-  FieldValues,
-  orderBy,
-  query,
-  Timestamp,
-  where,
-} from "../../app/src/platform/backend/types";
 import { startTestServer, type TestServer } from "./support/test_server";
 
 let server: TestServer;

@@ -1,8 +1,8 @@
 /** Upload limits as the server starts by default: real camera pictures and long narrations fit. */
 
+import { type Backend, BackendError } from "@selvane/backend/contract";
 import { DEFAULT_UPLOAD_LIMITS, uploadLimit } from "@selvane/backend/upload_limits";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { type Backend, BackendError } from "../../app/src/platform/backend/types";
 import { startTestServer, type TestServer } from "./support/test_server";
 
 let server: TestServer;

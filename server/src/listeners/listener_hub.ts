@@ -9,6 +9,7 @@
  * the whole document, so replaying one the worker already saw leaves the result as it is.
  * Limited queries read few rows and are read at once.
  */
+import type { ListenerMessage, WireChange } from "@selvane/backend/contract";
 import type { DocumentData, Query, QueryFilter } from "@selvane/backend/store_types";
 import { queryVisible } from "../rules/visible_query";
 import { type CommittedChange, type DocumentStore, StoredDoc } from "../store/document_store";
@@ -18,23 +19,6 @@ import type { ResultRows } from "../store/query_workers";
 import { valuesEqual } from "../store/value_order";
 import { type FramePart, joinParts, partsText } from "./frame_parts";
 import { loadedDocs, resultParts } from "./loaded_result";
-
-export type WireChange =
-  | { readonly type: "removed"; readonly id: string; readonly oldIndex: number }
-  | { readonly type: "added"; readonly id: string; readonly newIndex: number; readonly data: unknown }
-  | {
-      readonly type: "modified";
-      readonly id: string;
-      readonly oldIndex: number;
-      readonly newIndex: number;
-      readonly data: unknown;
-    };
-
-export type ListenerMessage =
-  | { readonly t: "docSnap"; readonly sub: string; readonly exists: boolean; readonly data: unknown }
-  | { readonly t: "querySnap"; readonly sub: string; readonly docs: { id: string; data: unknown }[] }
-  | { readonly t: "queryChanges"; readonly sub: string; readonly changes: WireChange[] }
-  | { readonly t: "subError"; readonly sub: string; readonly code: string; readonly message: string };
 
 export interface ListenerConnection {
   send(message: ListenerMessage): void;

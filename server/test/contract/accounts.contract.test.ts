@@ -1,6 +1,7 @@
 /** Accounts, as every backend must provide them to the app. */
+
+import { BackendError } from "@selvane/backend/contract";
 import { expect, test } from "vitest";
-import { BackendError } from "../../../app/src/platform/backend/types";
 import { probe } from "../support/stream_probe";
 import { describeContract } from "./backends_under_test";
 

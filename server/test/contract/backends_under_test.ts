@@ -7,8 +7,8 @@
  *   describeContract("accounts", ["auth"], (b) => { test(..., async () => { const c = await b().client(); ... }) });
  */
 import { randomBytes } from "node:crypto";
+import type { Backend } from "@selvane/backend/contract";
 import { afterAll, beforeAll, describe } from "vitest";
-import type { Backend } from "../../../app/src/platform/backend/types";
 import { startTestServer, type TestServer } from "../support/test_server";
 
 export type Service = "auth" | "firestore" | "storage" | "functions";

@@ -1,6 +1,7 @@
 /** Callables as the app calls them: the caller checked, refusals with their code, results as data. */
+
+import { BackendError } from "@selvane/backend/contract";
 import { expect, test } from "vitest";
-import { BackendError } from "../../../app/src/platform/backend/types";
 import { describeContract } from "./backends_under_test";
 
 async function failure(p: Promise<unknown>): Promise<string> {

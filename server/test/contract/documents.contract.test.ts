@@ -1,5 +1,5 @@
 /** Documents, queries and live listeners, as every backend must provide them to the app. */
-import { beforeAll, expect, test } from "vitest";
+
 import {
   type Backend,
   BackendError,
@@ -10,7 +10,8 @@ import {
   Timestamp,
   where,
   whereIsNull,
-} from "../../../app/src/platform/backend/types";
+} from "@selvane/backend/contract";
+import { beforeAll, expect, test } from "vitest";
 import { probe } from "../support/stream_probe";
 import { describeContract } from "./backends_under_test";
 

@@ -1,6 +1,7 @@
 /** Files, as every backend must provide them to the app's upload screens and players. */
+
+import { BackendError, type UploadProgress } from "@selvane/backend/contract";
 import { expect, test } from "vitest";
-import { BackendError, type UploadProgress } from "../../../app/src/platform/backend/types";
 import { describeContract } from "./backends_under_test";
 
 // The start of a JPEG file, then filler.

@@ -1,5 +1,5 @@
 /** Runs one store operation as an actor and names the outcome, for tables of access cases. */
-import { type Backend, BackendError, query } from "../../../app/src/platform/backend/types";
+import { type Backend, BackendError, query } from "@selvane/backend/contract";
 
 export type Op = "get" | "list" | "set" | "update" | "delete" | "add" | "listen";
 export type Outcome = "allowed" | "refused" | string;

@@ -1,5 +1,5 @@
 /** Records a stream's values so a test can wait for the one it expects. */
-import type { Stream } from "../../../app/src/platform/stream";
+import type { Stream } from "@selvane/backend/contract";
 
 export interface StreamProbe<T> {
   readonly values: T[];

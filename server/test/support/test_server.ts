@@ -22,6 +22,7 @@ import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Backend } from "@selvane/backend/contract";
 import WebSocket from "ws";
 import {
   closeLocalBackend,
@@ -29,7 +30,6 @@ import {
   type KeyValue,
   memoryKeyValue,
 } from "../../../app/src/platform/backend/local/index";
-import type { Backend } from "../../../app/src/platform/backend/types";
 import { type ServerOptions, startServer } from "../../src/server";
 
 export { memoryKeyValue };

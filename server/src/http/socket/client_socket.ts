@@ -1,9 +1,10 @@
 /** One client's socket: who it speaks for, and the frames that go out to it in order. */
+import type { DeviceMessage, ServerMessage } from "@selvane/backend/contract";
 import type { DocumentData } from "@selvane/backend/store_types";
 import type { WebSocket } from "ws";
 import type { VerifiedIdentity } from "../../auth/id_tokens";
 import type { FramePart } from "../../listeners/frame_parts";
-import type { ListenerConnection, ListenerMessage } from "../../listeners/listener_hub";
+import type { ListenerConnection } from "../../listeners/listener_hub";
 import type { DeviceSocket } from "../device_registry";
 import { sendFragmented } from "../fragmented_send";
 import { SocketOutbox } from "../socket_outbox";
@@ -36,7 +37,7 @@ export class ClientSocket implements ListenerConnection, DeviceSocket {
     return this.readable(this.identity, path, data);
   }
 
-  send(message: ListenerMessage | Record<string, unknown>): void {
+  send(message: ServerMessage): void {
     this.sendRaw(JSON.stringify(message));
   }
 
@@ -48,7 +49,7 @@ export class ClientSocket implements ListenerConnection, DeviceSocket {
     if (this.ws.readyState === this.ws.OPEN) this.outbox.push(parts);
   }
 
-  sendMessage(message: { data: Record<string, string> }): void {
+  sendMessage(message: DeviceMessage): void {
     this.send({ t: "message", message });
   }
 }

@@ -7,6 +7,7 @@
  * read answers with the kept result and a listener starts from it, then follows the server
  * again once it is back. Online, listeners wait for the server, so nothing stale shows.
  */
+import type { WireChange, WireDoc, WireQuery } from "@selvane/backend/contract/socket_protocol";
 import { createStream } from "../../stream";
 import {
   BackendError,
@@ -22,16 +23,6 @@ import type { OfflineDocuments } from "./offline_documents";
 import type { SignedRequest } from "./signed_requests";
 import type { SocketChannel } from "./socket_channel";
 import { dataFromWire, toWire } from "./wire_values";
-
-interface WireDoc {
-  id: string;
-  data: unknown;
-}
-
-type WireChange =
-  | { type: "removed"; id: string; oldIndex: number }
-  | { type: "added"; id: string; newIndex: number; data: unknown }
-  | { type: "modified"; id: string; oldIndex: number; newIndex: number; data: unknown };
 
 function withSlash(path: string): string {
   return path.startsWith("/") ? path : `/${path}`;
@@ -88,7 +79,7 @@ interface Entry {
   readonly snap: QueryDocumentSnapshot;
 }
 
-function wireQuery(q: Query): Record<string, unknown> {
+function wireQuery(q: Query): WireQuery {
   return {
     collection: withSlash(q.collection),
     filters: q.filters.map((f) => (f.kind === "equal" ? { ...f, value: toWire(f.value) } : f)),
@@ -230,8 +221,8 @@ export class LocalStore implements Store {
           onMessage: (m) => {
             if (m.t !== "docSnap") return;
             live = true;
-            this.keep(keptKey, { exists: m.exists === true, data: m.data });
-            deliver(m.exists === true, m.data);
+            this.keep(keptKey, { exists: m.exists, data: m.data });
+            deliver(m.exists, m.data);
           },
           onError: (e) => o.error?.(e),
           onConnectionLost: connectionLost,
@@ -263,7 +254,7 @@ export class LocalStore implements Store {
           onMessage: (m) => {
             let next: Entry[];
             if (m.t === "querySnap") {
-              const docs = m.docs as WireDoc[];
+              const { docs } = m;
               live = true;
               // After a reconnect (or a kept result) the server sends the whole result: pass it on only if it differs.
               if (
@@ -276,7 +267,7 @@ export class LocalStore implements Store {
                 return;
               next = docs.map(entry);
             } else if (m.t === "queryChanges" && current && live) {
-              next = applyChanges(current, m.changes as WireChange[], entry);
+              next = applyChanges(current, m.changes, entry);
             } else return;
             current = next;
             this.keep(

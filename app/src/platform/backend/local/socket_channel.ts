@@ -2,10 +2,20 @@
  * The one WebSocket to the local server. It carries the identity first, then every live
  * subscription; when the connection drops it reconnects and subscribes everything again.
  */
+import {
+  type ClientMessage,
+  type DeviceMessage,
+  type ListenerMessage,
+  type ListenTarget,
+  readServerMessage,
+} from "@selvane/backend/contract/socket_protocol";
 import { BackendError } from "../types";
 
+/** What a listener is sent while it lasts (its end comes as `onError`). */
+export type ListenerUpdate = Exclude<ListenerMessage, { t: "subError" }>;
+
 export interface SubscriptionHandler {
-  onMessage(message: Record<string, unknown>): void;
+  onMessage(message: ListenerUpdate): void;
   onError(error: BackendError): void;
   /** Called before the subscription is sent again after a reconnect. */
   onResubscribe?(): void;
@@ -14,7 +24,7 @@ export interface SubscriptionHandler {
 }
 
 interface Subscription {
-  readonly request: Record<string, unknown>;
+  readonly target: ListenTarget;
   readonly handler: SubscriptionHandler;
 }
 
@@ -34,7 +44,7 @@ export class SocketChannel {
   private readonly subs = new Map<string, Subscription>();
   private deviceToken: string | null = null;
   /** Opened push messages delivered to this device. */
-  onDeviceMessage: (message: unknown) => void = () => {};
+  onDeviceMessage: (message: DeviceMessage) => void = () => {};
 
   constructor(
     private readonly url: string,
@@ -50,9 +60,9 @@ export class SocketChannel {
     return !this.open && this.lastAttemptFailed;
   }
 
-  subscribe(request: Record<string, unknown>, handler: SubscriptionHandler): () => void {
+  subscribe(target: ListenTarget, handler: SubscriptionHandler): () => void {
     const sub = `s${this.nextId++}`;
-    this.subs.set(sub, { request, handler });
+    this.subs.set(sub, { target, handler });
     if (this.open) this.enqueue(() => this.sendSub(sub));
     else this.connect();
     return () => {
@@ -174,10 +184,10 @@ export class SocketChannel {
 
   private sendSub(sub: string): void {
     const s = this.subs.get(sub);
-    if (s) this.send({ t: "sub", sub, ...s.request });
+    if (s) this.send({ t: "sub", sub, ...s.target });
   }
 
-  private send(message: Record<string, unknown>): void {
+  private send(message: ClientMessage): void {
     if (this.ws && this.open) this.ws.send(JSON.stringify(message));
   }
 
@@ -186,28 +196,23 @@ export class SocketChannel {
     for (const line of String(raw).split("\n")) this.receiveOne(line);
   }
 
+  /** Messages that are not what the server sends (malformed, or of another kind) are left unread. */
   private receiveOne(raw: string): void {
-    let m: Record<string, unknown>;
-    try {
-      m = JSON.parse(raw) as Record<string, unknown>;
-    } catch {
-      return;
-    }
+    const m = readServerMessage(raw);
+    if (m === null || m.t === "error") return;
     if (m.t === "authed") {
-      this.authAnswer?.(m.ok === true);
+      this.authAnswer?.(m.ok);
       return;
     }
     if (m.t === "message") {
       this.onDeviceMessage(m.message);
       return;
     }
-    const s = typeof m.sub === "string" ? this.subs.get(m.sub) : undefined;
+    const s = this.subs.get(m.sub);
     if (!s) return;
     if (m.t === "subError") {
-      this.subs.delete(m.sub as string);
-      s.handler.onError(
-        new BackendError(String(m.code ?? "unknown"), String(m.message ?? "The listener failed.")),
-      );
+      this.subs.delete(m.sub);
+      s.handler.onError(new BackendError(m.code, m.message));
       return;
     }
     s.handler.onMessage(m);
