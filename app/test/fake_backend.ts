@@ -10,6 +10,10 @@
  *   fake.functions.handle("changePassword", async (data) => ({ ok: true }));
  *   expect(fake.analytics.events).toContainEqual({ name: "login", parameters: { method: "email" } });
  */
+
+// Results come in the store's order (strings by code point, as UTF-8 bytes sort), so that a
+// test cannot pass on an order the store never produces.
+import { compareStrings, compareValues } from "@selvane/backend/value_order";
 import {
   type Analytics,
   type Auth,
@@ -75,22 +79,6 @@ function fieldOf(data: DocumentData, field: string): unknown {
     v = (v as DocumentData)[part];
   }
   return v;
-}
-
-function comparable(v: unknown): [number, number | string] {
-  if (v === null) return [0, 0];
-  if (typeof v === "boolean") return [1, v ? 1 : 0];
-  if (typeof v === "number") return [2, v];
-  if (v instanceof Timestamp) return [3, v.millis];
-  if (typeof v === "string") return [4, v];
-  return [5, JSON.stringify(v)];
-}
-
-function compareValues(a: unknown, b: unknown): number {
-  const [ta, va] = comparable(a);
-  const [tb, vb] = comparable(b);
-  if (ta !== tb) return ta - tb;
-  return va < vb ? -1 : va > vb ? 1 : 0;
 }
 
 function equalValues(a: unknown, b: unknown): boolean {
@@ -194,12 +182,11 @@ export class FakeStore implements Store {
     if (order) {
       rows = rows.filter(([, d]) => fieldOf(d, order.field) !== undefined);
     }
+    // Ids break ties in the order's direction.
+    const sign = order?.direction === "desc" ? -1 : 1;
     rows.sort(([pa, da], [pb, db]) => {
-      if (order) {
-        const c = compareValues(fieldOf(da, order.field), fieldOf(db, order.field));
-        if (c !== 0) return order.direction === "asc" ? c : -c;
-      }
-      return pa < pb ? -1 : pa > pb ? 1 : 0;
+      const c = order ? compareValues(fieldOf(da, order.field), fieldOf(db, order.field)) : 0;
+      return sign * (c !== 0 ? c : compareStrings(pa, pb));
     });
     if (q.limit !== undefined) rows = rows.slice(0, q.limit);
     const docs = rows.map(([p, d]) => docSnapshot(p, d) as QueryDocumentSnapshot);
