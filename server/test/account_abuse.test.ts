@@ -4,9 +4,10 @@
  * name into other people's notifications, or make a look-alike account with invisible
  * characters. Each refusal sits beside the write the app makes.
  */
+
+import { type Backend, BackendError } from "@selvane/backend/contract";
 import { Timestamp } from "@selvane/backend/store_types";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type Backend, BackendError } from "../../app/src/platform/backend/types";
 import { startTestServer, type TestServer } from "./support/test_server";
 
 let server: TestServer;
