@@ -7,6 +7,7 @@ import { changePasswordWithToken } from "./duties/change_password_with_token";
 import { commentCounters } from "./duties/comment_counters";
 import { deleteUserData } from "./duties/delete_user_data";
 import { favoritesCounter } from "./duties/favorites_counter";
+import { importIiifManifest } from "./duties/import_iiif_manifest";
 import { lookupAddress, lookupPlace } from "./duties/place_search";
 import { resetPassword } from "./duties/reset_password";
 import { sendPushNotificationToAllDevices } from "./duties/send_push_notification_to_all_devices";
@@ -28,6 +29,7 @@ export const callables: Record<string, Callable> = {
   lookupPlace,
   getUserPermissions,
   updatePermissions,
+  importIiifManifest,
 };
 
 export const triggers: Trigger[] = [favoritesCounter, userTrackingSummary, commentCounters];

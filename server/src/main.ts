@@ -38,6 +38,7 @@ const server = await startServer({
   adminPassword: env.SELVANE_ADMIN_PASSWORD || undefined,
   webOrigin: env.SELVANE_WEB_ORIGIN || undefined,
   testHooks: env.SELVANE_TEST_HOOKS === "1",
+  allowPrivateFetches: env.SELVANE_ALLOW_PRIVATE_FETCHES === "1",
   welcomeVideoHref: env.SELVANE_WELCOME_VIDEO_HREF || undefined,
   jwtSecret: env.SELVANE_JWT_SECRET || undefined,
   rateLimits,

@@ -21,6 +21,12 @@ export interface ServerOptions {
   /** Public address of the web app (links in mails); defaults to the address the server runs at. */
   webOrigin?: string;
   testHooks?: boolean;
+  /**
+   * Lets callables that fetch an address an administrator gives (IIIF imports) reach loopback
+   * and private network addresses; refused otherwise, so the server cannot be pointed at its
+   * own network. For tests, and for a museum whose IIIF server is on its own network.
+   */
+  allowPrivateFetches?: boolean;
   welcomeVideoHref?: string;
   /** Signing key of the ID tokens; otherwise one kept in the data folder. */
   jwtSecret?: string;

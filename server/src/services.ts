@@ -92,7 +92,15 @@ export function createServices(opts: ServerOptions): Services {
 
   const places = MuseumGazetteer.load();
   const dutyFor = (webOrigin: string): DutyContext =>
-    createDutyContext({ store, accounts, outbox, places, webOrigin, log });
+    createDutyContext({
+      store,
+      accounts,
+      outbox,
+      places,
+      webOrigin,
+      log,
+      allowPrivateFetches: opts.allowPrivateFetches,
+    });
   let duty = dutyFor(opts.webOrigin ?? "");
   const triggers = new TriggerQueue(db, backendTriggers, () => duty, log);
   triggers.attach(store);

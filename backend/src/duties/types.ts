@@ -79,6 +79,12 @@ export interface OutgoingPush {
   readonly data: Record<string, string>;
 }
 
+/** How callables may reach other servers. */
+export interface OutgoingFetchSettings {
+  /** Loopback and private network addresses too: for tests and closed networks only. */
+  readonly allowPrivateAddresses: boolean;
+}
+
 export interface DutyContext {
   readonly store: DutyStore;
   readonly auth: DutyAuth;
@@ -88,6 +94,8 @@ export interface DutyContext {
   readonly places: PlaceSearch;
   /** Public address of the web app, e.g. "http://localhost:8080" (links in e-mails). */
   readonly webOrigin: string;
+  /** Without it, only public addresses are fetched. */
+  readonly outgoing?: OutgoingFetchSettings;
   now(): number;
   log(message: string): void;
 }

@@ -81,6 +81,7 @@ export function createDutyContext(opts: {
   places: PlaceSearch;
   webOrigin: string;
   log: (line: string) => void;
+  allowPrivateFetches?: boolean;
 }): DutyContext {
   return {
     store: dutyStore(opts.store),
@@ -97,6 +98,7 @@ export function createDutyContext(opts: {
     },
     places: opts.places,
     webOrigin: opts.webOrigin,
+    outgoing: { allowPrivateAddresses: opts.allowPrivateFetches === true },
     now: Date.now,
     log: opts.log,
   };
