@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { backendOfBuild } from "./build/backend_mode";
 import { inlineCss } from "./build/inline_css";
 import { precompress } from "./build/precompress";
 import { SCREEN_PARTS, screenPartGroups } from "./build/screen_parts";
@@ -13,43 +14,11 @@ const backend = process.env.SELVANE_BACKEND_URL ?? "http://localhost:8080";
 /** The chunks that start-up imports itself (see `modulePreload` below). */
 const START_UP_CHUNK = /(?:^|\/)(?:local|home_screen|feed_parts|sign_in_screens)-[\w-]+\.js$/;
 
-/**
- * Every start creates the backend before anything else, so its code is fetched beside the
- * entry's instead of once the entry has run (the entry imports it lazily, by build setting).
- */
-function preloadLocalBackend(): Plugin {
-  let base = "/";
-  return {
-    name: "selvane-preload-local-backend",
-    apply: "build",
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, { bundle }) {
-        const chunk = Object.values(bundle ?? {}).find(
-          (c) => c.type === "chunk" && c.facadeModuleId?.endsWith("/src/platform/backend/local/index.ts"),
-        );
-        if (chunk?.type !== "chunk") return [];
-        const entries = new Set(
-          Object.values(bundle ?? {}).flatMap((c) => (c.type === "chunk" && c.isEntry ? [c.fileName] : [])),
-        );
-        const files = [chunk.fileName, ...chunk.imports].filter((file) => !entries.has(file));
-        return files.map((file) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
-          injectTo: "head" as const,
-        }));
-      },
-    },
-  };
-}
-
 export default defineConfig({
   plugins: [
     react(),
-    preloadLocalBackend(),
+    // The backend by mode (never by an env file), its code preloaded.
+    backendOfBuild(),
     // The installable web app: manifest and a Workbox service worker of our own routes
     // (src/pwa/sw.ts); the app registers it itself, on the web only (src/pwa/register.ts).
     VitePWA({

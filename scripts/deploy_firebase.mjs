@@ -1,28 +1,24 @@
 // `npm run deploy:firebase`: builds the web app for the firebase backend and deploys it with
 // the Cloud Functions, the security rules and the indexes to the project named by
-// VITE_FIREBASE_PROJECT_ID (from the environment or app/.env.production.local).
+// VITE_FIREBASE_PROJECT_ID (from the environment or app/.env.firebase(.local), the files the
+// build's firebase mode reads).
 // Extra arguments go to `firebase deploy`, e.g. `npm run deploy:firebase -- --only hosting`.
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { ensureDependencies, root, run } from "./bootstrap.mjs";
 import { cliRuntimes, configuredRuntimes, runtimeRefusal } from "./firebase_runtime.mjs";
 import { firebaseTools, firebaseToolsPackageDir } from "./firebase_tools.mjs";
 
-function projectId() {
-  if (process.env.VITE_FIREBASE_PROJECT_ID) return process.env.VITE_FIREBASE_PROJECT_ID;
-  const file = join(root, "app", ".env.production.local");
-  if (!existsSync(file)) return "";
-  const line = readFileSync(file, "utf8")
-    .split("\n")
-    .find((l) => l.startsWith("VITE_FIREBASE_PROJECT_ID="));
-  return line ? line.slice("VITE_FIREBASE_PROJECT_ID=".length).trim() : "";
+async function projectId() {
+  const { loadEnv } = await import("vite");
+  return loadEnv("firebase", join(root, "app"), "VITE_FIREBASE_").VITE_FIREBASE_PROJECT_ID ?? "";
 }
 
 ensureDependencies();
-const project = projectId();
+const project = await projectId();
 if (!project) {
   console.error(
-    "Set VITE_FIREBASE_PROJECT_ID (copy app/.env.example to app/.env.production.local and fill it in).",
+    "Set VITE_FIREBASE_PROJECT_ID (copy app/.env.example to app/.env.firebase.local and fill it in).",
   );
   process.exit(1);
 }
@@ -37,13 +33,15 @@ for (const runtime of configuredRuntimes(firebaseJson)) {
     process.exit(1);
   }
 }
-const env = { ...process.env, VITE_SELVANE_BACKEND: "firebase" };
 
 console.log(`\n── Building the web app for Firebase (${project}) ──`);
-if (run("npx", ["vite", "build", "app", "--logLevel", "warn"], { env }) !== 0) process.exit(1);
+// Into its own folder (firebase.json's hosting.public): app/dist stays the local build that
+// `npm start` serves.
+const build = ["vite", "build", "app", "--mode", "firebase", "--outDir", "dist-firebase", "--emptyOutDir"];
+if (run("npx", [...build, "--logLevel", "warn"]) !== 0) process.exit(1);
 console.log("\n── Building the Cloud Functions ──");
 if (run(process.execPath, ["functions/build.mjs"]) !== 0) process.exit(1);
 console.log("\n── Deploying hosting, functions, rules and indexes ──");
 const extra = process.argv.slice(2);
 const only = extra.includes("--only") ? [] : ["--only", "hosting,functions,firestore,storage"];
-process.exit(run(process.execPath, [bin, "deploy", "--project", project, ...only, ...extra], { env }));
+process.exit(run(process.execPath, [bin, "deploy", "--project", project, ...only, ...extra]));

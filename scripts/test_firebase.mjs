@@ -79,15 +79,26 @@ ensureAppBuild();
 const firebaseBuild = mkdtempSync(join(tmpdir(), "selvane-firebase-build-"));
 console.log("\n── Building the web app for the firebase backend ──");
 if (
-  run("npx", ["vite", "build", "app", "--logLevel", "warn", "--outDir", firebaseBuild, "--emptyOutDir"], {
-    env: { ...process.env, VITE_SELVANE_BACKEND: "firebase" },
-  }) !== 0
+  run("npx", [
+    "vite",
+    "build",
+    "app",
+    "--mode",
+    "firebase",
+    "--logLevel",
+    "warn",
+    "--outDir",
+    firebaseBuild,
+    "--emptyOutDir",
+  ]) !== 0
 ) {
   console.error("The build for the firebase backend failed.");
   process.exit(1);
 }
 
 const config = JSON.parse(readFileSync(join(root, "firebase.json"), "utf8"));
+// The hosting checks serve the local build (always there) with firebase.json's rewrites and headers.
+config.hosting.public = "app/dist";
 const host = "127.0.0.1";
 config.emulators = {
   singleProjectMode: true,

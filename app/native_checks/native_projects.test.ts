@@ -130,6 +130,62 @@ describe("the native projects", () => {
     expect(pbxproj.match(/SELVANE_LINK_HOST = /g)).toHaveLength(2);
   });
 
+  it("open only the links the app handles; others (password resets) stay in the browser", () => {
+    // Both hosts default to the web origin's; each verified filter opens its hosts' listed paths.
+    const manifest = read("android/app/src/main/AndroidManifest.xml");
+    const filters =
+      manifest.match(/<intent-filter android:autoVerify="true">[\s\S]*?<\/intent-filter>/g) ?? [];
+    const attrs = (f: string, name: string) =>
+      [...f.matchAll(new RegExp(`android:${name}="([^"]*)"`, "g"))].map((m) => m[1]);
+    const opensInApp = (address: string) => {
+      const path = new URL(address).pathname;
+      return filters.some((f) => {
+        const paths = attrs(f, "path");
+        const prefixes = attrs(f, "pathPrefix");
+        // A filter that names no path opens every address of its host.
+        if (paths.length + prefixes.length + attrs(f, "pathPattern").length === 0) return true;
+        return paths.includes(path) || prefixes.some((p) => path.startsWith(p));
+      });
+    };
+    expect(filters.length).toBeGreaterThan(0);
+    for (const [address, inApp] of [
+      ["https://selvane.example/artwork/readonly/a1", true],
+      ["https://selvane.example/?artworkId=a1", true],
+      ["https://selvane.example/auth/change-password/a-reset-token", false],
+      ["https://selvane.example/feed", false],
+    ] as const)
+      expect({ address, inApp: opensInApp(address) }).toEqual({ address, inApp });
+  });
+
+  it("copy no stored session to a backup or a new device (Android)", () => {
+    const manifest = read("android/app/src/main/AndroidManifest.xml");
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = read("android/app/src/main/res/xml/data_extraction_rules.xml");
+    for (const section of ["cloud-backup", "device-transfer"]) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? "";
+      // The preferences (sessions of native sign-in) and the web view's storage (the SDK's).
+      for (const domain of ["sharedpref", "root", "database", "file"])
+        expect({ section, domain, excluded: body.includes(`<exclude domain="${domain}" />`) }).toEqual({
+          section,
+          domain,
+          excluded: true,
+        });
+    }
+  });
+
+  it("say why they use the camera, the microphone and the photo library (iOS)", () => {
+    const plist = read("ios/App/App/Info.plist");
+    for (const key of [
+      "NSCameraUsageDescription",
+      "NSMicrophoneUsageDescription",
+      "NSPhotoLibraryUsageDescription",
+    ]) {
+      const text = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1] ?? "";
+      expect({ key, text: text.length > 20 }).toEqual({ key, text: true });
+    }
+  });
+
   it("carry the app's version", () => {
     expect(read("android/app/build.gradle")).toContain(`versionName "${appPackage.version}"`);
     const versions = read("ios/App/App.xcodeproj/project.pbxproj").match(/MARKETING_VERSION = ([^;]+);/g);

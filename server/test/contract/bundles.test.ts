@@ -49,6 +49,11 @@ function staticClosure(files: Map<string, string>, starts: readonly string[]): S
   return seen;
 }
 
+function preloaded(dir: string): string[] {
+  const html = readFileSync(join(dir, "index.html"), "utf8");
+  return [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
+}
+
 const holding = (files: Map<string, string>, names: Iterable<string>, marker: string) =>
   [...names].filter((n) => files.get(n)?.includes(marker));
 
@@ -58,6 +63,17 @@ describe.skipIf(!firebaseBuild || !localBuild)(
     test("the local build carries no Firebase SDK at all", () => {
       const files = scripts(localBuild as string);
       for (const marker of Object.values(SDK)) expect(holding(files, files.keys(), marker)).toEqual([]);
+    });
+
+    test("each build preloads its backend's code from the page, beside the entry", () => {
+      const local = scripts(localBuild as string);
+      const localBackend = [...local.keys()].filter((f) => /^local-[\w-]+\.js$/.test(f));
+      expect(localBackend.length).toBe(1);
+      expect(preloaded(localBuild as string)).toEqual(expect.arrayContaining(localBackend));
+      const firebase = scripts(firebaseBuild as string);
+      const sdkChunk = holding(firebase, firebase.keys(), SDK.firestore);
+      expect(sdkChunk.length).toBeGreaterThan(0);
+      expect(preloaded(firebaseBuild as string)).toEqual(expect.arrayContaining(sdkChunk));
     });
 
     test("the firebase build loads documents and accounts at start, storage and functions only when used", () => {
