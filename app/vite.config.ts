@@ -20,10 +20,10 @@ export default defineConfig({
     // The backend by mode (never by an env file), its code preloaded.
     backendOfBuild(),
     // The installable web app: manifest and a Workbox service worker of our own routes
-    // (src/pwa/sw.ts); the app registers it itself, on the web only (src/pwa/register.ts).
+    // (src/platform/pwa/sw.ts); the app registers it itself, on the web only (src/platform/pwa/register.ts).
     VitePWA({
       strategies: "injectManifest",
-      srcDir: "src/pwa",
+      srcDir: "src/platform/pwa",
       filename: "sw.ts",
       injectRegister: false,
       // The icons are in the precache already (public/icons).

@@ -6,6 +6,6 @@ configure({ asyncUtilTimeout: 5000 });
 
 // A dialog left open by one test would hide the next test's screen behind its modal layer.
 afterEach(async () => {
-  const { dialogStore } = await import("../src/helpers/dialog_host");
+  const { dialogStore } = await import("../src/shell/dialogs/dialog_host");
   dialogStore.clear();
 });

@@ -9,7 +9,7 @@ import { dirname, join, relative } from "node:path";
 import ts from "typescript";
 
 export interface FoundQuery {
-  /** "app/src/providers/x.ts:12" */
+  /** "app/src/artwork/x.ts:12" */
   readonly at: string;
   /** The collection's last segment: Firestore's collection group. */
   readonly collectionGroup: string;

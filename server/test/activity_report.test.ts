@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { UserActivityProvider } from "../../app/src/admin/reports/user_activity_provider";
 import { type Backend, BackendError, setBackend } from "../../app/src/platform/backend";
-import { UserActivityProvider } from "../../app/src/providers/user_activity_provider";
 import { startTestServer, type TestServer } from "./support/test_server";
 
 let server: TestServer;

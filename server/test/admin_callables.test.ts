@@ -4,9 +4,9 @@
  * reaching the signed-in user's app without a new sign-in.
  */
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { UsersProvider } from "../../app/src/account/users_provider";
 import { type Backend, BackendError, setBackend } from "../../app/src/platform/backend";
 import { setDeviceId } from "../../app/src/platform/device_id";
-import { UsersProvider } from "../../app/src/providers/users_provider";
 import { startTestServer, type TestServer } from "./support/test_server";
 
 let server: TestServer;

@@ -1,8 +1,8 @@
 import type { Stream } from "@selvane/backend/contract";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Artwork } from "../../app/src/models/artwork";
+import { Artwork } from "../../app/src/artwork/artwork";
+import { ArtworksProvider } from "../../app/src/artwork/artworks_provider";
 import { type Backend, setBackend, Timestamp } from "../../app/src/platform/backend";
-import { ArtworksProvider } from "../../app/src/providers/artworks_provider";
 import { startTestServer, type TestServer } from "./support/test_server";
 
 let server: TestServer;

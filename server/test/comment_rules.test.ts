@@ -2,7 +2,7 @@
 import { COMMENT_TAGS_MAX, COMMENT_TEXT_MAX_LENGTH } from "@selvane/backend/comment_limits";
 import type { Backend } from "@selvane/backend/contract";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { ArtworkComment } from "../../app/src/models/artwork_comment";
+import { ArtworkComment } from "../../app/src/comments/artwork_comment";
 import { setBackend } from "../../app/src/platform/backend";
 import { TAG_MAX_LENGTH } from "../src/rules/comment_rules";
 import { attempt } from "./support/access_attempt";

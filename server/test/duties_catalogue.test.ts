@@ -7,11 +7,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Backend, query, Timestamp, where } from "@selvane/backend/contract";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Artwork } from "../../app/src/models/artwork";
-import { Museum } from "../../app/src/models/museum";
+import { Artwork } from "../../app/src/artwork/artwork";
+import { Museum } from "../../app/src/map/museum";
+import { MuseumsProvider } from "../../app/src/map/museums_provider";
 import { setBackend } from "../../app/src/platform/backend";
 import { firstValue } from "../../app/src/platform/stream";
-import { MuseumsProvider } from "../../app/src/providers/museums_provider";
 import { startTestServer, type TestServer } from "./support/test_server";
 
 describe("catalogue duties", () => {

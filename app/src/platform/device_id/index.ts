@@ -2,8 +2,9 @@
  * The identifier of the device the app runs on (the key of `SLVUser.devices`).
  * Usage: `const id = await deviceId().getId()` (null when the platform gives none).
  */
-import { randomUuid } from "../../helpers/random_uuid";
+
 import { preferences } from "../preferences";
+import { randomUuid } from "./random_uuid";
 
 export interface DeviceId {
   getId(): Promise<string | null>;

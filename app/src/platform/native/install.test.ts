@@ -1,6 +1,4 @@
 import { FakeBackend } from "../../../test/fake_backend";
-import { NativeProviderSignIn } from "../../widgets/auth/native_provider_sign_in";
-import { providerSignIn, setProviderSignIn } from "../../widgets/auth/provider_sign_in";
 import { appVersion, setAppVersion } from "../app_version";
 import { NativeAppVersion } from "../app_version/native_app_version";
 import { connectivity, setConnectivity } from "../connectivity";
@@ -14,6 +12,8 @@ import { NativeLaunchScreen } from "../launch_screen/native_launch_screen";
 import { NativeMessaging } from "../messaging/native_messaging";
 import { preferences, setPreferences } from "../preferences";
 import { NativePreferences } from "../preferences/native_preferences";
+import { NativeProviderSignIn } from "../provider_sign_in/native_provider_sign_in";
+import { providerSignIn, setProviderSignIn } from "../provider_sign_in/provider_sign_in";
 import { installNativePlatform } from "./install";
 import { isNativeShell } from "./shell";
 

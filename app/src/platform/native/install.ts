@@ -10,12 +10,10 @@ import { Preferences } from "@capacitor/preferences";
 import { PushNotifications } from "@capacitor/push-notifications";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { SocialLogin } from "@capgo/capacitor-social-login";
-import { optionsForPlatform } from "../../firebase_options";
-import { NativeProviderSignIn } from "../../widgets/auth/native_provider_sign_in";
-import { setProviderSignIn } from "../../widgets/auth/provider_sign_in";
 import { setAppVersion } from "../app_version";
 import { NativeAppVersion } from "../app_version/native_app_version";
 import type { Backend } from "../backend";
+import { optionsForPlatform } from "../backend/firebase/firebase_options";
 import { setConnectivity } from "../connectivity";
 import { NativeConnectivity } from "../connectivity/native_connectivity";
 import { setDeepLinks } from "../deep_links";
@@ -27,6 +25,8 @@ import { NativeLaunchScreen } from "../launch_screen/native_launch_screen";
 import { NativeMessaging } from "../messaging/native_messaging";
 import { setPreferences } from "../preferences";
 import { NativePreferences } from "../preferences/native_preferences";
+import { NativeProviderSignIn } from "../provider_sign_in/native_provider_sign_in";
+import { setProviderSignIn } from "../provider_sign_in/provider_sign_in";
 
 function env(name: string): string | undefined {
   const value: unknown = import.meta.env[name];

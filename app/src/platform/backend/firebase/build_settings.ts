@@ -3,7 +3,7 @@
  * .env.example): the project of the running platform, the web push key, and optionally
  * emulators to use instead of the project ("auth=127.0.0.1:9099,firestore=127.0.0.1:8081").
  */
-import { DefaultFirebaseOptions } from "../../../firebase_options";
+import { DefaultFirebaseOptions } from "./firebase_options";
 import type { EmulatedService, EmulatorHost, FirebaseBackendSettings } from "./index";
 
 const SERVICES: readonly EmulatedService[] = ["auth", "firestore", "functions", "storage"];

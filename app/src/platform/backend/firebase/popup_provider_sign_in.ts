@@ -1,5 +1,5 @@
 /** Google and Apple sign-in on the web with the Firebase SDK's popup. */
-import type { ProviderSignIn } from "../../../widgets/auth/provider_sign_in";
+import type { ProviderSignIn } from "../../provider_sign_in/provider_sign_in";
 import type { FirebaseAuth } from "./firebase_auth";
 
 export function popupProviderSignIn(auth: FirebaseAuth): ProviderSignIn {

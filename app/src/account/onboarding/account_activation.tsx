@@ -1,0 +1,51 @@
+/** Onboarding page 4: activates the account and goes home. */
+import { Box, Typography } from "@mui/material";
+import { useSLVRouter } from "../../shell/app_context";
+import { DialogHelper } from "../../shell/dialogs/dialog.helper";
+import { SLVButton } from "../../shell/ui/form/slv_button";
+import { SAVE_FAILED_MESSAGE, useOnboardingAccount } from "./use_onboarding_account";
+
+export function AccountActivation() {
+  const account = useOnboardingAccount();
+  const router = useSLVRouter();
+
+  const _activateAccount = async () => {
+    const user = await account();
+    if (!user) return;
+    user.isAccountActivated = true;
+    try {
+      await user.save();
+    } catch {
+      // Stay here, not activated; pressing again retries the save.
+      user.isAccountActivated = false;
+      void DialogHelper.showAlertDialog(SAVE_FAILED_MESSAGE, "Oops!");
+      return;
+    }
+    router.go("/");
+  };
+
+  return (
+    <Box
+      sx={{
+        p: 4,
+        height: "100%",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+      }}
+    >
+      <Typography variant="h4" component="h1">
+        Activate your Account
+      </Typography>
+      <Box sx={{ height: 16 }} />
+      <Typography variant="body1">Are you ready to start enjoying art?</Typography>
+      <Box sx={{ height: 16 }} />
+      <Box sx={{ width: 250 }}>
+        <SLVButton label="Activate!" isLoading={false} onPressed={() => void _activateAccount()} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,30 @@
+/**
+ * The account record the onboarding pages save to. When the first load failed (no network,
+ * an unreadable field), it is loaded again on each press; when it still cannot be loaded the
+ * user is told why instead of the button doing nothing.
+ *
+ *   const account = useOnboardingAccount();
+ *   const user = await account();   // undefined once the reason has been shown
+ */
+import { useCallback } from "react";
+import { useUsersProvider } from "../../shell/app_context";
+import { DialogHelper } from "../../shell/dialogs/dialog.helper";
+import { useOptionalThemeHolder } from "../../shell/theme/theme_holder";
+import type { SLVUser } from "../slv_user";
+
+export const SAVE_FAILED_MESSAGE = "Your account could not be saved. Check your connection and try again.";
+
+export function useOnboardingAccount(): () => Promise<SLVUser | undefined> {
+  const usersProvider = useUsersProvider();
+  const themeHolder = useOptionalThemeHolder();
+  return useCallback(async () => {
+    if (usersProvider.user) return usersProvider.user;
+    await usersProvider.initAccount(themeHolder);
+    if (usersProvider.user) return usersProvider.user;
+    void DialogHelper.showAlertDialog(
+      usersProvider.loadError ?? "Your account could not be loaded. Check your connection and try again.",
+      "Oops!",
+    );
+    return undefined;
+  }, [usersProvider, themeHolder]);
+}

@@ -1,0 +1,37 @@
+/** Onboarding page 1: the welcome video (or a note when none is configured). */
+import { Box, Typography } from "@mui/material";
+import { useState } from "react";
+import { backend } from "../../platform/backend";
+import { SLVButton } from "../../shell/ui/form/slv_button";
+import { LegalDisclaimer } from "./legal_disclaimer";
+import { SimpleVideoPlayer } from "./simple_video_player";
+
+function readWelcomeVideoHref(): string {
+  try {
+    return backend().remoteConfig.getString("welcome_video_href");
+  } catch {
+    return "";
+  }
+}
+
+export function WelcomeVideo(props: { onNext: () => void }) {
+  // Read once, when the page is created.
+  const [videoHref] = useState(readWelcomeVideoHref);
+  return (
+    <Box sx={{ p: 4, display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
+      <Typography variant="h4" component="h1">
+        Welcome!
+      </Typography>
+      <Box sx={{ height: 32 }} />
+      {videoHref !== "" ? (
+        <SimpleVideoPlayer videoUrl={videoHref} />
+      ) : (
+        <Typography>Video Coming soon!</Typography>
+      )}
+      <Box sx={{ height: 32 }} />
+      <SLVButton label="Next" isLoading={false} onPressed={props.onNext} />
+      <Box sx={{ height: 16 }} />
+      <LegalDisclaimer label="Next" />
+    </Box>
+  );
+}

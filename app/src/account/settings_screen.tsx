@@ -1,0 +1,154 @@
+/** The Settings tab: edits the shared account record and saves it; leads to password, deletion, legal pages. */
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import { AppBar, Box, ButtonBase, Switch, Toolbar, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { useRef, useState } from "react";
+import { PushNotificationsProvider } from "../notifications/push_notifications_provider";
+import { useAppService, useSLVRouter, useUsersProvider } from "../shell/app_context";
+import { rem, THEME_ID_DARK, THEME_ID_LIGHT } from "../shell/theme/slv_theme";
+import { useOptionalThemeHolder } from "../shell/theme/theme_holder";
+import { SLVButton } from "../shell/ui/form/slv_button";
+import { SLVTextButton } from "../shell/ui/form/slv_text_button";
+import { SLVTextField } from "../shell/ui/form/slv_text_field";
+import { AuthService } from "./auth.service";
+
+type SwitchKey = "allowPushNotifications" | "allowNewsletterEmails" | "enableDarkMode";
+
+const SWITCHES: readonly { key: SwitchKey; label: string }[] = [
+  { key: "allowPushNotifications", label: "Receive Push Notifications?" },
+  { key: "allowNewsletterEmails", label: "Receive Newsletter Emails?" },
+  { key: "enableDarkMode", label: "Enable Dark Mode?" },
+];
+
+export function SettingsScreen() {
+  const theme = useTheme();
+  const usersProvider = useUsersProvider();
+  const appService = useAppService();
+  const router = useSLVRouter();
+  const themeHolder = useOptionalThemeHolder();
+  const _user = useRef(usersProvider.user).current;
+  const [_isLoading, setIsLoading] = useState(false);
+  const [, redraw] = useState(0);
+
+  const _saveUserSettings = async () => {
+    if (!_user) return;
+    setIsLoading(true);
+    try {
+      // Registers this device when push is allowed, then saves the whole record.
+      await PushNotificationsProvider.registerDevice(_user);
+      await themeHolder?.selectThemeId(_user.enableDarkMode ? THEME_ID_DARK : THEME_ID_LIGHT);
+    } catch (error) {
+      console.debug("saving settings failed", error);
+    }
+    setIsLoading(false);
+  };
+
+  const _logout = async () => {
+    usersProvider.clearUser();
+    await AuthService.logout();
+  };
+
+  const row = (label: string, onClick: () => void, color?: string) => (
+    <ButtonBase
+      onClick={onClick}
+      sx={{ width: "100%", py: 2, display: "flex", justifyContent: "space-between", textAlign: "start" }}
+    >
+      <Typography sx={{ fontSize: rem(18), color }}>{label}</Typography>
+      <ChevronRight sx={{ fontSize: 25, color }} />
+    </ButtonBase>
+  );
+  const bold = (text: string) => (
+    <Typography variant="body1" sx={{ fontWeight: 700, mb: 1 }}>
+      {text}
+    </Typography>
+  );
+
+  return (
+    <Box sx={{ minHeight: "100%", bgcolor: theme.palette.background.default }}>
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            Settings
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ px: 2, py: 4 }}>
+        {_user && (
+          <Box sx={{ maxWidth: 500 }}>
+            {bold("Name")}
+            <SLVTextField
+              label=""
+              accessibleName="Name"
+              initialValue={_user.displayName}
+              autoComplete="name"
+              onChanged={(v) => {
+                _user.displayName = v ?? "";
+              }}
+            />
+            <Box sx={{ height: 16 }} />
+            {bold("Email")}
+            <SLVTextField
+              label=""
+              accessibleName="Email"
+              type="email"
+              initialValue={_user.email}
+              autoComplete="email"
+              onChanged={(v) => {
+                _user.email = v ?? "";
+              }}
+            />
+            <Box sx={{ height: 16 }} />
+            {row("Update Password", () => router.push("/settings/password"))}
+            {SWITCHES.map((s) => (
+              <Box
+                key={s.key}
+                sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}
+              >
+                <Typography sx={{ fontSize: rem(18) }}>{s.label}</Typography>
+                <Switch
+                  checked={_user[s.key]}
+                  color="primary"
+                  slotProps={{ input: { "aria-label": s.label } }}
+                  onChange={(_e, checked) => {
+                    _user[s.key] = checked;
+                    redraw((n) => n + 1);
+                  }}
+                />
+              </Box>
+            ))}
+            {row("Delete Account", () => router.push("/settings/account/delete"), theme.palette.error.main)}
+            <Box sx={{ height: 16 }} />
+            <SLVButton
+              label="Save"
+              color={theme.palette.secondary.main}
+              isLoading={_isLoading}
+              onPressed={() => void _saveUserSettings()}
+            />
+            <Box sx={{ height: 16 }} />
+            <SLVButton label="Logout" isLoading={false} onPressed={() => void _logout()} />
+          </Box>
+        )}
+        <Box
+          sx={{ mt: 4, display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}
+        >
+          <Typography>{appService.version}</Typography>
+          <Box sx={{ height: 16 }} />
+          <Typography variant="body2">© {new Date().getFullYear()} Selvane. All rights reserved.</Typography>
+          <Box sx={{ height: 8 }} />
+          <Box sx={{ display: "flex", gap: 1 }}>
+            <SLVTextButton
+              isLoading={false}
+              onPressed={() => router.push("/terms")}
+              child={<span>Terms</span>}
+            />
+            <SLVTextButton
+              isLoading={false}
+              onPressed={() => router.push("/privacy")}
+              child={<span>Privacy</span>}
+            />
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,44 @@
+/** "Sign in with Apple" (iOS only): nonce, Apple credential, sign-in; reports success or failure. */
+import AppleIcon from "@mui/icons-material/Apple";
+import { useState } from "react";
+import { Analytics } from "../../platform/analytics/analytics";
+import { backend } from "../../platform/backend";
+import { providerSignIn } from "../../platform/provider_sign_in/provider_sign_in";
+import { ProviderButton, type ProviderSigninButtonProps } from "./google_signin_button";
+import { generateNonce, sha256ofString } from "./nonce";
+
+export function AppleSigninButton(props: ProviderSigninButtonProps) {
+  const [isLoading, setIsLoading] = useState(false);
+
+  const signIn = async () => {
+    setIsLoading(true);
+    try {
+      const rawNonce = generateNonce();
+      const nonce = await sha256ofString(rawNonce);
+      const apple = await providerSignIn().requestAppleIdCredential(["email", "fullName"], nonce);
+      const result = await backend().auth.signInWithCredential({
+        providerId: "apple.com",
+        accessToken: apple.authorizationCode,
+        idToken: apple.identityToken,
+        rawNonce,
+      });
+      if (result.isNewUser) Analytics.register({ signUpMethod: "apple" });
+      else Analytics.login({ loginMethod: "apple" });
+      props.onSuccess();
+    } catch (error) {
+      console.debug("Error signing in with apple", error);
+      setIsLoading(false);
+      props.onError();
+    }
+  };
+
+  return (
+    <ProviderButton
+      label={`${props.label} with Apple`}
+      icon={<AppleIcon />}
+      background="#000000"
+      isLoading={isLoading}
+      onPressed={signIn}
+    />
+  );
+}

@@ -1,0 +1,86 @@
+/** "/auth/reset-password": asks the backend to mail reset instructions. */
+import { Box, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { useRef, useState } from "react";
+import { backend } from "../../platform/backend";
+import { useSLVRouter } from "../../shell/app_context";
+import { DialogHelper } from "../../shell/dialogs/dialog.helper";
+import { SLVButton } from "../../shell/ui/form/slv_button";
+import { SLVTextButton } from "../../shell/ui/form/slv_text_button";
+import { SLVTextField } from "../../shell/ui/form/slv_text_field";
+import { useIsLargeDevice } from "../../shell/ui/is_large_device";
+import { AppIcon } from "./app_icon";
+import { AuthCard } from "./auth_card";
+
+export function ForgotPasswordScreen() {
+  const theme = useTheme();
+  const router = useSLVRouter();
+  const large = useIsLargeDevice();
+  const email = useRef("");
+  const [busy, setBusy] = useState(false);
+
+  const _submit = async () => {
+    if (email.current === "") {
+      await DialogHelper.showAlertDialog("Please enter your email.", "Oops!");
+      return;
+    }
+    setBusy(true);
+    try {
+      await backend().functions.call("resetPassword", { email: email.current });
+      DialogHelper.showSimpleSuccessToast(
+        "An email with instructions to reset your password has been sent.",
+        8,
+        { width: Math.min(window.innerWidth, 800) },
+      );
+    } catch {
+      void DialogHelper.showAlertDialog(
+        "There was an error resetting your password. Please try again or contact support.",
+        "Oops!",
+      );
+    }
+    setBusy(false);
+  };
+
+  return (
+    <Box
+      component="main"
+      // On a tablet the raised card keeps 32 clear of the top edge, like the sign-in card.
+      sx={{
+        minHeight: "100vh",
+        boxSizing: "border-box",
+        p: large ? 4 : 0,
+        display: "flex",
+        justifyContent: "center",
+        alignItems: "flex-start",
+      }}
+    >
+      <AuthCard>
+        <AppIcon />
+        <Typography variant="h4" component="h1" sx={{ textAlign: "center" }}>
+          Reset Password
+        </Typography>
+        <SLVTextField
+          label="Email"
+          type="email"
+          autoComplete="email"
+          onChanged={(v) => {
+            email.current = v ?? "";
+          }}
+          onSubmitted={() => void _submit()}
+        />
+        <SLVButton label="Reset Password" isLoading={busy} onPressed={() => void _submit()} />
+        <Box sx={{ display: "flex", justifyContent: "center" }}>
+          <SLVTextButton
+            isLoading={false}
+            onPressed={() => router.pop()}
+            child={
+              <Typography component="span" sx={{ color: theme.palette.primary.main, fontWeight: 600 }}>
+                Back To Login
+              </Typography>
+            }
+          />
+        </Box>
+      </AuthCard>
+    </Box>
+  );
+}

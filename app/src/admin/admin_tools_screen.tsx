@@ -1,0 +1,38 @@
+/** The super-administrators' tab: the ways to the user and museum administration. */
+import { AppBar, Box, Toolbar, Typography } from "@mui/material";
+import { useSLVRouter } from "../shell/app_context";
+import { SLVButton } from "../shell/ui/form/slv_button";
+
+export function AdminToolsScreen() {
+  const router = useSLVRouter();
+  return (
+    <Box sx={{ minHeight: "100%" }}>
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            Admin Tools
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, p: 4 }}
+      >
+        <Box sx={{ width: 250 }}>
+          <SLVButton
+            label="Manage Users"
+            isLoading={false}
+            onPressed={() => router.push("/admin/manage/users")}
+          />
+        </Box>
+        <Box sx={{ width: 250 }}>
+          <SLVButton
+            label="Manage Museums"
+            isLoading={false}
+            onPressed={() => router.push("/admin/museums")}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,74 @@
+/**
+ * The guiding questions of the narration, edited in place in the artwork's list. Each input
+ * keeps a key of its own question, so after a removal every input still shows its question.
+ */
+import CloseIcon from "@mui/icons-material/Close";
+import { Box, Button, IconButton, Typography } from "@mui/material";
+import { useReducer, useRef } from "react";
+import type { Artwork } from "../../artwork/artwork";
+import { SLVTextField } from "../../shell/ui/form/slv_text_field";
+
+export function ArtworkQuestionForm(props: { artwork: Artwork }) {
+  const { artwork } = props;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const nextKey = useRef(0);
+  const keys = useRef<number[]>([]);
+  // One key per question; the list only changes here, but a shorter or longer one is followed.
+  while (keys.current.length < artwork.questions.length) keys.current.push(nextKey.current++);
+  keys.current.length = artwork.questions.length;
+
+  const _addQuestion = () => {
+    artwork.questions.push("");
+    redraw();
+  };
+
+  const _removeQuestion = (index: number) => {
+    artwork.questions.splice(index, 1);
+    keys.current.splice(index, 1);
+    redraw();
+  };
+
+  return (
+    <Box>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 2, mt: 2, mb: 1 }}>
+        <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700 }}>
+          Questions
+        </Typography>
+        <Button variant="text" onClick={_addQuestion} sx={{ textTransform: "none" }}>
+          Add Question
+        </Button>
+      </Box>
+      {artwork.questions.length === 0 && <Typography sx={{ fontStyle: "italic" }}>No questions</Typography>}
+      <Box
+        component="ol"
+        sx={{ listStyle: "none", p: 0, m: 0, display: "flex", flexDirection: "column", gap: 1 }}
+      >
+        {artwork.questions.map((question, index) => (
+          <Box
+            component="li"
+            key={keys.current[index]}
+            sx={{ display: "flex", alignItems: "center", gap: 1 }}
+          >
+            <Box sx={{ flex: 1, maxWidth: 800 }}>
+              <SLVTextField
+                label=""
+                accessibleName={`Question ${index + 1}`}
+                initialValue={question}
+                onChanged={(v) => {
+                  artwork.questions[index] = v ?? "";
+                }}
+              />
+            </Box>
+            <IconButton
+              aria-label={`Remove question ${index + 1}`}
+              onClick={() => _removeQuestion(index)}
+              sx={{ color: "error.main" }}
+            >
+              <CloseIcon />
+            </IconButton>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,52 @@
+/**
+ * "/admin/artwork/edit/:artworkId": edits an artwork. The form keeps the version it was
+ * opened with, so later versions (a counter changing as people comment) never wipe what is
+ * being typed; its save writes only the edited fields.
+ */
+import { type ReactNode, useState } from "react";
+import type { Artwork } from "../../artwork/artwork";
+import { ArtworksProvider } from "../../artwork/artworks_provider";
+import { BackendError } from "../../platform/backend";
+import { useSLVRouter } from "../../shell/app_context";
+import { useStream } from "../../shell/state/use_stream";
+import { Loading } from "../../shell/ui/form/loading";
+import { PageProblem } from "../../shell/ui/page_problem";
+import { EditorPage } from "../editor_page";
+import { ArtworkForm } from "./artwork_form";
+
+export interface EditArtworkScreenProps {
+  artworkId: string;
+}
+
+export function EditArtworkScreen({ artworkId }: EditArtworkScreenProps) {
+  const router = useSLVRouter();
+  const [attempt, setAttempt] = useState(0);
+  const versions = useStream(() => ArtworksProvider.streamArtwork(artworkId), [artworkId, attempt]);
+  const [opened, setOpened] = useState<{ id: string; artwork: Artwork } | undefined>(undefined);
+  if (versions.status === "active" && opened?.id !== artworkId)
+    setOpened({ id: artworkId, artwork: versions.data });
+  const record = opened?.id === artworkId ? opened.artwork : undefined;
+
+  let body: ReactNode;
+  if (record) body = <ArtworkForm key={artworkId} artwork={record} />;
+  else if (versions.status === "error") {
+    const missing = versions.error instanceof BackendError && versions.error.code === "not-found";
+    body = missing ? (
+      <PageProblem
+        message="This artwork does not exist. It may have been removed."
+        actions={[{ label: "Back to the feed", onPressed: () => router.go("/") }]}
+      />
+    ) : (
+      <PageProblem
+        message="This artwork could not be loaded. Check your connection and try again."
+        actions={[{ label: "Try again", onPressed: () => setAttempt((a) => a + 1) }]}
+      />
+    );
+  } else body = <Loading />;
+
+  return (
+    <EditorPage title="Edit Artwork" backTo="/">
+      {body}
+    </EditorPage>
+  );
+}

@@ -1,0 +1,36 @@
+/**
+ * The editors' uploads: pictures as bytes under "/tmp/", picked files (the narration) under
+ * "/audio/", each object name led by the time the upload started. A file over the server's
+ * limit is refused here at once with the server's own message, instead of after sending it.
+ */
+import { DEFAULT_UPLOAD_LIMITS, uploadLimit } from "@selvane/backend/upload_limits";
+import { BackendError, backend, type UploadTask } from "../../platform/backend";
+import { ReplaySubject } from "../../platform/stream";
+
+function refused(message: string): UploadTask {
+  const progress = new ReplaySubject<never>();
+  const done = Promise.reject(new BackendError("storage/quota-exceeded", message));
+  done.catch(() => {});
+  return { progress, done, cancel: () => {} };
+}
+
+function withinLimit(size: number, contentType: string | null, start: () => UploadTask): UploadTask {
+  const limit = uploadLimit(DEFAULT_UPLOAD_LIMITS, contentType);
+  return size > limit.bytes ? refused(limit.message) : start();
+}
+
+export const UploadProvider = {
+  /** Stored without a content type: the storage reads it from the bytes (these are pictures). */
+  uploadFromBytes(bytes: Uint8Array, name: string): UploadTask {
+    return withinLimit(bytes.byteLength, "image/*", () =>
+      backend().storage.upload(`/tmp/${Date.now()}_${name}`, bytes),
+    );
+  },
+
+  uploadFile(file: File): UploadTask {
+    const type = file.type === "" ? null : file.type;
+    return withinLimit(file.size, type, () =>
+      backend().storage.upload(`/audio/${Date.now()}_${file.name}`, file, type ?? undefined),
+    );
+  },
+};

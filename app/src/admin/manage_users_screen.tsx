@@ -1,0 +1,134 @@
+/**
+ * "/admin/manage/users": a super-administrator looks up an account by e-mail address and sets
+ * its rights. "Save" applies to the address that was looked up and is shown; editing the
+ * input hides the switches until the next lookup, so no right goes to an address nobody saw.
+ */
+import { Box, Switch, Typography } from "@mui/material";
+import { useRef, useState } from "react";
+import { backend } from "../platform/backend";
+import { DialogHelper } from "../shell/dialogs/dialog.helper";
+import { failureMessage } from "../shell/ui/failure_message";
+import { SLVButton } from "../shell/ui/form/slv_button";
+import { SLVTextField } from "../shell/ui/form/slv_text_field";
+import { EditorPage } from "./editor_page";
+
+interface Permissions {
+  isAdmin?: unknown;
+  isSuperAdmin?: unknown;
+}
+
+function Caption(props: { text: string; id?: string }) {
+  return (
+    <Typography id={props.id} component="h2" variant="subtitle1" sx={{ fontWeight: 700, mt: 2 }}>
+      {props.text}
+    </Typography>
+  );
+}
+
+export function ManageUsersScreen() {
+  const searchText = useRef("");
+  const [searching, setSearching] = useState(false);
+  const [found, setFound] = useState<string | undefined>(undefined);
+  const [isAdmin, setIsAdmin] = useState(false);
+  const [isSuperAdmin, setIsSuperAdmin] = useState(false);
+  const [saving, setSaving] = useState(false);
+  // Answers of an earlier lookup that arrive after a newer one started are dropped.
+  const lookup = useRef(0);
+
+  const _lookupUserCredentials = async () => {
+    const email = searchText.current;
+    const mine = ++lookup.current;
+    setSearching(true);
+    setFound(undefined);
+    try {
+      const result = await backend().functions.call<Permissions | null>("getUserPermissions", { email });
+      if (mine !== lookup.current) return;
+      setIsSuperAdmin(result?.isSuperAdmin === true);
+      setIsAdmin(result?.isAdmin === true);
+      setFound(email);
+    } catch (error) {
+      console.debug("getUserPermissions failed", error);
+      if (mine === lookup.current) {
+        DialogHelper.showSimpleErrorToast(failureMessage("The user could not be looked up.", error));
+      }
+    } finally {
+      if (mine === lookup.current) setSearching(false);
+    }
+  };
+
+  const _updateUser = async () => {
+    if (found === undefined) return;
+    setSaving(true);
+    try {
+      await backend().functions.call("updatePermissions", {
+        email: found,
+        claims: { isAdmin, isSuperAdmin },
+      });
+    } catch (error) {
+      console.debug("updatePermissions failed", error);
+      DialogHelper.showSimpleErrorToast(failureMessage("The permissions could not be saved.", error));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <EditorPage title="Manage Users">
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 2, pt: 2 }}>
+        <SLVTextField
+          label="Find User by email..."
+          type="email"
+          autoComplete="off"
+          onChanged={(v) => {
+            searchText.current = v ?? "";
+            // The switches belong to the address looked up: any edit hides them until the next lookup.
+            setFound(undefined);
+          }}
+          onSubmitted={() => {
+            if (!searching) void _lookupUserCredentials();
+          }}
+        />
+        <Box sx={{ width: 200 }}>
+          <SLVButton label="Search" isLoading={searching} onPressed={() => void _lookupUserCredentials()} />
+        </Box>
+      </Box>
+      {/* Transparent (and out of reach) until a lookup succeeds; then it fades in over 300 ms. */}
+      <Box
+        component="section"
+        aria-label="Permissions"
+        data-testid="permissions-panel"
+        aria-hidden={found === undefined}
+        sx={{
+          display: "flex",
+          flexDirection: "column",
+          mt: 2,
+          opacity: found === undefined ? 0 : 1,
+          visibility: found === undefined ? "hidden" : "visible",
+          transition: found === undefined ? "none" : "opacity 300ms",
+        }}
+      >
+        <Caption text="Email" />
+        <Typography data-testid="looked-up-email">{found ?? ""}</Typography>
+        <Caption text="Is Admin?" id="is-admin-caption" />
+        <Box>
+          <Switch
+            checked={isAdmin}
+            onChange={(e) => setIsAdmin(e.target.checked)}
+            slotProps={{ input: { "aria-labelledby": "is-admin-caption" } }}
+          />
+        </Box>
+        <Caption text="Is Super Admin?" id="is-super-admin-caption" />
+        <Box>
+          <Switch
+            checked={isSuperAdmin}
+            onChange={(e) => setIsSuperAdmin(e.target.checked)}
+            slotProps={{ input: { "aria-labelledby": "is-super-admin-caption" } }}
+          />
+        </Box>
+        <Box sx={{ width: 200, mt: 2 }}>
+          <SLVButton label="Save" isLoading={saving} onPressed={() => void _updateUser()} />
+        </Box>
+      </Box>
+    </EditorPage>
+  );
+}

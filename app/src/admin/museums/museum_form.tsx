@@ -1,0 +1,177 @@
+/**
+ * The museum editor's form: a place search whose chosen suggestion fills the museum's
+ * fields, which can then be corrected and saved. Used by the add and edit screens and by the
+ * artwork editor's "Add new museum" sheet.
+ * Usage: `<MuseumForm museum={existing} onSaved={(m) => use(m.id)} />`.
+ */
+import { Box, Card, CardActionArea, CircularProgress, Collapse, Divider, Typography } from "@mui/material";
+import { useRef, useState } from "react";
+import type { Museum } from "../../map/museum";
+import { DialogHelper } from "../../shell/dialogs/dialog.helper";
+import { failureMessage } from "../../shell/ui/failure_message";
+import { SLVButton } from "../../shell/ui/form/slv_button";
+import { SLVTextField } from "../../shell/ui/form/slv_text_field";
+import { coordinateText, typedCoordinate } from "./coordinate_text";
+import type { GooglePlace } from "./google_place";
+import { PlacesProvider } from "./places_provider";
+
+export interface MuseumFormProps {
+  museum?: Museum;
+  onSaved?: (museum: Museum) => void;
+}
+
+const START_SEARCH = "The metropolitan museum of art new york";
+
+function Heading(props: { text: string }) {
+  return (
+    <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, mt: 2, mb: 1 }}>
+      {props.text}
+    </Typography>
+  );
+}
+
+function Field(props: { label: string; initial: string; onChanged: (text: string) => void }) {
+  return (
+    <Box>
+      <Heading text={props.label} />
+      <SLVTextField
+        label=""
+        accessibleName={props.label}
+        initialValue={props.initial}
+        onChanged={(v) => props.onChanged(v ?? "")}
+      />
+    </Box>
+  );
+}
+
+export function MuseumForm(props: MuseumFormProps) {
+  const searchText = useRef(START_SEARCH);
+  const [museum, setMuseum] = useState<Museum | undefined>(props.museum);
+  // Each museum that replaces the held one gets fresh inputs showing its values.
+  const [museumVersion, setMuseumVersion] = useState(0);
+  const [searching, setSearching] = useState(false);
+  const [loadingPlace, setLoadingPlace] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [suggestions, setSuggestions] = useState<GooglePlace[]>([]);
+  const [searchedNothing, setSearchedNothing] = useState(false);
+
+  const _addressLookup = async () => {
+    setSearching(true);
+    setSearchedNothing(false);
+    try {
+      const found = await PlacesProvider.lookupAddress(searchText.current);
+      setSuggestions(found);
+      setSearchedNothing(found.length === 0);
+    } catch (error) {
+      console.debug("lookupAddress failed", error);
+      DialogHelper.showSimpleErrorToast(failureMessage("The search failed.", error));
+    } finally {
+      setSearching(false);
+    }
+  };
+
+  const _placeLookup = async (placeId: string) => {
+    setSuggestions([]);
+    setLoadingPlace(true);
+    try {
+      const found = await PlacesProvider.lookupPlace(placeId);
+      setMuseum(found);
+      setMuseumVersion((v) => v + 1);
+    } catch (error) {
+      console.debug("lookupPlace failed", error);
+      DialogHelper.showSimpleErrorToast(failureMessage("The museum's details could not be loaded.", error));
+    } finally {
+      setLoadingPlace(false);
+    }
+  };
+
+  const _saveMuseum = async () => {
+    if (!museum) return;
+    setSaving(true);
+    try {
+      await museum.save();
+    } catch (error) {
+      console.debug("saving the museum failed", error);
+      DialogHelper.showSimpleErrorToast(failureMessage("The museum could not be saved.", error));
+      return;
+    } finally {
+      setSaving(false);
+    }
+    props.onSaved?.(museum);
+  };
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", width: "100%" }}>
+      <Heading text="Find Museum..." />
+      <SLVTextField
+        label=""
+        accessibleName="Find Museum..."
+        initialValue={START_SEARCH}
+        onChanged={(v) => {
+          searchText.current = v ?? "";
+        }}
+        onSubmitted={() => {
+          if (!searching) void _addressLookup();
+        }}
+      />
+      <Box sx={{ width: 300, maxWidth: "100%", mt: 2 }}>
+        <SLVButton label="Search for museum" isLoading={searching} onPressed={() => void _addressLookup()} />
+      </Box>
+
+      <Collapse in={suggestions.length > 0} timeout={300} sx={{ maxWidth: 800 }}>
+        <Box component="ul" aria-label="Suggestions" sx={{ listStyle: "none", p: 0, m: 0, mt: 2 }}>
+          {suggestions.map((s) => (
+            <Box component="li" key={s.placeId}>
+              <Card elevation={0} sx={{ background: "transparent" }}>
+                <CardActionArea onClick={() => void _placeLookup(s.placeId)} sx={{ p: 2 }}>
+                  <Typography>{s.description}</Typography>
+                </CardActionArea>
+              </Card>
+              <Divider />
+            </Box>
+          ))}
+        </Box>
+      </Collapse>
+      {searchedNothing && (
+        <Typography role="status" sx={{ mt: 2 }}>
+          No museum matches this search.
+        </Typography>
+      )}
+
+      {loadingPlace && (
+        <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
+          <CircularProgress aria-label="Loading the museum's details" />
+        </Box>
+      )}
+
+      <Collapse in={museum !== undefined} timeout={300} sx={{ maxWidth: 800 }}>
+        {museum && (
+          <Box key={museumVersion} sx={{ display: "flex", flexDirection: "column" }}>
+            <Field label="Name" initial={museum.name} onChanged={(v) => (museum.name = v)} />
+            <Field label="Address" initial={museum.address ?? ""} onChanged={(v) => (museum.address = v)} />
+            <Field label="City" initial={museum.city} onChanged={(v) => (museum.city = v)} />
+            <Field
+              label="Jurisdiction"
+              initial={museum.jurisdiction}
+              onChanged={(v) => (museum.jurisdiction = v)}
+            />
+            <Field label="Country" initial={museum.country} onChanged={(v) => (museum.country = v)} />
+            <Field
+              label="Latitude"
+              initial={coordinateText(museum.latitude)}
+              onChanged={(v) => (museum.latitude = typedCoordinate(v, museum.latitude))}
+            />
+            <Field
+              label="Longitude"
+              initial={coordinateText(museum.longitude)}
+              onChanged={(v) => (museum.longitude = typedCoordinate(v, museum.longitude))}
+            />
+            <Box sx={{ mt: 3, mb: 2 }}>
+              <SLVButton label="Save" isLoading={saving} onPressed={() => void _saveMuseum()} />
+            </Box>
+          </Box>
+        )}
+      </Collapse>
+    </Box>
+  );
+}

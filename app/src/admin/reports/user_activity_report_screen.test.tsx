@@ -1,0 +1,34 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { FakeBackend } from "../../../test/fake_backend";
+import { installFakes } from "../../../test/fake_platform";
+import { catalogueScope } from "../../shell/catalogue_scope.test_support";
+import { UserActivityReportScreen } from "./user_activity_report_screen";
+
+let fake: FakeBackend;
+beforeEach(() => {
+  fake = installFakes().backend;
+  fake.auth.signInAs({ uid: "a1" }, { isAdmin: true });
+  fake.store.seed("/userTrackingData/u1", {
+    email: "ann@example.test",
+    createdAtTimestamp: 1,
+    lastUsedTimestamp: 2,
+    viewedArtworks: ["x", "y"],
+  });
+  // A guest: no address, nothing viewed.
+  fake.store.seed("/userTrackingData/u2", { email: "", createdAtTimestamp: 3, lastUsedTimestamp: 4 });
+});
+
+test("a report that cannot be read says so, and Try again reads it", async () => {
+  const user = userEvent.setup();
+  fake.store.failPaths.add("/userTrackingData");
+  render(catalogueScope({ isAdmin: true }).wrap(<UserActivityReportScreen />));
+  expect(
+    await screen.findByText("The activity report could not be read. Check your connection and try again."),
+  ).toBeInTheDocument();
+  fake.store.failPaths.clear();
+  await user.click(screen.getByRole("button", { name: "Try again" }));
+  // Both summaries, the guest's among them (the rows themselves are built by the browser's layout).
+  const table = await screen.findByRole("table", { name: "User activity" });
+  expect(table).toHaveAttribute("aria-rowcount", "3");
+});

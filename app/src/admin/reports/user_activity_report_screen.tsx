@@ -1,0 +1,148 @@
+/**
+ * "/admin/reports/user/activity": one row per user — account created, last used, e-mail,
+ * number of artworks viewed. The whole collection is read at once and shown as one table;
+ * only the rows in view are built, so ten thousand users open as quickly as ten.
+ */
+import { Box, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { visuallyHidden } from "@mui/utils";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { useFuture } from "../../shell/state/use_stream";
+import { Loading } from "../../shell/ui/form/loading";
+import { PageProblem } from "../../shell/ui/page_problem";
+import { EditorPage } from "../editor_page";
+import { formatReportDate } from "./report_date";
+import { UserActivityProvider } from "./user_activity_provider";
+import type { UserTrackingData } from "./user_tracking_data";
+
+const ROW_HEIGHT = 41;
+const PADDING = 32;
+// Where the first row starts in the scrolling area: below its padding and the heading row.
+const BODY_TOP = PADDING + ROW_HEIGHT;
+const COLUMNS = ["Created Date", "Last Used Date", "Email", "Viewed Artworks"] as const;
+const WIDTHS = ["26%", "26%", "32%", "16%"];
+
+function ActivityTable(props: { rows: readonly UserTrackingData[] }) {
+  const { rows } = props;
+  const theme = useTheme();
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 20,
+    scrollMargin: BODY_TOP,
+    initialRect: { width: 1000, height: 800 },
+  });
+  const items = virtualizer.getVirtualItems();
+  const before = items.length > 0 ? items[0].start - BODY_TOP : 0;
+  const after = items.length > 0 ? virtualizer.getTotalSize() - (items[items.length - 1].end - BODY_TOP) : 0;
+
+  const cell: CSSProperties = {
+    border: `1px solid ${theme.palette.divider}`,
+    padding: 8,
+    height: ROW_HEIGHT,
+    boxSizing: "border-box",
+    whiteSpace: "nowrap",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    textAlign: "left",
+  };
+
+  return (
+    <Box
+      ref={scroller}
+      data-testid="activity-scroller"
+      tabIndex={0}
+      aria-label="User activity, scrollable"
+      sx={{ flex: 1, minHeight: 0, overflow: "auto", p: `${PADDING}px` }}
+    >
+      <table
+        aria-label="User activity"
+        aria-rowcount={rows.length + 1}
+        style={{ borderCollapse: "collapse", tableLayout: "fixed", width: "100%", minWidth: 720 }}
+      >
+        <colgroup>
+          {WIDTHS.map((w, i) => (
+            <col key={COLUMNS[i]} style={{ width: w }} />
+          ))}
+        </colgroup>
+        <thead>
+          <tr aria-rowindex={1}>
+            {COLUMNS.map((c) => (
+              <th
+                key={c}
+                style={{
+                  ...cell,
+                  position: "sticky",
+                  top: -PADDING,
+                  background: theme.palette.background.default,
+                  zIndex: 1,
+                }}
+              >
+                {c}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {before > 0 && (
+            <tr aria-hidden style={{ height: before }}>
+              <td colSpan={4} style={{ padding: 0, border: 0 }} />
+            </tr>
+          )}
+          {items.map((item) => {
+            const r = rows[item.index];
+            return (
+              <tr key={item.key} aria-rowindex={item.index + 2} data-testid="activity-row">
+                <td style={cell}>{formatReportDate(r.createdAt)}</td>
+                <td style={cell}>{formatReportDate(r.lastUsedAt)}</td>
+                <td style={cell} title={r.email}>
+                  {r.email}
+                </td>
+                <td style={cell}>{r.viewedArtworks.length}</td>
+              </tr>
+            );
+          })}
+          {after > 0 && (
+            <tr aria-hidden style={{ height: after }}>
+              <td colSpan={4} style={{ padding: 0, border: 0 }} />
+            </tr>
+          )}
+        </tbody>
+      </table>
+      {rows.length === 0 && <Typography sx={{ mt: 2 }}>No user activity yet.</Typography>}
+    </Box>
+  );
+}
+
+export function UserActivityReportScreen() {
+  const [attempt, setAttempt] = useState(0);
+  // "Try again" always reads afresh; the first read may already be under way (see the route table).
+  const report = useFuture(
+    () => (attempt === 0 ? UserActivityProvider.takeOrFetch() : UserActivityProvider.fetchUserTrackingData()),
+    [attempt],
+  );
+
+  let body: ReactNode;
+  if (report.status === "waiting") body = <Loading />;
+  else if (report.status === "error") {
+    body = (
+      <PageProblem
+        message="The activity report could not be read. Check your connection and try again."
+        actions={[{ label: "Try again", onPressed: () => setAttempt((a) => a + 1) }]}
+      />
+    );
+  } else body = <ActivityTable rows={report.data} />;
+
+  return (
+    <EditorPage title="" backTo="/" fill>
+      {/* The bar has no title; the page still has its heading for screen readers. */}
+      <Typography component="h1" sx={visuallyHidden}>
+        User activity
+      </Typography>
+      {body}
+    </EditorPage>
+  );
+}

@@ -1,0 +1,166 @@
+import { backend, type DocumentData } from "../platform/backend";
+import {
+  parseDecimalField,
+  parseIntegerField,
+  readBoolean,
+  readInteger,
+  readOptionalText,
+  readRequiredText,
+  readText,
+  readTextList,
+} from "../shell/models/document_fields";
+
+export interface ArtworkInit {
+  id?: string;
+  artist?: string;
+  audioDurationSeconds?: number;
+  audioHref?: string;
+  dynamicLink?: string;
+  imageHref?: string;
+  imagePreviewHref?: string;
+  index?: number;
+  isActive?: boolean;
+  museum?: string;
+  name?: string;
+  readingStartSeconds?: number;
+  createdAtCTime?: number;
+  numComments?: number;
+  questions?: string[];
+}
+
+/** One work of art of the collection "artworks", with its media and narration. */
+export class Artwork {
+  id: string | undefined;
+  artist: string;
+  /** Stored in milliseconds despite its name (the editor writes the player's duration). */
+  audioDurationSeconds: number;
+  audioHref: string;
+  dynamicLink: string;
+  imageHref: string;
+  imagePreviewHref: string;
+  index: number | undefined;
+  isActive: boolean;
+  museum: string;
+  name: string;
+  readingStartSeconds: number;
+  createdAtCTime: number | undefined;
+  numComments: number;
+  questions: string[];
+
+  /** Without arguments: a new, unsaved artwork as the editor starts it. */
+  constructor(init: ArtworkInit = {}) {
+    this.id = init.id;
+    this.artist = init.artist ?? "";
+    this.audioDurationSeconds = init.audioDurationSeconds ?? 0;
+    this.audioHref = init.audioHref ?? "";
+    this.dynamicLink = init.dynamicLink ?? "";
+    this.imageHref = init.imageHref ?? "";
+    this.imagePreviewHref = init.imagePreviewHref ?? "";
+    this.index = init.index;
+    this.isActive = init.isActive ?? true;
+    this.museum = init.museum ?? "";
+    this.name = init.name ?? "";
+    this.readingStartSeconds = init.readingStartSeconds ?? 0;
+    this.createdAtCTime = init.createdAtCTime;
+    this.numComments = init.numComments ?? 0;
+    this.questions = init.questions ? [...init.questions] : [];
+  }
+
+  /** Builds an artwork from a document map that carries the document's id under "id". */
+  static fromJSON(map: Readonly<Record<string, unknown>>): Artwork {
+    const hasIndex = map.index !== undefined && map.index !== null;
+    return new Artwork({
+      id: readOptionalText(map, "id"),
+      artist: readText(map, "artist", ""),
+      audioDurationSeconds: parseDecimalField(map, "audioDurationSeconds"),
+      audioHref: readText(map, "audioHref", ""),
+      dynamicLink: readText(map, "dynamicLink", ""),
+      imageHref: readRequiredText(map, "imageHref"),
+      imagePreviewHref: readRequiredText(map, "imagePreviewHref"),
+      index: hasIndex ? parseIntegerField(map, "index") : undefined,
+      isActive: readBoolean(map, "isActive", true),
+      museum: readText(map, "museum", ""),
+      name: readText(map, "name", ""),
+      readingStartSeconds: parseIntegerField(map, "readingStartSeconds"),
+      createdAtCTime: readInteger(map, "createdAtCTime", undefined) ?? Date.now(),
+      numComments: readInteger(map, "numComments", 0),
+      questions: readTextList(map, "questions"),
+    });
+  }
+
+  /** The document map; never carries "id". */
+  get toJSON(): DocumentData {
+    const map: DocumentData = {
+      artist: this.artist,
+      audioDurationSeconds: this.audioDurationSeconds,
+      audioHref: this.audioHref,
+      dynamicLink: this.dynamicLink,
+      imageHref: this.imageHref,
+      imagePreviewHref: this.imagePreviewHref,
+      isActive: this.isActive,
+      museum: this.museum,
+      name: this.name,
+      readingStartSeconds: this.readingStartSeconds,
+      numComments: this.numComments,
+      questions: [...this.questions],
+    };
+    if (this.index !== undefined) map.index = this.index;
+    map.createdAtCTime = this.createdAtCTime ?? Date.now();
+    return map;
+  }
+
+  /**
+   * Adds the artwork when it has no id yet, otherwise updates the existing document with
+   * everything but "numComments": that counter is the backend's, and this copy's may be old.
+   */
+  async save(): Promise<void> {
+    const map = this.toJSON;
+    const store = backend().store;
+    if (this.id === undefined) {
+      this.id = await store.addDoc("/artworks", map);
+    } else {
+      const { numComments: _counter, ...fields } = map;
+      await store.updateDoc(`/artworks/${this.id}`, fields);
+    }
+  }
+
+  /**
+   * Hides the artwork; the document is kept so administrators still see it. Writes only
+   * "isActive": what others changed since this copy was read (an edit, a counter) stays.
+   */
+  async delete(): Promise<void> {
+    if (this.id === undefined) {
+      this.isActive = false;
+      return;
+    }
+    await backend().store.updateDoc(`/artworks/${this.id}`, { isActive: false });
+    this.isActive = false;
+  }
+}
+
+/** The fields the artwork editor edits; its save writes these and nothing else. */
+export const EDITOR_FIELDS = [
+  "name",
+  "artist",
+  "questions",
+  "museum",
+  "isActive",
+  "imageHref",
+  "imagePreviewHref",
+  "audioHref",
+  "audioDurationSeconds",
+  "readingStartSeconds",
+] as const;
+
+/**
+ * The editor's save: a new artwork is added whole; an existing one gets only the edited
+ * fields, so counters the backend keeps ("numComments") are never written back from the
+ * copy the editor loaded.
+ */
+export async function saveEditedArtwork(artwork: Artwork): Promise<void> {
+  if (artwork.id === undefined) return artwork.save();
+  const all = artwork.toJSON;
+  const edited: DocumentData = {};
+  for (const key of EDITOR_FIELDS) edited[key] = all[key];
+  await backend().store.updateDoc(`/artworks/${artwork.id}`, edited);
+}

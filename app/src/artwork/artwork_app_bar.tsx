@@ -1,0 +1,130 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import ChatBubbleOutlineIcon from "@mui/icons-material/ChatBubbleOutlineOutlined";
+import CloseIcon from "@mui/icons-material/Close";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import { AppBar, Box, Drawer, IconButton, Toolbar, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { useState } from "react";
+import { useAudioControlsProvider } from "../narration/audio_controls_provider";
+import { Analytics } from "../platform/analytics/analytics";
+import { useAppService, useSLVRouter } from "../shell/app_context";
+import { useArtworkSheetClose } from "../shell/home/home_provider";
+import { useNotifier } from "../shell/state/use_notifier";
+import { useHiddenFromKeyboard } from "../shell/ui/use_hidden_from_keyboard";
+import type { Artwork } from "./artwork";
+import { ArtworkInfoPopover } from "./artwork_info_popover";
+import { ToggleArtworkFavoruteStatusButton } from "./toggle_artwork_favorute_status_button";
+
+export interface ArtworkAppBarProps {
+  artwork: Artwork;
+  isReadOnly: boolean;
+  isModal: boolean;
+  isBook: boolean;
+}
+
+const TOP_INSET = "env(safe-area-inset-top, 0px)";
+
+/** The viewer's top bar; fades with the narration player but keeps taking taps. */
+export function ArtworkAppBar({ artwork, isReadOnly, isModal, isBook }: ArtworkAppBarProps) {
+  const theme = useTheme();
+  const router = useSLVRouter();
+  const { isLoggedIn } = useAppService();
+  const closeSheet = useArtworkSheetClose();
+  const { showControls } = useNotifier(useAudioControlsProvider());
+  const [infoOpen, setInfoOpen] = useState(false);
+  const bar = useHiddenFromKeyboard<HTMLElement>(!showControls);
+  if (isReadOnly) return null;
+
+  const itemSx = { pt: isModal ? TOP_INSET : 0 };
+  const _showArtworkInfoPopover = () => {
+    Analytics.logEvent(
+      "view_artwork_info",
+      {},
+      { logUserDataTracking: true, label: `View Artwork Info - ${artwork.name} by ${artwork.artist}` },
+    );
+    setInfoOpen(true);
+  };
+
+  return (
+    <>
+      <AppBar
+        ref={bar}
+        position="absolute"
+        elevation={0}
+        data-testid="artwork-app-bar"
+        onClick={(e) => e.stopPropagation()}
+        sx={{
+          top: 0,
+          opacity: showControls ? 1 : 0,
+          transition: "opacity 300ms",
+          ...(isModal ? { height: `calc(50px + ${TOP_INSET})` } : {}),
+        }}
+      >
+        <Toolbar
+          disableGutters={isBook}
+          sx={{ minHeight: isModal ? "50px !important" : undefined, height: "100%", alignItems: "center" }}
+        >
+          {!isBook && (
+            <Box sx={itemSx}>
+              {isModal ? (
+                <IconButton aria-label="Close" onClick={() => (closeSheet ? closeSheet() : router.pop())}>
+                  <CloseIcon />
+                </IconButton>
+              ) : (
+                <IconButton aria-label="Back" onClick={() => router.pop()}>
+                  <ArrowBackIcon />
+                </IconButton>
+              )}
+            </Box>
+          )}
+          <Box sx={{ ...itemSx, flex: 1, minWidth: 0, px: isBook ? 2 : 1 }}>
+            {artwork.index !== undefined && (
+              <Typography component="h1" noWrap sx={theme.palette.slv.appBarTitle}>
+                {`Artwork #${artwork.index}`}
+              </Typography>
+            )}
+          </Box>
+          <Box sx={{ ...itemSx, display: "flex", alignItems: "center" }}>
+            {isLoggedIn && artwork.id && (
+              <>
+                <IconButton
+                  aria-label="Comments"
+                  onClick={() => router.push(`/artwork/comments/${artwork.id}`)}
+                  sx={{ "& .MuiSvgIcon-root": { color: `${theme.palette.primary.main} !important` } }}
+                >
+                  <ChatBubbleOutlineIcon />
+                </IconButton>
+                <ToggleArtworkFavoruteStatusButton
+                  artworkId={artwork.id}
+                  artworkName={artwork.name}
+                  artist={artwork.artist}
+                />
+              </>
+            )}
+            {isBook ? (
+              <Box sx={{ width: 8 }} />
+            ) : (
+              <IconButton aria-label="Artwork information" onClick={_showArtworkInfoPopover}>
+                <InfoOutlinedIcon />
+              </IconButton>
+            )}
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <Drawer
+        anchor="bottom"
+        open={infoOpen}
+        onClose={() => setInfoOpen(false)}
+        slotProps={{
+          paper: {
+            "aria-label": "Artwork information",
+            // On a tablet the sheet stays a readable column in the middle, as bottom sheets do.
+            sx: { background: "transparent", boxShadow: "none", width: "100%", maxWidth: 640, mx: "auto" },
+          },
+        }}
+      >
+        <ArtworkInfoPopover artwork={artwork} onClose={() => setInfoOpen(false)} />
+      </Drawer>
+    </>
+  );
+}

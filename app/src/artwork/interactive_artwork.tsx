@@ -1,0 +1,158 @@
+import { Box } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { type KeyboardEvent, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { AudioControlsContext, AudioControlsProvider } from "../narration/audio_controls_provider";
+import { AudioPlayerControls } from "../narration/audio_player_controls";
+import { backend } from "../platform/backend";
+import { useConnectivity } from "../shell/app_context";
+import type { Artwork } from "./artwork";
+import { ArtworkAppBar } from "./artwork_app_bar";
+import { ArtworkImage } from "./artwork_image";
+import {
+  doubleTap,
+  doubleTapDown,
+  type GestureState,
+  initialGestureState,
+  panBy,
+  pointerDown,
+  pointerUp,
+  scaleEnd,
+  scaleStart,
+  scaleUpdate,
+  viewerPadding,
+  withScreenSize,
+  zoomAboutCentre,
+} from "./interactive_artwork_gestures";
+import { pictureVariants } from "./picture_variants";
+import { useViewerGestures } from "./use_viewer_gestures";
+
+export interface InteractiveArtworkProps {
+  artwork: Artwork;
+  isReadOnly: boolean;
+  isBook: boolean;
+  isModal: boolean;
+}
+
+/** The zoomable, pannable image with the bar and the narration player over it. */
+export function InteractiveArtwork({ artwork, isReadOnly, isBook, isModal }: InteractiveArtworkProps) {
+  const theme = useTheme();
+  const { hasConnection } = useConnectivity();
+  const [controls] = useState(() => new AudioControlsProvider());
+  const area = useRef<HTMLDivElement>(null);
+  const [g, setG] = useState<GestureState>(() => initialGestureState({ width: 0, height: 0 }));
+
+  // The pan limit follows the size of the viewer.
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const measure = () => setG((s) => withScreenSize(s, { width: el.clientWidth, height: el.clientHeight }));
+    measure();
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, []);
+
+  const handlers = useViewerGestures({
+    onPointerDown: () => setG(pointerDown),
+    onPointerUp: () => setG(pointerUp),
+    onScaleStart: (f) => setG((s) => scaleStart(s, f)),
+    onScaleUpdate: (f, k) => setG((s) => scaleUpdate(s, f, k)),
+    onScaleEnd: (n) => setG((s) => scaleEnd(s, n)),
+    onDoubleTapDown: (p) => setG((s) => doubleTapDown(s, p)),
+    onDoubleTap: () => setG(doubleTap),
+    onTap: () => controls.toggleControlsVisibility(),
+  });
+
+  // Keys for those who cannot pinch: + and − zoom about the middle, arrows move a zoomed picture.
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    if (e.altKey || e.ctrlKey || e.metaKey) return;
+    const step = { x: g.screenSize.width / 10, y: g.screenSize.height / 10 };
+    const zoomed = g.scale > 1;
+    const change: Record<string, ((s: GestureState) => GestureState) | undefined> = {
+      "+": (s) => zoomAboutCentre(s, s.scale * 2),
+      "=": (s) => zoomAboutCentre(s, s.scale * 2),
+      "-": (s) => zoomAboutCentre(s, s.scale / 2),
+      "0": (s) => zoomAboutCentre(s, 1),
+      ArrowLeft: zoomed ? (s) => panBy(s, step.x, 0) : undefined,
+      ArrowRight: zoomed ? (s) => panBy(s, -step.x, 0) : undefined,
+      ArrowUp: zoomed ? (s) => panBy(s, 0, step.y) : undefined,
+      ArrowDown: zoomed ? (s) => panBy(s, 0, -step.y) : undefined,
+    };
+    const f = change[e.key];
+    if (!f) return;
+    e.preventDefault();
+    setG(f);
+  };
+
+  const variants = useMemo(() => pictureVariants(backend().storage, artwork.imageHref), [artwork.imageHref]);
+
+  const inner = {
+    width: Math.max(0, g.screenSize.width - 2 * viewerPadding),
+    height: Math.max(0, g.screenSize.height - 2 * viewerPadding),
+  };
+
+  return (
+    <AudioControlsContext.Provider value={controls}>
+      <Box
+        data-testid="interactive-artwork"
+        sx={{
+          position: "relative",
+          width: "100%",
+          height: "100%",
+          overflow: "hidden",
+          backgroundColor: theme.palette.slv.background,
+        }}
+      >
+        {/* First for the keyboard and screen readers (Close and the title), drawn on top. */}
+        <ArtworkAppBar
+          key={artwork.id}
+          artwork={artwork}
+          isReadOnly={isReadOnly}
+          isModal={isModal}
+          isBook={isBook}
+        />
+        <Box
+          ref={area}
+          data-testid="artwork-image-area"
+          data-scale={g.scale}
+          {...handlers}
+          tabIndex={0}
+          role="group"
+          aria-label={`${artwork.name || "Artwork"}: zoom with + and −, move with the arrow keys`}
+          onKeyDown={onKeyDown}
+          sx={{
+            position: "absolute",
+            inset: 0,
+            touchAction: "none",
+            cursor: g.scale > 1 ? "grab" : "default",
+            "&:focus-visible": { outline: `3px solid ${theme.palette.primary.main}`, outlineOffset: -3 },
+          }}
+        >
+          <Box
+            sx={{
+              width: "100%",
+              height: "100%",
+              transformOrigin: "0 0",
+              transform: `scale(${g.scale}) translate(${g.offset.x}px, ${g.offset.y}px)`,
+              p: `${viewerPadding}px`,
+              boxSizing: "border-box",
+            }}
+          >
+            <ArtworkImage
+              href={artwork.imageHref}
+              variants={variants}
+              scale={g.scale}
+              alt={artwork.name || "Artwork"}
+              width={Math.round(inner.width)}
+              height={Math.round(inner.height)}
+              hasConnection={hasConnection}
+              offlineIconSize={60}
+              offlinePadding={16}
+            />
+          </Box>
+        </Box>
+        {!isReadOnly && <AudioPlayerControls artwork={artwork} hasConnection={hasConnection} />}
+      </Box>
+    </AudioControlsContext.Provider>
+  );
+}

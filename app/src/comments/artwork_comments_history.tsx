@@ -1,0 +1,191 @@
+import { Box, Typography } from "@mui/material";
+import { keyframes, styled } from "@mui/material/styles";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type PointerEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { ArtworkComment } from "./artwork_comment";
+import { ArtworkCommentBubble } from "./artwork_comment_bubble";
+import { ArtworkCommentsProvider } from "./artwork_comments_provider";
+import { useCommentHistroyProvider } from "./comment_history_context";
+import { CommentHistoryMode } from "./comment_histroy_provider";
+import { CommentInput } from "./comment_input";
+import { COMMENT_SCROLL_ATTRIBUTE } from "./comment_text";
+import { animateScrollTo, FOLLOW_DELAY_MS, FOLLOW_DURATION_MS, scrollStep } from "./scroll_rules";
+
+const slideIn = keyframes`from { transform: translateX(200%); } to { transform: translateX(0); }`;
+
+const List = styled("ul")({ position: "relative", listStyle: "none", margin: "0 16px", padding: 0 });
+const Row = styled("li")({ position: "absolute", top: 0, left: 0, width: "100%" });
+
+/** A guess at a bubble's height before it is measured (two lines of text and its actions). */
+const ESTIMATED_BUBBLE_HEIGHT = 150;
+/** Bubbles built beyond each end of the view, so that a short scroll finds them ready. */
+const OVERSCAN = 8;
+
+const Item = styled("div")({
+  "&[data-inserted]": { animation: `${slideIn} 300ms ease-in-out` },
+  "@media (prefers-reduced-motion: reduce)": { "&[data-inserted]": { animation: "none" } },
+});
+
+/**
+ * What a live top-level list shows after the store delivers `next`, and which of its
+ * comments are new (they slide in). A list of the same length changes nothing (a reply
+ * counter moved); a shorter one (a comment deleted) is taken as it is.
+ */
+export function followComments(
+  shown: readonly ArtworkComment[],
+  next: readonly ArtworkComment[],
+): { shown: readonly ArtworkComment[]; inserted: string[] } {
+  if (next.length === shown.length) return { shown, inserted: [] };
+  const known = new Set(shown.map((c) => c.id));
+  const inserted = next.filter((c) => c.id !== undefined && !known.has(c.id)).map((c) => c.id as string);
+  return { shown: next, inserted };
+}
+
+const INTERACTIVE = "button, a, input, textarea, select, [role=button], [role=menuitem], [tabindex]";
+
+/**
+ * The comments of a screen, newest at the bottom, with the composer under them. Only the
+ * bubbles near the view are built: laying out a thousand-comment discussion in full takes
+ * about a second on a phone. The list still opens at its end, new comments slide in, and
+ * the view follows them within 400 px of the end, as for a list built whole.
+ */
+export function ArtworkCommentsHistory({ comments }: { comments: readonly ArtworkComment[] }) {
+  const provider = useCommentHistroyProvider();
+  const [_artworkComments, setShown] = useState<readonly ArtworkComment[]>(comments);
+  const [inserted, setInserted] = useState<ReadonlySet<string>>(() => new Set());
+  const focusNode = useRef<HTMLTextAreaElement>(null);
+  const scrollArea = useRef<HTMLDivElement>(null);
+  const firstJumpMade = useRef(false);
+  // From the first jump until the reader moves the list, bubbles measured taller or shorter
+  // than guessed keep the list at its end.
+  const pinnedToEnd = useRef(false);
+  const keepAtEnd = () => {
+    const area = scrollArea.current;
+    if (pinnedToEnd.current && area) area.scrollTop = area.scrollHeight - area.clientHeight;
+  };
+  const virtualizer = useVirtualizer({
+    count: _artworkComments.length,
+    getScrollElement: () => scrollArea.current,
+    estimateSize: () => ESTIMATED_BUBBLE_HEIGHT,
+    overscan: OVERSCAN,
+    paddingStart: 32,
+    paddingEnd: 32,
+    getItemKey: (i) => _artworkComments[i]?.id ?? i,
+    onChange: keepAtEnd,
+  });
+  const unpin = () => {
+    pinnedToEnd.current = false;
+  };
+
+  const shownRef = useRef(_artworkComments);
+  useEffect(() => {
+    if (provider.mode !== CommentHistoryMode.artwork || !provider.shouldListenForCommentUpdates) return;
+    return ArtworkCommentsProvider.streamArtworkComments(provider.artworkId).subscribe({
+      next: (next) => {
+        const result = followComments(shownRef.current, next);
+        if (result.shown === shownRef.current) return;
+        shownRef.current = result.shown;
+        setShown(result.shown);
+        if (result.inserted.length > 0) setInserted((before) => new Set([...before, ...result.inserted]));
+      },
+      error: () => {},
+    });
+  }, [provider]);
+
+  // After every build, once laid out: the first time a jump to the end; later the list
+  // follows a new comment only when the reader is near the end.
+  useLayoutEffect(() => {
+    const area = scrollArea.current;
+    if (!area) return;
+    const end = area.scrollHeight - area.clientHeight;
+    const step = scrollStep(firstJumpMade.current, area.scrollTop, end);
+    if (step === "jump") {
+      area.scrollTop = end;
+      firstJumpMade.current = true;
+      pinnedToEnd.current = true;
+      return;
+    }
+    if (step === "stay") return;
+    const timer = window.setTimeout(() => {
+      animateScrollTo(area, area.scrollHeight - area.clientHeight, FOLLOW_DURATION_MS);
+    }, FOLLOW_DELAY_MS);
+    return () => window.clearTimeout(timer);
+  });
+
+  const _replyTo = useCallback(
+    (comment: ArtworkComment) => {
+      focusNode.current?.focus();
+      provider.setReplyToComment(comment);
+    },
+    [provider],
+  );
+
+  // A tap that no control takes closes the keyboard.
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    const target = e.target as Element;
+    if (target.closest(INTERACTIVE) || target.closest("[data-composer]")) return;
+    focusNode.current?.blur();
+  };
+
+  const empty = _artworkComments.length === 0;
+  return (
+    <Box
+      onPointerDown={onPointerDown}
+      sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}
+    >
+      {empty && (
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
+          <Typography
+            variant="h5"
+            data-comment-placeholder
+            sx={{
+              fontStyle: "italic",
+              color: "#92949C",
+              textAlign: "center",
+              "@media (prefers-contrast: more)": { color: "text.primary" },
+            }}
+          >
+            Be the first to comment.
+          </Typography>
+        </Box>
+      )}
+      <Box
+        ref={scrollArea}
+        {...{ [COMMENT_SCROLL_ATTRIBUTE]: "" }}
+        data-testid="comment-scroll"
+        onWheel={unpin}
+        onTouchStart={unpin}
+        onKeyDown={unpin}
+        onPointerDown={unpin}
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }}
+      >
+        <List role="list" aria-label="Comments" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => {
+            const comment = _artworkComments[row.index];
+            return (
+              <Row
+                key={row.key}
+                data-index={row.index}
+                ref={virtualizer.measureElement}
+                aria-setsize={_artworkComments.length}
+                aria-posinset={row.index + 1}
+                style={{ transform: `translateY(${row.start}px)` }}
+              >
+                <Item data-inserted={comment.id && inserted.has(comment.id) ? "" : undefined}>
+                  <ArtworkCommentBubble
+                    comment={comment}
+                    showReplies={provider.shouldShowReplies}
+                    onReply={_replyTo}
+                  />
+                </Item>
+              </Row>
+            );
+          })}
+        </List>
+      </Box>
+      <Box data-composer>
+        <CommentInput focusNode={focusNode} />
+      </Box>
+    </Box>
+  );
+}

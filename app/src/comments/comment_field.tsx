@@ -1,0 +1,64 @@
+import { Button, InputAdornment, TextField } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import type { Ref } from "react";
+import { SLVColorScheme } from "../shell/theme/slv_color_scheme";
+
+export interface CommentFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  onPost: () => void;
+  inputRef: Ref<HTMLTextAreaElement>;
+  /** The bottom composer moves "Post" 8 px in from its natural place. */
+  shiftPost?: boolean;
+  /** The standard outline colours instead of the composer's own. */
+  standardOutline?: boolean;
+}
+
+/** The multi-line field of both composers, with "Post" at its end. */
+export function CommentField(props: CommentFieldProps) {
+  const theme = useTheme();
+  return (
+    <TextField
+      data-comment-field
+      fullWidth
+      multiline
+      label="Leave a comment..."
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value)}
+      inputRef={props.inputRef}
+      slotProps={{
+        htmlInput: { autoCorrect: "on", autoCapitalize: "sentences", spellCheck: true },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <Button
+                variant="text"
+                onClick={props.onPost}
+                sx={{
+                  borderRadius: "20px",
+                  textTransform: "none",
+                  ...theme.typography.body1,
+                  fontWeight: 700,
+                  color: theme.palette.primary.main,
+                  transform: props.shiftPost ? "translateX(-8px)" : undefined,
+                }}
+              >
+                Post
+              </Button>
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={{
+        "& .MuiOutlinedInput-root": { borderRadius: "20px" },
+        ...(props.standardOutline
+          ? {}
+          : {
+              "& .MuiOutlinedInput-root:not(.Mui-focused) .MuiOutlinedInput-notchedOutline": {
+                borderColor: SLVColorScheme.inputBorder,
+              },
+            }),
+      }}
+    />
+  );
+}

@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { FakeBackend } from "../../test/fake_backend";
+import { SLVUser } from "../account/slv_user";
+import { UsersProvider } from "../account/users_provider";
+import { setBackend } from "../platform/backend";
+import { DialogHelper } from "../shell/dialogs/dialog.helper";
+import { ArtworkComment } from "./artwork_comment";
+import { CommentHistoryMode, CommentHistroyProvider, CommentRefusal } from "./comment_histroy_provider";
+
+let fake: FakeBackend;
+let users: UsersProvider;
+
+function user(displayName: string): SLVUser {
+  return new SLVUser({
+    id: "u1",
+    displayName,
+    email: "ann@example.test",
+    enableDarkMode: false,
+    allowPushNotifications: false,
+    allowNewsletterEmails: false,
+    devices: {},
+    isAccountActivated: true,
+    isSuperAdmin: false,
+    isAdmin: false,
+  });
+}
+
+beforeEach(() => {
+  fake = new FakeBackend();
+  setBackend(fake);
+  fake.auth.signInAs({ uid: "u1", email: "ann@example.test" });
+  users = new UsersProvider();
+  users.user = user("Ann");
+});
+afterEach(() => {
+  setBackend(undefined);
+  vi.restoreAllMocks();
+});
+
+function saved() {
+  return fake.store.collection("/comments").map((c) => c.data);
+}
+
+const existing = (id: string) =>
+  new ArtworkComment({
+    id,
+    artworkId: "a1",
+    commentTimestamp: new Date(),
+    userId: "u2",
+    userName: "Bo",
+    commentText: "hi",
+  });
+
+describe("addComment", () => {
+  test("in artwork mode without a reply target, a top-level comment", async () => {
+    const p = new CommentHistroyProvider(users, CommentHistoryMode.artwork, "a1");
+    await p.addComment("Lovely", []);
+    expect(saved()).toEqual([
+      expect.objectContaining({
+        artworkId: "a1",
+        parentCommentId: null,
+        userId: "u1",
+        userName: "Ann",
+        numReplies: 0,
+      }),
+    ]);
+  });
+
+  test("in comment mode without a reply target, a reply to the thread's root", async () => {
+    const p = new CommentHistroyProvider(users, CommentHistoryMode.comment, "a1", "root");
+    await p.addComment("Agreed", []);
+    expect(saved()[0]).toMatchObject({ parentCommentId: "root" });
+  });
+
+  test("a reply to a reply names the reply, and joins the target's local replies", async () => {
+    const p = new CommentHistroyProvider(users, CommentHistoryMode.comment, "a1", "root");
+    const target = existing("reply1");
+    p.setReplyToComment(target);
+    const notified = vi.fn();
+    p.addListener(notified);
+    await p.addComment("Deeper", []);
+    expect(saved()[0]).toMatchObject({ parentCommentId: "reply1" });
+    expect(target.replies.map((r) => r.commentText)).toEqual(["Deeper"]);
+    expect(notified).toHaveBeenCalled();
+    // The target stays for the next reply.
+    expect(p.replyToComment).toBe(target);
+  });
+
+  test("questions no longer in the text are dropped from the tags, in place", async () => {
+    const p = new CommentHistroyProvider(users, CommentHistoryMode.artwork, "a1");
+    const tags = ["What do you see?", "Where is the light?"];
+    await p.addComment("What do you see?\nA boat. Where is the", tags);
+    expect(tags).toEqual(["What do you see?"]);
+    expect(saved()[0]).toMatchObject({ tags: ["What do you see?"] });
+  });
+
+  test("without a display name the form opens and nothing is saved", async () => {
+    users.user = user("");
+    const p = new CommentHistroyProvider(users, CommentHistoryMode.artwork, "a1");
+    await p.addComment("Hello", []);
+    expect(p.displayNameSheetOpen).toBe(true);
+    expect(saved()).toEqual([]);
+  });
+
+  test("three spaces are a comment; an empty text is refused with an alert", async () => {
+    const alert = vi.spyOn(DialogHelper, "showAlertDialog").mockResolvedValue(true);
+    const p = new CommentHistroyProvider(users, CommentHistoryMode.artwork, "a1");
+    await p.addComment("", []);
+    expect(alert).toHaveBeenCalledWith("You can't submit a blank comment.", "Oops!");
+    expect(saved()).toEqual([]);
+    await p.addComment("   ", []);
+    expect(saved()).toEqual([expect.objectContaining({ commentText: "   " })]);
+  });
+
+  test("a text over the size limit is refused before sending, with the reason", async () => {
+    const p = new CommentHistroyProvider(users, CommentHistoryMode.artwork, "a1");
+    await expect(p.addComment("x".repeat(5001), [])).rejects.toBeInstanceOf(CommentRefusal);
+    expect(saved()).toEqual([]);
+  });
+
+  test("a failed save reaches the caller", async () => {
+    fake.store.failPaths.add("/comments");
+    const p = new CommentHistroyProvider(users, CommentHistoryMode.artwork, "a1");
+    await expect(p.addComment("Lost?", [])).rejects.toThrow();
+  });
+});
+
+describe("ArtworkComment.fromMap", () => {
+  test("missing replies and tags read as 0 and none; a missing author fails", () => {
+    const c = ArtworkComment.fromMap({
+      id: "c1",
+      artworkId: "a1",
+      commentTimestamp: 1_700_000_000_000,
+      userId: "u1",
+      userName: "Ann",
+      commentText: "hi",
+    });
+    expect(c.numReplies).toBe(0);
+    expect(c.tags).toEqual([]);
+    expect(c.parentCommentId).toBeUndefined();
+    expect(c.toMap()).toEqual({
+      artworkId: "a1",
+      parentCommentId: null,
+      commentTimestamp: 1_700_000_000_000,
+      userId: "u1",
+      userName: "Ann",
+      commentText: "hi",
+      numReplies: 0,
+      tags: [],
+    });
+    expect(() => ArtworkComment.fromMap({ artworkId: "a1", commentTimestamp: 1, commentText: "x" })).toThrow(
+      /userId/,
+    );
+    expect(() =>
+      ArtworkComment.fromMap({
+        artworkId: "a1",
+        commentTimestamp: "1",
+        userId: "u",
+        userName: "n",
+        commentText: "x",
+      }),
+    ).toThrow(/commentTimestamp/);
+  });
+});

@@ -1,0 +1,142 @@
+/**
+ * The state one comments screen shares between its list, its bubbles and its composers:
+ * which artwork and thread are shown, which comment is being answered, and posting.
+ *
+ *   const provider = new CommentHistroyProvider(usersProvider, CommentHistoryMode.artwork, artworkId);
+ *   await provider.loadArtworkDetails();
+ *   provider.setReplyToComment(comment);
+ *   await provider.addComment(text, tags);
+ */
+import { COMMENT_TEXT_MAX_LENGTH, COMMENT_TOO_LONG_MESSAGE } from "@selvane/backend/comment_limits";
+import type { UsersProvider } from "../account/users_provider";
+import type { Artwork } from "../artwork/artwork";
+import { ArtworksProvider } from "../artwork/artworks_provider";
+import { DialogHelper } from "../shell/dialogs/dialog.helper";
+import { ChangeNotifier } from "../shell/state/change_notifier";
+import { ArtworkComment } from "./artwork_comment";
+import { ArtworkCommentsProvider } from "./artwork_comments_provider";
+
+export enum CommentHistoryMode {
+  artwork = "artwork",
+  comment = "comment",
+}
+
+/** A post the app refuses before sending it; the composer shows the message and keeps the text. */
+export class CommentRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "CommentRefusal";
+  }
+}
+
+export class CommentHistroyProvider extends ChangeNotifier {
+  replyToComment: ArtworkComment | undefined;
+  artwork: Artwork | undefined;
+  /** The display-name form is open (asked for by a post without a display name). */
+  displayNameSheetOpen = false;
+
+  constructor(
+    private readonly usersProvider: UsersProvider,
+    readonly mode: CommentHistoryMode = CommentHistoryMode.artwork,
+    private readonly _artworkId: string = "",
+    readonly commentId: string | undefined = undefined,
+    private readonly _shouldListenForCommentUpdates: boolean = false,
+    private readonly _shouldShowReplies: boolean = false,
+  ) {
+    super();
+  }
+
+  get artworkId(): string {
+    return this._artworkId;
+  }
+
+  get shouldListenForCommentUpdates(): boolean {
+    return this._shouldListenForCommentUpdates;
+  }
+
+  get shouldShowReplies(): boolean {
+    return this._shouldShowReplies;
+  }
+
+  get artworkQuestions(): string[] {
+    return this.artwork?.questions ?? [];
+  }
+
+  /** The id of the signed-in user, to tell their own comments apart. */
+  get userId(): string | undefined {
+    return this.usersProvider.user?.id;
+  }
+
+  get isAdmin(): boolean {
+    return this.usersProvider.isAdmin;
+  }
+
+  async loadArtworkDetails(): Promise<void> {
+    this.artwork = await ArtworksProvider.fetchArtwork(this._artworkId);
+  }
+
+  /** The read that fills the screen, started anew on every use; null when the mode has none. */
+  get artworkCommentsFuture(): Promise<ArtworkComment[]> | null {
+    if (this.mode === CommentHistoryMode.comment && this.commentId) {
+      return ArtworkCommentsProvider.fetchCommentHistory(this.commentId);
+    }
+    if (this.mode === CommentHistoryMode.artwork) {
+      return ArtworkCommentsProvider.fetchArtworkComments(this._artworkId);
+    }
+    return null;
+  }
+
+  setReplyToComment(comment: ArtworkComment | undefined): void {
+    this.replyToComment = comment;
+    this.notifyListeners();
+  }
+
+  setDisplayNameSheetOpen(open: boolean): void {
+    if (this.displayNameSheetOpen === open) return;
+    this.displayNameSheetOpen = open;
+    this.notifyListeners();
+  }
+
+  /**
+   * Posts a comment or a reply. Without a display name the display-name form opens and
+   * nothing is saved; an empty text is refused with an alert. A failed save rejects.
+   */
+  async addComment(text: string, tags: string[]): Promise<void> {
+    const user = this.usersProvider.user;
+    if (!user) {
+      await DialogHelper.showAlertDialog("You need to sign in to leave a comment.", "Oops!");
+      return;
+    }
+    if (user.displayName === "") {
+      this.setDisplayNameSheetOpen(true);
+      return;
+    }
+    if (text.length === 0) {
+      await DialogHelper.showAlertDialog("You can't submit a blank comment.", "Oops!");
+      return;
+    }
+    if (text.length > COMMENT_TEXT_MAX_LENGTH) throw new CommentRefusal(COMMENT_TOO_LONG_MESSAGE);
+    // The list is pruned in place: its owner sees which questions were kept.
+    for (let i = tags.length - 1; i >= 0; i--) if (!text.includes(tags[i])) tags.splice(i, 1);
+    const target = this.replyToComment;
+    const comment = new ArtworkComment({
+      artworkId: this._artworkId,
+      parentCommentId: target ? target.id : this.commentId,
+      commentTimestamp: new Date(),
+      userId: user.id,
+      userName: user.displayName,
+      commentText: text,
+      numReplies: 0,
+      tags: [...tags],
+    });
+    await comment.save();
+    if (comment.parentCommentId !== undefined) this.addReplyToComment(comment);
+  }
+
+  addReplyToComment(comment: ArtworkComment): void {
+    const target = this.replyToComment;
+    if (!target) return;
+    target.replies = [...target.replies, comment];
+    this.notifyListeners();
+  }
+}

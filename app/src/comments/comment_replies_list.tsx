@@ -1,0 +1,59 @@
+import { styled } from "@mui/material/styles";
+import { useEffect, useState } from "react";
+import type { ArtworkComment } from "./artwork_comment";
+import { ArtworkCommentBubble } from "./artwork_comment_bubble";
+import { ArtworkCommentsProvider } from "./artwork_comments_provider";
+import { useCommentHistroyProvider } from "./comment_history_context";
+
+const Indented = styled("ul")({ margin: "4px 0 0", padding: "0 0 0 16px", listStyle: "none" });
+
+/**
+ * The new list to show when a live reply list delivers `next`: what was shown, plus the
+ * user's own new replies, in the order of `next`. Others' replies that arrive meanwhile
+ * are not announced; a reply that is gone disappears. No reply is ever shown twice.
+ */
+export function followReplies(
+  shown: readonly ArtworkComment[],
+  next: readonly ArtworkComment[],
+  userId: string | undefined,
+): readonly ArtworkComment[] {
+  if (next.length === shown.length) return shown;
+  const shownIds = new Set(shown.map((c) => c.id));
+  const kept = new Set<string | undefined>();
+  return next.filter((c) => {
+    if (kept.has(c.id)) return false;
+    const show = shownIds.has(c.id) || (userId !== undefined && c.userId === userId);
+    if (show) kept.add(c.id);
+    return show;
+  });
+}
+
+export interface CommentRepliesListProps {
+  parentId: string;
+  replies: readonly ArtworkComment[];
+  live: boolean;
+  onReply: (comment: ArtworkComment) => void;
+}
+
+/** The replies of one comment, indented; each reply is a bubble again, so threads nest. */
+export function CommentRepliesList({ parentId, replies, live, onReply }: CommentRepliesListProps) {
+  const provider = useCommentHistroyProvider();
+  const [_artworkComments, setShown] = useState<readonly ArtworkComment[]>(replies);
+  useEffect(() => {
+    if (!live) return;
+    const userId = provider.userId;
+    return ArtworkCommentsProvider.streamCommentReplies(parentId).subscribe({
+      next: (next) => setShown((shown) => followReplies(shown, next, userId)),
+      error: () => {},
+    });
+  }, [live, parentId, provider]);
+  return (
+    <Indented aria-label="Replies">
+      {_artworkComments.map((reply) => (
+        <li key={reply.id}>
+          <ArtworkCommentBubble comment={reply} showReplies={false} onReply={onReply} />
+        </li>
+      ))}
+    </Indented>
+  );
+}

@@ -1,0 +1,119 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { AppBar, Box, IconButton, Slide, Toolbar, Typography } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+import { useSLVRouter, useUsersProvider } from "../shell/app_context";
+import { useFuture } from "../shell/state/use_stream";
+import { Loading } from "../shell/ui/form/loading";
+import { ArtworkCommentsHistory } from "./artwork_comments_history";
+import { CommentHistoryContext } from "./comment_history_context";
+import { CommentHistoryMode, CommentHistroyProvider } from "./comment_histroy_provider";
+import { DisplayNameWidget } from "./display_name_widget";
+import { useProviderSelect } from "./use_provider_select";
+
+export interface CommentsScreenProps {
+  mode: "artwork" | "comment";
+  artworkId: string;
+  commentId?: string;
+  /** Defaults follow the route: an artwork's comments live, a thread with its replies open. */
+  shouldListenForCommentUpdates?: boolean;
+  shouldShowReplies?: boolean;
+}
+
+/** The discussion of an artwork, or one thread of it opened from a notification. */
+export function CommentsScreen(props: CommentsScreenProps) {
+  const usersProvider = useUsersProvider();
+  const router = useSLVRouter();
+  const isThread = props.mode === "comment";
+  const [provider] = useState(
+    () =>
+      new CommentHistroyProvider(
+        usersProvider,
+        isThread ? CommentHistoryMode.comment : CommentHistoryMode.artwork,
+        props.artworkId,
+        props.commentId,
+        props.shouldListenForCommentUpdates ?? !isThread,
+        props.shouldShowReplies ?? isThread,
+      ),
+  );
+
+  // Only this fact: the list below must not be rebuilt whenever the reply target changes.
+  const sheetOpen = useProviderSelect(provider, (p) => p.displayNameSheetOpen);
+  return (
+    <CommentHistoryContext.Provider value={provider}>
+      <Box
+        inert={sheetOpen || undefined}
+        sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+      >
+        <AppBar position="static" elevation={0}>
+          <Toolbar>
+            {router.canPop() && (
+              <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => router.pop()}>
+                <ArrowBackIcon sx={{ fontSize: 30 }} />
+              </IconButton>
+            )}
+            <Typography variant="h6" component="h1">
+              Comments
+            </Typography>
+          </Toolbar>
+        </AppBar>
+        <CommentsBody provider={provider} />
+      </Box>
+      <DisplayNameSheet provider={provider} />
+    </CommentHistoryContext.Provider>
+  );
+}
+
+function CommentsBody({ provider }: { provider: CommentHistroyProvider }) {
+  // The artwork first (its questions feed the chips); its failure still shows the comments.
+  const artwork = useFuture(() => provider.loadArtworkDetails().catch(() => undefined), [provider]);
+  const comments = useFuture(
+    () => (artwork.status === "active" ? (provider.artworkCommentsFuture ?? Promise.resolve(null)) : null),
+    [artwork.status, provider],
+  );
+  if (artwork.status !== "active" || comments.status === "waiting") return <Loading />;
+  if (comments.status === "error" || comments.data === null) {
+    return (
+      <Box role="alert" sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Typography>Error Loading comments</Typography>
+      </Box>
+    );
+  }
+  return <ArtworkCommentsHistory comments={comments.data} />;
+}
+
+/**
+ * The display-name form as a bottom sheet that cannot be dragged away. It is no MUI modal:
+ * the app's alerts ("You cannot leave the name field blank.") must open above it and take
+ * the focus; the screen beneath is inert while it is open.
+ */
+function DisplayNameSheet({ provider }: { provider: CommentHistroyProvider }) {
+  const open = useProviderSelect(provider, (p) => p.displayNameSheetOpen);
+  const sheet = useRef<HTMLDivElement>(null);
+  const returnFocus = useRef<Element | null>(null);
+  useEffect(() => {
+    if (!open) return;
+    returnFocus.current = document.activeElement;
+    sheet.current?.querySelector<HTMLElement>("input")?.focus();
+    return () => {
+      if (returnFocus.current instanceof HTMLElement) returnFocus.current.focus();
+    };
+  }, [open]);
+  if (!open) return null;
+  const close = () => provider.setDisplayNameSheetOpen(false);
+  return (
+    <Slide in direction="up" appear>
+      <Box
+        ref={sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Display name"
+        onKeyDown={(e) => {
+          if (e.key === "Escape") close();
+        }}
+        sx={{ position: "fixed", inset: 0, zIndex: (t) => t.zIndex.drawer, background: "transparent" }}
+      >
+        <DisplayNameWidget onClose={close} />
+      </Box>
+    </Slide>
+  );
+}

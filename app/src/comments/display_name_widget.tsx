@@ -1,0 +1,76 @@
+import CloseIcon from "@mui/icons-material/Close";
+import { Box, IconButton, Typography } from "@mui/material";
+import { useState } from "react";
+import { useUsersProvider } from "../shell/app_context";
+import { DialogHelper } from "../shell/dialogs/dialog.helper";
+import { SLVButton } from "../shell/ui/form/slv_button";
+import { SLVTextField } from "../shell/ui/form/slv_text_field";
+
+/** Asks for a display name before the first comment; `onClose` closes its sheet. */
+export function DisplayNameWidget({ onClose }: { onClose: () => void }) {
+  const usersProvider = useUsersProvider();
+  const [name, setName] = useState("");
+  const [isLoading, setIsLoading] = useState(false);
+
+  const _save = async () => {
+    setIsLoading(true);
+    if (name === "") {
+      await DialogHelper.showAlertDialog("You cannot leave the name field blank.", "Oops!");
+      setIsLoading(false);
+      return;
+    }
+    const user = usersProvider.user;
+    try {
+      if (!user) throw new Error("nobody is signed in");
+      user.displayName = name;
+      await user.saveFields(["displayName"]);
+      setIsLoading(false);
+      onClose();
+    } catch {
+      // Not defined elsewhere: say so and let the user try again instead of staying busy.
+      setIsLoading(false);
+      await DialogHelper.showAlertDialog("Somethign went wrong. Please try again.", "Oops!");
+    }
+  };
+
+  return (
+    <Box sx={{ bgcolor: "background.default", height: "100%", display: "flex", flexDirection: "column" }}>
+      <Box
+        sx={{
+          pt: "env(safe-area-inset-top, 0px)",
+          height: "calc(50px + env(safe-area-inset-top, 0px))",
+          display: "flex",
+          alignItems: "center",
+          flex: "none",
+        }}
+      >
+        <IconButton aria-label="Close" onClick={onClose} sx={{ ml: 1 }}>
+          <CloseIcon sx={{ fontSize: 30 }} />
+        </IconButton>
+        <Typography component="h2" variant="h6" sx={{ ml: 1 }}>
+          Comments
+        </Typography>
+      </Box>
+      <Box sx={{ p: "32px", overflowY: "auto", textAlign: "left" }}>
+        <Typography variant="body1">
+          You need to enter a display name if you'd like to leave a comment.
+        </Typography>
+        <Typography variant="h5" component="h3" sx={{ mt: "32px", fontWeight: 700 }}>
+          Dispay Name
+        </Typography>
+        <Box sx={{ mt: "8px" }}>
+          <SLVTextField
+            label=""
+            accessibleName="Display name"
+            onChanged={setName}
+            autoComplete="nickname"
+            onSubmitted={() => void _save()}
+          />
+        </Box>
+        <Box sx={{ mt: "8px" }}>
+          <SLVButton label="Submit" isLoading={isLoading} onPressed={() => void _save()} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,31 @@
+import { BackendError } from "../platform/backend";
+import { DialogHelper } from "../shell/dialogs/dialog.helper";
+import { type CommentHistroyProvider, CommentRefusal } from "./comment_histroy_provider";
+
+/**
+ * Posts through the provider. Resolves true when the composer should be cleared (also when
+ * the display-name form opened or a blank text was refused), false after a failure, which
+ * has been shown and leaves the text in the field.
+ */
+export async function postComment(
+  provider: CommentHistroyProvider,
+  text: string,
+  tags: string[],
+): Promise<boolean> {
+  try {
+    await provider.addComment(text, tags);
+    return true;
+  } catch (e) {
+    await DialogHelper.showAlertDialog(failureMessage(e), "Oops!");
+    return false;
+  }
+}
+
+/** Refusals that say what to do (too long, posting too fast) keep their message. */
+function failureMessage(e: unknown): string {
+  if (e instanceof CommentRefusal) return e.message;
+  if (e instanceof BackendError && (e.code === "resource-exhausted" || e.code === "invalid-argument")) {
+    return e.message;
+  }
+  return "Somethign went wrong. Please try again.";
+}

@@ -1,0 +1,183 @@
+import AddAPhotoIcon from "@mui/icons-material/AddAPhoto";
+import CelebrationIcon from "@mui/icons-material/Celebration";
+import FavoriteIcon from "@mui/icons-material/Favorite";
+import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
+import { AppBar, Box, Fab, IconButton, Toolbar, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { Suspense, useEffect, useRef, useState } from "react";
+import { ArtworksProvider } from "../artwork/artworks_provider";
+import { useNotificationsPanel } from "../notifications/use_notifications_panel";
+import { UserNotificationsButton } from "../notifications/user_notifications_button";
+import { Analytics } from "../platform/analytics/analytics";
+import { useSLVRouter, useUsersProvider } from "../shell/app_context";
+import { HomeProvider } from "../shell/home/home_provider";
+import { OverlayChunkBoundary } from "../shell/loading/chunk_load_boundary";
+import { prefetchAhead } from "../shell/loading/prefetch_ahead";
+import { retryableLazy, useChunkTried } from "../shell/loading/retryable_lazy";
+import { useReadAttempt, useRetryWhenConnected } from "../shell/state/use_read_retry";
+import { useFuture } from "../shell/state/use_stream";
+import { rem } from "../shell/theme/slv_theme";
+import { Loading } from "../shell/ui/form/loading";
+import { PageProblem } from "../shell/ui/page_problem";
+import { ArtworksGrid } from "./artworks_grid";
+import { takeFirstFeedRead } from "./first_feed_read";
+
+// The panel's list is not part of the first screen: fetched ahead, or when the panel opens.
+const NotificationsListDrawer = retryableLazy(
+  () => import("../notifications/notifications_list_drawer"),
+  (m) => m.NotificationsListDrawer,
+);
+
+const HEART_RED = "#D45252";
+const FAB_HEIGHT = 60;
+
+/** The catalogue, newest first, with a favourites filter, the notifications and "Surprise Me". */
+export function ArtworkFeedScreen() {
+  const theme = useTheme();
+  const router = useSLVRouter();
+  const { isAdmin, user } = useUsersProvider();
+  const isLoggedIn = user !== undefined;
+  const [_showFavorites, setShowFavorites] = useState(false);
+  const notificationsPanel = useNotificationsPanel();
+  useEffect(
+    () =>
+      prefetchAhead(
+        () => true,
+        () => void NotificationsListDrawer.preload(),
+      ),
+    [],
+  );
+  const panelTried = useChunkTried(NotificationsListDrawer, isLoggedIn && notificationsPanel.isOpen);
+
+  // Both reads start again whenever the filter changes, as the feed is rebuilt, and on a retry.
+  // The first build takes the reads that start-up began, if it began them for this account.
+  const [attempt, retry] = useReadAttempt();
+  const [early] = useState(() => takeFirstFeedRead(user?.id, isAdmin));
+  const unusedEarly = useRef(early);
+  const favoriteIds = useFuture(
+    () =>
+      (unusedEarly.current?.favoriteIds ?? ArtworksProvider.fetchFavoriteArtworkIds()).catch(
+        () => [] as string[],
+      ),
+    [_showFavorites, isAdmin, attempt],
+  );
+  const artworks = useFuture(
+    () => unusedEarly.current?.artworks ?? ArtworksProvider.fetchActiveArtworks(isAdmin),
+    [_showFavorites, isAdmin, attempt],
+  );
+  // Runs after both reads above have started: later builds read anew.
+  useEffect(() => {
+    unusedEarly.current = undefined;
+  }, [_showFavorites, isAdmin, attempt]);
+  useRetryWhenConnected(artworks.status === "error", retry);
+
+  const _toggleShowFavorites = () => {
+    const now = !_showFavorites;
+    setShowFavorites(now);
+    Analytics.logEvent(
+      "toggle_feed_favorites",
+      {},
+      {
+        logUserDataTracking: true,
+        label: `Toggle Favorites in Feed - ${now ? "Show Favorites" : "Hide Favorites"}`,
+      },
+    );
+  };
+
+  if (artworks.status === "waiting") return <Loading />;
+  if (artworks.status === "error") {
+    return (
+      <PageProblem
+        message="The artworks could not be loaded. Check your connection and try again."
+        actions={[{ label: "Try again", onPressed: retry }]}
+      />
+    );
+  }
+
+  const all = artworks.data;
+  const ids = favoriteIds.status === "active" ? new Set(favoriteIds.data) : new Set<string>();
+  const shown = _showFavorites ? all.filter((a) => a.id !== undefined && ids.has(a.id)) : all;
+
+  const _showArtSurpriseModal = () => {
+    if (all.length === 0) return;
+    HomeProvider.showArtworkModal(all[Math.floor(Math.random() * all.length)]);
+  };
+
+  return (
+    <Box
+      sx={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
+    >
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <Typography component="h1" sx={{ ...theme.palette.slv.appBarTitle, flex: 1 }}>
+            Artworks
+          </Typography>
+          <IconButton
+            aria-label={_showFavorites ? "Show all artworks" : "Show favourites only"}
+            aria-pressed={_showFavorites}
+            onClick={_toggleShowFavorites}
+          >
+            {_showFavorites ? (
+              <FavoriteIcon sx={{ color: `${HEART_RED} !important` }} />
+            ) : (
+              <FavoriteBorderIcon sx={{ color: `${HEART_RED} !important` }} />
+            )}
+          </IconButton>
+          {isLoggedIn && <UserNotificationsButton onOpen={notificationsPanel.open} />}
+          {isAdmin && (
+            <IconButton aria-label="Add artwork" onClick={() => router.push("/admin/artwork/add")}>
+              <AddAPhotoIcon />
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {_showFavorites && shown.length === 0 ? (
+          <Box
+            data-testid="no-favorites"
+            sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center", p: 4 }}
+          >
+            <Typography sx={{ textAlign: "center", maxWidth: 360, color: "text.secondary" }}>
+              No favourites yet. Tap the heart of an artwork to find it here.
+            </Typography>
+          </Box>
+        ) : (
+          <ArtworksGrid artworks={shown} bottomInset={FAB_HEIGHT + 16} />
+        )}
+      </Box>
+      <Fab
+        variant="extended"
+        color="primary"
+        disabled={all.length === 0}
+        onClick={_showArtSurpriseModal}
+        sx={{
+          position: "absolute",
+          bottom: 16,
+          left: "50%",
+          transform: "translateX(-50%)",
+          height: FAB_HEIGHT,
+          p: "8px",
+          px: "16px",
+          textTransform: "none",
+          gap: "4px",
+        }}
+      >
+        <CelebrationIcon />
+        <Typography
+          component="span"
+          sx={{ fontSize: rem(18), fontWeight: 600, whiteSpace: "nowrap", color: "inherit" }}
+        >
+          Surprise Me
+        </Typography>
+        <CelebrationIcon />
+      </Fab>
+      {isLoggedIn && panelTried && (
+        <OverlayChunkBoundary onBack={notificationsPanel.close}>
+          <Suspense fallback={null}>
+            <NotificationsListDrawer open={notificationsPanel.isOpen} onClose={notificationsPanel.close} />
+          </Suspense>
+        </OverlayChunkBoundary>
+      )}
+    </Box>
+  );
+}

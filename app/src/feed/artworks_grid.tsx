@@ -1,0 +1,124 @@
+import { Box } from "@mui/material";
+import { type FocusEvent, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import type { Artwork } from "../artwork/artwork";
+import { ArtworkCard } from "./artwork_card";
+import {
+  GRID_GAP,
+  GRID_PADDING,
+  type GridView,
+  gridLayout,
+  sameView,
+  UNMEASURED_GRID,
+  viewFor,
+  WHOLE_GRID,
+} from "./artworks_grid_layout";
+
+export interface ArtworksGridProps {
+  artworks: Artwork[];
+  /** Extra space after the last row, e.g. for a floating button. */
+  bottomInset?: number;
+}
+
+const CELL = { minWidth: 0 } as const;
+/** Without a measured width, each cell keeps its shape by itself. */
+const SHAPED_CELL = { minWidth: 0, aspectRatio: "0.85" } as const;
+
+/**
+ * A scrolling grid of artwork cards, 1, 2 or 3 columns by its width. Only the rows near the
+ * visible part are built, with their cards' live subscriptions, so a long catalogue opens
+ * and scrolls quickly; the rows above and below are space of their exact height, so the
+ * scroll bar and the scroll position are those of the whole list.
+ */
+export function ArtworksGrid({ artworks, bottomInset = 0 }: ArtworksGridProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const focusedIndex = useRef<number | undefined>(undefined);
+  const [view, setView] = useState<GridView>(() =>
+    typeof ResizeObserver === "undefined" ? WHOLE_GRID : UNMEASURED_GRID,
+  );
+
+  const measure = useCallback(() => {
+    const el = scroller.current;
+    // A grid not shown (its tab hidden) keeps its rows for when it is shown again.
+    if (!el || (el.clientWidth === 0 && el.clientHeight === 0)) return;
+    const next = viewFor({
+      outerWidth: el.getBoundingClientRect().width,
+      innerWidth: el.clientWidth,
+      height: el.clientHeight,
+      scrollTop: el.scrollTop,
+      focusedIndex: focusedIndex.current,
+    });
+    setView((current) => (sameView(current, next) ? current : next));
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    measure();
+    const resize = new ResizeObserver(measure);
+    resize.observe(el);
+    el.addEventListener("scroll", measure, { passive: true });
+    return () => {
+      resize.disconnect();
+      el.removeEventListener("scroll", measure);
+    };
+  }, [measure]);
+
+  // The focused card's neighbours are built at once, before the next key press.
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    const cell = e.target.closest<HTMLElement>("[data-index]");
+    focusedIndex.current = cell ? Number(cell.dataset.index) : undefined;
+    measure();
+  };
+  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
+    if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget)))
+      focusedIndex.current = undefined;
+  };
+
+  const layout = gridLayout(view, artworks.length);
+  // The first row's pictures are what the page is waiting for.
+  const firstScreenCards = view.kind === "measured" ? layout.columns : 0;
+  const cells: ReactNode[] = [];
+  for (let i = layout.firstIndex; i < layout.endIndex; i++) {
+    const artwork = artworks[i];
+    cells.push(
+      <li
+        key={artwork.id ?? i}
+        data-index={i}
+        aria-setsize={artworks.length}
+        aria-posinset={i + 1}
+        style={layout.rowHeight === undefined ? SHAPED_CELL : CELL}
+      >
+        <ArtworkCard artwork={artwork} firstShown={i < firstScreenCards} />
+      </li>,
+    );
+  }
+
+  return (
+    <Box
+      ref={scroller}
+      data-testid="artworks-grid"
+      data-columns={layout.columns}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      sx={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }}
+    >
+      <ul
+        aria-label="Artworks"
+        style={{
+          display: "grid",
+          listStyle: "none",
+          margin: 0,
+          gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
+          gridAutoRows: layout.rowHeight === undefined ? undefined : `${layout.rowHeight}px`,
+          gap: `${GRID_GAP}px`,
+          paddingTop: layout.spaceAbove,
+          paddingBottom: layout.spaceBelow + bottomInset,
+          paddingLeft: GRID_PADDING,
+          paddingRight: GRID_PADDING,
+        }}
+      >
+        {cells}
+      </ul>
+    </Box>
+  );
+}

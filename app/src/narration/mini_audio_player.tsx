@@ -1,0 +1,80 @@
+import PauseIcon from "@mui/icons-material/Pause";
+import PlayArrowIcon from "@mui/icons-material/PlayArrow";
+import { Box, Button, IconButton, Slider, Typography } from "@mui/material";
+import { useRef } from "react";
+import { Duration } from "../platform/audio";
+import { SLVColorScheme } from "../shell/theme/slv_color_scheme";
+import { convertDurationToLabel } from "./convert_duration_to_label";
+import { seekKeyTarget, spokenPosition } from "./seek_bar_keys";
+import { toggledPlay, useAudioPlayer } from "./use_audio_player";
+
+export interface MiniAudioPlayerProps {
+  audioUrl: string;
+  /** Called for every duration the player reports (zero while unknown). */
+  onDurationLoaded: (duration: Duration) => void;
+  onSetReadingStart: (position: Duration) => void;
+}
+
+/** The editor's player: listen to an uploaded narration and take the reading's start from it. */
+export function MiniAudioPlayer({ audioUrl, onDurationLoaded, onSetReadingStart }: MiniAudioPlayerProps) {
+  const latest = useRef<Duration | undefined>(undefined);
+  const onDuration = useRef(onDurationLoaded);
+  onDuration.current = onDurationLoaded;
+  const { player, report } = useAudioPlayer(
+    audioUrl,
+    (p) => {
+      latest.current = p;
+    },
+    (d) => onDuration.current(d ?? Duration.zero),
+  );
+  const duration = report.duration ?? Duration.zero;
+  const position = report.position ?? Duration.zero;
+
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap" }}>
+      <Box
+        sx={{
+          backgroundColor: "#92949C",
+          borderRadius: "30px",
+          pl: "8px",
+          pr: "16px",
+          display: "inline-flex",
+          alignItems: "center",
+        }}
+      >
+        <IconButton aria-label={report.state.playing ? "Pause" : "Play"} onClick={() => toggledPlay(player)}>
+          {report.state.playing ? <PauseIcon /> : <PlayArrowIcon />}
+        </IconButton>
+        <Slider
+          aria-label="Narration position"
+          getAriaValueText={(v) => spokenPosition(v, duration.inMilliseconds)}
+          onKeyDownCapture={(e) => {
+            const to = seekKeyTarget(e.key, position.inMilliseconds, duration.inMilliseconds);
+            if (to === undefined) return;
+            e.preventDefault();
+            e.stopPropagation();
+            player.seek(Duration.fromMilliseconds(to));
+          }}
+          min={0}
+          max={duration.inMilliseconds}
+          step={1}
+          value={Math.min(position.inMilliseconds, duration.inMilliseconds)}
+          onChange={(_e, value) => player.seek(Duration.fromMilliseconds(Math.trunc(value as number)))}
+          sx={{
+            width: 160,
+            mx: "12px",
+            color: SLVColorScheme.dark,
+            "& .MuiSlider-rail": { backgroundColor: "#F4F5F8", opacity: 1 },
+            "& .MuiSlider-thumb": { width: 6, height: 6, boxShadow: "none" },
+          }}
+        />
+        <Typography sx={{ width: 50 }}>{convertDurationToLabel(position)}</Typography>
+        <Typography>{`/ ${convertDurationToLabel(duration)}`}</Typography>
+      </Box>
+      <Box sx={{ width: 16 }} />
+      <Button variant="text" onClick={() => onSetReadingStart(latest.current ?? Duration.zero)}>
+        {`Set Reading Start Time to ${position.inSeconds} seconds`}
+      </Button>
+    </Box>
+  );
+}

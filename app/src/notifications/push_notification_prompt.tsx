@@ -1,0 +1,77 @@
+/** Asks whether to receive push messages and registers (or declines) this device. */
+
+import NotificationsNoneOutlined from "@mui/icons-material/NotificationsNoneOutlined";
+import { Box, Typography } from "@mui/material";
+import { useState } from "react";
+import { useUsersProvider } from "../shell/app_context";
+import { DialogHelper } from "../shell/dialogs/dialog.helper";
+import { rem } from "../shell/theme/slv_theme";
+import { SLVButton } from "../shell/ui/form/slv_button";
+import { SLVTextButton } from "../shell/ui/form/slv_text_button";
+import { PushNotificationsProvider } from "./push_notifications_provider";
+
+const SAVE_FAILED = "Somethign went wrong. Please try again.";
+
+export function PushNotificationPrompt(props: { onComplete: () => void }) {
+  const usersProvider = useUsersProvider();
+  const [isLoading, setIsLoading] = useState(false);
+
+  const _enablePushNotifications = async () => {
+    const user = usersProvider.user;
+    // Without a loaded record there is nothing to register; the question is still answered.
+    if (!user) return props.onComplete();
+    setIsLoading(true);
+    try {
+      await PushNotificationsProvider.registerDevice(user);
+    } catch {
+      // The record could not be saved: let the user try again rather than hang busy.
+      setIsLoading(false);
+      DialogHelper.showSimpleErrorToast(SAVE_FAILED);
+      return;
+    }
+    setIsLoading(false);
+    props.onComplete();
+  };
+
+  const _disablePushNotificationsForDevice = async () => {
+    const user = usersProvider.user;
+    try {
+      if (user) await PushNotificationsProvider.declineForDevice(user);
+    } catch {
+      DialogHelper.showSimpleErrorToast(SAVE_FAILED);
+      return;
+    }
+    props.onComplete();
+  };
+
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        p: 2,
+      }}
+    >
+      <NotificationsNoneOutlined sx={{ fontSize: 80, color: "#92949C" }} />
+      <Typography variant="h5" component="h2" sx={{ mt: 2 }}>
+        Push Notifications
+      </Typography>
+      <Typography variant="body1" sx={{ mt: 2, fontSize: rem(16) }}>
+        Would you like to receive push notifications to your device?
+      </Typography>
+      <Box sx={{ width: 250, mt: 3 }}>
+        <SLVButton label="Yes" isLoading={isLoading} onPressed={() => void _enablePushNotifications()} />
+      </Box>
+      <Box sx={{ width: 250, mt: 1, display: "flex", justifyContent: "center" }}>
+        <SLVTextButton
+          isLoading={false}
+          onPressed={() => void _disablePushNotificationsForDevice()}
+          child={<Typography component="span">No thank you</Typography>}
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,42 @@
+import NotificationsNoneIcon from "@mui/icons-material/NotificationsNone";
+import { Box, IconButton } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { useStream } from "../shell/state/use_stream";
+import { UserNotificationsProvider } from "./user_notifications_provider";
+
+/** The bell of the feed's bar; its dot shows while unviewed notifications exist. */
+export function UserNotificationsButton({ onOpen }: { onOpen: () => void }) {
+  const theme = useTheme();
+  const unviewed = useStream(() => UserNotificationsProvider.streamUnViewedUserNotifications(), []);
+  const hasUnviewed = unviewed.status === "active" && unviewed.data.length > 0;
+  return (
+    <Box sx={{ mx: "16px" }}>
+      <IconButton
+        aria-label={hasUnviewed ? "Notifications, new replies" : "Notifications"}
+        aria-haspopup="dialog"
+        onClick={onOpen}
+        sx={{ position: "relative" }}
+      >
+        <NotificationsNoneIcon sx={{ fontSize: 26 }} />
+        <Box
+          data-testid="notifications-dot"
+          data-visible={hasUnviewed}
+          aria-hidden
+          sx={{
+            position: "absolute",
+            top: 8,
+            right: 8,
+            width: 4,
+            height: 4,
+            borderRadius: "50%",
+            bgcolor: "error.main",
+            border: `2px solid ${theme.palette.error.contrastText}`,
+            transform: hasUnviewed ? "scale(1)" : "scale(0)",
+            transition: "transform 100ms",
+            "@media (prefers-reduced-motion: reduce)": { transition: "none" },
+          }}
+        />
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,5 +1,0 @@
-import { LegalDocumentScreen } from "../../widgets/legal/legal_document_screen";
-
-export function PrivacyPolicyScreen() {
-  return <LegalDocumentScreen title="Privacy Policy" document="privacy" />;
-}

@@ -1,5 +1,0 @@
-import { LegalDocumentScreen } from "../../widgets/legal/legal_document_screen";
-
-export function TermsPolicyScreen() {
-  return <LegalDocumentScreen title="Terms and Conditions" document="terms" />;
-}

@@ -1,0 +1,227 @@
+/**
+ * The app's routes, one flat level, in the router's order. Screens load lazily so each
+ * route is its own chunk; the not-found page is bundled with the router.
+ */
+import type { ComponentType, ReactNode } from "react";
+import { matchPath, useParams } from "react-router-dom";
+import { retryableLazy } from "../loading/retryable_lazy";
+
+type Params = Readonly<Record<string, string | undefined>>;
+
+export interface RouteEntry {
+  path: string;
+  /** Builds the screen from the path parameters. */
+  build: (params: Params) => ReactNode;
+  /** The screen's code-split component, fetched ahead when the app starts on this route. */
+  screen?: { preload(): Promise<void> };
+  /** The screen view logged when the page is built, if any. */
+  screenView?: string;
+  /** An extra analytics event logged with the page. */
+  event?: (params: Params) => { name: string; parameters: Record<string, string> };
+  /** The window's title while the page shows (before " – Selvane"); screens with tabs set their own. */
+  title?: string;
+  /** The page fades in over 300 ms instead of the standard transition. */
+  fadeIn?: boolean;
+}
+
+function named<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
+  return retryableLazy(load, (module) => module[name] as ComponentType<P>);
+}
+
+const HomeScreen = named(() => import("../home/home_screen"), "HomeScreen");
+const ArtworkScreen = named<{ artworkId: string; isBook: boolean; isReadOnly: boolean; isModal: boolean }>(
+  () => import("../../artwork/artwork_screen"),
+  "ArtworkScreen",
+);
+const CommentsScreen = named<{ mode: "artwork" | "comment"; artworkId: string; commentId?: string }>(
+  () => import("../../comments/comments_screen"),
+  "CommentsScreen",
+);
+const QRArtworkScreen = named<{ artworkId: string }>(
+  () => import("../../share/qr_artwork_screen"),
+  "QRArtworkScreen",
+);
+const UpdatePasswordScreen = named(
+  () => import("../../account/update_password_screen"),
+  "UpdatePasswordScreen",
+);
+const DeleteAccountScreen = named(() => import("../../account/delete_account_screen"), "DeleteAccountScreen");
+const TermsPolicyScreen = named(() => import("../../legal/terms_policy_screen"), "TermsPolicyScreen");
+const PrivacyPolicyScreen = named(() => import("../../legal/privacy_policy_screen"), "PrivacyPolicyScreen");
+const CookiesPolicyScreen = named(() => import("../../legal/cookies_policy_screen"), "CookiesPolicyScreen");
+const loadSignInScreens = () => import("../../account/sign_in/sign_in_screens");
+const AuthScreen = named(loadSignInScreens, "AuthScreen");
+const ForgotPasswordScreen = named(loadSignInScreens, "ForgotPasswordScreen");
+const ResetPasswordScreen = named<{ token: string }>(
+  () => import("../../account/sign_in/reset_password_screen"),
+  "ResetPasswordScreen",
+);
+const WelcomeScreen = named(() => import("../../account/onboarding/welcome_screen"), "WelcomeScreen");
+const ManageUsersScreen = named(() => import("../../admin/manage_users_screen"), "ManageUsersScreen");
+const UserActivityReportScreen = named(() => {
+  // The report's one large read starts beside the screen's code, not after it has all arrived.
+  void import("../../admin/reports/user_activity_provider").then((m) => m.UserActivityProvider.prefetch());
+  return import("../../admin/reports/user_activity_report_screen");
+}, "UserActivityReportScreen");
+const AddArtworkScreen = named(() => import("../../admin/artworks/add_artwork_screen"), "AddArtworkScreen");
+const EditArtworkScreen = named<{ artworkId: string }>(
+  () => import("../../admin/artworks/edit_artwork_screen"),
+  "EditArtworkScreen",
+);
+const MuseumsScreen = named(() => import("../../admin/museums/museums_screen"), "MuseumsScreen");
+const AddMuseumScreen = named(() => import("../../admin/museums/add_museum_screen"), "AddMuseumScreen");
+const EditMusumScreen = named<{ museumId: string }>(
+  () => import("../../admin/museums/edit_musum_screen"),
+  "EditMusumScreen",
+);
+
+const p = (params: Params, name: string): string => params[name] ?? "";
+
+export const ROUTES: readonly RouteEntry[] = [
+  { path: "/", screen: HomeScreen, build: () => <HomeScreen />, screenView: "home" },
+  {
+    path: "/artwork/:artworkId",
+    title: "Artwork",
+    screen: ArtworkScreen,
+    build: (q) => (
+      <ArtworkScreen artworkId={p(q, "artworkId")} isBook={false} isReadOnly={false} isModal={false} />
+    ),
+    screenView: "artwork",
+  },
+  {
+    path: "/artwork/comments/:artworkId",
+    title: "Comments",
+    screen: CommentsScreen,
+    build: (q) => <CommentsScreen mode="artwork" artworkId={p(q, "artworkId")} />,
+    screenView: "view_artwork_comments",
+  },
+  {
+    path: "/comment/:artworkId/:commentId",
+    title: "Comment",
+    screen: CommentsScreen,
+    build: (q) => (
+      <CommentsScreen mode="comment" artworkId={p(q, "artworkId")} commentId={p(q, "commentId")} />
+    ),
+    screenView: "view_comment_history",
+  },
+  {
+    path: "/artwork/book/:artworkId",
+    title: "Artwork",
+    screen: ArtworkScreen,
+    build: (q) => (
+      <ArtworkScreen artworkId={p(q, "artworkId")} isBook={true} isReadOnly={false} isModal={false} />
+    ),
+    screenView: "artwork",
+  },
+  {
+    path: "/artwork/readonly/:artworkId",
+    title: "Artwork",
+    screen: ArtworkScreen,
+    build: (q) => (
+      <ArtworkScreen artworkId={p(q, "artworkId")} isBook={false} isReadOnly={true} isModal={false} />
+    ),
+    screenView: "artwork",
+    event: (q) => ({ name: "view_artwork", parameters: { artworkId: p(q, "artworkId") } }),
+  },
+  {
+    path: "/share/artwork/qr/:artworkId",
+    title: "Share Artwork",
+    screen: QRArtworkScreen,
+    build: (q) => <QRArtworkScreen artworkId={p(q, "artworkId")} />,
+  },
+  {
+    path: "/settings/password",
+    title: "Update Password",
+    screen: UpdatePasswordScreen,
+    build: () => <UpdatePasswordScreen />,
+  },
+  {
+    path: "/settings/account/delete",
+    title: "Delete Account",
+    screen: DeleteAccountScreen,
+    build: () => <DeleteAccountScreen />,
+  },
+  { path: "/terms", title: "Terms of Use", screen: TermsPolicyScreen, build: () => <TermsPolicyScreen /> },
+  {
+    path: "/privacy",
+    title: "Privacy Policy",
+    screen: PrivacyPolicyScreen,
+    build: () => <PrivacyPolicyScreen />,
+  },
+  {
+    path: "/cookies",
+    title: "Cookie Policy",
+    screen: CookiesPolicyScreen,
+    build: () => <CookiesPolicyScreen />,
+  },
+  {
+    path: "/auth",
+    title: "Sign In",
+    screen: AuthScreen,
+    build: () => <AuthScreen />,
+    screenView: "authenticate",
+    fadeIn: true,
+  },
+  {
+    path: "/auth/reset-password",
+    title: "Reset Password",
+    screen: ForgotPasswordScreen,
+    build: () => <ForgotPasswordScreen />,
+  },
+  {
+    path: "/auth/change-password/:token",
+    title: "Change Password",
+    screen: ResetPasswordScreen,
+    build: (q) => <ResetPasswordScreen token={p(q, "token")} />,
+  },
+  { path: "/welcome", title: "Welcome", screen: WelcomeScreen, build: () => <WelcomeScreen /> },
+  {
+    path: "/admin/manage/users",
+    title: "Manage Users",
+    screen: ManageUsersScreen,
+    build: () => <ManageUsersScreen />,
+  },
+  {
+    path: "/admin/reports/user/activity",
+    title: "User Activity",
+    screen: UserActivityReportScreen,
+    build: () => <UserActivityReportScreen />,
+  },
+  {
+    path: "/admin/artwork/add",
+    title: "Add Artwork",
+    screen: AddArtworkScreen,
+    build: () => <AddArtworkScreen />,
+  },
+  {
+    path: "/admin/artwork/edit/:artworkId",
+    title: "Edit Artwork",
+    screen: EditArtworkScreen,
+    build: (q) => <EditArtworkScreen artworkId={p(q, "artworkId")} />,
+  },
+  { path: "/admin/museums", title: "Museums", screen: MuseumsScreen, build: () => <MuseumsScreen /> },
+  {
+    path: "/admin/museum/add",
+    title: "Add Museum",
+    screen: AddMuseumScreen,
+    build: () => <AddMuseumScreen />,
+  },
+  {
+    path: "/admin/museum/edit/:museumId",
+    title: "Edit Museum",
+    screen: EditMusumScreen,
+    build: (q) => <EditMusumScreen museumId={p(q, "museumId")} />,
+  },
+];
+
+/** Reads the path parameters and builds the route's screen. */
+export function RouteScreen(props: { entry: RouteEntry }) {
+  const params = useParams();
+  return <>{props.entry.build(params)}</>;
+}
+
+/** Fetches the code of the screen shown at `path`; settles (never fails) once it is there or failed. */
+export function preloadScreenFor(path: string): Promise<void> {
+  const entry = ROUTES.find((e) => matchPath(e.path, path) !== null);
+  return entry?.screen?.preload() ?? Promise.resolve();
+}

@@ -1,0 +1,246 @@
+/**
+ * Owns the app's navigation: the history, the route table, the access rules and the screen views.
+ *
+ *   const router = useSLVRouter();
+ *   router.push("/artwork/comments/" + id);   // on top; back returns
+ *   router.go("/auth");                        // replaces the shown page
+ *   router.pop();                              // closes the top dialog, else goes back
+ *   router.state.location.pathname;            // the page shown now
+ *   const stop = router.subscribe((state) => ...);
+ * Outside React: `currentSLVRouter()?.go("/")`.
+ *
+ * The rules run on every location the history reaches, before it is shown: a refused one is
+ * replaced at once by where the rules send the user, so its page never renders.
+ */
+import { startTransition, useLayoutEffect, useState } from "react";
+import {
+  UNSAFE_createBrowserHistory as createBrowserHistory,
+  UNSAFE_createMemoryHistory as createMemoryHistory,
+  type Location,
+  type NavigationType,
+  parsePath,
+  type RouteObject,
+  Router,
+  useLocation,
+  useRoutes,
+} from "react-router-dom";
+import type { AppService } from "../app.service";
+import { closeTopDialog } from "../dialogs/dialog_host";
+import { NotFoundScreen } from "./not_found_screen";
+import { resolveLocation } from "./redirect_rules";
+import { RoutePage } from "./route_page";
+import { ROUTES, type RouteEntry, RouteScreen } from "./route_table";
+
+export interface SLVRouterOptions {
+  /** Runs in memory from these locations instead of the browser's address (tests). */
+  initialEntries?: string[];
+}
+
+/** The page shown and how the history reached it. */
+export interface SLVRouterState {
+  readonly location: Location;
+  readonly historyAction: NavigationType;
+}
+
+type BrowserHistory = ReturnType<typeof createBrowserHistory>;
+type MemoryHistory = ReturnType<typeof createMemoryHistory>;
+
+let latest: SLVRouter | undefined;
+
+/** The router of the running app, for code outside React. */
+export function currentSLVRouter(): SLVRouter | undefined {
+  return latest;
+}
+
+/**
+ * A history whose every arrival goes through the rules first. Only locations that stand are
+ * published; a refused one is replaced in the history by the rules' target (so back does not
+ * return to it), and the replacement is what gets published.
+ */
+class GuardedHistory {
+  state: SLVRouterState;
+  private readonly listeners = new Set<(state: SLVRouterState) => void>();
+  private redirecting = false;
+
+  constructor(
+    readonly history: BrowserHistory | MemoryHistory,
+    private readonly allowedPath: (path: string) => string,
+  ) {
+    this.state = { location: history.location, historyAction: history.action };
+    history.listen(({ action, location }) => this.arrive(action, location));
+    this.recheck();
+  }
+
+  /** Runs the rules again on the location shown (the access state has changed). */
+  recheck(): void {
+    this.arrive(this.state.historyAction, this.history.location, false);
+  }
+
+  /** `location` itself if the rules let it stand, else the location they send the user to. */
+  allowed(location: string): string {
+    // Only this app's own paths: "//host/..." would take the user to another site.
+    if (!/^\/(?![/\\])/.test(location)) throw new Error(`Not a location of this app: ${location}`);
+    const path = parsePath(location).pathname ?? "/";
+    const target = this.allowedPath(path);
+    return target === path ? location : target;
+  }
+
+  subscribe(listener: (state: SLVRouterState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private arrive(action: NavigationType, location: Location, changed = true): void {
+    const target = this.allowedPath(location.pathname);
+    // The target of a redirect is shown even if the rules would move it again: no loops.
+    if (target !== location.pathname && !this.redirecting) {
+      this.redirecting = true;
+      try {
+        this.history.replace(target);
+      } finally {
+        this.redirecting = false;
+      }
+      return;
+    }
+    if (!changed) return;
+    this.state = { location, historyAction: action };
+    for (const listener of [...this.listeners]) listener(this.state);
+  }
+}
+
+export class SLVRouter {
+  private history: BrowserHistory | MemoryHistory | undefined;
+  private created: GuardedHistory | undefined;
+
+  constructor(
+    readonly appService: AppService,
+    private readonly options: SLVRouterOptions = {},
+  ) {
+    latest = this;
+  }
+
+  private openHistory(): BrowserHistory | MemoryHistory {
+    if (!this.history) {
+      const initial = this.options.initialEntries;
+      this.history = initial
+        ? createMemoryHistory({ initialEntries: initial, v5Compat: true })
+        : createBrowserHistory({ v5Compat: true });
+    }
+    return this.history;
+  }
+
+  /**
+   * Started by the first navigation, subscription or render (after start-up has loaded the
+   * account); from then on the rules re-run whenever the service notifies.
+   */
+  private get guarded(): GuardedHistory {
+    if (!this.created) {
+      const guarded = new GuardedHistory(this.openHistory(), (path) =>
+        resolveLocation(path, {
+          isLoggedIn: this.appService.isLoggedIn,
+          isAdmin: this.appService.isAdmin,
+          isAccountActivated: this.appService.isAccountActivated,
+        }),
+      );
+      this.created = guarded;
+      this.appService.addListener(() => guarded.recheck());
+    }
+    return this.created;
+  }
+
+  /**
+   * The page shown now (a location the rules let stand). Read before anything has started
+   * the router, it is the location the app was opened at, not yet checked.
+   */
+  get state(): SLVRouterState {
+    if (this.created) return this.created.state;
+    const { location, action } = this.openHistory();
+    return { location, historyAction: action };
+  }
+
+  /** Calls `listener` with every page shown from now on; returns the unsubscribe. */
+  readonly subscribe = (listener: (state: SLVRouterState) => void): (() => void) =>
+    this.guarded.subscribe(listener);
+
+  /** The path the app was opened at, before any rule redirected it. */
+  initialPath(): string {
+    const initial = this.options.initialEntries?.[0];
+    if (initial !== undefined) return new URL(initial, "http://app.invalid").pathname;
+    return typeof window === "undefined" ? "/" : window.location.pathname;
+  }
+
+  go(location: string): void {
+    const guarded = this.guarded;
+    guarded.history.replace(guarded.allowed(location));
+  }
+
+  push(location: string): void {
+    const guarded = this.guarded;
+    guarded.history.push(guarded.allowed(location));
+  }
+
+  /** Closes the topmost dialog if one is open; otherwise leaves the page (home when nothing is beneath). */
+  pop(): void {
+    if (closeTopDialog()) return;
+    if (this.canPop()) this.guarded.history.go(-1);
+    else this.go("/");
+  }
+
+  canPop(): boolean {
+    const { history } = this.guarded;
+    // The memory history keeps its own stack.
+    if ("index" in history) return history.index > 0;
+    // The browser history numbers its entries in their state.
+    const state: unknown = window.history.state;
+    return (
+      typeof state === "object" &&
+      state !== null &&
+      "idx" in state &&
+      typeof state.idx === "number" &&
+      state.idx > 0
+    );
+  }
+
+  /** For the React tree: the history, as the router's navigator (starts the rules). */
+  get navigator(): BrowserHistory | MemoryHistory {
+    return this.guarded.history;
+  }
+}
+
+const PAGES: RouteObject[] = [
+  ...ROUTES.map((entry) => ({ path: entry.path, element: <KeyedPage entry={entry} /> })),
+  { path: "*", element: <NotFoundScreen /> },
+];
+
+/** A new path is a new page (fresh screen state, its own screen view), even on the same route. */
+function KeyedPage(props: { entry: RouteEntry }) {
+  const location = useLocation();
+  return (
+    <RoutePage key={location.pathname} entry={props.entry}>
+      <RouteScreen entry={props.entry} />
+    </RoutePage>
+  );
+}
+
+function Pages() {
+  return useRoutes(PAGES);
+}
+
+/** Shows the page of the router's location. Page changes render as transitions, in slices. */
+export function SLVRoutes(props: { router: SLVRouter }) {
+  const { router } = props;
+  // Read first: it starts the rules, so the first page drawn is one that stands.
+  const navigator = router.navigator;
+  const [state, setState] = useState(() => router.state);
+  useLayoutEffect(() => {
+    const stop = router.subscribe((next) => startTransition(() => setState(next)));
+    // A page shown between the first render and now.
+    setState(router.state);
+    return stop;
+  }, [router]);
+  return (
+    <Router location={state.location} navigationType={state.historyAction} navigator={navigator}>
+      <Pages />
+    </Router>
+  );
+}
