@@ -40,6 +40,9 @@ export const ArtworkCommentBubble = memo(function ArtworkCommentBubble(props: Ar
     () => (showReplies && comment.id ? ArtworkCommentsProvider.fetchCommentReplies(comment.id) : null),
     [showReplies, comment.id],
   );
+  const renderReply = (reply: ArtworkComment) => (
+    <ArtworkCommentBubble comment={reply} showReplies={false} onReply={onReply} />
+  );
   const actionStyle = {
     ...theme.typography.body1,
     fontSize: 12,
@@ -81,7 +84,7 @@ export const ArtworkCommentBubble = memo(function ArtworkCommentBubble(props: Ar
       )}
       {/* An empty list shows nothing, yet follows the store so that the user's own reply appears. */}
       {showReplies && replies.status === "active" && comment.id && (
-        <CommentRepliesList parentId={comment.id} replies={replies.data} live onReply={onReply} />
+        <CommentRepliesList parentId={comment.id} replies={replies.data} live renderReply={renderReply} />
       )}
       {!showReplies && localReplies.length > 0 && comment.id && (
         <CommentRepliesList
@@ -89,7 +92,7 @@ export const ArtworkCommentBubble = memo(function ArtworkCommentBubble(props: Ar
           parentId={comment.id}
           replies={localReplies}
           live={false}
-          onReply={onReply}
+          renderReply={renderReply}
         />
       )}
       <div style={{ height: 8 }} />

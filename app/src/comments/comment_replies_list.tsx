@@ -1,7 +1,6 @@
 import { styled } from "@mui/material/styles";
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import type { ArtworkComment } from "./artwork_comment";
-import { ArtworkCommentBubble } from "./artwork_comment_bubble";
 import { ArtworkCommentsProvider } from "./artwork_comments_provider";
 import { useCommentHistroyProvider } from "./comment_history_context";
 
@@ -32,11 +31,12 @@ export interface CommentRepliesListProps {
   parentId: string;
   replies: readonly ArtworkComment[];
   live: boolean;
-  onReply: (comment: ArtworkComment) => void;
+  /** Draws one reply: a bubble again, given by the bubble itself (a list cannot import its own parent). */
+  renderReply: (reply: ArtworkComment) => ReactNode;
 }
 
 /** The replies of one comment, indented; each reply is a bubble again, so threads nest. */
-export function CommentRepliesList({ parentId, replies, live, onReply }: CommentRepliesListProps) {
+export function CommentRepliesList({ parentId, replies, live, renderReply }: CommentRepliesListProps) {
   const provider = useCommentHistroyProvider();
   const [_artworkComments, setShown] = useState<readonly ArtworkComment[]>(replies);
   useEffect(() => {
@@ -50,9 +50,7 @@ export function CommentRepliesList({ parentId, replies, live, onReply }: Comment
   return (
     <Indented aria-label="Replies">
       {_artworkComments.map((reply) => (
-        <li key={reply.id}>
-          <ArtworkCommentBubble comment={reply} showReplies={false} onReply={onReply} />
-        </li>
+        <li key={reply.id}>{renderReply(reply)}</li>
       ))}
     </Indented>
   );

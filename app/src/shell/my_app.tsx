@@ -12,7 +12,7 @@ import { type AppObjects, AppObjectsScope } from "./app_context";
 import { ConnectivityProvider } from "./connectivity_provider";
 import { DialogHost } from "./dialogs/dialog_host";
 import { ToastOverlay } from "./dialogs/toast_overlay";
-import { ArtworkModalHost } from "./home/home_provider";
+import { ArtworkModalHost } from "./home/artwork_modal_host";
 import { fetchFirstScreenCode, firstScreenReady } from "./router/first_screen";
 import { SLVRouter, type SLVRouterOptions, SLVRoutes } from "./router/slv_router";
 import { useNotifier } from "./state/use_notifier";

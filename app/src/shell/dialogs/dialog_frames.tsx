@@ -15,7 +15,7 @@ import {
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, type RefObject, useId, useLayoutEffect, useRef, useState } from "react";
 import { CustomProperties, rem } from "../theme/slv_theme";
-import type { DialogAction } from "./dialog_host";
+import type { DialogAction } from "./dialog_store";
 
 const ACTION_LABEL = { fontSize: rem(18), fontWeight: 700 } as const;
 

@@ -5,7 +5,7 @@
 import { Box, Modal } from "@mui/material";
 import { type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from "react";
 import { AnimatedDialogFrame, MessageDialog } from "./dialog_frames";
-import { closeDialog, DIALOG_TRANSITION_MS, DialogCloseContext, type OpenDialog } from "./dialog_host";
+import { closeDialog, DIALOG_TRANSITION_MS, DialogCloseContext, type OpenDialog } from "./dialog_store";
 
 /** The standard ease-in-out-back curve. */
 const EASE_IN_OUT_BACK = "cubic-bezier(0.68, -0.55, 0.265, 1.55)";

@@ -1,25 +1,7 @@
-import { createContext, type ReactNode, Suspense, useContext, useEffect, useState } from "react";
+import { createContext, useContext } from "react";
 import type { Artwork } from "../../artwork/artwork";
-import { useAppService, useSLVRouter } from "../app_context";
-import { ChunkLoadBoundary, OverlayChunkBoundary } from "../loading/chunk_load_boundary";
-import { prefetchAhead } from "../loading/prefetch_ahead";
-import { retryableLazy, useChunkTried } from "../loading/retryable_lazy";
-import { currentSLVRouter } from "../router/slv_router";
+import { currentSLVRouter } from "../router/current_router";
 import { ChangeNotifier } from "../state/change_notifier";
-import { useNotifier } from "../state/use_notifier";
-import { PageCoveredContext } from "../ui/page_covered";
-
-// The artwork screen is its own chunk so the lists that open it stay light, and so is the
-// sheet that frames it; neither is part of the first screen (see `prefetchAhead`).
-const ArtworkScreen = retryableLazy(
-  () => import("../../artwork/artwork_screen"),
-  (m) => m.ArtworkScreen,
-);
-
-const ArtworkSheetFrame = retryableLazy(
-  () => import("../../artwork/artwork_sheet_frame"),
-  (m) => m.ArtworkSheetFrame,
-);
 
 interface OpenSheet {
   readonly key: number;
@@ -38,7 +20,7 @@ function historyState(): Record<string, unknown> | undefined {
 }
 
 /** Only the browser's own history (not the in-memory router of tests) gets entries for sheets. */
-function usesBrowserHistory(): boolean {
+export function usesBrowserHistory(): boolean {
   return typeof historyState()?.idx === "number";
 }
 
@@ -89,10 +71,8 @@ class ArtworkSheets extends ChangeNotifier {
   }
 }
 
-const artworkSheets = new ArtworkSheets();
-
-/** Sheets that have been covered by a pushed page at least once (keys are never reused). */
-const coveredSheets = new Set<number>();
+/** The one set of open sheets: opened here, shown by `ArtworkModalHost`. */
+export const artworkSheets = new ArtworkSheets();
 
 /** Opening artworks from lists, push messages and deep links. */
 export class HomeProvider {
@@ -115,77 +95,9 @@ export class HomeProvider {
 }
 
 /** Lets the screen inside a sheet close it (the bar's close control). */
-const ArtworkSheetContext = createContext<(() => void) | null>(null);
+export const ArtworkSheetContext = createContext<(() => void) | null>(null);
 
 /** The close action of the enclosing artwork sheet, or null outside one. */
 export function useArtworkSheetClose(): (() => void) | null {
   return useContext(ArtworkSheetContext);
-}
-
-/**
- * Renders the open artwork sheets. Mount it once inside the app's providers and router,
- * so the screens in the sheets can reach them. The sheet cannot be dragged down; the
- * barrier, Escape and the close control close it.
- */
-export function ArtworkModalHost(): ReactNode {
-  const sheets = useNotifier(artworkSheets).sheets;
-  const router = useSLVRouter();
-  const appService = useAppService();
-  const [pathname, setPathname] = useState(router.state.location.pathname);
-  useEffect(
-    () =>
-      // A failed prefetch is retried by the sheet itself when it opens.
-      prefetchAhead(
-        () => appService.isLoggedIn,
-        () => {
-          void ArtworkSheetFrame.preload();
-          void ArtworkScreen.preload();
-        },
-      ),
-    [appService],
-  );
-  useEffect(() => {
-    if (!usesBrowserHistory()) return;
-    const onPop = () => artworkSheets.followHistory();
-    window.addEventListener("popstate", onPop);
-    return () => window.removeEventListener("popstate", onPop);
-  }, []);
-  useEffect(
-    () =>
-      router.subscribe((state) => {
-        // Replacing the page (sign-out, redirects) ends its sheets; pushing only covers them.
-        if (state.historyAction === "REPLACE" && state.location.pathname !== pathname)
-          artworkSheets.closeAll();
-        setPathname(state.location.pathname);
-      }),
-    [router, pathname],
-  );
-  const tried = useChunkTried(ArtworkSheetFrame, sheets.length > 0);
-  if (!tried) return null;
-  return sheets.map((sheet) => {
-    // A page pushed over the sheet's page covers it: the sheet stays mounted but hidden, so
-    // back finds the narration, the zoom and the position as they were (and logs no second
-    // viewing). It hides and shows again at once; only its first opening slides in.
-    const covered = sheet.pathname !== undefined && sheet.pathname !== pathname;
-    if (covered) coveredSheets.add(sheet.key);
-    const instant = coveredSheets.has(sheet.key);
-    const close = () => artworkSheets.close(sheet.key);
-    return (
-      <OverlayChunkBoundary key={sheet.key} onBack={close}>
-        <Suspense fallback={null}>
-          <ArtworkSheetFrame open={!covered} instant={instant} onClose={close}>
-            <PageCoveredContext.Provider value={covered}>
-              <ArtworkSheetContext.Provider value={close}>
-                <ChunkLoadBoundary>
-                  <Suspense fallback={null}>
-                    <ArtworkScreen artworkId={sheet.artworkId} isModal isBook={false} isReadOnly={false} />
-                  </Suspense>
-                </ChunkLoadBoundary>
-              </ArtworkSheetContext.Provider>
-            </PageCoveredContext.Provider>
-          </ArtworkSheetFrame>
-        </Suspense>
-      </OverlayChunkBoundary>
-    );
-  });
 }

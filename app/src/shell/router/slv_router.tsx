@@ -26,10 +26,13 @@ import {
 } from "react-router-dom";
 import type { AppService } from "../app.service";
 import { closeTopDialog } from "../dialogs/dialog_host";
+import { setCurrentSLVRouter } from "./current_router";
 import { NotFoundScreen } from "./not_found_screen";
 import { resolveLocation } from "./redirect_rules";
 import { RoutePage } from "./route_page";
 import { ROUTES, type RouteEntry, RouteScreen } from "./route_table";
+
+export { currentSLVRouter } from "./current_router";
 
 export interface SLVRouterOptions {
   /** Runs in memory from these locations instead of the browser's address (tests). */
@@ -44,13 +47,6 @@ export interface SLVRouterState {
 
 type BrowserHistory = ReturnType<typeof createBrowserHistory>;
 type MemoryHistory = ReturnType<typeof createMemoryHistory>;
-
-let latest: SLVRouter | undefined;
-
-/** The router of the running app, for code outside React. */
-export function currentSLVRouter(): SLVRouter | undefined {
-  return latest;
-}
 
 /**
  * A history whose every arrival goes through the rules first. Only locations that stand are
@@ -116,7 +112,7 @@ export class SLVRouter {
     readonly appService: AppService,
     private readonly options: SLVRouterOptions = {},
   ) {
-    latest = this;
+    setCurrentSLVRouter(this);
   }
 
   private openHistory(): BrowserHistory | MemoryHistory {
