@@ -18,7 +18,7 @@ export function backendOfMode(mode: string): BackendKind {
   return mode === FIREBASE_MODE ? "firebase" : "local";
 }
 
-/** The modules that start-up imports to create each backend (see src/main.tsx). */
+/** The modules that start-up imports to create each backend (see src/shell/main.tsx). */
 export const BACKEND_ENTRY_MODULES: Record<BackendKind, readonly string[]> = {
   local: ["/src/platform/backend/local/index.ts"],
   firebase: [
