@@ -2,6 +2,7 @@
 import { join } from "node:path";
 import { appLinkSettingsFromEnv } from "./http/app_links_routes";
 import { rateLimitsFromEnv } from "./http/rate_limit_settings";
+import { retentionFromEnv } from "./retention";
 import { repoRoot, startServer } from "./server";
 
 const env = process.env;
@@ -12,8 +13,10 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 let rateLimits: ReturnType<typeof rateLimitsFromEnv>;
+let retention: ReturnType<typeof retentionFromEnv>;
 try {
   rateLimits = rateLimitsFromEnv(env);
+  retention = retentionFromEnv(env);
 } catch (e) {
   console.error(e instanceof Error ? e.message : String(e));
   process.exit(1);
@@ -42,6 +45,7 @@ const server = await startServer({
   welcomeVideoHref: env.SELVANE_WELCOME_VIDEO_HREF || undefined,
   jwtSecret: env.SELVANE_JWT_SECRET || undefined,
   rateLimits,
+  retention,
   appLinks,
   copiesAhead: { uploads: true, seed: true },
 }).catch((e: unknown) => {

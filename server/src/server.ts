@@ -25,6 +25,7 @@ import { registerStoreRoutes } from "./http/store_routes";
 import { registerTestHookRoutes } from "./http/test_hook_routes";
 import { registerIiifRoutes, withManifestLink } from "./iiif/iiif_routes";
 import { repoRoot } from "./repo_root";
+import { startRetentionSweeps } from "./retention";
 import { DEFAULT_HOST, type RunningServer, type ServerOptions } from "./server_options";
 import { createServices } from "./services";
 import { ensureStartupContent } from "./startup_content";
@@ -80,6 +81,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
 
   await ensureStartupContent(opts, services);
+  const stopRetention = startRetentionSweeps(deps.db, opts.retention, (path) => store.delete(path), log);
 
   // A deep accept queue: a burst of new connections waits to be answered instead of being reset.
   await app.listen({ port: opts.port ?? 8080, host: opts.host ?? DEFAULT_HOST, backlog: 4096 });
@@ -98,6 +100,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       closed = true;
       sockets.close();
       stopGauge();
+      stopRetention();
       stopSweeping();
       // Idle keep-alive connections end at once; a request that hangs (an upload whose
       // client stopped sending) must not hold the server open, so after a grace period

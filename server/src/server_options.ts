@@ -1,8 +1,10 @@
 /** How a local server is started, and what a started one offers. */
+
 import type { AppLinkSettings } from "./http/app_links_routes";
 import type { OverloadLimits } from "./http/overload";
 import type { RateLimitSettings } from "./http/rate_limit_settings";
 import type { BodyRate } from "./http/slow_bodies";
+import type { RetentionSettings } from "./retention";
 import type { VariantLimits } from "./storage/picture_variants";
 
 /** Every interface, so that the local network reaches the server too. */
@@ -34,6 +36,8 @@ export interface ServerOptions {
   maxUploadBytes?: number;
   /** Limits that differ from the defaults; null switches one off. */
   rateLimits?: Partial<RateLimitSettings>;
+  /** How long analytics, crash reports, sent mail and devices are kept; defaults otherwise. */
+  retention?: Partial<RetentionSettings>;
   log?: (line: string) => void;
   /** When store requests are refused as busy. */
   overload?: Partial<OverloadLimits>;

@@ -93,6 +93,7 @@ export function createServices(opts: ServerOptions): Services {
   const places = MuseumGazetteer.load();
   const dutyFor = (webOrigin: string): DutyContext =>
     createDutyContext({
+      db,
       store,
       accounts,
       outbox,

@@ -6,6 +6,7 @@
  */
 
 import { type Backend, BackendError } from "@selvane/backend/contract";
+import { MAX_LISTED_REPLIERS } from "@selvane/backend/duties/reply_notification";
 import { Timestamp } from "@selvane/backend/store_types";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startTestServer, type TestServer } from "./support/test_server";
@@ -110,4 +111,39 @@ describe("e-mail addresses at sign-up", () => {
     const c = await server.client();
     expect(await answer(c.auth.createUserWithEmailAndPassword(email, "a-password"))).toBe(expected);
   });
+});
+
+test("strangers replying to one comment keep its author's notification small", async () => {
+  const admin = await server.admin();
+  await admin.store.setDoc("/artworks/a2", { name: "B", isActive: true });
+  const reply = (uid: string, name: string, parent: string | null) => ({
+    artworkId: "a2",
+    parentCommentId: parent,
+    commentTimestamp: Date.now(),
+    userId: uid,
+    userName: name,
+    commentText: "Yes.",
+    numReplies: 0,
+    tags: [],
+  });
+  const author = await server.signUp();
+  await author.backend.store.setDoc(`/users/${author.uid}`, { displayName: "Author" });
+  const root = await author.backend.store.addDoc("/comments", reply(author.uid, "Author", null));
+  const longest = "n".repeat(100);
+  for (let i = 0; i < MAX_LISTED_REPLIERS + 4; i++) {
+    const stranger = await server.signUp();
+    const name = `${i}${longest}`.slice(0, 100);
+    await stranger.backend.store.setDoc(`/users/${stranger.uid}`, { displayName: name });
+    await stranger.backend.store.addDoc("/comments", reply(stranger.uid, name, root));
+  }
+  await server.settle();
+  const note = (await author.backend.store.getDoc(`/users/${author.uid}/notifications/${root}`)).data() ?? {};
+  expect(note.userIdsWhoReplied).toHaveLength(MAX_LISTED_REPLIERS);
+  expect(note.userNamesWhoReplied).toHaveLength(MAX_LISTED_REPLIERS);
+  expect(note.otherRepliersCount).toBe(4);
+  expect(note.label).toMatch(
+    new RegExp(` and ${MAX_LISTED_REPLIERS + 2} others replied to your comment\\.$`),
+  );
+  // Each listed replier costs their id and a name of at most 100 characters.
+  expect(JSON.stringify(note).length).toBeLessThan(MAX_LISTED_REPLIERS * 160);
 });

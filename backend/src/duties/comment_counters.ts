@@ -7,7 +7,9 @@
  * is made in one transaction together with its entry in "/commentLedger/{commentId}":
  * a replay finds the entry and changes nothing.
  */
+
 import { FieldValues } from "../store_types";
+import { DELETED_USER_ID } from "./delete_user_data";
 import { replyNotificationChanges } from "./reply_notification";
 import type { DocumentChange, DutyContext, DutyDoc, DutyTransaction, Trigger } from "./types";
 
@@ -62,7 +64,9 @@ async function countPosted(
   const artwork = await tx.get(`/artworks/${c.artworkId}`);
   const parent = c.parentCommentId ? await tx.get(`/comments/${c.parentCommentId}`) : null;
   const parentAuthor = parent?.exists ? commentFacts(parent.data)?.userId : undefined;
-  const notify = parent?.exists && parentAuthor && parentAuthor !== c.userId;
+  // A deleted account's comments stay in their threads; replies to them notify nobody.
+  const notify =
+    parent?.exists && parentAuthor && parentAuthor !== c.userId && parentAuthor !== DELETED_USER_ID;
   const notificationPath = `/users/${parentAuthor}/notifications/${c.parentCommentId}`;
   const notification = notify ? await tx.get(notificationPath) : null;
 

@@ -92,6 +92,13 @@ export interface DutyContext {
   readonly push: { send(push: OutgoingPush): Promise<{ successCount: number; failureCount: number }> };
   /** The place search behind the museum editor's "lookupAddress" and "lookupPlace". */
   readonly places: PlaceSearch;
+  /**
+   * Records a backend keeps about an account beside the documents (devices, analytics,
+   * crash reports, sent mail); absent where the hosting services keep those themselves.
+   */
+  readonly records?: {
+    forgetAccount(uid: string, email: string | null, deviceTokens: readonly string[]): Promise<void>;
+  };
   /** Public address of the web app, e.g. "http://localhost:8080" (links in e-mails). */
   readonly webOrigin: string;
   /** Without it, only public addresses are fetched. */

@@ -1,8 +1,11 @@
 /** The `DutyContext` the local server hands to callables and triggers. */
+
 import type { DutyContext, DutyDoc, DutyStore, DutyTransaction, PlaceSearch } from "@selvane/backend";
 import type { Accounts } from "../auth/accounts";
+import type { Db } from "../store/database";
 import { parseDocPath } from "../store/doc_path";
 import type { DocumentStore, DocumentWrite } from "../store/document_store";
+import { forgetAccountRecords } from "./account_records";
 import type { Outbox } from "./outbox";
 
 /** Attempts before a transaction whose reads keep going stale gives up. */
@@ -75,6 +78,7 @@ export function dutyStore(store: DocumentStore): DutyStore {
 }
 
 export function createDutyContext(opts: {
+  db: Db;
   store: DocumentStore;
   accounts: Accounts;
   outbox: Outbox;
@@ -97,6 +101,11 @@ export function createDutyContext(opts: {
       },
     },
     places: opts.places,
+    records: {
+      async forgetAccount(uid, email, deviceTokens) {
+        forgetAccountRecords(opts.db, uid, email, deviceTokens);
+      },
+    },
     webOrigin: opts.webOrigin,
     outgoing: { allowPrivateAddresses: opts.allowPrivateFetches === true },
     now: Date.now,
