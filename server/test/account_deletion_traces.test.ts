@@ -7,10 +7,10 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Backend } from "@selvane/backend/contract";
 import { Timestamp } from "@selvane/backend/store_types";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Backend } from "../../app/src/platform/backend/types";
 import { startTestServer, type TestServer } from "./support/test_server";
 
 let server: TestServer;
