@@ -7,6 +7,7 @@ import { changePasswordWithToken } from "./duties/change_password_with_token";
 import { commentCounters } from "./duties/comment_counters";
 import { deleteUserData } from "./duties/delete_user_data";
 import { favoritesCounter } from "./duties/favorites_counter";
+import { importCollection } from "./duties/import_collection";
 import { importIiifManifest } from "./duties/import_iiif_manifest";
 import { lookupAddress, lookupPlace } from "./duties/place_search";
 import { resetPassword } from "./duties/reset_password";
@@ -30,6 +31,7 @@ export const callables: Record<string, Callable> = {
   getUserPermissions,
   updatePermissions,
   importIiifManifest,
+  importCollection,
 };
 
 export const triggers: Trigger[] = [favoritesCounter, userTrackingSummary, commentCounters];

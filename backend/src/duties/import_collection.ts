@@ -1,0 +1,115 @@
+/**
+ * "importCollection": a spreadsheet of artworks into the catalogue. A dry run checks every row
+ * and lists every problem; an import checks the same way, imports nothing if anything is
+ * wrong, and then writes a batch of rows at a time, each row one artwork written whole. The
+ * app calls again from the returned `next` row (showing the progress) until it is null.
+ * Each row's artwork has an id made of the import's id and the row's number, so an import
+ * resumed after a failure, or run again, skips the rows already there: nothing is doubled.
+ */
+import { type CollectionRow, checkCollection } from "../collection_import/collection_rows";
+import { type Callable, CallableError, type CallableRequest, type DutyContext } from "./types";
+
+const IMPORT_ID = /^[A-Za-z0-9_-]{8,40}$/;
+const MAX_FILES = 20_000;
+const MAX_TEXT = 2048;
+/** Rows written per call, so that each call answers well within the callable deadline. */
+export const ROWS_PER_CALL = 100;
+
+function requireAdmin(request: CallableRequest): void {
+  if (!request.auth) throw new CallableError("unauthenticated", "You must be signed in.");
+  if (request.auth.claims.isAdmin !== true) {
+    throw new CallableError("permission-denied", "Only administrators can import artworks.");
+  }
+}
+
+function filesOf(v: unknown): Record<string, string> {
+  if (v === undefined || v === null) return {};
+  const bad = () => new CallableError("invalid-argument", '"files" must map file names to their addresses.');
+  if (typeof v !== "object" || Array.isArray(v)) throw bad();
+  const entries = Object.entries(v);
+  if (entries.length > MAX_FILES)
+    throw new CallableError("invalid-argument", `At most ${MAX_FILES} files can be named.`);
+  const files: Record<string, string> = {};
+  for (const [name, href] of entries) {
+    if (typeof href !== "string" || name.length > MAX_TEXT || href.length > MAX_TEXT) throw bad();
+    files[name] = href;
+  }
+  return files;
+}
+
+function wholeNumber(v: unknown, fallback: number, what: string): number {
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== "number" || !Number.isInteger(v) || v < 0) {
+    throw new CallableError("invalid-argument", `"${what}" must be a whole number.`);
+  }
+  return v;
+}
+
+export function importedArtworkId(importId: string, row: number): string {
+  return `${importId}-${row}`;
+}
+
+function artworkDocument(r: CollectionRow, now: number): Record<string, unknown> {
+  return {
+    name: r.name,
+    artist: r.artist,
+    museum: r.museumId,
+    imageHref: r.imageHref,
+    imagePreviewHref: r.imageHref,
+    audioHref: r.audioHref,
+    // The editor measures the narration's length when it is first played there.
+    audioDurationSeconds: 0,
+    readingStartSeconds: 0,
+    dynamicLink: "",
+    questions: [...r.questions],
+    isActive: true,
+    numComments: 0,
+    createdAtCTime: now,
+    ...(r.description !== "" ? { description: r.description } : {}),
+  };
+}
+
+async function museums(ctx: DutyContext): Promise<{ id: string; name: string }[]> {
+  const docs = await ctx.store.query({ collection: "/museums", filters: [] });
+  return docs.map((d) => ({ id: d.id, name: typeof d.data?.name === "string" ? d.data.name : "" }));
+}
+
+export const importCollection: Callable = async (request, ctx) => {
+  requireAdmin(request);
+  const data = request.data ?? {};
+  const csv = data.csv;
+  if (typeof csv !== "string" || csv.trim() === "") {
+    throw new CallableError("invalid-argument", "Please choose a CSV file of artworks.");
+  }
+  const importId = data.importId;
+  if (typeof importId !== "string" || !IMPORT_ID.test(importId)) {
+    throw new CallableError("invalid-argument", '"importId" must be 8 to 40 letters, digits, "-" or "_".');
+  }
+  const fromRow = wholeNumber(data.fromRow, 2, "fromRow");
+  const maxRows = Math.min(wholeNumber(data.maxRows, ROWS_PER_CALL, "maxRows"), ROWS_PER_CALL);
+  const { rows, problems } = checkCollection(csv, {
+    museums: await museums(ctx),
+    files: filesOf(data.files),
+  });
+  const total = rows.length;
+  if (data.dryRun === true || problems.length > 0) {
+    return { dryRun: data.dryRun === true, total, problems, imported: 0, skipped: 0, next: null };
+  }
+  const batch = rows.filter((r) => r.row >= fromRow).slice(0, maxRows);
+  let imported = 0;
+  let skipped = 0;
+  const now = ctx.now();
+  for (const r of batch) {
+    const path = `/artworks/${importedArtworkId(importId, r.row)}`;
+    const created = await ctx.store.transaction(async (tx) => {
+      if ((await tx.get(path)).exists) return false;
+      tx.set(path, artworkDocument(r, now + r.row));
+      return true;
+    });
+    if (created) imported++;
+    else skipped++;
+  }
+  const last = batch.at(-1);
+  const rest = last ? rows.find((r) => r.row > last.row) : undefined;
+  return { dryRun: false, total, problems: [], imported, skipped, next: rest?.row ?? null };
+};
