@@ -1,6 +1,11 @@
-/** Documents and live queries on Cloud Firestore. */
+/**
+ * Documents and live queries on Cloud Firestore. The SDK keeps what it read on the device
+ * (its persistent cache); offline, results come from there as the local adapter's kept
+ * documents do (see firebase_offline.ts), and a sign-out clears them.
+ */
 import {
   addDoc,
+  clearIndexedDbPersistence,
   collection,
   deleteDoc,
   doc,
@@ -16,6 +21,7 @@ import {
   orderBy,
   query,
   setDoc,
+  terminate,
   updateDoc,
   where,
 } from "firebase/firestore";
@@ -30,6 +36,7 @@ import type {
   Stream,
 } from "../types";
 import { guarded, toBackendError } from "./firebase_errors";
+import { listenerDelivers, offlineReadRefusal, onlineWrite } from "./firebase_offline";
 import { firestoreValues } from "./firebase_values";
 
 const {
@@ -72,7 +79,54 @@ function querySnapshot(s: FirestoreQuerySnapshot): QuerySnapshot {
 }
 
 export class FirebaseStore implements Store {
-  constructor(private readonly db: Firestore) {}
+  private db: Firestore;
+  /** While the kept documents are being cleared, every call waits for the new instance. */
+  private clearing: Promise<void> | null = null;
+
+  /** `open` makes the SDK's Firestore instance, again after the kept documents are cleared. */
+  constructor(private readonly open: () => Firestore) {
+    this.db = open();
+  }
+
+  /**
+   * Drops every document the SDK keeps on the device (after a sign-out: what one account
+   * read is not left for the next). The cache can only be cleared on a stopped instance, so
+   * the instance is stopped, cleared and made again; listeners of the old one end with it.
+   */
+  clearKept(): Promise<void> {
+    const old = this.db;
+    this.clearing ??= (async () => {
+      try {
+        await terminate(old);
+        // Another tab that still has the cache open keeps it; its own sign-out clears it.
+        await clearIndexedDbPersistence(old).catch(() => undefined);
+      } finally {
+        this.db = this.open();
+        this.clearing = null;
+      }
+    })();
+    return this.clearing;
+  }
+
+  /** Runs an SDK call on the current instance, once any clearing has finished. */
+  private async call<T>(run: () => Promise<T>): Promise<T> {
+    if (this.clearing) await this.clearing;
+    return guarded(run);
+  }
+
+  /** Starts an SDK listener on the current instance, once any clearing has finished. */
+  private listen(start: () => () => void): () => void {
+    if (!this.clearing) return start();
+    let stop: (() => void) | null = null;
+    let ended = false;
+    void this.clearing.then(() => {
+      if (!ended) stop = start();
+    });
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }
 
   private ref(path: string) {
     return doc(this.db, sdkPath(path));
@@ -88,48 +142,76 @@ export class FirebaseStore implements Store {
   }
 
   getDoc(path: string): Promise<DocumentSnapshot> {
-    return guarded(async () => docSnapshot(await getDoc(this.ref(path))));
+    return this.call(async () => {
+      const s = await getDoc(this.ref(path));
+      const refusal = offlineReadRefusal({ fromCache: s.metadata.fromCache, hasContent: s.exists() });
+      if (refusal) throw refusal;
+      return docSnapshot(s);
+    });
   }
 
   setDoc(path: string, data: DocumentData): Promise<void> {
-    return guarded(() => setDoc(this.ref(path), toFirestoreData(data)));
+    return this.call(() => onlineWrite(() => setDoc(this.ref(path), toFirestoreData(data))));
   }
 
   updateDoc(path: string, data: DocumentData): Promise<void> {
-    return guarded(() => updateDoc(this.ref(path), toFirestoreData(data)));
+    return this.call(() => onlineWrite(() => updateDoc(this.ref(path), toFirestoreData(data))));
   }
 
   deleteDoc(path: string): Promise<void> {
-    return guarded(() => deleteDoc(this.ref(path)));
+    return this.call(() => onlineWrite(() => deleteDoc(this.ref(path))));
   }
 
   addDoc(collectionPath: string, data: DocumentData): Promise<string> {
-    return guarded(
-      async () => (await addDoc(collection(this.db, sdkPath(collectionPath)), toFirestoreData(data))).id,
+    return this.call(() =>
+      onlineWrite(
+        async () => (await addDoc(collection(this.db, sdkPath(collectionPath)), toFirestoreData(data))).id,
+      ),
     );
   }
 
   getDocs(q: Query): Promise<QuerySnapshot> {
-    return guarded(async () => querySnapshot(await getDocs(this.sdkQuery(q))));
+    return this.call(async () => {
+      const s = await getDocs(this.sdkQuery(q));
+      const refusal = offlineReadRefusal({ fromCache: s.metadata.fromCache, hasContent: !s.empty });
+      if (refusal) throw refusal;
+      return querySnapshot(s);
+    });
   }
 
   docStream(path: string): Stream<DocumentSnapshot> {
-    return createStream((o) =>
-      onSnapshot(
-        this.ref(path),
-        (s) => o.next(docSnapshot(s)),
-        (e) => o.error?.(toBackendError(e)),
-      ),
-    );
+    return createStream((o) => {
+      let delivered = false;
+      return this.listen(() =>
+        onSnapshot(
+          this.ref(path),
+          (s) => {
+            if (!listenerDelivers({ fromCache: s.metadata.fromCache, hasContent: s.exists() }, delivered))
+              return;
+            delivered = true;
+            o.next(docSnapshot(s));
+          },
+          (e) => o.error?.(toBackendError(e)),
+        ),
+      );
+    });
   }
 
   queryStream(q: Query): Stream<QuerySnapshot> {
-    return createStream((o) =>
-      onSnapshot(
-        this.sdkQuery(q),
-        (s) => o.next(querySnapshot(s)),
-        (e) => o.error?.(toBackendError(e)),
-      ),
-    );
+    return createStream((o) => {
+      let delivered = false;
+      return this.listen(() =>
+        onSnapshot(
+          this.sdkQuery(q),
+          (s) => {
+            if (!listenerDelivers({ fromCache: s.metadata.fromCache, hasContent: !s.empty }, delivered))
+              return;
+            delivered = true;
+            o.next(querySnapshot(s));
+          },
+          (e) => o.error?.(toBackendError(e)),
+        ),
+      );
+    });
   }
 }

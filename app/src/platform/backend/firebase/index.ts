@@ -6,8 +6,20 @@
 
 import type { FirebaseOptions } from "firebase/app";
 import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
-import { connectAuthEmulator, getAuth, initializeAuth, inMemoryPersistence } from "firebase/auth";
-import { connectFirestoreEmulator, initializeFirestore } from "firebase/firestore";
+import {
+  connectAuthEmulator,
+  getAuth,
+  initializeAuth,
+  inMemoryPersistence,
+  onAuthStateChanged,
+} from "firebase/auth";
+import {
+  connectFirestoreEmulator,
+  initializeFirestore,
+  memoryLocalCache,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+} from "firebase/firestore";
 import type { Backend } from "../types";
 import { FirebaseAuth } from "./firebase_auth";
 import { firebaseFunctions } from "./firebase_functions";
@@ -59,16 +71,33 @@ export async function createFirebaseBackend(settings: FirebaseBackendSettings): 
       disableWarnings: true,
     });
   }
-  // Writes may carry optional keys left undefined; the local backend drops them too.
-  const db = initializeFirestore(app, { ignoreUndefinedProperties: true });
-  if (emulators.firestore) connectFirestoreEmulator(db, emulators.firestore.host, emulators.firestore.port);
+  const openFirestore = () => {
+    const db = initializeFirestore(app, {
+      // Writes may carry optional keys left undefined; the local backend drops them too.
+      ignoreUndefinedProperties: true,
+      // What was read stays on the device, shared by the app's tabs, so the app works offline.
+      localCache:
+        settings.persistence === "memory"
+          ? memoryLocalCache()
+          : persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+    });
+    if (emulators.firestore) connectFirestoreEmulator(db, emulators.firestore.host, emulators.firestore.port);
+    return db;
+  };
+  const store = new FirebaseStore(openFirestore);
 
   const auth = new FirebaseAuth(sdkAuth);
   await auth.ready();
+  // What one account read is not left on the device for the next one.
+  let signedIn = sdkAuth.currentUser !== null;
+  onAuthStateChanged(sdkAuth, (user) => {
+    if (signedIn && !user) void store.clearKept().catch(() => undefined);
+    signedIn = user !== null;
+  });
   const analytics = new FirebaseAnalytics(app, settings.options.measurementId);
   const backend: Backend = {
     kind: "firebase",
-    store: new FirebaseStore(db),
+    store,
     auth,
     functions: firebaseFunctions(app, emulators.functions),
     storage: firebaseStorage(app, emulators.storage),
