@@ -1,5 +1,5 @@
 // Shared by `npm start` and `npm test`: installs what a fresh clone is missing and
-// rebuilds the app when its sources are newer than the last build. Node built-ins only,
+// rebuilds the app and the server when their sources are newer than the last build. Node built-ins only,
 // because it runs before any package is installed.
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
@@ -62,6 +62,27 @@ export function ensureAppBuild({ force = false } = {}) {
   const status = run("npx", ["vite", "build", "app", "--logLevel", "warn"]);
   if (status !== 0) {
     console.error("The app did not build (see above).");
+    process.exit(status);
+  }
+}
+
+/** The server as `npm start` runs it, built from its TypeScript. */
+export const serverBuild = join(root, "server", "dist", "main.mjs");
+
+/** Builds the server into server/dist unless the build is newer than every source. */
+export function ensureServerBuild() {
+  const built = mtime(serverBuild);
+  const sources = Math.max(
+    newestIn(join(root, "server", "src")),
+    newestIn(join(root, "backend", "src")),
+    mtime(join(root, "scripts", "build_server.mjs")),
+    mtime(join(root, "package-lock.json")),
+  );
+  if (built > sources) return;
+  console.log("Building the server…");
+  const status = run(process.execPath, [join(root, "scripts", "build_server.mjs")]);
+  if (status !== 0) {
+    console.error("The server did not build (see above).");
     process.exit(status);
   }
 }

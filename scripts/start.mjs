@@ -1,12 +1,13 @@
-// `npm start`: install what is missing, build the app, run the local server with demo content.
+// `npm start`: install what is missing, build the app and the server, run the local server
+// with demo content.
 import { spawn } from "node:child_process";
-import { join } from "node:path";
-import { ensureAppBuild, ensureDependencies, root } from "./bootstrap.mjs";
+import { ensureAppBuild, ensureDependencies, ensureServerBuild, root, serverBuild } from "./bootstrap.mjs";
 
 ensureDependencies();
 ensureAppBuild();
+ensureServerBuild();
 
-const server = spawn(process.execPath, ["--import", "tsx", join(root, "server", "src", "main.ts")], {
+const server = spawn(process.execPath, ["--enable-source-maps", serverBuild], {
   cwd: root,
   stdio: "inherit",
   env: process.env,
