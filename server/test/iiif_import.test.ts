@@ -4,8 +4,8 @@
  */
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { type Backend, BackendError } from "@selvane/backend/contract";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type Backend, BackendError } from "../../app/src/platform/backend/types";
 import { boundedFetchText } from "../../backend/src/iiif_import/bounded_fetch";
 import { startTestServer, type TestServer } from "./support/test_server";
 
