@@ -3,7 +3,7 @@
  * texture so it compresses as a photograph does) is cut by the server's own tiler; prints
  * the time, the tiles made and the process's peak memory.
  *
- *   npm run bench:tiles [width height]
+ *   npm run bench:tiles [width height] [--turned]
  */
 import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -11,7 +11,10 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { PictureTiles } from "../server/src/storage/picture_tiles";
 
-const [width, height] = process.argv.slice(2).map(Number);
+const args = process.argv.slice(2);
+// --turned: the scan carries a camera orientation tag, so it is turned while it is cut.
+const turned = args.includes("--turned");
+const [width, height] = args.filter((a) => /^\d+$/.test(a)).map(Number);
 const w = width || 30_000;
 const h = height || 20_000;
 const dir = mkdtempSync(join(tmpdir(), "selvane-tiles-bench-"));
@@ -33,6 +36,7 @@ try {
   await sharp(noise, { limitInputPixels: false })
     .resize(w, h, { kernel: "cubic" })
     .jpeg({ quality: 85 })
+    .withMetadata(turned ? { orientation: 6 } : {})
     .toFile(source);
   const rssBefore = process.memoryUsage().rss;
   let peak = rssBefore;

@@ -1,9 +1,13 @@
-import { existsSync, readdirSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { crc32 } from "node:zlib";
 import type { Backend } from "@selvane/backend/contract";
 import sharp from "sharp";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
+import { seedDir } from "../src/seed/demo";
+import { PictureTiles } from "../src/storage/picture_tiles";
+import { UnreadablePictureError } from "../src/storage/picture_variants";
 import { picture } from "./support/test_pictures";
 import { startTestServer, type TestServer } from "./support/test_server";
 
@@ -160,6 +164,22 @@ describe("deep-zoom tiles", () => {
     expect(server.logs.join("\n")).toMatch(/pixel limit/i);
   });
 
+  test("a picture tagged to be turned is cut only up to the pixels that turning may hold in memory", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "selvane-tiles-"));
+    try {
+      const tiles = new PictureTiles(dir, () => {}, 1_000_000);
+      writeFileSync(join(dir, "turned.jpg"), await turnedPicture());
+      writeFileSync(join(dir, "upright.jpg"), await picture(2003, 1001, 4));
+      await expect(tiles.pyramid(join(dir, "turned.jpg"), "turned.jpg")).rejects.toThrow(
+        UnreadablePictureError,
+      );
+      expect((await tiles.pyramid(join(dir, "upright.jpg"), "upright.jpg")).width).toBe(2003);
+      await tiles.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   test.each(["not-a-token", "..%2F..%2Fstorage", "a".repeat(64), "A".repeat(64), `${"0".repeat(63)}/`])(
     "the unknown id %s is no image, and nothing is made for it",
     async (id) => {
@@ -192,5 +212,24 @@ describe("deep-zoom tiles", () => {
       expect(res.status, address).toBe(404);
     }
     expect((await fetch(`${server.url}/iiif/${token}/full/300,200/0/default.jpg`)).status).toBe(200);
+  });
+});
+
+describe("the demo pictures", () => {
+  test("are cut into tiles in the background once seeded, when copies are prepared ahead", async () => {
+    const pictures = readdirSync(join(seedDir, "media")).filter((f) => f.endsWith(".jpg")).length;
+    const seeded = await startTestServer({ seed: "demo", copiesAhead: { seed: true } });
+    try {
+      const root = join(seeded.dataDir, "tiles");
+      const pyramids = () =>
+        existsSync(root)
+          ? readdirSync(root, { recursive: true }).filter(
+              (f) => String(f).endsWith("/info.json") && !String(f).startsWith(".cut-"),
+            ).length
+          : 0;
+      await vi.waitFor(() => expect(pyramids()).toBe(pictures), { timeout: 60_000, interval: 100 });
+    } finally {
+      await seeded.close();
+    }
   });
 });

@@ -14,6 +14,11 @@ import { UnreadablePictureError, versionedKey } from "./picture_variants";
 /** 30,000 × 20,000 pixels: a museum's scan; beyond it a picture is not cut. */
 export const MAX_TILED_PIXELS = 600_000_000;
 export const TILE_SIZE = 512;
+/**
+ * Turning a picture as its camera tag says needs all of it in memory (about 3.5 bytes a
+ * pixel); an unturned one is cut in bands. Beyond this a tagged picture is not cut.
+ */
+export const MAX_TURNED_PIXELS = 100_000_000;
 
 export class TilesBusyError extends Error {}
 
@@ -49,6 +54,7 @@ export class PictureTiles {
   constructor(
     dataDir: string,
     private readonly log: (line: string) => void = () => {},
+    private readonly maxTurnedPixels: number = MAX_TURNED_PIXELS,
   ) {
     this.root = resolve(dataDir, "tiles");
   }
@@ -109,6 +115,16 @@ export class PictureTiles {
     return job;
   }
 
+  private async checkTurnable(source: string): Promise<void> {
+    const m = await sharp(source, { limitInputPixels: MAX_TILED_PIXELS }).metadata();
+    const pixels = (m.width ?? 0) * (m.height ?? 0);
+    if ((m.orientation ?? 1) > 1 && pixels > this.maxTurnedPixels) {
+      throw new Error(
+        `a picture tagged to be turned may have at most ${this.maxTurnedPixels / 1_000_000} megapixels to be cut into tiles`,
+      );
+    }
+  }
+
   private async cutPyramid(source: string, dir: string): Promise<Pyramid> {
     const done = await readPyramid(dir);
     if (done) return done;
@@ -118,6 +134,7 @@ export class PictureTiles {
     try {
       const out = join(work, "pyramid");
       try {
+        await this.checkTurnable(source);
         await sharp(source, { limitInputPixels: MAX_TILED_PIXELS })
           // Turned as the camera said: tiles carry no orientation tag.
           .rotate()
