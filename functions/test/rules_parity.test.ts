@@ -39,6 +39,7 @@ const WORLD: Record<string, Record<string, unknown>> = {
   "/artworks/hidden": { name: "H", isActive: false },
   "/comments/c0": { artworkId: "a1", userId: "other", userName: "O", commentText: "x" },
   "/comments/cOther": { artworkId: "a2", userId: "other", userName: "O", commentText: "y" },
+  "/comments/cHidden": { artworkId: "hidden", userId: "other", userName: "O", commentText: "z" },
 };
 
 interface Case {
@@ -60,6 +61,10 @@ function local(c: Case): boolean {
       existing: c.existing,
       lookup: (p) => WORLD[p],
       now: NOW,
+      query: {
+        collection: c.path,
+        filters: Object.entries(c.filters ?? {}).map(([field, value]) => ({ kind: "equal", field, value })),
+      },
     });
   } catch (e) {
     // The local table refuses some writes with an explaining error rather than false.
@@ -125,6 +130,23 @@ function plainCases(): Case[] {
       cases.push({ actor, op: "update", path, existing: { n: 0 }, incoming: { n: 1 } });
       cases.push({ actor, op: "delete", path, existing: { n: 0 } });
     }
+    // A hidden artwork's comments and counters: administrators only; a visitor's list of
+    // comments must pin a visible thread.
+    cases.push({ actor, op: "get", path: "/comments/cHidden", existing: WORLD["/comments/cHidden"] });
+    cases.push({ actor, op: "get", path: "/comments/c0", existing: WORLD["/comments/c0"] });
+    cases.push({ actor, op: "get", path: "/artworksMetadata/hidden", existing: { numComments: 1 } });
+    cases.push({ actor, op: "get", path: "/artworksMetadata/gone", existing: { numComments: 1 } });
+    for (const filters of [
+      { artworkId: "a1", parentCommentId: null },
+      { artworkId: "hidden", parentCommentId: null },
+      { artworkId: "missing" },
+      { parentCommentId: "c0" },
+      { parentCommentId: "cHidden" },
+      { parentCommentId: "missing" },
+      { userId: "other" },
+    ]) {
+      cases.push({ actor, op: "list", path: "/comments", filters });
+    }
     // Hidden artworks: read by administrators only; lists of the others filter on "isActive".
     cases.push({ actor, op: "get", path: "/artworks/hidden", existing: WORLD["/artworks/hidden"] });
     cases.push({ actor, op: "list", path: "/artworks", filters: { isActive: true } });
@@ -153,6 +175,7 @@ function commentCases(): Case[] {
     { ...comment, userId: "other" },
     { ...comment, userName: "Someone else" },
     { ...comment, artworkId: "a9" },
+    { ...comment, artworkId: "hidden" },
     { ...comment, likes: 3 },
     { ...comment, numReplies: 3 },
     { ...comment, commentText: "" },

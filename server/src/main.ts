@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { appLinkSettingsFromEnv } from "./http/app_links_routes";
 import { rateLimitsFromEnv } from "./http/rate_limit_settings";
 import { retentionFromEnv } from "./retention";
+import { accountQuotaFromEnv } from "./rules/account_quota";
 import { repoRoot, startServer } from "./server";
 
 const env = process.env;
@@ -14,9 +15,11 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 let rateLimits: ReturnType<typeof rateLimitsFromEnv>;
 let retention: ReturnType<typeof retentionFromEnv>;
+let accountQuota: ReturnType<typeof accountQuotaFromEnv>;
 try {
   rateLimits = rateLimitsFromEnv(env);
   retention = retentionFromEnv(env);
+  accountQuota = accountQuotaFromEnv(env);
 } catch (e) {
   console.error(e instanceof Error ? e.message : String(e));
   process.exit(1);
@@ -46,6 +49,7 @@ const server = await startServer({
   jwtSecret: env.SELVANE_JWT_SECRET || undefined,
   rateLimits,
   retention,
+  accountQuota,
   appLinks,
   copiesAhead: { uploads: true, seed: true },
 }).catch((e: unknown) => {

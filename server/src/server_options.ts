@@ -5,6 +5,7 @@ import type { OverloadLimits } from "./http/overload";
 import type { RateLimitSettings } from "./http/rate_limit_settings";
 import type { BodyRate } from "./http/slow_bodies";
 import type { RetentionSettings } from "./retention";
+import type { AccountQuota } from "./rules/account_quota";
 import type { VariantLimits } from "./storage/picture_variants";
 
 /** Every interface, so that the local network reaches the server too. */
@@ -38,6 +39,8 @@ export interface ServerOptions {
   rateLimits?: Partial<RateLimitSettings>;
   /** How long analytics, crash reports, sent mail and devices are kept; defaults otherwise. */
   retention?: Partial<RetentionSettings>;
+  /** What one account may keep under its own paths; defaults otherwise. */
+  accountQuota?: Partial<AccountQuota>;
   log?: (line: string) => void;
   /** When store requests are refused as busy. */
   overload?: Partial<OverloadLimits>;

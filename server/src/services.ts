@@ -22,7 +22,8 @@ import { ListenerHub, type ResultReader } from "./listeners/listener_hub";
 import { escapeLogLine } from "./log_line";
 import { MuseumGazetteer } from "./places/museum_gazetteer";
 import { repoRoot } from "./repo_root";
-import { GuardedStore } from "./rules/guarded_store";
+import { accountQuotaGate } from "./rules/account_quota";
+import { allGates, GuardedStore } from "./rules/guarded_store";
 import { DEFAULT_HOST, type ServerOptions } from "./server_options";
 import { FileStore, type StoredObject } from "./storage/file_store";
 import { PictureTiles } from "./storage/picture_tiles";
@@ -110,7 +111,13 @@ export function createServices(opts: ServerOptions): Services {
     db,
     store,
     queryWorkers,
-    guarded: new GuardedStore(store, commentPostGate(limiters.commentPostsPerAccount)),
+    guarded: new GuardedStore(
+      store,
+      allGates(
+        commentPostGate(limiters.commentPostsPerAccount, limiters.commentPostsPerClient),
+        accountQuotaGate(db, opts.accountQuota),
+      ),
+    ),
     accounts,
     tokens,
     hub,

@@ -185,7 +185,9 @@ const rules: [string, Case[]][] = [
     "the counters",
     [
       ["anon", "get", "/artworksMetadata/a1", "allowed"],
-      ["anon", "list", "/artworksMetadata", "allowed"],
+      // A list could hold a hidden artwork's counters: administrators only.
+      ["anon", "list", "/artworksMetadata", "refused"],
+      ["admin", "list", "/artworksMetadata", "allowed"],
       ["admin", "set", "/artworksMetadata/a1", "refused", { numFavorites: 99 }],
       ["owner", "set", "/artworksMetadata/a2", "refused", { numFavorites: 99 }],
       ["admin", "update", "/artworksMetadata/a1", "refused", { numFavorites: 99 }],
@@ -198,7 +200,9 @@ const rules: [string, Case[]][] = [
     "comments",
     [
       ["anon", "get", "/comments/{comment}", "allowed"],
-      ["anon", "list", "/comments", "allowed"],
+      // An open list of every comment would show hidden artworks' ids; threads are listed.
+      ["anon", "list", "/comments", "refused"],
+      ["admin", "list", "/comments", "allowed"],
       ["anon", "add", "/comments", "refused", { text: "no author" }],
       ["anon", "add", "/comments", "refused", { userId: "", text: "empty author" }],
       ["other", "add", "/comments", "refused", { userId: "{owner}", text: "as someone else" }],
@@ -207,7 +211,8 @@ const rules: [string, Case[]][] = [
       ["owner", "update", "/comments/{comment}", "refused", { text: "edited" }],
       ["other", "update", "/comments/missing", "refused"],
       ["owner", "delete", "/comments/{comment}", "refused"],
-      ["anon", "listen", "/comments", "allowed"],
+      ["anon", "listen", "/comments", "refused"],
+      ["admin", "listen", "/comments", "allowed"],
       ["anon", "listen", "/comments/{comment}", "allowed"],
     ],
   ],

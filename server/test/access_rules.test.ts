@@ -95,7 +95,7 @@ describe("access rules", () => {
     ["anon", "get", "/artworksMetadata/a1", "allowed"],
     ["admin", "set", "/artworksMetadata/a1", "refused"],
     // comments: created as oneself only, never changed by clients
-    ["anon", "list", "/comments", "allowed"],
+    ["anon", "list", "/comments", "refused"],
     ["owner", "add", "/comments", "allowed", comment("hi")],
     ["other", "add", "/comments", "refused", { userId: "{owner}", text: "as someone else" }],
     ["anon", "add", "/comments", "refused", { userId: "", text: "x" }],

@@ -9,6 +9,7 @@ import { type Backend, BackendError } from "@selvane/backend/contract";
 import { MAX_LISTED_REPLIERS } from "@selvane/backend/duties/reply_notification";
 import { Timestamp } from "@selvane/backend/store_types";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { postFrom } from "./support/from_address";
 import { startTestServer, type TestServer } from "./support/test_server";
 
 let server: TestServer;
@@ -146,4 +147,130 @@ test("strangers replying to one comment keep its author's notification small", a
   );
   // Each listed replier costs their id and a name of at most 100 characters.
   expect(JSON.stringify(note).length).toBeLessThan(MAX_LISTED_REPLIERS * 160);
+});
+
+describe("what one account may keep", () => {
+  test("records beyond the account's quota are refused with a message; other accounts still write", async () => {
+    const s = await startTestServer({ accountQuota: { documents: 3 } });
+    try {
+      const [a, b] = [await s.signUp(), await s.signUp()];
+      const add = (who: typeof a) =>
+        who.backend.store.addDoc(`/userTrackingData/${who.uid}/events`, { ...activity, date: Date.now() });
+      const answers = [];
+      for (let i = 0; i < 4; i++) answers.push(await answer(add(a)));
+      expect(answers).toEqual(["ok", "ok", "ok", "resource-exhausted"]);
+      const refused = await add(a).catch((e: unknown) => e);
+      expect((refused as Error).message).toBe("This account has reached its limit of 3 stored records.");
+      expect(await answer(add(b))).toBe("ok");
+    } finally {
+      await s.close();
+    }
+  });
+
+  test("the quota counts bytes too (entries of about 1 kB against 2.5 kB)", async () => {
+    const s = await startTestServer({ accountQuota: { bytes: 2500 } });
+    try {
+      const a = await s.signUp();
+      const entry = { ...activity, label: "l".repeat(900) };
+      const answers = [];
+      for (let i = 0; i < 4; i++) {
+        answers.push(await answer(a.backend.store.addDoc(`/userTrackingData/${a.uid}/events`, entry)));
+      }
+      expect(answers).toEqual(["ok", "ok", "ok", "resource-exhausted"]);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe("registering devices for push messages", () => {
+  async function register(s: TestServer, token: string, idToken?: string) {
+    const res = await fetch(`${s.url}/api/messaging/register`, {
+      method: "POST",
+      headers: {
+        "content-type": "application/json",
+        ...(idToken ? { authorization: `Bearer ${idToken}` } : {}),
+      },
+      body: JSON.stringify({ token }),
+    });
+    await res.text();
+    return res.status;
+  }
+  const deviceRows = (s: TestServer) => s.hook<{ devices: { token: string; uid: string }[] }>("devices");
+
+  test("needs a signed-in account, is limited per account, and keeps the newest 20 devices", async () => {
+    const s = await startTestServer({
+      rateLimits: { deviceRegistrationsPerAccount: { limit: 25, windowMs: 3_600_000 } },
+    });
+    try {
+      expect(await register(s, "signed-out-token-0001")).toBe(401);
+      const a = await s.signUp();
+      const idToken = (await a.backend.auth.getIdTokenResult()).token;
+      const statuses: number[] = [];
+      for (let i = 0; i < 26; i++)
+        statuses.push(await register(s, `device-token-${String(i).padStart(4, "0")}`, idToken));
+      expect(statuses).toEqual([...Array(25).fill(200), 429]);
+      const { devices } = await deviceRows(s);
+      expect(devices.map((d) => d.token).sort()).toEqual(
+        Array.from({ length: 20 }, (_, i) => `device-token-${String(i + 5).padStart(4, "0")}`),
+      );
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+test("guests from one client share the client's comment limit; another client still posts", async () => {
+  const s = await startTestServer({
+    rateLimits: {
+      commentPostsPerClient: { limit: 5, windowMs: 3_600_000 },
+      guestsPerClient: { limit: 100, windowMs: 3_600_000 },
+    },
+  });
+  try {
+    const admin = await s.admin();
+    await admin.store.setDoc("/artworks/a1", { name: "A", isActive: true });
+    const post = async (b: Backend, uid: string) =>
+      answer(
+        b.store.addDoc("/comments", {
+          artworkId: "a1",
+          parentCommentId: null,
+          commentTimestamp: Date.now(),
+          userId: uid,
+          userName: "G",
+          commentText: "Hi",
+          numReplies: 0,
+          tags: [],
+        }),
+      );
+    const answers: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      const g = await s.client();
+      const { uid } = (await g.auth.signInAnonymously()).user;
+      await g.store.setDoc(`/users/${uid}`, { displayName: "G" });
+      answers.push(await post(g, uid));
+    }
+    expect(answers).toEqual([...Array(5).fill("ok"), "resource-exhausted"]);
+    // The same request from another address (the limit counts per client, not for everyone).
+    const other = await s.client();
+    const { uid } = (await other.auth.signInAnonymously()).user;
+    await other.store.setDoc(`/users/${uid}`, { displayName: "G" });
+    const idToken = (await other.auth.getIdTokenResult()).token;
+    const res = await postFrom("127.0.0.2", `${s.url}/api/store/add`, idToken, {
+      collection: "/comments",
+      data: {
+        artworkId: "a1",
+        parentCommentId: null,
+        commentTimestamp: Date.now(),
+        userId: uid,
+        userName: "G",
+        commentText: "Hi",
+        numReplies: 0,
+        tags: [],
+      },
+    });
+    expect(res).toBe(200);
+  } finally {
+    await s.close();
+  }
 });

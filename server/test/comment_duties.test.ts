@@ -26,7 +26,9 @@ interface Person {
 
 beforeAll(async () => {
   // Fifty people posting forty comments each at once: the posting limit is off here.
-  server = await startTestServer({ rateLimits: { commentPostsPerAccount: null } });
+  server = await startTestServer({
+    rateLimits: { commentPostsPerAccount: null, commentPostsPerClient: null },
+  });
   admin = await server.admin();
 });
 afterAll(() => server.close());

@@ -1,6 +1,6 @@
 /** Who may post which comment: every shape check of a new comment, allowed and refused. */
 import { COMMENT_TAGS_MAX, COMMENT_TEXT_MAX_LENGTH } from "@selvane/backend/comment_limits";
-import type { Backend } from "@selvane/backend/contract";
+import { type Backend, query, where } from "@selvane/backend/contract";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ArtworkComment } from "../../app/src/comments/artwork_comment";
 import { setBackend } from "../../app/src/platform/backend";
@@ -189,7 +189,8 @@ describe("creating a comment", () => {
 
 describe("reading and changing comments", () => {
   test("signed in or not, comments are read; nobody but a moderator changes one", async () => {
-    expect(await attempt(guest, "list", "/comments")).toBe("allowed");
+    const thread = query("/comments", where("artworkId", "==", "a1"));
+    expect(await guest.store.getDocs(thread).then(() => "allowed")).toBe("allowed");
     expect(await attempt(signedOut, "get", `/comments/${topOnA1}`)).toBe("allowed");
     expect(await attempt(ann.backend, "update", `/comments/${topOnA1}`, { numReplies: 5 })).toBe("refused");
     expect(await attempt(ann.backend, "update", `/comments/${topOnA1}`, { commentText: "edited" })).toBe(

@@ -2,6 +2,7 @@
  * Messaging tokens of local devices, and the socket connections that currently speak for
  * each, so a tapped message can reach the running app.
  */
+import { DEVICES_MAX } from "@selvane/backend/account_limits";
 import type { Db } from "../store/database";
 
 export interface DeviceSocket {
@@ -16,12 +17,23 @@ export class DeviceRegistry {
 
   constructor(private readonly db: Db) {}
 
-  register(token: string, uid: string | null): void {
-    this.db
-      .prepare(
-        "INSERT INTO devices (token, uid, registered_at) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET uid = excluded.uid",
-      )
-      .run(token, uid, Date.now());
+  /**
+   * Registers (again) a device of an account; an account keeps its newest `DEVICES_MAX`
+   * devices. The time of the latest registration tells when a device has gone quiet.
+   */
+  register(token: string, uid: string): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          "INSERT INTO devices (token, uid, registered_at) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET uid = excluded.uid, registered_at = excluded.registered_at",
+        )
+        .run(token, uid, Date.now());
+      this.db
+        .prepare(
+          "DELETE FROM devices WHERE uid = ? AND token NOT IN (SELECT token FROM devices WHERE uid = ? ORDER BY registered_at DESC, rowid DESC LIMIT ?)",
+        )
+        .run(uid, uid, DEVICES_MAX);
+    })();
   }
 
   isKnown(token: string): boolean {

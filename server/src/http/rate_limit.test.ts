@@ -68,6 +68,8 @@ const DOCUMENTED = [
   ["SELVANE_LIMIT_CRASH_REPORTS_PER_CLIENT", "crashReportsPerClient"],
   ["SELVANE_LIMIT_ANALYTICS_EVENTS_PER_CLIENT", "analyticsEventsPerClient"],
   ["SELVANE_LIMIT_COMMENTS_PER_ACCOUNT", "commentPostsPerAccount"],
+  ["SELVANE_LIMIT_COMMENTS_PER_CLIENT", "commentPostsPerClient"],
+  ["SELVANE_LIMIT_DEVICE_REGISTRATIONS_PER_ACCOUNT", "deviceRegistrationsPerAccount"],
 ] as const;
 
 test.each(DOCUMENTED)("%s sets %s and nothing else", (variable, setting) => {

@@ -20,6 +20,10 @@ export interface RateLimitSettings {
   readonly analyticsEventsPerClient: RateLimit | null;
   /** Comments and replies one account posts. */
   readonly commentPostsPerAccount: RateLimit | null;
+  /** Comments and replies from one client, whatever accounts it uses. */
+  readonly commentPostsPerClient: RateLimit | null;
+  /** Device registrations for push messages by one account. */
+  readonly deviceRegistrationsPerAccount: RateLimit | null;
 }
 
 const minute = 60_000;
@@ -35,6 +39,9 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   crashReportsPerClient: { limit: 30, windowMs: minute },
   analyticsEventsPerClient: { limit: 600, windowMs: minute },
   commentPostsPerAccount: { limit: 20, windowMs: minute },
+  // A class behind one router: thirty people posting a few comments each minute.
+  commentPostsPerClient: { limit: 120, windowMs: minute },
+  deviceRegistrationsPerAccount: { limit: 30, windowMs: hour },
 };
 
 /** The environment variable of each limit. */
@@ -48,6 +55,8 @@ export const RATE_LIMIT_ENV: Record<keyof RateLimitSettings, string> = {
   crashReportsPerClient: "SELVANE_LIMIT_CRASH_REPORTS_PER_CLIENT",
   analyticsEventsPerClient: "SELVANE_LIMIT_ANALYTICS_EVENTS_PER_CLIENT",
   commentPostsPerAccount: "SELVANE_LIMIT_COMMENTS_PER_ACCOUNT",
+  commentPostsPerClient: "SELVANE_LIMIT_COMMENTS_PER_CLIENT",
+  deviceRegistrationsPerAccount: "SELVANE_LIMIT_DEVICE_REGISTRATIONS_PER_ACCOUNT",
 };
 
 export function rateLimitsFromEnv(env: Record<string, string | undefined>): Partial<RateLimitSettings> {

@@ -13,3 +13,11 @@ export async function identify(req: FastifyRequest, tokens: IdTokens): Promise<V
   if (!identity) throw new ApiError(401, "unauthenticated", "The ID token is invalid or has expired.");
   return identity;
 }
+
+/** The caller with its connecting address, for limits that count per client. */
+export function withClient<T extends object>(
+  identity: T | null,
+  client: string,
+): (T & { client: string }) | null {
+  return identity && { ...identity, client };
+}

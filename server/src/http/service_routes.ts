@@ -62,8 +62,11 @@ export function registerServiceRoutes(app: FastifyInstance, deps: ServerDeps): v
     const token = requireString(b.token, "token");
     if (!/^[A-Za-z0-9_-]{16,200}$/.test(token))
       throw new ApiError(400, "invalid-argument", "Bad device token.");
-    const identity = await identify(req, tokens).catch(() => null);
-    devices.register(token, identity?.uid ?? null);
+    // Devices are registered by their signed-in account (a guest too), and only so often.
+    const identity = await identify(req, tokens);
+    if (!identity) throw new ApiError(401, "unauthenticated", "Sign in to register this device.");
+    enforce(limiters.deviceRegistrationsPerAccount, identity.uid, "Too many device registrations.");
+    devices.register(token, identity.uid);
     return { ok: true };
   });
 

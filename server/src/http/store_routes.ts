@@ -4,7 +4,7 @@ import { decodeData, encodeData } from "../store/document_values";
 import { parseQuery } from "../store/query_input";
 import { acceptedEncoding, COMPRESS_MIN_BYTES } from "./answer_encoding";
 import { requireObject } from "./api_error";
-import { identify } from "./request_identity";
+import { identify, withClient } from "./request_identity";
 import type { ServerDeps } from "./server_deps";
 
 /** A write's answer is a few bytes: nothing to compress, so no compression hooks either. */
@@ -49,7 +49,7 @@ export function registerStoreRoutes(app: FastifyInstance, deps: ServerDeps): voi
 
   app.post("/api/store/set", WRITE, async (req) => {
     const b = requireObject(req.body);
-    const auth = await identify(req, tokens);
+    const auth = withClient(await identify(req, tokens), req.ip);
     const data = decodeData(b.data);
     await store.inGroupCommit(() => guarded.set(auth, b.path as string, data));
     return { ok: true };
@@ -72,7 +72,7 @@ export function registerStoreRoutes(app: FastifyInstance, deps: ServerDeps): voi
 
   app.post("/api/store/add", WRITE, async (req) => {
     const b = requireObject(req.body);
-    const auth = await identify(req, tokens);
+    const auth = withClient(await identify(req, tokens), req.ip);
     const data = decodeData(b.data);
     const id = await store.inGroupCommit(() => guarded.add(auth, b.collection as string, data));
     return { id };

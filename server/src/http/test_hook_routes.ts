@@ -66,6 +66,10 @@ export function registerTestHookRoutes(app: FastifyInstance, deps: ServerDeps): 
     return { crashes: rows.map((r) => ({ ...JSON.parse(r.report), uid: r.uid, at: r.at })) };
   });
 
+  app.get("/api/test/devices", async () => ({
+    devices: db.prepare("SELECT token, uid, registered_at AS registeredAt FROM devices ORDER BY rowid").all(),
+  }));
+
   app.post("/api/test/messaging/open", async (req) => {
     const b = requireObject(req.body);
     const delivered = devices.open(requireString(b.token, "token"), textMap(b.data));

@@ -14,6 +14,8 @@ export type Operation = "get" | "list" | "create" | "update" | "delete";
 export interface RuleAuth {
   readonly uid: string;
   readonly claims: Record<string, unknown>;
+  /** The connecting address, where the request's limits count per client. */
+  readonly client?: string;
 }
 
 export interface RuleRequest {
@@ -29,12 +31,15 @@ export interface RuleRequest {
   /** Reads another document, as a rules file's get() does. */
   readonly lookup: (path: string) => DocumentData | undefined;
   readonly now: number;
+  /** For "list": the query, whose equality filters the rule may rely on. */
+  readonly query?: Query;
 }
 
 /** What a write's check may look at besides the incoming document. */
 export interface RuleContext {
   readonly existing?: DocumentData;
   readonly lookup?: (path: string) => DocumentData | undefined;
+  readonly query?: Query;
   readonly now?: number;
 }
 
@@ -68,6 +73,27 @@ const ownerOfReadableArtwork: Check = (r) => {
 /** An artwork record of the owner's: on a readable artwork, in its one shape. */
 const artworkRecord = (shape: (data: DocumentData | undefined) => true): Check => {
   return (r) => ownerOfReadableArtwork(r) && shape(r.incoming);
+};
+
+/** An artwork that is not hidden; one that is not there hides nothing. */
+function visibleArtwork(r: RuleRequest, artworkId: unknown): boolean {
+  if (typeof artworkId !== "string") return false;
+  const artwork = r.lookup(`/artworks/${artworkId}`);
+  return artwork === undefined || !isHiddenArtwork(artwork);
+}
+
+function equalityValue(q: Query | undefined, field: string): unknown {
+  const f = q?.filters.find((x) => x.kind === "equal" && x.field === field);
+  return f?.kind === "equal" ? f.value : undefined;
+}
+
+const pinnedToVisibleThread: Check = (r) => {
+  const artworkId = equalityValue(r.query, "artworkId");
+  if (artworkId !== undefined && visibleArtwork(r, artworkId)) return true;
+  const parentId = equalityValue(r.query, "parentCommentId");
+  if (typeof parentId !== "string") return false;
+  const parent = r.lookup(`/comments/${parentId}`);
+  return parent === undefined || visibleArtwork(r, parent.artworkId);
 };
 
 /** The only change a user makes to a notification: marking it viewed (or not). */
@@ -150,14 +176,19 @@ export const ACCESS_RULES: readonly Rule[] = [
     allow: { get: anyone, list: anyone, create: isAdmin, update: isAdmin, delete: isAdmin },
   },
   {
+    // A hidden artwork's counters are the administrators' too; a list cannot tell.
     match: "/artworksMetadata/{artworkId}",
-    allow: { get: anyone, list: anyone },
+    allow: { get: (r) => isAdmin(r) || visibleArtwork(r, r.params.artworkId), list: isAdmin },
   },
   {
+    // A hidden artwork's comments are read by administrators only. A list by anyone else
+    // must pin its thread (the artwork, or the replied comment) to a visible artwork, as
+    // Firebase proves a query's rule from its filters: an open list of every comment would
+    // show which artworks are hidden.
     match: "/comments/{commentId}",
     allow: {
-      get: anyone,
-      list: anyone,
+      get: (r) => isAdmin(r) || r.existing === undefined || visibleArtwork(r, r.existing.artworkId),
+      list: (r) => isAdmin(r) || pinnedToVisibleThread(r),
       create: (r) =>
         r.auth !== null &&
         checkNewComment({ uid: r.auth.uid, incoming: r.incoming, lookup: r.lookup, now: r.now }),
@@ -206,6 +237,7 @@ export function isAllowed(
     segments,
     lookup: context.lookup ?? (() => undefined),
     now: context.now ?? Date.now(),
+    query: context.query,
   };
   for (const rule of ACCESS_RULES) {
     const params = bind(rule.match, segments, list);

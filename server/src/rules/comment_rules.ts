@@ -46,7 +46,10 @@ export function newCommentProblem(r: CommentRuleInput): string | null {
   const displayName = r.lookup(`/users/${r.uid}`)?.displayName;
   if (!isText(displayName) || displayName === "") return "A display name is needed to comment.";
   if (c.userName !== displayName) return '"userName" must be your display name.';
-  if (!isId(c.artworkId) || !r.lookup(`/artworks/${c.artworkId}`)) return "The artwork does not exist.";
+  const artwork = isId(c.artworkId) ? r.lookup(`/artworks/${c.artworkId}`) : undefined;
+  if (!artwork) return "The artwork does not exist.";
+  // A hidden artwork ("isActive" false) takes no new comments.
+  if (artwork.isActive === false) return "This artwork is hidden and takes no comments.";
   const parent = c.parentCommentId;
   if (parent !== undefined && parent !== null) {
     if (!isId(parent)) return '"parentCommentId" must be a comment id or null.';

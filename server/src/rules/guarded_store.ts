@@ -15,6 +15,13 @@ function refuse(op: Operation, path: string): never {
 /** Runs after the rules allowed a create and before it is written; throws to refuse it. */
 export type CreateGate = (auth: RuleAuth | null, segments: readonly string[]) => void;
 
+/** Runs each gate in turn. */
+export function allGates(...gates: readonly CreateGate[]): CreateGate {
+  return (auth, segments) => {
+    for (const gate of gates) gate(auth, segments);
+  };
+}
+
 export class GuardedStore {
   constructor(
     private readonly store: DocumentStore,
@@ -37,7 +44,8 @@ export class GuardedStore {
   /** Refuses a list the reader may not run; answers which documents it may hold (null: all). */
   checkList(auth: RuleAuth | null, q: Query): ListFilter | null {
     const c = parseCollectionPath(q.collection);
-    if (!isAllowed("list", c.segments, auth)) refuse("list", c.path);
+    if (!isAllowed("list", c.segments, auth, undefined, { query: q, lookup: this.lookup }))
+      refuse("list", c.path);
     return listFilter(c.segments, auth, q);
   }
 

@@ -44,7 +44,10 @@ export function createListenerRights(deps: {
     recheck(c) {
       for (const l of hub.listenersOf(c)) {
         const allowed = l.list
-          ? isAllowed("list", parseCollectionPath(l.path).segments, c.identity)
+          ? isAllowed("list", parseCollectionPath(l.path).segments, c.identity, undefined, {
+              query: l.query,
+              lookup: (path) => store.get(path),
+            })
           : guarded.mayRead(c.identity, l.path, store.get(l.path));
         if (allowed && l.query) {
           const filter = viewFilter(listFilter(parseCollectionPath(l.path).segments, c.identity, l.query));
