@@ -44,11 +44,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   const app = Fastify({ bodyLimit: JSON_BODY_LIMIT, logger: false, return503OnClosing: false });
   const stopSweeping = cutSlowBodies(app, opts.minBodyRate ?? DEFAULT_BODY_RATE);
-  const stopGauge = refuseWhenBusy(
-    app,
-    { ...DEFAULT_OVERLOAD_LIMITS, ...opts.overload },
-    () => store.waitingWrites,
-  );
+  const gauge = refuseWhenBusy(app, { ...DEFAULT_OVERLOAD_LIMITS, ...opts.overload }, store);
   registerErrorAnswers(app, log);
 
   // Text answers (the app's scripts, JSON) are compressed; media types are left as they are.
@@ -60,7 +56,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   registerSecurityHeaders(app, deps.welcomeVideoHref);
   registerAuthRoutes(app, deps);
-  registerStoreRoutes(app, deps);
+  registerStoreRoutes(app, deps, gauge);
   registerFunctionRoutes(app, deps);
   registerStorageRoutes(app, deps);
   registerServiceRoutes(app, deps);
@@ -99,7 +95,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (closed) return;
       closed = true;
       sockets.close();
-      stopGauge();
+      gauge.stop();
       stopRetention();
       stopSweeping();
       // Idle keep-alive connections end at once; a request that hangs (an upload whose

@@ -72,3 +72,23 @@ test("the adapter retries refused writes; what it reports done is stored, nothin
   expect(await storedIds("app")).toEqual(done.sort());
   expect((await admin.store.getDoc("/artworks/app0000")).exists).toBe(true);
 });
+
+test("a write past its deadline is refused as busy and not applied", async () => {
+  // Every write is late by the time its commit comes.
+  const late = await startTestServer({ overload: { lagMs: Number.POSITIVE_INFINITY, writeDeadlineMs: 0 } });
+  try {
+    const lateAdmin = await late.admin();
+    const lateToken = (await lateAdmin.auth.getIdTokenResult()).token;
+    const res = await fetch(`${late.url}/api/store/set`, {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Bearer ${lateToken}` },
+      body: JSON.stringify({ path: "/artworks/late", data: { group: "late" } }),
+    });
+    expect(res.status).toBe(503);
+    expect(await res.json()).toEqual({ error: { code: "unavailable", message: BUSY_MESSAGE } });
+    const stored = await lateAdmin.store.getDoc("/artworks/late");
+    expect(stored.exists).toBe(false);
+  } finally {
+    await late.close();
+  }
+});

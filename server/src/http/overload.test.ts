@@ -38,9 +38,25 @@ describe("refusing while busy", () => {
   const app = Fastify();
   const lag = new LoopLag();
   let waiting = 0;
+  let oldestMs = 0;
+  const queue = {
+    get waitingWrites() {
+      return waiting;
+    },
+    get oldestWaitingMs() {
+      return oldestMs;
+    },
+  };
   let stop: () => void = () => {};
   beforeAll(async () => {
-    stop = refuseWhenBusy(app, { lagMs: 300, waitingWrites: 4 }, () => waiting, lag);
+    const limits = {
+      lagMs: 300,
+      waitingWrites: 4,
+      waitingWriteAgeMs: 1000,
+      requests: Number.POSITIVE_INFINITY,
+      writeDeadlineMs: Number.POSITIVE_INFINITY,
+    };
+    stop = refuseWhenBusy(app, limits, queue, lag).stop;
     // Each case sets the reading it is looked at with: the timer must not move it.
     stop();
     app.post("/api/store/set", async () => ({ ok: true }));
@@ -54,24 +70,29 @@ describe("refusing while busy", () => {
     await app.close();
   });
 
-  // lag (ms) × writes waiting × request → status
+  // lag (ms) × writes waiting × the oldest one's wait (ms) × request → status
   test.each([
-    [0, 0, "POST", "/api/store/set", 200],
-    [300, 4, "POST", "/api/store/set", 200],
-    [301, 0, "POST", "/api/store/set", 503],
-    [0, 5, "POST", "/api/store/set", 503],
-    [0, 5, "POST", "/api/functions/x", 503],
+    [0, 0, 0, "POST", "/api/store/set", 200],
+    [300, 4, 1000, "POST", "/api/store/set", 200],
+    [301, 0, 0, "POST", "/api/store/set", 503],
+    [0, 5, 0, "POST", "/api/store/set", 503],
+    [0, 5, 0, "POST", "/api/functions/x", 503],
+    [0, 1, 1001, "POST", "/api/store/set", 503],
     // Reading one document and plain GETs are never refused.
-    [1000, 50, "POST", "/api/store/get", 200],
-    [1000, 50, "GET", "/api/store/set", 200],
-  ] as const)("lag %i, %i writes waiting: %s %s → %i", async (lagMs, writes, method, url, status) => {
-    lag.value = lagMs;
-    waiting = writes;
-    const res = await app.inject({ method, url, payload: method === "POST" ? {} : undefined });
-    expect(res.statusCode).toBe(status);
-    if (status === 503) {
-      expect(res.headers["retry-after"]).toBe("1");
-      expect(res.json()).toEqual({ error: { code: "unavailable", message: BUSY_MESSAGE } });
-    }
-  });
+    [1000, 50, 5000, "POST", "/api/store/get", 200],
+    [1000, 50, 5000, "GET", "/api/store/set", 200],
+  ] as const)(
+    "lag %i, %i writes waiting, the oldest for %i ms: %s %s → %i",
+    async (lagMs, writes, age, method, url, status) => {
+      lag.value = lagMs;
+      waiting = writes;
+      oldestMs = age;
+      const res = await app.inject({ method, url, payload: method === "POST" ? {} : undefined });
+      expect(res.statusCode).toBe(status);
+      if (status === 503) {
+        expect(res.headers["retry-after"]).toBe("1");
+        expect(res.json()).toEqual({ error: { code: "unavailable", message: BUSY_MESSAGE } });
+      }
+    },
+  );
 });

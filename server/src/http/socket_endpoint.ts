@@ -14,12 +14,15 @@ import { startHeartbeat } from "./socket/heartbeat";
 import { listenerQuotaRefusal } from "./socket/listener_quota";
 import { createListenerRights } from "./socket/listener_rights";
 import { createSocketIdentities } from "./socket/socket_identity";
+import { paceFor } from "./socket_outbox";
 
 const MAX_MESSAGE_BYTES = 1024 * 1024;
 /** Messages one socket may have waiting; a client that sends more is disconnected. */
 const MAX_QUEUED_MESSAGES = 2000;
 // Each socket may use a tenth of the event loop on average, a tenth of a second at once.
 const SOCKET_TURNS = { maxQueued: MAX_QUEUED_MESSAGES, msPerSecond: 100, burstMs: 100, sliceMs: 5 };
+/** What may wait to go out to one socket; far more than a burst of changes takes. */
+export const MAX_UNSENT_BYTES = 4 * 1024 * 1024;
 
 export function createSocketEndpoint(deps: ServerDeps): {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
@@ -42,6 +45,7 @@ export function createSocketEndpoint(deps: ServerDeps): {
   const rights = createListenerRights(deps);
   const identities = createSocketIdentities({ accounts: deps.accounts, rights, socketsOf });
   const heartbeat = startHeartbeat(() => wss.clients);
+  const pace = () => paceFor(wss.clients.size);
   const turns = new FairTurns<ClientSocket>(SOCKET_TURNS, (e) =>
     deps.log(`socket message failed: ${String(e)}`),
   );
@@ -88,11 +92,12 @@ export function createSocketEndpoint(deps: ServerDeps): {
   wss.on("connection", (ws, req: IncomingMessage) => {
     // Clients that read several messages from one frame say so when they connect.
     const joinLines = new URL(req.url ?? "/", "http://socket").searchParams.get("frames") === "lines";
-    const c = new ClientSocket(
-      ws,
-      (identity, path, data) => guarded.mayRead(identity, path, data),
+    const c = new ClientSocket(ws, (identity, path, data) => guarded.mayRead(identity, path, data), {
       joinLines,
-    );
+      pace,
+      maxUnsentBytes: MAX_UNSENT_BYTES,
+      overflowed: () => deps.log("a socket that stopped reading was cut"),
+    });
     clients.set(ws, c);
     ws.on("pong", () => heartbeat.answered(ws));
     ws.on("message", (data, isBinary) => {

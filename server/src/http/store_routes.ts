@@ -4,15 +4,17 @@ import { decodeData, encodeData } from "../store/document_values";
 import { parseQuery } from "../store/query_input";
 import { acceptedEncoding, COMPRESS_MIN_BYTES } from "./answer_encoding";
 import { requireObject } from "./api_error";
+import type { OverloadGauge } from "./overload";
 import { identify, withClient } from "./request_identity";
 import type { ServerDeps } from "./server_deps";
 
 /** A write's answer is a few bytes: nothing to compress, so no compression hooks either. */
 const WRITE = { compress: false } as const;
 
-export function registerStoreRoutes(app: FastifyInstance, deps: ServerDeps): void {
+export function registerStoreRoutes(app: FastifyInstance, deps: ServerDeps, gauge: OverloadGauge): void {
   const { guarded, tokens, store } = deps;
-  // Writes wait for their group commit: answered once they are durable.
+  // Writes wait for their group commit: answered once they are durable, or refused unapplied
+  // once their deadline has passed.
 
   app.post("/api/store/get", async (req) => {
     const b = requireObject(req.body);
@@ -47,34 +49,43 @@ export function registerStoreRoutes(app: FastifyInstance, deps: ServerDeps): voi
     return reply.send(`{"docs":[${docs.join(",")}]}`);
   });
 
-  app.post("/api/store/set", WRITE, async (req) => {
+  app.post("/api/store/set", WRITE, async (req, reply) => {
     const b = requireObject(req.body);
     const auth = withClient(await identify(req, tokens), req.ip);
     const data = decodeData(b.data);
-    await store.inGroupCommit(() => guarded.set(auth, b.path as string, data));
+    await store.inGroupCommit(
+      () => guarded.set(auth, b.path as string, data),
+      gauge.writeRefusal(req, reply),
+    );
     return { ok: true };
   });
 
-  app.post("/api/store/update", WRITE, async (req) => {
+  app.post("/api/store/update", WRITE, async (req, reply) => {
     const b = requireObject(req.body);
     const auth = await identify(req, tokens);
     const data = decodeData(b.data);
-    await store.inGroupCommit(() => guarded.update(auth, b.path as string, data));
+    await store.inGroupCommit(
+      () => guarded.update(auth, b.path as string, data),
+      gauge.writeRefusal(req, reply),
+    );
     return { ok: true };
   });
 
-  app.post("/api/store/delete", WRITE, async (req) => {
+  app.post("/api/store/delete", WRITE, async (req, reply) => {
     const b = requireObject(req.body);
     const auth = await identify(req, tokens);
-    await store.inGroupCommit(() => guarded.delete(auth, b.path as string));
+    await store.inGroupCommit(() => guarded.delete(auth, b.path as string), gauge.writeRefusal(req, reply));
     return { ok: true };
   });
 
-  app.post("/api/store/add", WRITE, async (req) => {
+  app.post("/api/store/add", WRITE, async (req, reply) => {
     const b = requireObject(req.body);
     const auth = withClient(await identify(req, tokens), req.ip);
     const data = decodeData(b.data);
-    const id = await store.inGroupCommit(() => guarded.add(auth, b.collection as string, data));
+    const id = await store.inGroupCommit(
+      () => guarded.add(auth, b.collection as string, data),
+      gauge.writeRefusal(req, reply),
+    );
     return { id };
   });
 }

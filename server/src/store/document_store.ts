@@ -53,6 +53,10 @@ const GROUP_LIMIT = 512;
 
 interface GroupedWrite {
   readonly run: () => unknown;
+  /** Why the write is no longer to be applied (its deadline passed), or null to apply it. */
+  readonly refusal: (() => Error | null) | undefined;
+  /** When it was queued (performance.now()). */
+  readonly queuedAt: number;
   readonly resolve: (value: unknown) => void;
   readonly reject: (e: unknown) => void;
 }
@@ -147,6 +151,12 @@ export class DocumentStore {
       const pending = this.pendingChanges as CommittedChange[];
       for (const w of group) {
         const mark = pending.length;
+        // Checked inside the transaction, so a write refused here is never applied.
+        const refused = w.refusal?.();
+        if (refused) {
+          outcomes.push({ ok: false, value: refused });
+          continue;
+        }
         try {
           outcomes.push({ ok: true, value: this.savepoint(w.run) });
         } catch (e) {
@@ -318,10 +328,18 @@ export class DocumentStore {
    * that arrive while the event loop is busy share one SQLite transaction, each in a
    * savepoint of its own, so one that throws leaves the others be. The promise settles once
    * the transaction has committed, so nothing is acknowledged that could still be lost.
+   * `refusal` is asked just before the write would run: an error it gives rejects the write
+   * unapplied (a write whose caller has stopped waiting).
    */
-  inGroupCommit<T>(write: () => T): Promise<T> {
+  inGroupCommit<T>(write: () => T, refusal?: () => Error | null): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.grouped.push({ run: write, resolve: resolve as (v: unknown) => void, reject });
+      this.grouped.push({
+        run: write,
+        refusal,
+        queuedAt: performance.now(),
+        resolve: resolve as (v: unknown) => void,
+        reject,
+      });
       if (this.grouped.length === 1) setImmediate(() => this.commitGroup());
     });
   }
@@ -329,6 +347,12 @@ export class DocumentStore {
   /** Writes waiting for their group commit. */
   get waitingWrites(): number {
     return this.grouped.length;
+  }
+
+  /** How long (ms) the oldest write waiting for its group commit has waited; 0 when none. */
+  get oldestWaitingMs(): number {
+    const first = this.grouped[0];
+    return first ? performance.now() - first.queuedAt : 0;
   }
 
   private commitGroup(): void {

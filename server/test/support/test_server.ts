@@ -74,7 +74,12 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
     appDir: join(dataDir, "no-app"),
     // A busy test machine must not make the server refuse requests as busy, except where a
     // test asks for it.
-    overload: { lagMs: Number.POSITIVE_INFINITY },
+    overload: {
+      lagMs: Number.POSITIVE_INFINITY,
+      waitingWriteAgeMs: Number.POSITIVE_INFINITY,
+      requests: Number.POSITIVE_INFINITY,
+      writeDeadlineMs: Number.POSITIVE_INFINITY,
+    },
     log: (line) => logs.push(line),
     ...opts,
     dataDir,
