@@ -1,28 +1,32 @@
 /**
- * Writes and live-listener delivery under load, beside two baselines measured in the same run.
+ * Writes and live-listener delivery under load, beside baselines measured in the same run.
  *
  *   npx tsx bench/listeners.ts [--listeners 200] [--rates 100,250,500,1000,2000] [--seconds 5]
- *                              [--writers 8] [--in-flight 8]
+ *                              [--rounds 3] [--writers 8] [--connections 32] [--in-flight 8]
+ *                              [--port 0] [--data-dir DIR]
  *
  * For each offered rate, writer processes send that many document writes a second (open
- * loop: a write is sent at its time whether or not earlier ones were answered) while the
- * listening clients follow a query the writes fall into. Per rate it prints acknowledged
- * writes/s, writes refused as busy (after the adapter's own retries) and failed otherwise,
- * and the delivery latency from sending a write to its arrival in each listener's result.
- * A delivery is lost only if the document never reached that listener's result (waited for
- * up to 10 s after the last write).
+ * loop: a write is due at its time whether or not earlier ones were answered; each writer
+ * keeps at most --connections requests, and so connections, open, and a due write waits for
+ * one, its latency counted from when it was due) while the listening clients follow a query
+ * the writes fall into. Per rate it prints acknowledged writes/s, writes refused as busy
+ * (after the adapter's own retries) and failed otherwise, and the delivery latency from a
+ * write's due time to its arrival in each listener's result. A delivery is lost only if the
+ * document never reached that listener's result (waited for up to 10 s after the last write).
  *
+ * Each app run is followed by the same rate on a bare `ws` server fanning each message out
+ * to as many sockets: batched every 10 ms into one frame per socket as the app does, and
+ * unbatched (a frame per message); after the rounds, the medians and the app's ratio to each.
  * Then the most writes/s with no listener (writers keeping a fixed number in flight), and
- * the baselines: raw better-sqlite3 inserts in WAL, one per transaction; and a bare `ws`
- * server fanning each message out to the same number of sockets, at the same rates.
+ * raw better-sqlite3 inserts in WAL, one per transaction. Every figure is printed with the
+ * load average.
  *
  * The server, the listening clients and the writers run in processes of their own, so no
  * event loop is shared between what is measured and what measures it. Loopback only;
  * SELVANE_BENCH_PROFILE=<dir> writes a CPU profile of the server there.
  */
 import { type ChildProcess, fork } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { cpus, tmpdir } from "node:os";
+import { cpus } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import {
@@ -41,6 +45,7 @@ import {
   createLocalBackend,
   memoryKeyValue,
 } from "../app/src/platform/backend/local/index";
+import { benchPort, benchWork, figure, flag } from "./bench_options";
 import { startServerProcess } from "./server_process";
 
 const ADMIN = { email: "bench@selvane.test", password: "bench-password-1" };
@@ -49,11 +54,10 @@ const here = fileURLToPath(import.meta.url);
 const LOSS_WAIT_MS = 10_000;
 /** Newest documents each listener follows: more than can be in flight, so every write enters. */
 const FOLLOWED = 100;
+/** The baseline's batching, the app's pace. */
+const BATCH_MS = 10;
 
-function arg(name: string, fallback: string): string {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-}
+const arg = (name: string, fallback: string): string => flag(name) ?? fallback;
 
 const client = (baseUrl: string) =>
   createLocalBackend({
@@ -84,6 +88,11 @@ function percentile(sorted: number[], p: number): string {
   return v.toFixed(v < 10 ? 1 : 0);
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? Number.NaN : sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
 function ask<T>(child: ChildProcess, message: Message, answer: string): Promise<T> {
   return new Promise((resolve) => {
     const on = (m: Message) => {
@@ -96,9 +105,26 @@ function ask<T>(child: ChildProcess, message: Message, answer: string): Promise<
   });
 }
 
+/** At most `n` at a time; the others wait their turn, in order. */
+function slots(n: number): <T>(work: () => Promise<T>) => Promise<T> {
+  let free = n;
+  const waiting: (() => void)[] = [];
+  return async (work) => {
+    if (free > 0) free--;
+    else await new Promise<void>((r) => waiting.push(r));
+    try {
+      return await work();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else free++;
+    }
+  };
+}
+
 // ---------------------------------------------------------------- child processes
 
-/** Listening clients of the app (`app`) or bare sockets of the baseline server (`ws`). */
+/** Listening clients of the app (`app`) or bare sockets of the baseline server (`batched`, `unbatched`). */
 async function listenerProcess(kind: string, url: string, count: number): Promise<void> {
   let latencies: number[] = [];
   let lastAt = 0;
@@ -109,15 +135,17 @@ async function listenerProcess(kind: string, url: string, count: number): Promis
   if (kind === "app") for (let i = 0; i < count; i++) clients.push(await client(url));
   else {
     for (let i = 0; i < count; i++) {
-      const ws = new WebSocket(`${url}?role=listener`);
+      const ws = new WebSocket(`${url}?role=listener&mode=${kind}`);
       await new Promise((r) => ws.once("open", r));
       const seen = new Set<string>();
       seenBy.push(seen);
       ws.on("message", (raw) => {
-        const m = JSON.parse(String(raw)) as { id: string; sentAt: number };
         const now = Date.now();
-        seen.add(m.id);
-        latencies.push(now - m.sentAt);
+        for (const line of String(raw).split("\n")) {
+          const m = JSON.parse(line) as { id: string; sentAt: number };
+          seen.add(m.id);
+          latencies.push(now - m.sentAt);
+        }
         lastAt = now;
       });
       sockets.push(ws);
@@ -174,29 +202,31 @@ async function listenerProcess(kind: string, url: string, count: number): Promis
 }
 
 /** Writes through the app's adapter: open loop at a rate, or a fixed number in flight. */
-async function writerProcess(url: string): Promise<void> {
+async function writerProcess(url: string, connections: number): Promise<void> {
   const writer = await client(url);
   await writer.auth.signInWithEmailAndPassword(ADMIN.email, ADMIN.password);
-  const write = (group: string, id: string, report: WriteReport) =>
-    writer.store
-      .setDoc(`/artworks/${id}`, {
+  // Each request keeps a connection while it is under way: capped, so are the connections.
+  const inTurn = slots(connections);
+  const write = (group: string, id: string, report: WriteReport, dueAt = Date.now()) =>
+    inTurn(() =>
+      writer.store.setDoc(`/artworks/${id}`, {
         group,
-        sentAt: Date.now(),
+        sentAt: dueAt,
         committedAt: FieldValues.serverTimestamp(),
-      })
-      .then(
-        () => {
-          report.acked.push(id);
-        },
-        (e: unknown) => {
-          const busy = e instanceof BackendError && e.code === "unavailable" && /busy/i.test(e.message);
-          if (busy) report.refused++;
-          else {
-            report.failed++;
-            report.firstError ??= String(e);
-          }
-        },
-      );
+      }),
+    ).then(
+      () => {
+        report.acked.push(id);
+      },
+      (e: unknown) => {
+        const busy = e instanceof BackendError && e.code === "unavailable" && /busy/i.test(e.message);
+        if (busy) report.refused++;
+        else {
+          report.failed++;
+          report.firstError ??= String(e);
+        }
+      },
+    );
   process.on("message", async (m: Message) => {
     const report: WriteReport = { acked: [], refused: 0, failed: 0 };
     const group = String(m.group);
@@ -207,9 +237,9 @@ async function writerProcess(url: string): Promise<void> {
       const pending: Promise<void>[] = [];
       const started = Date.now();
       for (let n = 0; n < total; n++) {
-        const wait = started + (n * 1000) / rate - Date.now();
-        if (wait > 0) await sleep(wait);
-        pending.push(write(group, `${prefix}${n}`, report));
+        const dueAt = started + (n * 1000) / rate;
+        if (dueAt > Date.now()) await sleep(dueAt - Date.now());
+        pending.push(write(group, `${prefix}${n}`, report, dueAt));
       }
       await Promise.all(pending);
     }
@@ -234,21 +264,39 @@ async function writerProcess(url: string): Promise<void> {
   process.send?.({ t: "up" });
 }
 
-/** The baseline: a bare `ws` server that sends each writer message to every listener socket. */
+/**
+ * The baseline: a bare `ws` server that sends each message of a sender to every listener
+ * socket of its mode: at once, a frame per message (`unbatched`), or joined by lines into one
+ * frame per socket every 10 ms (`batched`), as the app's server does.
+ */
 function fanOutServer(): void {
   const wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
-  const listeners = new Set<WebSocket>();
+  const listeners = { batched: new Map<WebSocket, string[]>(), unbatched: new Map<WebSocket, string[]>() };
+  const modeOf = (url: string) => (url.includes("mode=batched") ? listeners.batched : listeners.unbatched);
   wss.on("connection", (ws, req) => {
-    if ((req.url ?? "").includes("role=listener")) {
-      listeners.add(ws);
-      ws.on("close", () => listeners.delete(ws));
+    const url = req.url ?? "";
+    const group = modeOf(url);
+    if (url.includes("role=listener")) {
+      group.set(ws, []);
+      ws.on("close", () => group.delete(ws));
       return;
     }
+    const batched = group === listeners.batched;
     ws.on("message", (raw) => {
       const text = String(raw);
-      for (const l of listeners) l.send(text);
+      for (const [l, queue] of group) {
+        if (batched) queue.push(text);
+        else l.send(text);
+      }
     });
   });
+  setInterval(() => {
+    for (const [l, queue] of listeners.batched) {
+      if (queue.length === 0) continue;
+      l.send(queue.join("\n"));
+      queue.length = 0;
+    }
+  }, BATCH_MS);
   wss.on("listening", () => {
     const address = wss.address();
     const port = typeof address === "object" && address ? address.port : 0;
@@ -258,7 +306,6 @@ function fanOutServer(): void {
 
 // ---------------------------------------------------------------- the run
 
-/** CPU time the process has used so far (user + system), in ms; Linux only, else NaN. */
 function forkChild(args: string[]): Promise<{ child: ChildProcess; body: unknown }> {
   const child = fork(here, args, { execArgv: ["--import", "tsx"] });
   return new Promise((resolve) => child.once("message", (m: Message) => resolve({ child, body: m.body })));
@@ -273,8 +320,9 @@ function rawSqliteInserts(dir: string, ms: number): number {
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.exec(
-    "CREATE TABLE docs (path TEXT PRIMARY KEY, collection TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL)",
+    "CREATE TABLE IF NOT EXISTS docs (path TEXT PRIMARY KEY, collection TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL)",
   );
+  db.exec("DELETE FROM docs");
   const insert = db.prepare("INSERT INTO docs (path, collection, id, data) VALUES (?, ?, ?, ?)");
   const one = db.transaction((n: number) =>
     insert.run(
@@ -292,50 +340,42 @@ function rawSqliteInserts(dir: string, ms: number): number {
   return rate;
 }
 
-/** A bare `ws` server fanning each message out to the listener sockets, at the same rates. */
-async function fanOutBaseline(
-  rates: number[],
-  seconds: number,
-  listenerCount: number,
-  processes: number,
-): Promise<void> {
-  const fan = await forkChild(["--fan-out-server"]);
-  const wsUrl = `ws://127.0.0.1:${fan.body as number}`;
-  const wsListeners = await Promise.all(
-    split(listenerCount, processes).map((n) =>
-      forkChild(["--listener", "ws", wsUrl, String(n)]).then((f) => f.child),
-    ),
+const listenersOf = (kind: string, url: string, count: number, processes: number) =>
+  Promise.all(
+    split(count, processes).map((n) => forkChild(["--listener", kind, url, String(n)]).then((f) => f.child)),
   );
-  const sender = new WebSocket(wsUrl);
-  await new Promise((r) => sender.once("open", r));
-  console.log(`\nBaseline: bare ws fan-out to ${listenerCount} sockets:`);
-  console.log("offered/s  delivered writes/s  lost   delivery ms p50 / p95 / p99");
-  for (const rate of rates) {
-    await Promise.all(wsListeners.map((l) => ask(l, { t: "reset" }, "reset")));
-    const total = Math.round(rate * seconds);
-    const ids: string[] = [];
-    const started = Date.now();
-    for (let n = 0; n < total; n++) {
-      const wait = started + (n * 1000) / rate - Date.now();
-      if (wait > 0) await sleep(wait);
-      const id = `w${rate}n${n}`;
-      ids.push(id);
-      sender.send(JSON.stringify({ id, sentAt: Date.now() }));
-    }
-    const heard = await Promise.all(
-      wsListeners.map((l) => ask<ListenReport>(l, { t: "stop", written: ids }, "report")),
-    );
-    const latencies = heard.flatMap((h) => h.latencies).sort((a, b) => a - b);
-    const lastAt = Math.max(...heard.map((h) => h.lastAt));
-    const delivered = latencies.length / listenerCount / ((lastAt - started) / 1000);
-    const lost = heard.reduce((n, h) => n + h.lost, 0);
-    console.log(
-      `${String(rate).padStart(9)}  ${delivered.toFixed(0).padStart(18)}  ${String(lost).padStart(5)}   ${percentile(latencies, 50)} / ${percentile(latencies, 95)} / ${percentile(latencies, 99)}`,
-    );
+
+/** One rate on the bare `ws` server; the messages/s delivered to each socket. */
+async function fanOutRun(
+  sender: WebSocket,
+  listeners: ChildProcess[],
+  listenerCount: number,
+  rate: number,
+  seconds: number,
+  tag: string,
+): Promise<{ delivered: number; line: string }> {
+  await Promise.all(listeners.map((l) => ask(l, { t: "reset" }, "reset")));
+  const total = Math.round(rate * seconds);
+  const ids: string[] = [];
+  const started = Date.now();
+  for (let n = 0; n < total; n++) {
+    const dueAt = started + (n * 1000) / rate;
+    if (dueAt > Date.now()) await sleep(dueAt - Date.now());
+    const id = `${tag}n${n}`;
+    ids.push(id);
+    sender.send(JSON.stringify({ id, sentAt: dueAt }));
   }
-  sender.close();
-  for (const l of wsListeners) l.send({ t: "exit" });
-  fan.child.kill();
+  const heard = await Promise.all(
+    listeners.map((l) => ask<ListenReport>(l, { t: "stop", written: ids }, "report")),
+  );
+  const latencies = heard.flatMap((h) => h.latencies).sort((a, b) => a - b);
+  const lastAt = Math.max(...heard.map((h) => h.lastAt));
+  const delivered = latencies.length / listenerCount / ((lastAt - started) / 1000);
+  const lost = heard.reduce((n, h) => n + h.lost, 0);
+  return {
+    delivered,
+    line: `${delivered.toFixed(0).padStart(7)}  ${"".padStart(7)}  ${"".padStart(6)}  ${String(lost).padStart(5)}   ${percentile(latencies, 50)} / ${percentile(latencies, 95)} / ${percentile(latencies, 99)}`,
+  };
 }
 
 async function runBench(): Promise<void> {
@@ -346,61 +386,105 @@ async function runBench(): Promise<void> {
     .filter((r) => r > 0);
   const listenerCount = rates.length > 0 ? Number(arg("listeners", "200")) : 0;
   const seconds = Number(arg("seconds", "5"));
+  const rounds = Math.max(1, Number(arg("rounds", "1")));
   // Eight writer processes: through the app's adapter a write costs its writer several times
   // the server's CPU, and four writers at full tilt were what capped the no-listener figure.
   const writerCount = Number(arg("writers", "8"));
+  const connections = Number(arg("connections", "32"));
   const inFlight = Number(arg("in-flight", "8"));
-  const dataDir = mkdtempSync(join(tmpdir(), "selvane-bench-"));
+  const work = benchWork("listeners");
   const processes = Math.max(1, Math.min(8, cpus().length - 2, Math.ceil(listenerCount / 25)));
 
-  const app = await startServerProcess(dataDir, {
-    SELVANE_ADMIN_EMAIL: ADMIN.email,
-    SELVANE_ADMIN_PASSWORD: ADMIN.password,
-  });
-  const writers = await Promise.all(
-    Array.from({ length: writerCount }, () => forkChild(["--writer", app.url]).then((f) => f.child)),
+  const app = await startServerProcess(
+    join(work.dir, "data"),
+    { SELVANE_ADMIN_EMAIL: ADMIN.email, SELVANE_ADMIN_PASSWORD: ADMIN.password },
+    benchPort(),
   );
-  const appListeners = await Promise.all(
-    split(listenerCount, processes).map((n) =>
-      forkChild(["--listener", "app", app.url, String(n)]).then((f) => f.child),
+  const writers = await Promise.all(
+    Array.from({ length: writerCount }, () =>
+      forkChild(["--writer", app.url, String(connections)]).then((f) => f.child),
     ),
   );
+  const appListeners = await listenersOf("app", app.url, listenerCount, processes);
+  let fan: ChildProcess | undefined;
+  const baselines: { mode: string; sender: WebSocket; listeners: ChildProcess[] }[] = [];
+  if (rates.length > 0) {
+    const started = await forkChild(["--fan-out-server"]);
+    fan = started.child;
+    const wsUrl = `ws://127.0.0.1:${started.body as number}`;
+    for (const mode of ["batched", "unbatched"]) {
+      const sender = new WebSocket(`${wsUrl}?role=sender&mode=${mode}`);
+      await new Promise((r) => sender.once("open", r));
+      baselines.push({ mode, sender, listeners: await listenersOf(mode, wsUrl, listenerCount, processes) });
+    }
+  }
   console.log(
-    `${listenerCount} listeners in ${processes} processes, ${writerCount} writer processes, ${seconds} s per rate`,
+    `${listenerCount} listeners in ${processes} processes, ${writerCount} writer processes of at most ${connections} connections, ${seconds} s per rate, ${rounds} rounds`,
   );
   if (rates.length > 0) {
-    console.log(`\nSelvane, ${listenerCount} listeners on the written query (open loop):`);
-    console.log("offered/s  acked/s  refused  failed  lost   delivery ms p50 / p95 / p99");
-  }
-  for (const rate of rates) {
-    const group = `g${rate}`;
-    await Promise.all(appListeners.map((l) => ask(l, { t: "listen", group }, "listening")));
-    const started = Date.now();
-    const reports = await Promise.all(
-      writers.map((w, i) =>
-        ask<WriteReport>(
-          w,
-          { t: "open", group, prefix: `${group}w${i}n`, rate: rate / writerCount, seconds },
-          "written",
-        ),
-      ),
-    );
-    const elapsed = (Date.now() - started) / 1000;
-    const acked = reports.flatMap((r) => r.acked);
-    const heard = await Promise.all(
-      appListeners.map((l) => ask<ListenReport>(l, { t: "stop", written: acked }, "report")),
-    );
-    const latencies = heard.flatMap((h) => h.latencies).sort((a, b) => a - b);
-    const refused = reports.reduce((n, r) => n + r.refused, 0);
-    const failed = reports.reduce((n, r) => n + r.failed, 0);
-    const lost = heard.reduce((n, h) => n + h.lost, 0);
     console.log(
-      `${String(rate).padStart(9)}  ${(acked.length / elapsed).toFixed(0).padStart(7)}  ${String(refused).padStart(7)}  ${String(failed).padStart(6)}  ${String(lost).padStart(5)}   ${percentile(latencies, 50)} / ${percentile(latencies, 95)} / ${percentile(latencies, 99)}`,
+      `\nEach rate: Selvane with ${listenerCount} listeners on the written query (open loop), then a bare ws fan-out to as many sockets, batched every ${BATCH_MS} ms and unbatched:`,
     );
-    const firstError = reports.find((r) => r.firstError)?.firstError;
-    if (firstError) console.log(`           first failure: ${firstError}`);
+    console.log("round  offered/s  run         acked/s  refused  failed  lost   delivery ms p50 / p95 / p99");
+  }
+  const results = new Map<number, { app: number[]; batched: number[]; unbatched: number[] }>();
+  for (let round = 1; round <= rounds; round++) {
+    for (const rate of rates) {
+      const row = results.get(rate) ?? { app: [], batched: [], unbatched: [] };
+      results.set(rate, row);
+      const lead = `${String(round).padStart(5)}  ${String(rate).padStart(9)}`;
+      const group = `g${rate}r${round}`;
+      await Promise.all(appListeners.map((l) => ask(l, { t: "listen", group }, "listening")));
+      const started = Date.now();
+      const reports = await Promise.all(
+        writers.map((w, i) =>
+          ask<WriteReport>(
+            w,
+            { t: "open", group, prefix: `${group}w${i}n`, rate: rate / writerCount, seconds },
+            "written",
+          ),
+        ),
+      );
+      const elapsed = (Date.now() - started) / 1000;
+      const acked = reports.flatMap((r) => r.acked);
+      const heard = await Promise.all(
+        appListeners.map((l) => ask<ListenReport>(l, { t: "stop", written: acked }, "report")),
+      );
+      const latencies = heard.flatMap((h) => h.latencies).sort((a, b) => a - b);
+      const refused = reports.reduce((n, r) => n + r.refused, 0);
+      const failed = reports.reduce((n, r) => n + r.failed, 0);
+      const lost = heard.reduce((n, h) => n + h.lost, 0);
+      row.app.push(acked.length / elapsed);
+      figure(
+        `${lead}  selvane    ${(acked.length / elapsed).toFixed(0).padStart(7)}  ${String(refused).padStart(7)}  ${String(failed).padStart(6)}  ${String(lost).padStart(5)}   ${percentile(latencies, 50)} / ${percentile(latencies, 95)} / ${percentile(latencies, 99)}`,
+      );
+      const firstError = reports.find((r) => r.firstError)?.firstError;
+      if (firstError) console.log(`                            first failure: ${firstError}`);
+      for (const b of baselines) {
+        const run = await fanOutRun(b.sender, b.listeners, listenerCount, rate, seconds, `${group}${b.mode}`);
+        (b.mode === "batched" ? row.batched : row.unbatched).push(run.delivered);
+        figure(`${lead}  ws ${b.mode.padEnd(9)}${run.line}`);
+      }
+    }
+  }
+  if (rates.length > 0) {
+    console.log(
+      `\nMedians over ${rounds} rounds (writes/s acknowledged, messages/s delivered to each socket):`,
+    );
+    console.log("offered/s  selvane  ws batched  ws unbatched  selvane / batched  selvane / unbatched");
+    for (const [rate, row] of results) {
+      const [a, b, u] = [median(row.app), median(row.batched), median(row.unbatched)];
+      figure(
+        `${String(rate).padStart(9)}  ${a.toFixed(0).padStart(7)}  ${b.toFixed(0).padStart(10)}  ${u.toFixed(0).padStart(12)}  ${(a / b).toFixed(2).padStart(17)}  ${(a / u).toFixed(2).padStart(19)}`,
+      );
+    }
   }
   for (const l of appListeners) l.send({ t: "exit" });
+  for (const b of baselines) {
+    b.sender.close();
+    for (const l of b.listeners) l.send({ t: "exit" });
+  }
+  fan?.kill();
 
   const cpuBefore = app.cpuMs();
   const closed = await Promise.all(
@@ -412,7 +496,7 @@ async function runBench(): Promise<void> {
   const soloRefused = closed.reduce((n, r) => n + r.refused, 0);
   const cpuPerWrite = ((app.cpuMs() - cpuBefore) * 1000) / Math.max(1, soloAcked);
   const writerCpu = closed.reduce((n, r) => n + (r.cpuMs ?? 0), 0);
-  console.log(
+  figure(
     `\nSelvane, no listener, ${writerCount * inFlight} writes in flight: ${(soloAcked / seconds).toFixed(0)} acknowledged writes/s (refused ${soloRefused}, failed ${closed.reduce((n, r) => n + r.failed, 0)})`,
   );
   console.log(
@@ -421,17 +505,15 @@ async function runBench(): Promise<void> {
   for (const w of writers) w.send({ t: "exit" });
   await app.stop();
 
-  console.log(
-    `\nBaseline: raw better-sqlite3 inserts in WAL, one per transaction: ${rawSqliteInserts(dataDir, 2000).toFixed(0)}/s`,
+  figure(
+    `\nBaseline: raw better-sqlite3 inserts in WAL, one per transaction: ${rawSqliteInserts(work.dir, 2000).toFixed(0)}/s`,
   );
-
-  if (rates.length > 0) await fanOutBaseline(rates, seconds, listenerCount, processes);
-  rmSync(dataDir, { recursive: true, force: true });
+  work.remove();
   process.exit(0);
 }
 
 const role = process.argv[2];
 if (role === "--listener") await listenerProcess(process.argv[3], process.argv[4], Number(process.argv[5]));
-else if (role === "--writer") await writerProcess(process.argv[3]);
+else if (role === "--writer") await writerProcess(process.argv[3], Number(process.argv[4]));
 else if (role === "--fan-out-server") fanOutServer();
 else await runBench();

@@ -23,6 +23,7 @@ export function cpuMsOf(pid: number | undefined): number {
 export async function startServerProcess(
   dataDir: string,
   env: Record<string, string> = {},
+  listenPort = 0,
 ): Promise<{ url: string; cpuMs: () => number; stop: () => Promise<void> }> {
   const profile = process.env.SELVANE_BENCH_PROFILE;
   const profileArgs = profile ? ["--cpu-prof", "--cpu-prof-dir", profile] : [];
@@ -33,7 +34,7 @@ export async function startServerProcess(
       cwd: root,
       env: {
         ...process.env,
-        PORT: "0",
+        PORT: String(listenPort),
         HOST: "127.0.0.1",
         SELVANE_DATA_DIR: dataDir,
         SELVANE_SEED: "none",
