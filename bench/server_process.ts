@@ -24,7 +24,7 @@ export async function startServerProcess(
   dataDir: string,
   env: Record<string, string> = {},
   listenPort = 0,
-): Promise<{ url: string; cpuMs: () => number; stop: () => Promise<void> }> {
+): Promise<{ url: string; pid: number; cpuMs: () => number; stop: () => Promise<void> }> {
   const profile = process.env.SELVANE_BENCH_PROFILE;
   const profileArgs = profile ? ["--cpu-prof", "--cpu-prof-dir", profile] : [];
   const server = spawn(
@@ -55,6 +55,7 @@ export async function startServerProcess(
   });
   return {
     url: `http://127.0.0.1:${port}`,
+    pid: server.pid ?? 0,
     cpuMs: () => cpuMsOf(server.pid),
     stop: async () => {
       server.kill("SIGTERM");
