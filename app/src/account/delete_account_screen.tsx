@@ -2,10 +2,10 @@
 
 import { Box, Typography } from "@mui/material";
 import { useState } from "react";
-import { backend } from "../platform/backend";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
 import { BackAppBar } from "../shell/ui/back_app_bar";
 import { SLVButton } from "../shell/ui/form/slv_button";
+import { deleteUserData } from "./account_data";
 import { AuthService } from "./auth.service";
 import { withRecentSignIn } from "./recent_sign_in";
 
@@ -15,7 +15,7 @@ export function DeleteAccountScreen() {
   const _delete = async () => {
     setIsLoading(true);
     try {
-      const deleted = await withRecentSignIn(() => backend().functions.call("deleteUserData"));
+      const deleted = await withRecentSignIn(deleteUserData);
       if (!deleted) return setIsLoading(false);
       DialogHelper.showSimpleSuccessToast("Your data has been deleted.", 8, { width: 800 });
       void AuthService.logout();

@@ -4,10 +4,10 @@
  */
 import { Box, Button, Typography } from "@mui/material";
 import { useId, useRef, useState } from "react";
-import { backend } from "../platform/backend";
 import { BackendError } from "../platform/backend/types";
 import { SLVButton } from "../shell/ui/form/slv_button";
 import { SLVPasswordField } from "../shell/ui/form/slv_password_field";
+import { AuthService } from "./auth.service";
 
 function messageOf(e: unknown): string {
   if (e instanceof BackendError && e.code === "auth/invalid-credential") return "The password is incorrect.";
@@ -28,7 +28,7 @@ export function PasswordPrompt(props: { onAccepted: () => void; onCancel: () => 
     setBusy(true);
     setError("");
     try {
-      await backend().auth.reauthenticateWithPassword(password.current);
+      await AuthService.reauthenticateWithPassword(password.current);
     } catch (e) {
       setBusy(false);
       return setError(messageOf(e));

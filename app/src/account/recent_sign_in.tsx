@@ -3,12 +3,12 @@
  * sign-in: when the last one is older than the server accepts, the user is asked for the
  * password first, and once more should the server still refuse (its clock decides).
  *
- *   if (!(await withRecentSignIn(() => backend().functions.call("deleteUserData")))) return; // cancelled
+ *   if (!(await withRecentSignIn(deleteUserData))) return; // cancelled
  */
 import { isRecentSignIn, RECENT_SIGN_IN_REQUIRED } from "@selvane/backend/recent_sign_in";
-import { backend } from "../platform/backend";
 import { BackendError } from "../platform/backend/types";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
+import { currentAuthUser, getIdTokenResult } from "./account_data";
 import { PasswordPrompt } from "./password_prompt";
 
 function askForPassword(): Promise<boolean> {
@@ -33,11 +33,10 @@ function isRecentSignInRefusal(e: unknown): boolean {
 
 /** Resolves true once `action` has run, false when the user cancelled the password prompt. */
 export async function withRecentSignIn(action: () => Promise<unknown>): Promise<boolean> {
-  const auth = backend().auth;
-  const user = auth.currentUser;
+  const user = currentAuthUser();
   // Only an e-mail account has a password to give; the server does not ask guests.
   const canAsk = user !== null && !user.isAnonymous && user.email !== null;
-  if (canAsk && !isRecentSignIn((await auth.getIdTokenResult()).claims, Date.now())) {
+  if (canAsk && !isRecentSignIn((await getIdTokenResult()).claims, Date.now())) {
     if (!(await askForPassword())) return false;
   }
   try {

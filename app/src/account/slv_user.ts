@@ -3,7 +3,7 @@
  * one shared instance; screens change its fields in place and call `save()`.
  * Usage: `const user = SLVUser.fromJSON({ ...snap.data(), id: snap.id }); user.enableDarkMode = true; await user.save();`
  */
-import { backend } from "../platform/backend";
+import { currentAuthUser, setUserDoc, updateUserDoc } from "./account_data";
 
 export interface SLVUserFields {
   id: string;
@@ -127,18 +127,18 @@ export class SLVUser implements SLVUserFields {
    * what another device changed meanwhile stays; fails when nobody is signed in.
    */
   async saveFields(keys: readonly StoredUserKey[]): Promise<void> {
-    const current = backend().auth.currentUser;
+    const current = currentAuthUser();
     if (!current) throw new Error("nobody is signed in");
     const all = this.toJSON();
     const changes: Record<string, unknown> = {};
     for (const key of keys) if (key in all) changes[key] = all[key];
-    await backend().store.updateDoc(`/users/${current.uid}`, changes);
+    await updateUserDoc(current.uid, changes);
   }
 
   /** Replaces the signed-in user's whole account document; fails when nobody is signed in. */
   async save(): Promise<void> {
-    const current = backend().auth.currentUser;
+    const current = currentAuthUser();
     if (!current) throw new Error("nobody is signed in");
-    await backend().store.setDoc(`/users/${current.uid}`, this.toJSON());
+    await setUserDoc(current.uid, this.toJSON());
   }
 }

@@ -2,11 +2,11 @@
 
 import { Box } from "@mui/material";
 import { useRef, useState } from "react";
-import { backend } from "../platform/backend";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
 import { BackAppBar } from "../shell/ui/back_app_bar";
 import { SLVButton } from "../shell/ui/form/slv_button";
 import { SLVPasswordField } from "../shell/ui/form/slv_password_field";
+import { changePassword, currentAuthUser } from "./account_data";
 import { withRecentSignIn } from "./recent_sign_in";
 
 export const GUEST_MESSAGE =
@@ -27,11 +27,9 @@ export function UpdatePasswordScreen() {
     if (_newPassword === "") return _showErrorMessage("Please enter a new password");
     if (_newPassword !== _confirmPassword) return _showErrorMessage("Your passwords do not match.");
     // A guest signs in without an address, so a password would never be asked for.
-    if (backend().auth.currentUser?.isAnonymous === true) return _showErrorMessage(GUEST_MESSAGE);
+    if (currentAuthUser()?.isAnonymous === true) return _showErrorMessage(GUEST_MESSAGE);
     try {
-      const changed = await withRecentSignIn(() =>
-        backend().functions.call("changePassword", { newPassword: _newPassword }),
-      );
+      const changed = await withRecentSignIn(() => changePassword(_newPassword));
       if (!changed) return setIsLoading(false);
     } catch {
       return _showErrorMessage("Somethign went wrong. Please try again.");

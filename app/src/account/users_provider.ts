@@ -9,13 +9,12 @@
  * administrator makes reaches this app at once (and at the latest with the next ID token),
  * and the provider notifies so that screens and the access rules see the new rights.
  */
-import { claimsSignalPath } from "@selvane/backend/claims_signal";
-import { backend } from "../platform/backend";
 import type { AuthUser } from "../platform/backend/types";
 import { deviceId } from "../platform/device_id";
 import { ChangeNotifier } from "../shell/state/change_notifier";
 import { THEME_ID_DARK, THEME_ID_LIGHT } from "../shell/theme/slv_theme";
 import type { ThemeHolder } from "../shell/theme/theme_holder";
+import * as data from "./account_data";
 import { SLVUser } from "./slv_user";
 
 /** A stored record with a field of the wrong type: reading it again will not help. */
@@ -50,7 +49,7 @@ export class UsersProvider extends ChangeNotifier {
    * does not keep the others (the claims above all) from being read. Does not notify.
    */
   async initAccount(themeHolder?: ThemeHolder | null): Promise<void> {
-    const authUser = backend().auth.currentUser;
+    const authUser = data.currentAuthUser();
     if (!authUser) {
       this.loadError = "Nobody is signed in.";
       return;
@@ -74,7 +73,7 @@ export class UsersProvider extends ChangeNotifier {
       // Without an id this device is not told apart; everything else still works.
     }
     try {
-      const token = await backend().auth.getIdTokenResult(false);
+      const token = await data.getIdTokenResult(false);
       user.isSuperAdmin = token.claims.isSuperAdmin === true;
       user.isAdmin = token.claims.isAdmin === true;
     } catch {
@@ -90,7 +89,7 @@ export class UsersProvider extends ChangeNotifier {
 
   /** The stored record; a new one for a first sign-in, kept even when its first save fails. */
   private async loadRecord(authUser: AuthUser): Promise<SLVUser> {
-    const snap = await backend().store.getDoc(`/users/${authUser.uid}`);
+    const snap = await data.getUserDoc(authUser.uid);
     if (snap.exists) {
       try {
         return SLVUser.fromJSON({ ...snap.data(), id: snap.id });
@@ -128,27 +127,23 @@ export class UsersProvider extends ChangeNotifier {
   private followClaims(uid: string): void {
     this.stopFollowingClaims?.();
     let first = true;
-    const stopSignal = backend()
-      .store.docStream(claimsSignalPath(uid))
-      .subscribe({
-        next: (snap) => {
-          const seen = snap.data();
-          // The first delivery is the state before this run: renew only if it is newer than our token.
-          const stale =
-            !first ||
-            (seen !== undefined &&
-              (seen.isAdmin !== this.user?.isAdmin || seen.isSuperAdmin !== this.user?.isSuperAdmin));
-          first = false;
-          if (snap.exists && stale) void this.renewClaims();
-        },
-        // Without the signal the claims still follow the next renewed token.
-        error: () => {},
-      });
-    const stopTokens = backend()
-      .auth.idTokenChanges()
-      .subscribe((t) => {
-        if (t) this.applyClaims(t.claims);
-      });
+    const stopSignal = data.claimsSignalStream(uid).subscribe({
+      next: (snap) => {
+        const seen = snap.data();
+        // The first delivery is the state before this run: renew only if it is newer than our token.
+        const stale =
+          !first ||
+          (seen !== undefined &&
+            (seen.isAdmin !== this.user?.isAdmin || seen.isSuperAdmin !== this.user?.isSuperAdmin));
+        first = false;
+        if (snap.exists && stale) void this.renewClaims();
+      },
+      // Without the signal the claims still follow the next renewed token.
+      error: () => {},
+    });
+    const stopTokens = data.idTokenChanges().subscribe((t) => {
+      if (t) this.applyClaims(t.claims);
+    });
     this.stopFollowingClaims = () => {
       stopSignal();
       stopTokens();
@@ -157,7 +152,7 @@ export class UsersProvider extends ChangeNotifier {
 
   private async renewClaims(): Promise<void> {
     try {
-      this.applyClaims((await backend().auth.getIdTokenResult(true)).claims);
+      this.applyClaims((await data.getIdTokenResult(true)).claims);
     } catch {
       // Offline or signed out meanwhile: the next renewed token brings the claims.
     }

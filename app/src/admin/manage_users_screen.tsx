@@ -5,17 +5,12 @@
  */
 import { Box, Switch, Typography } from "@mui/material";
 import { useRef, useState } from "react";
-import { backend } from "../platform/backend";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
 import { failureMessage } from "../shell/ui/failure_message";
 import { SLVButton } from "../shell/ui/form/slv_button";
 import { SLVTextField } from "../shell/ui/form/slv_text_field";
+import { getUserPermissions, updatePermissions } from "./admin_data";
 import { EditorPage } from "./editor_page";
-
-interface Permissions {
-  isAdmin?: unknown;
-  isSuperAdmin?: unknown;
-}
 
 function Caption(props: { text: string; id?: string }) {
   return (
@@ -41,7 +36,7 @@ export function ManageUsersScreen() {
     setSearching(true);
     setFound(undefined);
     try {
-      const result = await backend().functions.call<Permissions | null>("getUserPermissions", { email });
+      const result = await getUserPermissions(email);
       if (mine !== lookup.current) return;
       setIsSuperAdmin(result?.isSuperAdmin === true);
       setIsAdmin(result?.isAdmin === true);
@@ -60,10 +55,7 @@ export function ManageUsersScreen() {
     if (found === undefined) return;
     setSaving(true);
     try {
-      await backend().functions.call("updatePermissions", {
-        email: found,
-        claims: { isAdmin, isSuperAdmin },
-      });
+      await updatePermissions(found, { isAdmin, isSuperAdmin });
     } catch (error) {
       console.debug("updatePermissions failed", error);
       DialogHelper.showSimpleErrorToast(failureMessage("The permissions could not be saved.", error));

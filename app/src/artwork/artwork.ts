@@ -1,4 +1,4 @@
-import { backend, type DocumentData } from "../platform/backend";
+import type { DocumentData } from "../platform/backend";
 import {
   parseDecimalField,
   parseIntegerField,
@@ -9,6 +9,7 @@ import {
   readText,
   readTextList,
 } from "../shell/models/document_fields";
+import { addArtwork, updateArtwork } from "./artwork_data";
 
 export interface ArtworkInit {
   id?: string;
@@ -115,12 +116,11 @@ export class Artwork {
    */
   async save(): Promise<void> {
     const map = this.toJSON;
-    const store = backend().store;
     if (this.id === undefined) {
-      this.id = await store.addDoc("/artworks", map);
+      this.id = await addArtwork(map);
     } else {
       const { numComments: _counter, ...fields } = map;
-      await store.updateDoc(`/artworks/${this.id}`, fields);
+      await updateArtwork(this.id, fields);
     }
   }
 
@@ -133,7 +133,7 @@ export class Artwork {
       this.isActive = false;
       return;
     }
-    await backend().store.updateDoc(`/artworks/${this.id}`, { isActive: false });
+    await updateArtwork(this.id, { isActive: false });
     this.isActive = false;
   }
 }
@@ -162,5 +162,5 @@ export async function saveEditedArtwork(artwork: Artwork): Promise<void> {
   const all = artwork.toJSON;
   const edited: DocumentData = {};
   for (const key of EDITOR_FIELDS) edited[key] = all[key];
-  await backend().store.updateDoc(`/artworks/${artwork.id}`, edited);
+  await updateArtwork(artwork.id, edited);
 }

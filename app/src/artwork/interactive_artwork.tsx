@@ -3,10 +3,10 @@ import { useTheme } from "@mui/material/styles";
 import { type KeyboardEvent, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AudioControlsContext, AudioControlsProvider } from "../narration/audio_controls_provider";
 import { AudioPlayerControls } from "../narration/audio_player_controls";
-import { backend } from "../platform/backend";
 import { useConnectivity } from "../shell/app_context";
 import type { Artwork } from "./artwork";
 import { ArtworkAppBar } from "./artwork_app_bar";
+import { pictureStorage } from "./artwork_data";
 import { ArtworkImage } from "./artwork_image";
 import {
   doubleTap,
@@ -84,7 +84,7 @@ export function InteractiveArtwork({ artwork, isReadOnly, isBook, isModal }: Int
     setG(f);
   };
 
-  const variants = useMemo(() => pictureVariants(backend().storage, artwork.imageHref), [artwork.imageHref]);
+  const variants = useMemo(() => pictureVariants(pictureStorage(), artwork.imageHref), [artwork.imageHref]);
 
   const inner = {
     width: Math.max(0, g.screenSize.width - 2 * viewerPadding),

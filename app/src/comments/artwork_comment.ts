@@ -1,10 +1,11 @@
-import { backend, type DocumentData } from "../platform/backend";
+import type { DocumentData } from "../platform/backend";
 import {
   DocumentFieldError,
   readInteger,
   readRequiredText,
   readTextList,
 } from "../shell/models/document_fields";
+import { addComment, updateComment } from "./comments_data";
 
 export interface ArtworkCommentInit {
   id?: string;
@@ -89,15 +90,14 @@ export class ArtworkComment {
 
   /** Adds a new comment (taking the generated id); updates an existing one. */
   async save(): Promise<void> {
-    const store = backend().store;
-    if (this.id === undefined) this.id = await store.addDoc("/comments", this.toMap());
-    else await store.updateDoc(`/comments/${this.id}`, this.toMap());
+    if (this.id === undefined) this.id = await addComment(this.toMap());
+    else await updateComment(this.id, this.toMap());
   }
 
   /** A moderator's removal: the text and quotes go, the comment keeps its place in its thread. */
   async remove(): Promise<void> {
     if (this.id === undefined) return;
-    await backend().store.updateDoc(`/comments/${this.id}`, { removed: true, commentText: "", tags: [] });
+    await updateComment(this.id, { removed: true, commentText: "", tags: [] });
     this.removed = true;
     this.commentText = "";
     this.tags = [];

@@ -13,7 +13,6 @@ import { ArtworksProvider } from "../artwork/artworks_provider";
 import { pictureCopies } from "../artwork/picture_copies";
 import { ToggleArtworkFavoruteStatusButton } from "../artwork/toggle_artwork_favorute_status_button";
 import { useImageLoad } from "../artwork/use_image_load";
-import { backend } from "../platform/backend";
 import { useConnectivity, useSLVRouter, useUsersProvider } from "../shell/app_context";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
 import { HomeProvider } from "../shell/home/home_provider";
@@ -21,6 +20,7 @@ import { ChunkLoadError, forgetFailedChunks, retryableLazy } from "../shell/load
 import { useStream } from "../shell/state/use_stream";
 import { CustomProperties } from "../shell/theme/slv_theme";
 import { CARD_PICTURE_SIZES } from "./card_picture";
+import { pictureStorage } from "./feed_data";
 
 const VIEWED_GREEN = "#507A60";
 const radius = `${CustomProperties.borderRadius}px`;
@@ -154,7 +154,7 @@ function CardPreview(props: { artwork: Artwork; onOpen: () => void; firstShown: 
   const { artwork, onOpen, firstShown } = props;
   const { hasConnection } = useConnectivity();
   const href = artwork.imagePreviewHref;
-  const copies = useMemo(() => pictureCopies(backend().storage, href), [href]);
+  const copies = useMemo(() => pictureCopies(pictureStorage(), href), [href]);
   // Copies the server could not give (busy, say) leave the stored preview to be shown.
   const [failedCopies, setFailedCopies] = useState<string | null>(null);
   const srcSet = copies && copies.srcSet !== failedCopies ? copies.srcSet : undefined;

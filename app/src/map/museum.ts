@@ -1,5 +1,6 @@
-import { backend, type DocumentData } from "../platform/backend";
+import type { DocumentData } from "../platform/backend";
 import { parseDecimalField, readOptionalText, readText } from "../shell/models/document_fields";
+import { addMuseum, updateMuseum } from "./map_data";
 
 export interface MuseumInit {
   id?: string;
@@ -77,11 +78,10 @@ export class Museum {
   /** Adds the museum when it has no id yet, otherwise updates the existing document. */
   async save(): Promise<void> {
     const map = this.toJSON;
-    const store = backend().store;
     if (this.id === undefined) {
-      this.id = await store.addDoc("/museums", map);
+      this.id = await addMuseum(map);
     } else {
-      await store.updateDoc(`/museums/${this.id}`, map);
+      await updateMuseum(this.id, map);
     }
   }
 }

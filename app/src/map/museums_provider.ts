@@ -1,5 +1,6 @@
-import { backend, type DocumentSnapshot, orderBy, query } from "../platform/backend";
+import type { DocumentSnapshot } from "../platform/backend";
 import { mapStream, type Stream } from "../platform/stream";
+import { getMuseum, museumsStream } from "./map_data";
 import { Museum } from "./museum";
 
 function museumOf(snapshot: DocumentSnapshot): Museum {
@@ -12,14 +13,12 @@ export class MuseumsProvider {
 
   /** Every museum, by name, again after each change. */
   static streamMuseums(): Stream<Museum[]> {
-    return mapStream(backend().store.queryStream(query("/museums", orderBy("name", "asc"))), (snapshot) =>
-      snapshot.docs.map(museumOf),
-    );
+    return mapStream(museumsStream(), (snapshot) => snapshot.docs.map(museumOf));
   }
 
   /** The museum, or undefined when its document does not exist. */
   static async fetchMuseum(id: string): Promise<Museum | undefined> {
-    const snapshot = await backend().store.getDoc(`/museums/${id}`);
+    const snapshot = await getMuseum(id);
     return snapshot.exists ? museumOf(snapshot) : undefined;
   }
 }

@@ -1,5 +1,5 @@
 /** The new-artwork announcement that administrators send to every registered device. */
-import { backend } from "../platform/backend";
+import { sendToAllDevices } from "./notifications_data";
 
 export interface NotificationPayload {
   readonly notification: { readonly title: string; readonly body: string };
@@ -15,6 +15,6 @@ export const NotificationsProvider = {
   },
 
   async sendPushNotification(payload: NotificationPayload): Promise<void> {
-    await backend().functions.call("sendPushNotificationToAllDevices", { notificationPayload: payload });
+    await sendToAllDevices(payload);
   },
 };

@@ -2,8 +2,8 @@
  * Notification permission, the device's messaging token, and registering this device for
  * push messages in the account record (key: device id, value: token).
  */
-import { backend } from "../platform/backend";
 import { deviceId } from "../platform/device_id";
+import { getDeviceToken, isPermissionGranted, requestPermission } from "./notifications_data";
 
 /** The parts of the account record that device registration reads and writes. */
 export interface PushRegistrant {
@@ -16,15 +16,15 @@ export interface PushRegistrant {
 export const PushNotificationsProvider = {
   /** True only when notifications are authorised. */
   async hasPermission(): Promise<boolean> {
-    return backend().messaging.isPermissionGranted();
+    return isPermissionGranted();
   },
 
   async requestPermission(): Promise<void> {
-    await backend().messaging.requestPermission();
+    await requestPermission();
   },
 
   async retreiveDeviceToken(): Promise<string | null> {
-    return backend().messaging.getToken();
+    return getDeviceToken();
   },
 
   /**

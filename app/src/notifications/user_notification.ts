@@ -1,5 +1,6 @@
-import { backend, type DocumentData } from "../platform/backend";
+import type { DocumentData } from "../platform/backend";
 import { DocumentFieldError, readRequiredText } from "../shell/models/document_fields";
+import { saveNotificationViewed } from "./notifications_data";
 
 /** The kinds of notification, by the name stored in "type". */
 export enum NotificationType {
@@ -86,11 +87,7 @@ export abstract class UserNotification {
    */
   async save(): Promise<void> {
     try {
-      const uid = backend().auth.currentUser?.uid;
-      if (!uid) throw new Error("nobody is signed in");
-      await backend().store.updateDoc(`/users/${uid}/notifications/${this.id}`, {
-        hasBeenViewed: this.hasBeenViewed,
-      });
+      await saveNotificationViewed(this.id, this.hasBeenViewed);
     } catch (e) {
       console.debug("error saving notification", e);
     }

@@ -10,11 +10,12 @@
 import { AuthService } from "../account/auth.service";
 import type { UsersProvider } from "../account/users_provider";
 import { appVersion } from "../platform/app_version";
-import { type AuthUser, backend } from "../platform/backend";
+import type { AuthUser } from "../platform/backend";
 import { deepLinks } from "../platform/deep_links";
 import { firstValue, ReplaySubject } from "../platform/stream";
 import type { ConnectivityProvider } from "./connectivity_provider";
 import { closeAllDialogs } from "./dialogs/dialog_host";
+import { enableAnalyticsCollection, enableMessagingAutoInit, fetchRemoteConfig } from "./shell_data";
 import { ChangeNotifier } from "./state/change_notifier";
 import { isLargeDevice } from "./ui/is_large_device";
 
@@ -61,10 +62,8 @@ export class AppService extends ChangeNotifier {
     try {
       await this.connectivityProvider.initConnectivity();
       await firstValue(AuthService.onAuthStateChanges());
-      backend()
-        .analytics.setAnalyticsCollectionEnabled(true)
-        .catch(() => undefined);
-      await backend().messaging.setAutoInitEnabled(true);
+      enableAnalyticsCollection().catch(() => undefined);
+      await enableMessagingAutoInit();
       if (!this.authSubscribed) {
         this.authSubscribed = true;
         AuthService.onAuthStateChanges().subscribe((user) => this._onAuthStateChanges(user));
@@ -92,9 +91,7 @@ export class AppService extends ChangeNotifier {
 
   async initRemoteConfig(): Promise<void> {
     try {
-      const config = backend().remoteConfig;
-      await config.setConfigSettings({ fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 1_800_000 });
-      await config.fetchAndActivate();
+      await fetchRemoteConfig();
     } catch {
       console.debug("error fetching remote config");
     }

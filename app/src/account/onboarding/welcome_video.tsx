@@ -1,14 +1,14 @@
 /** Onboarding page 1: the welcome video (or a note when none is configured). */
 import { Box, Typography } from "@mui/material";
 import { useState } from "react";
-import { backend } from "../../platform/backend";
 import { SLVButton } from "../../shell/ui/form/slv_button";
+import { welcomeVideoHref } from "../account_data";
 import { LegalDisclaimer } from "./legal_disclaimer";
 import { SimpleVideoPlayer } from "./simple_video_player";
 
 function readWelcomeVideoHref(): string {
   try {
-    return backend().remoteConfig.getString("welcome_video_href");
+    return welcomeVideoHref();
   } catch {
     return "";
   }

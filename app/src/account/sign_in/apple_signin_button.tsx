@@ -2,8 +2,8 @@
 import AppleIcon from "@mui/icons-material/Apple";
 import { useState } from "react";
 import { Analytics } from "../../platform/analytics/analytics";
-import { backend } from "../../platform/backend";
 import { providerSignIn } from "../../platform/provider_sign_in/provider_sign_in";
+import { AuthService } from "../auth.service";
 import { ProviderButton, type ProviderSigninButtonProps } from "./google_signin_button";
 import { generateNonce, sha256ofString } from "./nonce";
 
@@ -16,7 +16,7 @@ export function AppleSigninButton(props: ProviderSigninButtonProps) {
       const rawNonce = generateNonce();
       const nonce = await sha256ofString(rawNonce);
       const apple = await providerSignIn().requestAppleIdCredential(["email", "fullName"], nonce);
-      const result = await backend().auth.signInWithCredential({
+      const result = await AuthService.signInWithCredential({
         providerId: "apple.com",
         accessToken: apple.authorizationCode,
         idToken: apple.identityToken,

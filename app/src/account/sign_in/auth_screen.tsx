@@ -3,7 +3,6 @@ import { Box, Card, Collapse, Divider, Fade, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useRef, useState } from "react";
 import { Analytics } from "../../platform/analytics/analytics";
-import { backend } from "../../platform/backend";
 import { currentPlatform } from "../../platform/device_platform";
 import { useConnectivity, useSLVRouter, useUsersProvider } from "../../shell/app_context";
 import { useOptionalThemeHolder } from "../../shell/theme/theme_holder";
@@ -12,6 +11,7 @@ import { SLVPasswordField } from "../../shell/ui/form/slv_password_field";
 import { SLVTextButton } from "../../shell/ui/form/slv_text_button";
 import { SLVTextField } from "../../shell/ui/form/slv_text_field";
 import { useIsLargeDevice } from "../../shell/ui/is_large_device";
+import { AuthService } from "../auth.service";
 import { AppIcon } from "./app_icon";
 import { AppleSigninButton } from "./apple_signin_button";
 import { GoogleSigninButton } from "./google_signin_button";
@@ -86,11 +86,11 @@ export function AuthScreen() {
     setErrorText("");
     try {
       if (mode === "signIn") {
-        await backend().auth.signInWithEmailAndPassword(email, password);
+        await AuthService.signInWithEmailAndPassword(email, password);
         Analytics.login({ loginMethod: "email" });
         void _onSuccess();
       } else {
-        const result = await backend().auth.createUserWithEmailAndPassword(email, password);
+        const result = await AuthService.createUserWithEmailAndPassword(email, password);
         if (result.user && result.isNewUser) _newUserSetup();
       }
     } catch (error) {
@@ -107,7 +107,7 @@ export function AuthScreen() {
     }
     setGuestBusy(true);
     try {
-      await backend().auth.signInAnonymously();
+      await AuthService.signInAnonymously();
       _newUserSetup();
     } catch {
       _displayError();

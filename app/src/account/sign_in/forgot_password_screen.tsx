@@ -2,13 +2,13 @@
 import { Box, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useRef, useState } from "react";
-import { backend } from "../../platform/backend";
 import { useSLVRouter } from "../../shell/app_context";
 import { DialogHelper } from "../../shell/dialogs/dialog.helper";
 import { SLVButton } from "../../shell/ui/form/slv_button";
 import { SLVTextButton } from "../../shell/ui/form/slv_text_button";
 import { SLVTextField } from "../../shell/ui/form/slv_text_field";
 import { useIsLargeDevice } from "../../shell/ui/is_large_device";
+import { resetPassword } from "../account_data";
 import { AppIcon } from "./app_icon";
 import { AuthCard } from "./auth_card";
 
@@ -26,7 +26,7 @@ export function ForgotPasswordScreen() {
     }
     setBusy(true);
     try {
-      await backend().functions.call("resetPassword", { email: email.current });
+      await resetPassword(email.current);
       DialogHelper.showSimpleSuccessToast(
         "An email with instructions to reset your password has been sent.",
         8,

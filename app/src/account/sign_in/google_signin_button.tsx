@@ -3,10 +3,10 @@ import { Box, Button } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useState } from "react";
 import { Analytics } from "../../platform/analytics/analytics";
-import { backend } from "../../platform/backend";
 import { providerSignIn } from "../../platform/provider_sign_in/provider_sign_in";
 import { rem, slvPalette } from "../../shell/theme/slv_theme";
 import { BusyOverlay } from "../../shell/ui/form/busy_overlay";
+import { AuthService } from "../auth.service";
 
 export interface ProviderSigninButtonProps {
   /** "Sign in" or "Sign up". */
@@ -36,7 +36,7 @@ export function GoogleSigninButton(props: ProviderSigninButtonProps) {
     setIsLoading(true);
     try {
       const account = await providerSignIn().chooseGoogleAccount();
-      const result = await backend().auth.signInWithCredential({
+      const result = await AuthService.signInWithCredential({
         providerId: "google.com",
         accessToken: account.accessToken,
         idToken: account.idToken,

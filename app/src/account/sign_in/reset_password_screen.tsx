@@ -3,7 +3,6 @@ import { Box, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useRef, useState } from "react";
 import flameUrl from "../../assets/images/flame.png";
-import { backend } from "../../platform/backend";
 import { useSLVRouter } from "../../shell/app_context";
 import { DialogHelper } from "../../shell/dialogs/dialog.helper";
 import { SLVButton } from "../../shell/ui/form/slv_button";
@@ -11,6 +10,7 @@ import { SLVForm, useFormController } from "../../shell/ui/form/slv_form";
 import { SLVPasswordField } from "../../shell/ui/form/slv_password_field";
 import { SLVTextButton } from "../../shell/ui/form/slv_text_button";
 import { useIsLargeDevice } from "../../shell/ui/is_large_device";
+import { changePasswordWithToken } from "../account_data";
 import { AppIcon } from "./app_icon";
 import { AuthCard } from "./auth_card";
 
@@ -26,7 +26,7 @@ export function ResetPasswordScreen(props: { token: string }) {
     if (!form.validate()) return;
     setBusy(true);
     try {
-      const data = await backend().functions.call<Record<string, unknown> | null>("changePasswordWithToken", {
+      const data = await changePasswordWithToken({
         resetToken: props.token,
         password: values.current.password,
         passwordConfirm: values.current.confirmation,

@@ -4,8 +4,9 @@
  * limit is refused here at once with the server's own message, instead of after sending it.
  */
 import { DEFAULT_UPLOAD_LIMITS, uploadLimit } from "@selvane/backend/upload_limits";
-import { BackendError, backend, type UploadTask } from "../../platform/backend";
+import { BackendError, type UploadTask } from "../../platform/backend";
 import { ReplaySubject } from "../../platform/stream";
+import { uploadAudio, uploadPicture } from "../admin_data";
 
 function refused(message: string): UploadTask {
   const progress = new ReplaySubject<never>();
@@ -22,15 +23,11 @@ function withinLimit(size: number, contentType: string | null, start: () => Uplo
 export const UploadProvider = {
   /** Stored without a content type: the storage reads it from the bytes (these are pictures). */
   uploadFromBytes(bytes: Uint8Array, name: string): UploadTask {
-    return withinLimit(bytes.byteLength, "image/*", () =>
-      backend().storage.upload(`/tmp/${Date.now()}_${name}`, bytes),
-    );
+    return withinLimit(bytes.byteLength, "image/*", () => uploadPicture(bytes, name));
   },
 
   uploadFile(file: File): UploadTask {
     const type = file.type === "" ? null : file.type;
-    return withinLimit(file.size, type, () =>
-      backend().storage.upload(`/audio/${Date.now()}_${file.name}`, file, type ?? undefined),
-    );
+    return withinLimit(file.size, type, () => uploadAudio(file, type ?? undefined));
   },
 };

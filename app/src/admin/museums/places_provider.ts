@@ -1,7 +1,7 @@
 /** The museum editor's place search, through the backend's "lookupAddress" and "lookupPlace". */
 
 import { Museum } from "../../map/museum";
-import { backend } from "../../platform/backend";
+import { lookupAddress, lookupPlace } from "../admin_data";
 import { GooglePlace } from "./google_place";
 
 function isMap(v: unknown): v is Record<string, unknown> {
@@ -11,7 +11,7 @@ function isMap(v: unknown): v is Record<string, unknown> {
 export const PlacesProvider = {
   /** The suggestions for a search text, in the backend's order. */
   async lookupAddress(searchParam: string): Promise<GooglePlace[]> {
-    const result = await backend().functions.call<unknown>("lookupAddress", { searchParam });
+    const result = await lookupAddress(searchParam);
     if (!Array.isArray(result)) throw new TypeError("the place search did not answer with a list");
     return result.map((entry) => {
       if (!isMap(entry)) throw new TypeError("a suggestion is not a map");
@@ -21,7 +21,7 @@ export const PlacesProvider = {
 
   /** A new museum record filled from the place's details. */
   async lookupPlace(placeId: string): Promise<Museum> {
-    const result = await backend().functions.call<unknown>("lookupPlace", { placeId });
+    const result = await lookupPlace(placeId);
     if (!isMap(result)) throw new TypeError("the place details are not a map");
     return Museum.fromJSON(result);
   },

@@ -1,6 +1,6 @@
 /** The activity report's data: every user's summary, newest accounts first. */
 
-import { backend, orderBy, query } from "../../platform/backend";
+import { getUserTrackingData } from "../admin_data";
 import { UserTrackingData } from "./user_tracking_data";
 
 let prefetched: Promise<UserTrackingData[]> | undefined;
@@ -21,9 +21,7 @@ export const UserActivityProvider = {
 
   /** One bad summary fails the whole read, so the report never shows a partial table as complete. */
   async fetchUserTrackingData(): Promise<UserTrackingData[]> {
-    const snapshot = await backend().store.getDocs(
-      query("/userTrackingData", orderBy("createdAtTimestamp", "desc")),
-    );
+    const snapshot = await getUserTrackingData();
     return snapshot.docs.map((d) => {
       try {
         return UserTrackingData.fromMap({ ...d.data(), id: d.id });

@@ -12,7 +12,8 @@ import { useLocation } from "react-router-dom";
 import { ArtworksProvider } from "../../artwork/artworks_provider";
 import { ArtworkFeedScreen } from "../../feed/artwork_feed_screen";
 import { dropFirstFeedRead } from "../../feed/first_feed_read";
-import { backend, type RemoteMessage } from "../../platform/backend";
+import { initialMessage, openedMessages } from "../../notifications/notifications_data";
+import type { RemoteMessage } from "../../platform/backend";
 import type { Stream } from "../../platform/stream";
 import { useAppService, useUsersProvider } from "../app_context";
 import { ChunkLoadBoundary } from "../loading/chunk_load_boundary";
@@ -160,15 +161,12 @@ export function HomeScreen() {
     let stop: (() => void) | undefined;
     void (async () => {
       try {
-        const initial = await backend().messaging.getInitialMessage();
+        const initial = await initialMessage();
         if (live) _handleMessage(initial);
       } catch (error) {
         console.debug("no launch message", error);
       }
-      if (live)
-        stop = backend()
-          .messaging.onMessageOpenedApp()
-          .subscribe((m) => _handleMessage(m));
+      if (live) stop = openedMessages().subscribe((m) => _handleMessage(m));
     })();
     return () => {
       live = false;

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { backend } from "../../platform/backend";
 import { NotFoundScreen } from "../router/not_found_screen";
+import { recordFatalError } from "../shell_data";
 
 /** Interface errors go to crash reports as fatal; the user gets the standard page instead of a blank one. */
 export class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -21,9 +21,7 @@ export class CrashBoundary extends Component<{ children: ReactNode }, { failed: 
 
 export function recordFatal(error: unknown): void {
   try {
-    backend()
-      .crashReports.recordError(error, true)
-      .catch(() => undefined);
+    recordFatalError(error).catch(() => undefined);
   } catch {
     // No backend yet: nothing to report to.
   }

@@ -5,10 +5,9 @@
  * step in between.
  */
 
-import { activeArtworksQuery, favoriteArtworksQuery } from "../../artwork/artwork_queries";
 import { preloadFirstCardPictures } from "../../feed/card_picture";
+import { firstFeedReads, pictureStorage } from "../../feed/feed_data";
 import { dropFirstFeedRead, keepFirstFeedRead } from "../../feed/first_feed_read";
-import { backend } from "../../platform/backend";
 import { type AccessState, resolveLocation } from "./redirect_rules";
 import { preloadScreenFor } from "./route_table";
 
@@ -29,9 +28,7 @@ export function prepareFirstScreen(path: string, signIn: EarlySignIn | null): vo
   });
   if (expected !== "/" || !signIn) return;
   const { uid, isAdmin } = signIn;
-  const store = backend().store;
-  const artworks = store.getDocs(activeArtworksQuery(isAdmin));
-  const favorites = store.getDocs(favoriteArtworksQuery(uid));
+  const { artworks, favorites } = firstFeedReads(uid, isAdmin);
   // The provider's code (coming with the feed's) maps the answers.
   const provider = () => import("../../artwork/artworks_provider");
   // The first row's pictures are what the screen waits for last: ask for them now, without
@@ -39,7 +36,7 @@ export function prepareFirstScreen(path: string, signIn: EarlySignIn | null): vo
   artworks
     .then((snapshot) => {
       const previews = snapshot.docs.slice(0, 3).map((d) => String(d.data().imagePreviewHref ?? ""));
-      preloadFirstCardPictures(previews, backend().storage);
+      preloadFirstCardPictures(previews, pictureStorage());
     })
     .catch(() => undefined);
   keepFirstFeedRead({

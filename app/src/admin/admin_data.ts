@@ -1,0 +1,41 @@
+/**
+ * The administrators' one way to the backend: uploads of pictures and narrations, the place
+ * search, the permissions of other users and the activity summaries.
+ */
+import { backend, orderBy, type QuerySnapshot, query, type UploadTask } from "../platform/backend";
+
+/** Uploads a picture to the editor's temporary folder. */
+export function uploadPicture(bytes: Uint8Array, name: string): UploadTask {
+  return backend().storage.upload(`/tmp/${Date.now()}_${name}`, bytes);
+}
+
+/** Uploads a narration. */
+export function uploadAudio(file: File, contentType: string | undefined): UploadTask {
+  return backend().storage.upload(`/audio/${Date.now()}_${file.name}`, file, contentType);
+}
+
+export function lookupAddress(searchParam: string): Promise<unknown> {
+  return backend().functions.call<unknown>("lookupAddress", { searchParam });
+}
+
+export function lookupPlace(placeId: string): Promise<unknown> {
+  return backend().functions.call<unknown>("lookupPlace", { placeId });
+}
+
+export interface Permissions {
+  isAdmin?: unknown;
+  isSuperAdmin?: unknown;
+}
+
+export function getUserPermissions(email: string): Promise<Permissions | null> {
+  return backend().functions.call<Permissions | null>("getUserPermissions", { email });
+}
+
+export function updatePermissions(email: string, claims: { isAdmin: boolean; isSuperAdmin: boolean }) {
+  return backend().functions.call("updatePermissions", { email, claims });
+}
+
+/** Every user's activity summary, newest accounts first. */
+export function getUserTrackingData(): Promise<QuerySnapshot> {
+  return backend().store.getDocs(query("/userTrackingData", orderBy("createdAtTimestamp", "desc")));
+}

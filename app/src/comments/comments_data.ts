@@ -1,0 +1,51 @@
+/** The comments' one way to the backend: the comment documents of the artworks' threads. */
+import {
+  backend,
+  type DocumentData,
+  type DocumentSnapshot,
+  orderBy,
+  type QuerySnapshot,
+  query,
+  where,
+  whereIsNull,
+} from "../platform/backend";
+import type { Stream } from "../platform/stream";
+
+const oldestFirst = orderBy("commentTimestamp", "asc");
+
+function topLevelQuery(artworkId: string) {
+  return query("/comments", where("artworkId", "==", artworkId), whereIsNull("parentCommentId"), oldestFirst);
+}
+
+function repliesQuery(commentId: string) {
+  return query("/comments", where("parentCommentId", "==", commentId), oldestFirst);
+}
+
+export function getArtworkComments(artworkId: string): Promise<QuerySnapshot> {
+  return backend().store.getDocs(topLevelQuery(artworkId));
+}
+
+export function artworkCommentsStream(artworkId: string): Stream<QuerySnapshot> {
+  return backend().store.queryStream(topLevelQuery(artworkId));
+}
+
+export function getCommentReplies(commentId: string): Promise<QuerySnapshot> {
+  return backend().store.getDocs(repliesQuery(commentId));
+}
+
+export function commentRepliesStream(commentId: string): Stream<QuerySnapshot> {
+  return backend().store.queryStream(repliesQuery(commentId));
+}
+
+export function getComment(commentId: string): Promise<DocumentSnapshot> {
+  return backend().store.getDoc(`/comments/${commentId}`);
+}
+
+/** Adds a new comment document; its generated id. */
+export function addComment(data: DocumentData): Promise<string> {
+  return backend().store.addDoc("/comments", data);
+}
+
+export function updateComment(commentId: string, data: DocumentData): Promise<void> {
+  return backend().store.updateDoc(`/comments/${commentId}`, data);
+}

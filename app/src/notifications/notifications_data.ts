@@ -1,0 +1,66 @@
+/**
+ * The notifications' one way to the backend: the signed-in user's notification documents,
+ * the device's push messaging and the announcement sent to every device.
+ */
+import {
+  BackendError,
+  backend,
+  orderBy,
+  type QuerySnapshot,
+  query,
+  type RemoteMessage,
+  type Stream,
+  where,
+} from "../platform/backend";
+import { createStream } from "../platform/stream";
+
+const newestFirst = orderBy("updateTimestamp", "desc");
+
+/** The signed-in user's notifications (the uid is taken when the stream is made). */
+export function notificationsStream(onlyUnviewed: boolean): Stream<QuerySnapshot> {
+  const uid = backend().auth.currentUser?.uid;
+  if (!uid) {
+    return createStream((o) => {
+      o.error?.(new BackendError("unauthenticated", "nobody is signed in"));
+      return () => {};
+    });
+  }
+  const collection = `/users/${uid}/notifications`;
+  const q = onlyUnviewed
+    ? query(collection, where("hasBeenViewed", "==", false), newestFirst)
+    : query(collection, newestFirst);
+  return backend().store.queryStream(q);
+}
+
+/** Writes the viewed flag alone; fails when nobody is signed in. */
+export async function saveNotificationViewed(id: string | undefined, hasBeenViewed: boolean): Promise<void> {
+  const uid = backend().auth.currentUser?.uid;
+  if (!uid) throw new Error("nobody is signed in");
+  await backend().store.updateDoc(`/users/${uid}/notifications/${id}`, { hasBeenViewed });
+}
+
+export function isPermissionGranted(): Promise<boolean> {
+  return backend().messaging.isPermissionGranted();
+}
+
+export function requestPermission(): Promise<boolean> {
+  return backend().messaging.requestPermission();
+}
+
+export function getDeviceToken(): Promise<string | null> {
+  return backend().messaging.getToken();
+}
+
+export function sendToAllDevices(notificationPayload: unknown): Promise<unknown> {
+  return backend().functions.call("sendPushNotificationToAllDevices", { notificationPayload });
+}
+
+/** The message the app was opened from, if any. */
+export function initialMessage(): Promise<RemoteMessage | null> {
+  return backend().messaging.getInitialMessage();
+}
+
+/** The messages tapped while the app runs. */
+export function openedMessages(): Stream<RemoteMessage> {
+  return backend().messaging.onMessageOpenedApp();
+}
