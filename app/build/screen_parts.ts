@@ -46,6 +46,8 @@ export const SCREEN_PARTS: readonly ScreenParts[] = [
       "/src/artwork/use_image_load.ts",
       "/src/artwork/toggle_artwork_favorute_status_button.tsx",
       "/src/shell/ui/page_problem.tsx",
+      // The feed's notifications button reads through it.
+      "/src/notifications/notifications_data.ts",
     ],
   },
 ];
