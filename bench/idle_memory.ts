@@ -7,7 +7,7 @@
  * It starts the server as its own process on a new data folder (--data-dir must be empty or
  * missing for that), waits until the copies are prepared, then reads the process's resident
  * set once a second while it idles and prints the last reading, the highest one, and the
- * highest while preparing. Loopback only.
+ * highest while preparing, each with the server's child processes counted in. Loopback only.
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -16,10 +16,18 @@ import { startServerProcess } from "./server_process";
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Resident set of a process in MB (/proc, Linux). */
+/** Resident set of a process and of its child processes (the server's helpers) in MB (/proc, Linux). */
 function rssMb(pid: number): number {
-  const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, "utf8"));
-  return m ? Number(m[1]) / 1024 : Number.NaN;
+  let kb = 0;
+  try {
+    const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, "utf8"));
+    kb = m ? Number(m[1]) : 0;
+    const children = readFileSync(`/proc/${pid}/task/${pid}/children`, "utf8").trim().split(/\s+/);
+    for (const child of children) if (child) kb += rssMb(Number(child)) * 1024;
+  } catch {
+    // A child that ended meanwhile holds nothing.
+  }
+  return kb / 1024;
 }
 
 const idleSeconds = Number(flag("idle-seconds") ?? 10);

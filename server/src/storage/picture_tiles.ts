@@ -9,6 +9,7 @@ import { randomBytes } from "node:crypto";
 import { mkdir, readdir, readFile, rename, rm, stat } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import sharp from "sharp";
+import { pictureMaker } from "./picture_maker";
 import { UnreadablePictureError, versionedKey } from "./picture_variants";
 
 /** 30,000 × 20,000 pixels: a museum's scan; beyond it a picture is not cut. */
@@ -135,12 +136,13 @@ export class PictureTiles {
       const out = join(work, "pyramid");
       try {
         await this.checkTurnable(source);
-        await sharp(source, { limitInputPixels: MAX_TILED_PIXELS })
-          // Turned as the camera said: tiles carry no orientation tag.
-          .rotate()
-          .jpeg({ quality: 85 })
-          .tile({ layout: "iiif3", size: TILE_SIZE, overlap: 0 })
-          .toFile(out);
+        await pictureMaker.run({
+          kind: "tiles",
+          source,
+          out,
+          tileSize: TILE_SIZE,
+          maxPixels: MAX_TILED_PIXELS,
+        });
       } catch (e) {
         if ((e as { code?: unknown }).code === "ENOENT") throw e;
         throw new UnreadablePictureError(e instanceof Error ? e.message : String(e));

@@ -14,12 +14,7 @@ import { createHash, randomBytes } from "node:crypto";
 import { mkdir, rename, rm, stat } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import type { PictureFormat } from "@selvane/backend/picture_widths";
-import sharp, { type Sharp } from "sharp";
-
-// Each job may use two of libvips' threads; the copies are cached, so time matters less than
-// leaving the other requests their share of the machine.
-sharp.concurrency(2);
-sharp.cache(false);
+import { pictureMaker } from "./picture_maker";
 
 /** Larger originals (about 100 megapixels) are not decoded: their copies would cost too much. */
 const MAX_INPUT_PIXELS = 100_000_000;
@@ -57,14 +52,6 @@ export const DEFAULT_VARIANT_LIMITS: VariantLimits = { running: 2, waiting: 32 }
 export const COPIES_AHEAD: readonly { readonly width: number; readonly format: PictureFormat }[] = (
   ["avif", "webp"] as const
 ).flatMap((format) => [960, 1280, 640, 1920].map((width) => ({ width, format })));
-
-function encoded(image: Sharp, format: PictureFormat): Sharp {
-  // Qualities that keep a painting's texture at a fraction of the original's bytes;
-  // AVIF's low effort keeps a first request to well under a second per megapixel.
-  if (format === "avif") return image.avif({ quality: 50, effort: 2 });
-  if (format === "webp") return image.webp({ quality: 75 });
-  return image.jpeg({ quality: 80, mozjpeg: true });
-}
 
 async function sizeOf(path: string): Promise<number | null> {
   try {
@@ -238,14 +225,17 @@ export class PictureVariants {
     await mkdir(dirname(path), { recursive: true });
     const temp = `${path}.${randomBytes(6).toString("hex")}.part`;
     try {
-      const image = sharp(source, { limitInputPixels: MAX_INPUT_PIXELS })
-        // Turned as the camera said, since the copy drops the orientation tag.
-        .rotate()
-        .resize({ width, withoutEnlargement: true });
-      const info = await encoded(image, format).toFile(temp);
+      const size = await pictureMaker.run({
+        kind: "copy",
+        source,
+        out: temp,
+        width,
+        format,
+        maxPixels: MAX_INPUT_PIXELS,
+      });
       await rename(temp, path);
       this.computed++;
-      return { path, size: info.size, contentType };
+      return { path, size, contentType };
     } catch (e) {
       await rm(temp, { force: true });
       if ((e as { code?: unknown }).code === "ENOENT") throw e;

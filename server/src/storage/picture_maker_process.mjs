@@ -1,0 +1,45 @@
+// Makes the server's picture copies and deep-zoom tiles with sharp, in a process of its own:
+// libvips and the allocator keep hundreds of megabytes after a few dozen pictures, and only
+// a process that ends gives them back. It ends once the server lets it go (when idle).
+// Plain JavaScript: it is started with plain node, whatever runs the server.
+
+import sharp from "sharp";
+
+// Each job may use two of libvips' threads; the copies are kept on disk, so time matters
+// less than leaving the other requests their share of the machine.
+sharp.concurrency(2);
+sharp.cache(false);
+
+function encoded(image, format) {
+  // Qualities that keep a painting's texture at a fraction of the original's bytes;
+  // AVIF's low effort keeps a first request to well under a second per megapixel.
+  if (format === "avif") return image.avif({ quality: 50, effort: 2 });
+  if (format === "webp") return image.webp({ quality: 75 });
+  return image.jpeg({ quality: 80, mozjpeg: true });
+}
+
+async function run(job) {
+  if (job.kind === "copy") {
+    const image = sharp(job.source, { limitInputPixels: job.maxPixels })
+      // Turned as the camera said, since the copy drops the orientation tag.
+      .rotate()
+      .resize({ width: job.width, withoutEnlargement: true });
+    const info = await encoded(image, job.format).toFile(job.out);
+    return { size: info.size };
+  }
+  await sharp(job.source, { limitInputPixels: job.maxPixels })
+    // Turned as the camera said: tiles carry no orientation tag.
+    .rotate()
+    .jpeg({ quality: 85 })
+    .tile({ layout: "iiif3", size: job.tileSize, overlap: 0 })
+    .toFile(job.out);
+  return { size: 0 };
+}
+
+process.on("message", (m) => {
+  run(m.job).then(
+    (result) => process.send({ id: m.id, ok: true, size: result.size }),
+    (e) => process.send({ id: m.id, ok: false, code: e?.code ?? null, message: String(e?.message ?? e) }),
+  );
+});
+process.on("disconnect", () => process.exit(0));
