@@ -2,6 +2,7 @@
 import { join } from "node:path";
 import { appLinkSettingsFromEnv } from "./http/app_links_routes";
 import { rateLimitsFromEnv } from "./http/rate_limit_settings";
+import { socketCapsFromEnv } from "./http/socket_caps";
 import { retentionFromEnv } from "./retention";
 import { accountQuotaFromEnv } from "./rules/account_quota";
 import { repoRoot, startServer } from "./server";
@@ -16,7 +17,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 let rateLimits: ReturnType<typeof rateLimitsFromEnv>;
 let retention: ReturnType<typeof retentionFromEnv>;
 let accountQuota: ReturnType<typeof accountQuotaFromEnv>;
+let socketCaps: ReturnType<typeof socketCapsFromEnv>;
 try {
+  socketCaps = socketCapsFromEnv(env);
   rateLimits = rateLimitsFromEnv(env);
   retention = retentionFromEnv(env);
   accountQuota = accountQuotaFromEnv(env);
@@ -50,6 +53,7 @@ const server = await startServer({
   rateLimits,
   retention,
   accountQuota,
+  socketCaps,
   appLinks,
   copiesAhead: { uploads: true, seed: true },
 }).catch((e: unknown) => {

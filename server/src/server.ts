@@ -18,6 +18,7 @@ import { readOnlyPagePicture } from "./http/read_only_page_picture";
 import { registerSecurityHeaders } from "./http/security_headers";
 import { registerServiceRoutes } from "./http/service_routes";
 import { cutSlowBodies, DEFAULT_BODY_RATE } from "./http/slow_bodies";
+import { cappedUpgrade } from "./http/socket_caps";
 import { createSocketEndpoint } from "./http/socket_endpoint";
 import { registerStaticApp } from "./http/static_app";
 import { registerStorageRoutes } from "./http/storage_routes";
@@ -71,8 +72,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const sockets = createSocketEndpoint(deps);
   if (opts.testHooks)
     registerListenerTestRoutes(app, { hub: deps.hub, heldReads: services.heldReads, sockets });
+  const capped = cappedUpgrade(opts.socketCaps, (req, socket, head) =>
+    sockets.handleUpgrade(req, socket, head),
+  );
   app.server.on("upgrade", (req, socket, head) => {
-    if ((req.url ?? "").split("?")[0] === "/api/ws") sockets.handleUpgrade(req, socket, head);
+    if ((req.url ?? "").split("?")[0] === "/api/ws") capped.handle(req, socket, head);
     else socket.destroy();
   });
 
@@ -96,6 +100,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       closed = true;
       sockets.close();
       gauge.stop();
+      capped.close();
       stopRetention();
       stopSweeping();
       // Idle keep-alive connections end at once; a request that hangs (an upload whose

@@ -4,6 +4,7 @@ import type { AppLinkSettings } from "./http/app_links_routes";
 import type { OverloadLimits } from "./http/overload";
 import type { RateLimitSettings } from "./http/rate_limit_settings";
 import type { BodyRate } from "./http/slow_bodies";
+import type { SocketCaps } from "./http/socket_caps";
 import type { RetentionSettings } from "./retention";
 import type { AccountQuota } from "./rules/account_quota";
 import type { VariantLimits } from "./storage/picture_variants";
@@ -41,6 +42,8 @@ export interface ServerOptions {
   retention?: Partial<RetentionSettings>;
   /** What one account may keep under its own paths; defaults otherwise. */
   accountQuota?: Partial<AccountQuota>;
+  /** WebSockets held per client address and in all; defaults derive from the descriptor limit. */
+  socketCaps?: Partial<SocketCaps>;
   log?: (line: string) => void;
   /** When store requests are refused as busy. */
   overload?: Partial<OverloadLimits>;
