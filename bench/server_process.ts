@@ -39,6 +39,8 @@ export async function startServerProcess(
         SELVANE_DATA_DIR: dataDir,
         SELVANE_SEED: "none",
         SELVANE_APP_DIR: join(dataDir, "no-app"),
+        // Every client of a benchmark connects from this one address.
+        SELVANE_SOCKETS_PER_CLIENT: "100000",
         ...env,
       },
       stdio: ["ignore", "pipe", "inherit"],

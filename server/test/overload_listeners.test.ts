@@ -33,6 +33,8 @@ beforeAll(async () => {
       requests: IN_FLIGHT / 2,
       writeDeadlineMs: 25,
     },
+    // All of them come from this one address.
+    socketCaps: { perClient: LISTENERS },
   });
   const admin = await server.admin();
   token = (await admin.auth.getIdTokenResult()).token;
