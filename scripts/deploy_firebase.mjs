@@ -3,6 +3,9 @@
 // VITE_FIREBASE_PROJECT_ID (from the environment or app/.env.firebase(.local), the files the
 // build's firebase mode reads).
 // Extra arguments go to `firebase deploy`, e.g. `npm run deploy:firebase -- --only hosting`.
+// `--check` runs every step that needs no project (the runtime against the pinned CLI, both
+// builds) and stops before the deploy, which needs a signed-in CLI and a real project: the
+// CLI checks the rules, indexes and functions with the project's services.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { ensureDependencies, root, run } from "./bootstrap.mjs";
@@ -15,7 +18,8 @@ async function projectId() {
 }
 
 ensureDependencies();
-const project = await projectId();
+const checkOnly = process.argv.includes("--check");
+const project = (await projectId()) || (checkOnly ? "demo-selvane" : "");
 if (!project) {
   console.error(
     "Set VITE_FIREBASE_PROJECT_ID (copy app/.env.example to app/.env.firebase.local and fill it in).",
@@ -41,6 +45,12 @@ const build = ["vite", "build", "app", "--mode", "firebase", "--outDir", "dist-f
 if (run("npx", [...build, "--logLevel", "warn"]) !== 0) process.exit(1);
 console.log("\n── Building the Cloud Functions ──");
 if (run(process.execPath, ["functions/build.mjs"]) !== 0) process.exit(1);
+if (checkOnly) {
+  console.log(
+    "\nChecked: the functions' runtime, the web app's Firebase build and the functions' bundle. Not run: the deploy itself (it needs a real project and a signed-in CLI; there the CLI checks the rules, indexes and functions).",
+  );
+  process.exit(0);
+}
 console.log("\n── Deploying hosting, functions, rules and indexes ──");
 const extra = process.argv.slice(2);
 const only = extra.includes("--only") ? [] : ["--only", "hosting,functions,firestore,storage"];
