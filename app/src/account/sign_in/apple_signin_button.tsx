@@ -28,7 +28,7 @@ export function AppleSigninButton(props: ProviderSigninButtonProps) {
     } catch (error) {
       console.debug("Error signing in with apple", error);
       setIsLoading(false);
-      props.onError();
+      props.onError(error);
     }
   };
 

@@ -15,6 +15,7 @@ import { AuthService } from "../auth.service";
 import { AppIcon } from "./app_icon";
 import { AppleSigninButton } from "./apple_signin_button";
 import { GoogleSigninButton } from "./google_signin_button";
+import { providerSignInFailureMessage } from "./provider_sign_in_failures";
 
 export const OFFLINE_MESSAGE = "Oops! You're not connected to the internet. Please connect then try again.";
 export const LOGIN_ERROR_MESSAGE =
@@ -57,7 +58,8 @@ export function AuthScreen() {
   const fields = useRef({ email: "", password: "", confirmation: "" });
   const isSignUp = mode === "signUp";
 
-  const _displayError = () => setErrorText(LOGIN_ERROR_MESSAGE);
+  const _displayError = (error?: unknown) =>
+    setErrorText(providerSignInFailureMessage(error) ?? LOGIN_ERROR_MESSAGE);
 
   const _onSuccess = async () => {
     await usersProvider.initAccount(themeHolder);

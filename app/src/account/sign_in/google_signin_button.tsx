@@ -12,7 +12,8 @@ export interface ProviderSigninButtonProps {
   /** "Sign in" or "Sign up". */
   label: string;
   onSuccess: () => void;
-  onError: () => void;
+  /** The failure, for the few that have a message of their own (see provider_sign_in_failures). */
+  onError: (error: unknown) => void;
 }
 
 function GoogleIcon() {
@@ -47,7 +48,7 @@ export function GoogleSigninButton(props: ProviderSigninButtonProps) {
     } catch (error) {
       console.debug("Error signing in with google ", error);
       setIsLoading(false);
-      props.onError();
+      props.onError(error);
     }
   };
 

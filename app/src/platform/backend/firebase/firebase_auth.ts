@@ -12,6 +12,7 @@ import {
   onAuthStateChanged,
   onIdTokenChanged,
   reauthenticateWithCredential,
+  reauthenticateWithPopup,
   signInAnonymously,
   signInWithCredential,
   signInWithEmailAndPassword,
@@ -30,7 +31,17 @@ import {
   type SignInResult,
   type Stream,
 } from "../types";
-import { guarded, toBackendError } from "./firebase_errors";
+import { guarded, isCancelledPopup, toBackendError } from "./firebase_errors";
+
+type ProviderId = ProviderCredential["providerId"];
+
+function sdkProvider(providerId: ProviderId): GoogleAuthProvider | OAuthProvider {
+  if (providerId === "google.com") return new GoogleAuthProvider();
+  const apple = new OAuthProvider("apple.com");
+  apple.addScope("email");
+  apple.addScope("name");
+  return apple;
+}
 
 function toAuthUser(u: User | null): AuthUser | null {
   if (!u) return null;
@@ -78,12 +89,37 @@ export class FirebaseAuth implements Auth {
     return guarded(async () => result(await createUserWithEmailAndPassword(this.auth, email, password)));
   }
 
+  /**
+   * Proves a recent sign-in. An account signed in with Google or Apple has no password: it
+   * proves it with its own provider again (the provider's popup), whatever was typed.
+   */
   reauthenticateWithPassword(password: string): Promise<void> {
     return guarded(async () => {
       const user = this.auth.currentUser;
-      if (!user?.email)
+      if (!user) throw new BackendError("auth/no-current-user", "Nobody is signed in.");
+      const linked = user.providerData.map((p) => p.providerId);
+      const provider = linked.includes("password")
+        ? null
+        : linked.find((id): id is ProviderId => id === "google.com" || id === "apple.com");
+      if (provider) {
+        await reauthenticateWithPopup(user, sdkProvider(provider));
+        return;
+      }
+      if (!user.email)
         throw new BackendError("auth/no-current-user", "Nobody is signed in with an e-mail address.");
       await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+    });
+  }
+
+  /**
+   * Signs the caller in again after its password changed: the change ends every session of
+   * the account (Firebase cannot keep one), and a new sign-in keeps this one going.
+   */
+  signInAgain(newPassword: string): Promise<void> {
+    return guarded(async () => {
+      const email = this.auth.currentUser?.email;
+      if (!email) return;
+      await signInWithEmailAndPassword(this.auth, email, newPassword);
     });
   }
 
@@ -118,14 +154,9 @@ export class FirebaseAuth implements Auth {
   }
 
   /** Web sign-in with a provider's popup; the tokens it hands back are then passed to `signInWithCredential`. */
-  async popupSignIn(providerId: ProviderCredential["providerId"]): Promise<PopupTokens> {
-    const provider = providerId === "google.com" ? new GoogleAuthProvider() : new OAuthProvider("apple.com");
-    if (provider instanceof OAuthProvider) {
-      provider.addScope("email");
-      provider.addScope("name");
-    }
+  async popupSignIn(providerId: ProviderId): Promise<PopupTokens> {
     try {
-      const signedIn = await signInWithPopup(this.auth, provider);
+      const signedIn = await signInWithPopup(this.auth, sdkProvider(providerId));
       const oauth =
         providerId === "google.com"
           ? GoogleAuthProvider.credentialFromResult(signedIn)
@@ -133,9 +164,12 @@ export class FirebaseAuth implements Auth {
       const idToken = oauth?.idToken ?? (await signedIn.user.getIdToken());
       this.popup = { idToken, result: result(signedIn) };
       return { idToken, accessToken: oauth?.accessToken ?? null };
-    } catch {
+    } catch (error) {
       // A closed popup is a cancelled sign-in: absent tokens take the buttons' failure path.
-      return { idToken: null, accessToken: null };
+      // Anything else (a blocked popup, an unauthorised domain, no network, an address
+      // already used with another provider) is reported with its own code.
+      if (isCancelledPopup(error)) return { idToken: null, accessToken: null };
+      throw toBackendError(error);
     }
   }
 

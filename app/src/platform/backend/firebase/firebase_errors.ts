@@ -18,6 +18,18 @@ function codeOf(error: unknown): string | undefined {
   return typeof code === "string" ? code : undefined;
 }
 
+// What the SDK reports when the person closed the popup or a newer one replaced it.
+const CANCELLED_POPUP = new Set([
+  "auth/popup-closed-by-user",
+  "auth/cancelled-popup-request",
+  "auth/user-cancelled",
+]);
+
+export function isCancelledPopup(error: unknown): boolean {
+  const code = codeOf(error);
+  return code !== undefined && CANCELLED_POPUP.has(code);
+}
+
 export function toBackendError(error: unknown): BackendError {
   if (error instanceof BackendError) return error;
   const message = error instanceof Error ? error.message : String(error);

@@ -22,7 +22,7 @@ import {
 } from "firebase/firestore";
 import type { Backend } from "../types";
 import { FirebaseAuth } from "./firebase_auth";
-import { firebaseFunctions } from "./firebase_functions";
+import { firebaseFunctions, signInAgainAfterPasswordChange } from "./firebase_functions";
 import { FirebaseMessaging } from "./firebase_messaging";
 import { FirebaseAnalytics, FirebaseRemoteConfig } from "./firebase_services";
 import { firebaseStorage } from "./firebase_storage";
@@ -99,7 +99,7 @@ export async function createFirebaseBackend(settings: FirebaseBackendSettings): 
     kind: "firebase",
     store,
     auth,
-    functions: firebaseFunctions(app, emulators.functions),
+    functions: firebaseFunctions(app, emulators.functions, signInAgainAfterPasswordChange(auth)),
     storage: firebaseStorage(app, emulators.storage),
     messaging: new FirebaseMessaging(app, settings.vapidKey ?? ""),
     remoteConfig: new FirebaseRemoteConfig(app),
