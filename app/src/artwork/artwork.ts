@@ -164,3 +164,16 @@ export async function saveEditedArtwork(artwork: Artwork): Promise<void> {
   for (const key of EDITOR_FIELDS) edited[key] = all[key];
   await updateArtwork(artwork.id, edited);
 }
+
+/** The editor's fields of an artwork, as stored. */
+export function editorFieldsOf(artwork: Artwork): DocumentData {
+  const all = artwork.toJSON;
+  const fields: DocumentData = {};
+  for (const key of EDITOR_FIELDS) fields[key] = all[key];
+  return fields;
+}
+
+/** Writes some of the editor's fields of a stored artwork, leaving every other field as stored. */
+export async function updateArtworkFields(id: string, fields: DocumentData): Promise<void> {
+  await updateArtwork(id, fields);
+}

@@ -22,7 +22,10 @@ test("Yes to the push question announces the saved artwork by its id, then hands
   const saved: Artwork[] = [];
   render(
     catalogueScope({ isAdmin: true }).wrap(
-      <ArtworkForm artwork={new Artwork()} onSaved={(a) => saved.push(a)} />,
+      <ArtworkForm
+        artwork={new Artwork({ imageHref: "https://files/i.jpg", imagePreviewHref: "https://files/p.jpg" })}
+        onSaved={(a) => saved.push(a)}
+      />,
     ),
   );
   await user.click(await screen.findByRole("combobox", { name: "Museum" }));

@@ -1,12 +1,13 @@
 /**
  * The artwork editor's form. Every input writes straight into the record; "Save" stores the
- * edited fields and offers to announce the artwork by push message. A failed save says so
- * and asks nothing.
+ * fields changed since the form opened (asking first when someone else changed the artwork
+ * meanwhile) and offers to announce the artwork by push message. A failed save says so and
+ * asks nothing. "Save" waits while a picture or the narration uploads.
  * Usage: `<ArtworkForm artwork={record} onSaved={(a) => router.go(…a.id)} />`.
  */
 import { Box, Switch, Typography } from "@mui/material";
-import { type ReactNode, useReducer, useState } from "react";
-import { type Artwork, saveEditedArtwork } from "../../artwork/artwork";
+import { type ReactNode, useReducer, useRef, useState } from "react";
+import { type Artwork, editorFieldsOf } from "../../artwork/artwork";
 import { MuseumsProvider } from "../../map/museums_provider";
 import { MiniAudioPlayer } from "../../narration/mini_audio_player";
 import { NotificationsProvider } from "../../notifications/notifications_provider";
@@ -18,6 +19,7 @@ import { SLVButton } from "../../shell/ui/form/slv_button";
 import { SLVTextField } from "../../shell/ui/form/slv_text_field";
 import { ArtworkImage } from "./artwork_image";
 import { ArtworkQuestionForm } from "./artwork_question_form";
+import { saveArtworkEdits } from "./save_artwork_edits";
 import { SelectMuseum } from "./select_museum";
 import { UploadButton } from "./upload_button";
 
@@ -34,16 +36,40 @@ function Heading(props: { text: string }) {
   );
 }
 
+export const UPLOADS_RUNNING = "Save waits until the uploads have finished.";
+
 export function ArtworkForm(props: ArtworkFormProps) {
-  const { artwork, onSaved } = props;
+  const { onSaved } = props;
+  const [artwork, setArtwork] = useState(props.artwork);
+  // The editor's fields as the form opened them (or last saved them): the save writes what
+  // differs from these, and what differs in the store was changed by someone else.
+  const opened = useRef(editorFieldsOf(props.artwork));
+  // A saved version replaces the record; its inputs start afresh from it.
+  const [version, setVersion] = useState(0);
   const [busy, setBusy] = useState(false);
+  const [pictureUploading, setPictureUploading] = useState(false);
+  const [audioUploading, setAudioUploading] = useState(false);
+  const uploading = pictureUploading || audioUploading;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const museums = useStream(() => MuseumsProvider.streamMuseums(), []);
 
   const _save = async () => {
     setBusy(true);
     try {
-      await saveEditedArtwork(artwork);
+      const outcome = await saveArtworkEdits(opened.current, artwork);
+      if (!outcome.saved) {
+        setBusy(false);
+        return;
+      }
+      opened.current = editorFieldsOf(outcome.artwork);
+      if (outcome.artwork !== artwork) {
+        setArtwork(outcome.artwork);
+        setVersion((v) => v + 1);
+      }
+      DialogHelper.showSimpleSuccessToast(
+        outcome.hidden ? "Saved. The artwork stays hidden until it has a picture." : "Saved",
+        16,
+      );
     } catch (error) {
       console.debug("saving the artwork failed", error);
       DialogHelper.showSimpleErrorToast(failureMessage("The artwork could not be saved.", error));
@@ -92,7 +118,7 @@ export function ArtworkForm(props: ArtworkFormProps) {
   }
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", pb: 6 }}>
+    <Box key={version} sx={{ display: "flex", flexDirection: "column", pb: 6 }}>
       <Heading text="Name" />
       <SLVTextField
         label=""
@@ -134,6 +160,7 @@ export function ArtworkForm(props: ArtworkFormProps) {
         onImageUploaded={(url) => {
           artwork.imageHref = url;
         }}
+        onUploadingChange={setPictureUploading}
       />
       <Heading text="Audio" />
       <UploadButton
@@ -143,6 +170,7 @@ export function ArtworkForm(props: ArtworkFormProps) {
           artwork.audioHref = url;
           redraw();
         }}
+        onUploadingChange={setAudioUploading}
       />
       {artwork.audioHref !== "" && (
         <MiniAudioPlayer
@@ -166,8 +194,13 @@ export function ArtworkForm(props: ArtworkFormProps) {
         </Typography>
       )}
       <Box sx={{ width: 200, mt: 4 }}>
-        <SLVButton label="Save" isLoading={busy} onPressed={() => void _save()} />
+        <SLVButton label="Save" isLoading={busy} onPressed={uploading ? undefined : () => void _save()} />
       </Box>
+      {uploading && (
+        <Typography role="status" variant="body2" sx={{ mt: 1 }}>
+          {UPLOADS_RUNNING}
+        </Typography>
+      )}
     </Box>
   );
 }

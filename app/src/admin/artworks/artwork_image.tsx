@@ -11,6 +11,7 @@ import "react-image-crop/dist/ReactCrop.css";
 import type { UploadTask } from "../../platform/backend";
 import { DialogHelper } from "../../shell/dialogs/dialog.helper";
 import { failureMessage } from "../../shell/ui/failure_message";
+import { checkPickedFile } from "./picked_file_check";
 import { decodePicture, previewJpeg } from "./preview_picture";
 import { squareCrop } from "./square_crop";
 import { uploadPercent } from "./upload_percent";
@@ -21,7 +22,11 @@ export interface ArtworkImageProps {
   imageHref: string;
   onPreviewUploaded: (downloadUrl: string) => void;
   onImageUploaded: (downloadUrl: string) => void;
+  /** Told when the preview is being made or either picture uploads, and when all that ends. */
+  onUploadingChange?: (uploading: boolean) => void;
 }
+
+export const NOT_DECODABLE = "This file is not a picture that can be used. Please choose another.";
 
 interface Picked {
   name: string;
@@ -63,23 +68,34 @@ export function ArtworkImage(props: ArtworkImageProps) {
   const [main, setMain] = useState<UploadState>(IDLE);
   const [previewAddress, setPreviewAddress] = useState(props.imagePreviewHref);
   const [mainAddress, setMainAddress] = useState(props.imageHref);
+  const [preparing, setPreparing] = useState(false);
   const input = useRef<HTMLInputElement>(null);
   const reports = useRef(props);
   reports.current = props;
+  const busy = preparing || preview.uploading || main.uploading;
+  useEffect(() => reports.current.onUploadingChange?.(busy), [busy]);
 
   // The crop view's picture address lives as long as its pick.
   useEffect(() => () => (picked ? URL.revokeObjectURL(picked.url) : undefined), [picked]);
 
   const _chooseImage = () => input.current?.click();
 
+  // A picture is checked and decoded when picked, so one that cannot be used never reaches
+  // the crop view.
   const _picked = async (file: File) => {
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const picture = await decodePicture(file);
-    let ratio = aspectRatio;
-    if (picture) {
-      ratio = picture.width / picture.height;
-      picture.close();
+    const check = await checkPickedFile(file, "picture");
+    if (!check.ok) {
+      DialogHelper.showSimpleErrorToast(check.message);
+      return;
     }
+    const picture = await decodePicture(file);
+    if (!picture) {
+      DialogHelper.showSimpleErrorToast(NOT_DECODABLE);
+      return;
+    }
+    const ratio = picture.width / picture.height;
+    picture.close();
+    const bytes = new Uint8Array(await file.arrayBuffer());
     setAspectRatio(ratio);
     setSelection(startSelection(ratio));
     setPicked({ name: file.name, bytes, url: URL.createObjectURL(file) });
@@ -114,14 +130,16 @@ export function ArtworkImage(props: ArtworkImageProps) {
   const _onCropped = async (current: Picked, chosen: PercentCrop) => {
     const picture = await decodePicture(new Blob([current.bytes as Uint8Array<ArrayBuffer>]));
     if (!picture) {
-      DialogHelper.showSimpleErrorToast(
-        "This file is not a picture that can be used. Please choose another.",
-      );
+      setPreparing(false);
+      DialogHelper.showSimpleErrorToast(NOT_DECODABLE);
       return;
     }
     let jpeg: Uint8Array;
     try {
       jpeg = await previewJpeg(picture, squareCrop(chosen, picture.width, picture.height));
+    } catch (error) {
+      setPreparing(false);
+      throw error;
     } finally {
       picture.close();
     }
@@ -141,11 +159,14 @@ export function ArtworkImage(props: ArtworkImageProps) {
       setMainAddress,
       "picture",
     );
+    setPreparing(false);
   };
 
   const _crop = () => {
     setCropping(false);
-    if (picked) void _onCropped(picked, selection);
+    if (!picked) return;
+    setPreparing(true);
+    void _onCropped(picked, selection);
   };
 
   return (

@@ -5,10 +5,11 @@
  */
 import CloudUploadIcon from "@mui/icons-material/CloudUpload";
 import { Box, Button, CircularProgress, Fade, Typography } from "@mui/material";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { UploadProgress } from "../../platform/backend";
 import { DialogHelper } from "../../shell/dialogs/dialog.helper";
 import { failureMessage } from "../../shell/ui/failure_message";
+import { checkPickedFile } from "./picked_file_check";
 import { uploadPercent } from "./upload_percent";
 import { UploadProvider } from "./upload_provider";
 
@@ -18,6 +19,8 @@ export interface UploadButtonProps {
   label: string;
   fileType: keyof typeof ACCEPT;
   onUploadComplete: (downloadUrl: string) => void;
+  /** Told when an upload starts and when it ends (the editor's "Save" waits for it). */
+  onUploadingChange?: (uploading: boolean) => void;
 }
 
 const face = {
@@ -35,6 +38,9 @@ export function UploadButton(props: UploadButtonProps) {
   const input = useRef<HTMLInputElement>(null);
   const onComplete = useRef(props.onUploadComplete);
   onComplete.current = props.onUploadComplete;
+  const onUploadingChange = useRef(props.onUploadingChange);
+  onUploadingChange.current = props.onUploadingChange;
+  useEffect(() => onUploadingChange.current?.(uploading), [uploading]);
 
   const _chooseFileToUpload = () => {
     if (uploading) return;
@@ -45,17 +51,25 @@ export function UploadButton(props: UploadButtonProps) {
     setPercent(uploadPercent(event.bytesTransferred, event.totalBytes));
   };
 
-  const _upload = (file: File) => {
-    const task = UploadProvider.uploadFile(file);
+  const _upload = async (file: File) => {
     setUploading(true);
     setPercent(0);
+    const check = await checkPickedFile(file, props.fileType === "audio" ? "sound" : "picture");
+    if (!check.ok) {
+      setUploading(false);
+      DialogHelper.showSimpleErrorToast(`The file could not be uploaded. ${check.message}`);
+      return;
+    }
+    const task = UploadProvider.uploadFile(file, check.contentType);
     const stop = task.progress.subscribe(_updateUploadProgress);
     task.done
       .then(async (ref) => {
         stop();
+        // The address reaches the form before the upload counts as ended, so a save that
+        // waited for it stores it.
+        onComplete.current(await ref.getDownloadURL());
         setUploading(false);
         setPercent(0);
-        onComplete.current(await ref.getDownloadURL());
       })
       .catch((error: unknown) => {
         stop();
@@ -97,7 +111,7 @@ export function UploadButton(props: UploadButtonProps) {
           const file = e.target.files?.[0];
           // The same file can be picked again after a failure.
           e.target.value = "";
-          if (file) _upload(file);
+          if (file) void _upload(file);
         }}
       />
     </Box>

@@ -26,8 +26,9 @@ export const UploadProvider = {
     return withinLimit(bytes.byteLength, "image/*", () => uploadPicture(bytes, name));
   },
 
-  uploadFile(file: File): UploadTask {
-    const type = file.type === "" ? null : file.type;
+  /** `contentType`: the type the file is stored as (its declared one unless given). */
+  uploadFile(file: File, contentType?: string | null): UploadTask {
+    const type = contentType ?? (file.type === "" ? null : file.type);
     return withinLimit(file.size, type, () => uploadAudio(file, type ?? undefined));
   },
 };

@@ -102,6 +102,23 @@ export const DialogHelper = {
     });
   },
 
+  /** Two answers of the caller's own: true for `yes`, false for `no`, undefined when dismissed. */
+  showChoiceDialog(
+    message: string,
+    title: string,
+    labels: { no: string; yes: string },
+  ): Promise<boolean | undefined> {
+    return openDialog<boolean>({
+      kind: "message",
+      title,
+      message,
+      actions: [
+        { label: labels.no, result: false, primary: false },
+        { label: labels.yes, result: true, primary: true },
+      ],
+    });
+  },
+
   /**
    * Shows any content on a card, 90 % of the screen wide and at most 1000. The content closes
    * it itself: with the `close` it is given, `useDialogClose()`, or `router.pop()`.
