@@ -164,8 +164,11 @@ test("an upload the server refuses says why and the button works again", async (
     mimeType: "text/plain",
     buffer: Buffer.from("hello"),
   });
+  // Refused when picked, before anything is sent.
   await expect(
-    page.getByText('The file could not be uploaded. Files of type "text/plain" cannot be uploaded.'),
+    page.getByText(
+      "The file could not be uploaded. This file is not a sound file the app can play (MP3, M4A, AAC, WAV, Ogg, Opus or FLAC).",
+    ),
   ).toBeVisible();
   // A sound file's name on text is refused too: it would be stored as a player that never plays.
   await pickFile(page, "Upload Audio", {

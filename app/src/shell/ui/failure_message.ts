@@ -1,10 +1,31 @@
 /**
  * The toast text for a failed administration action: what failed, then the backend's own
  * reason when it gave one ("There is no account with …", "This picture is too large …").
+ * A failure of the network is said in words, never as the browser's raw error.
  */
 import { BackendError } from "../../platform/backend/types";
 
+export const OFFLINE = "You are offline. Check your connection and try again.";
+export const UNREACHABLE = "The server cannot be reached. Check your connection and try again.";
+
+const NETWORK_CODES = new Set([
+  "unavailable",
+  "deadline-exceeded",
+  "network-request-failed",
+  "auth/network-request-failed",
+  "storage/retry-limit-exceeded",
+]);
+
+function isNetworkFailure(error: unknown): boolean {
+  if (error instanceof BackendError) return NETWORK_CODES.has(error.code);
+  // What fetch throws when no answer came ("Failed to fetch", "Load failed", "NetworkError …").
+  return error instanceof TypeError && /fetch|network|load failed/i.test(error.message);
+}
+
 export function failureMessage(what: string, error: unknown): string {
+  if (typeof navigator !== "undefined" && navigator.onLine === false && isNetworkFailure(error))
+    return `${what} ${OFFLINE}`;
+  if (error instanceof TypeError && isNetworkFailure(error)) return `${what} ${UNREACHABLE}`;
   const reason = error instanceof BackendError ? error.message.trim() : "";
   return reason === "" ? `${what} Please try again.` : `${what} ${reason}`;
 }

@@ -62,9 +62,13 @@ export class HttpClient {
       clearTimeout(timer);
       if (controller.signal.aborted)
         throw new BackendError("deadline-exceeded", "The server took too long to answer.");
+      // The browser's own words ("TypeError: Failed to fetch") go to the log, not to the screen.
+      console.debug("request failed", path, e);
       throw new BackendError(
         opts.networkCode ?? "unavailable",
-        `The server cannot be reached (${String(e)}).`,
+        typeof navigator !== "undefined" && navigator.onLine === false
+          ? "You are offline. Check your connection and try again."
+          : "The server cannot be reached. Check your connection and try again.",
       );
     }
     try {
