@@ -1,7 +1,9 @@
 /** The Settings tab: edits the shared account record and saves it; leads to password, deletion, legal pages. */
+
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import { AppBar, Box, ButtonBase, Switch, Toolbar, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
+import { DISPLAY_NAME_MAX_LENGTH } from "@selvane/backend/account_limits";
 import { useRef, useState } from "react";
 import { PushNotificationsProvider } from "../notifications/push_notifications_provider";
 import { useAppService, useSLVRouter, useUsersProvider } from "../shell/app_context";
@@ -79,6 +81,7 @@ export function SettingsScreen() {
             <SLVTextField
               label=""
               accessibleName="Name"
+              maxLength={DISPLAY_NAME_MAX_LENGTH}
               initialValue={_user.displayName}
               autoComplete="name"
               onChanged={(v) => {

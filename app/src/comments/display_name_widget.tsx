@@ -1,5 +1,6 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, IconButton, Typography } from "@mui/material";
+import { DISPLAY_NAME_MAX_LENGTH } from "@selvane/backend/account_limits";
 import { useState } from "react";
 import { useUsersProvider } from "../shell/app_context";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
@@ -62,6 +63,7 @@ export function DisplayNameWidget({ onClose }: { onClose: () => void }) {
           <SLVTextField
             label=""
             accessibleName="Display name"
+            maxLength={DISPLAY_NAME_MAX_LENGTH}
             onChanged={setName}
             autoComplete="nickname"
             onSubmitted={() => void _save()}

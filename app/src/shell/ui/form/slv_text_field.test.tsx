@@ -32,6 +32,13 @@ describe("SLVTextField", () => {
     expect(document.querySelector("label")).toBeNull();
   });
 
+  it("takes no more than its maxLength characters", async () => {
+    const onChanged = vi.fn();
+    render(<SLVTextField label="Name" maxLength={5} onChanged={onChanged} />);
+    await userEvent.type(screen.getByRole("textbox", { name: "Name" }), "Annabelle");
+    expect(onChanged).toHaveBeenLastCalledWith("Annab");
+  });
+
   it("keeps what the user typed when a new initialValue arrives", async () => {
     const onChanged = vi.fn();
     const { rerender } = render(<SLVTextField label="Name" initialValue="Ann" onChanged={onChanged} />);

@@ -26,6 +26,8 @@ export interface SLVTextFieldProps {
   disabled?: boolean;
   /** The field's name for assistive technology when it has no label (a heading names it). */
   accessibleName?: string;
+  /** Most characters the field takes (what the server accepts). */
+  maxLength?: number;
 }
 
 export function SLVTextField(props: SLVTextFieldProps) {
@@ -76,7 +78,10 @@ export function SLVTextField(props: SLVTextFieldProps) {
         autoComplete={props.autoComplete}
         endAdornment={props.endAdornment}
         aria-describedby={error !== null ? helperId : undefined}
-        inputProps={{ "aria-label": props.accessibleName ?? (props.label || undefined) }}
+        inputProps={{
+          "aria-label": props.accessibleName ?? (props.label || undefined),
+          maxLength: props.maxLength,
+        }}
         onChange={(e) => {
           const next = e.target.value;
           setValue(next);
