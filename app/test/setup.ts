@@ -9,3 +9,19 @@ afterEach(async () => {
   const { dialogStore } = await import("../src/shell/dialogs/dialog_host");
   dialogStore.clear();
 });
+
+// Browsers have a cue class for timed text, which the transcript reader builds on; jsdom has none.
+if (!("VTTCue" in window)) {
+  class TestVTTCue extends EventTarget {
+    id = "";
+    pauseOnExit = false;
+    constructor(
+      public startTime: number,
+      public endTime: number,
+      public text: string,
+    ) {
+      super();
+    }
+  }
+  Object.defineProperty(window, "VTTCue", { value: TestVTTCue, configurable: true });
+}

@@ -6,11 +6,13 @@
  *   npx tsx scripts/demo-media/generate.ts            # everything
  *   npx tsx scripts/demo-media/generate.ts --paint KEY OUT.ppm   # one image (used internally)
  *
- * Needs ImageMagick (convert), espeak-ng, sox and lame. Not part of start or test: the
- * results are committed under server/seed/.
+ *   npx tsx scripts/demo-media/generate.ts --transcripts   # only the narrations' timed text
+ *
+ * Needs ImageMagick (convert), espeak-ng, sox and lame (the transcripts only espeak-ng and
+ * sox). Not part of start or test: the results are committed under server/seed/.
  */
 import { execFile } from "node:child_process";
-import { mkdtemp, rm, stat, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -73,6 +75,66 @@ async function seconds(file: string): Promise<number> {
   return Number.parseFloat(stdout.trim());
 }
 
+const voice = ["-v", "en-us", "-s", "150", "-g", "12"];
+
+interface Cue {
+  start: number;
+  end: number;
+  text: string;
+}
+
+/**
+ * Cues for sentences spoken together in one segment from `start` to `start + length` seconds:
+ * each sentence spoken alone gives its share of the segment.
+ */
+async function timedCues(
+  sentences: readonly string[],
+  start: number,
+  length: number,
+  tmp: string,
+  key: string,
+): Promise<Cue[]> {
+  const alone: number[] = [];
+  for (const [i, sentence] of sentences.entries()) {
+    const file = join(tmp, `${key}-s${i}.wav`);
+    await run("espeak-ng", [...voice, "-w", file, sentence]);
+    alone.push(await seconds(file));
+  }
+  const scale = length / alone.reduce((a, b) => a + b, 0);
+  let at = start;
+  return sentences.map((text, i) => {
+    const cue = { start: round(at), end: round(at + alone[i] * scale), text };
+    at += alone[i] * scale;
+    return cue;
+  });
+}
+
+const round = (s: number) => Math.round(s * 1000) / 1000;
+
+function sentencesOf(text: string): string[] {
+  return text.split(/(?<=[.!?])\s+/).filter((s) => s.trim() !== "");
+}
+
+/** The narration's timed text, measured as `makeNarration` speaks it. */
+async function makeTranscript(work: WorkDefinition, tmp: string): Promise<Cue[]> {
+  const q = join(tmp, `${work.key}-tq.wav`);
+  const reading = join(tmp, `${work.key}-tr.wav`);
+  await run("espeak-ng", [...voice, "-w", q, work.questions.join(" ")]);
+  await run("espeak-ng", [...voice, "-w", reading, work.reading]);
+  const questionsLength = await seconds(q);
+  const readingStart = questionsLength + pauseSeconds;
+  return [
+    ...(await timedCues(work.questions, 0, questionsLength, tmp, `${work.key}-q`)),
+    ...(await timedCues(
+      sentencesOf(work.reading),
+      readingStart,
+      await seconds(reading),
+      tmp,
+      `${work.key}-r`,
+    )),
+  ];
+}
+
 async function makeNarration(
   work: WorkDefinition,
   tmp: string,
@@ -81,7 +143,6 @@ async function makeNarration(
   const qPadded = join(tmp, `${work.key}-qp.wav`);
   const reading = join(tmp, `${work.key}-r.wav`);
   const full = join(tmp, `${work.key}.wav`);
-  const voice = ["-v", "en-us", "-s", "150", "-g", "12"];
   await run("espeak-ng", [...voice, "-w", q, work.questions.join(" ")]);
   await run("espeak-ng", [...voice, "-w", reading, work.reading]);
   await run("sox", [q, qPadded, "pad", "0", String(pauseSeconds)]);
@@ -119,6 +180,14 @@ async function main(): Promise<void> {
     return;
   }
   const tmp = await mkdtemp(join(tmpdir(), "selvane-demo-media-"));
+  if (args[0] === "--transcripts") {
+    try {
+      await writeTranscripts(tmp);
+    } finally {
+      await rm(tmp, { recursive: true, force: true });
+    }
+    return;
+  }
   try {
     const entries = await inParallel(works, 6, async (work) => {
       const [images, narration] = await Promise.all([makeImages(work, tmp), makeNarration(work, tmp)]);
@@ -142,6 +211,7 @@ async function main(): Promise<void> {
         readingStartSeconds: narration.readingStartSeconds,
         audioDurationMillis: Math.round(narration.durationSeconds * 1000),
         questions: work.questions,
+        transcript: await makeTranscript(work, tmp),
       };
     });
     await writeFile(join(seedDir, "catalogue.json"), `${JSON.stringify(entries, null, 2)}\n`);
@@ -149,6 +219,19 @@ async function main(): Promise<void> {
   } finally {
     await rm(tmp, { recursive: true, force: true });
   }
+}
+
+/** Adds the timed text to the committed catalogue, leaving its pictures and sound as they are. */
+async function writeTranscripts(tmp: string): Promise<void> {
+  const file = join(seedDir, "catalogue.json");
+  const entries = JSON.parse(await readFile(file, "utf8")) as { key: string; transcript?: Cue[] }[];
+  const byKey = new Map(works.map((w) => [w.key, w]));
+  await inParallel(entries, 6, async (entry) => {
+    const work = byKey.get(entry.key);
+    if (work) entry.transcript = await makeTranscript(work, tmp);
+  });
+  await writeFile(file, `${JSON.stringify(entries, null, 2)}\n`);
+  console.log(`wrote the transcripts of ${entries.length} works to ${file}`);
 }
 
 main().catch((e: unknown) => {

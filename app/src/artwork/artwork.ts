@@ -1,3 +1,4 @@
+import { isTranscript, type TranscriptCue } from "@selvane/backend/transcript_cues";
 import type { DocumentData } from "../platform/backend";
 import {
   parseDecimalField,
@@ -27,6 +28,7 @@ export interface ArtworkInit {
   createdAtCTime?: number;
   numComments?: number;
   questions?: string[];
+  transcript?: TranscriptCue[] | null;
 }
 
 /** One work of art of the collection "artworks", with its media and narration. */
@@ -47,6 +49,8 @@ export class Artwork {
   createdAtCTime: number | undefined;
   numComments: number;
   questions: string[];
+  /** The narration's timed text, when the museum has given one. */
+  transcript: TranscriptCue[] | null;
 
   /** Without arguments: a new, unsaved artwork as the editor starts it. */
   constructor(init: ArtworkInit = {}) {
@@ -65,6 +69,7 @@ export class Artwork {
     this.createdAtCTime = init.createdAtCTime;
     this.numComments = init.numComments ?? 0;
     this.questions = init.questions ? [...init.questions] : [];
+    this.transcript = init.transcript ? init.transcript.map((cue) => ({ ...cue })) : null;
   }
 
   /** Builds an artwork from a document map that carries the document's id under "id". */
@@ -86,6 +91,8 @@ export class Artwork {
       createdAtCTime: readInteger(map, "createdAtCTime", undefined) ?? Date.now(),
       numComments: readInteger(map, "numComments", 0),
       questions: readTextList(map, "questions"),
+      // Optional and only shown: one that cannot be read leaves the artwork without one.
+      transcript: isTranscript(map.transcript) ? map.transcript : null,
     });
   }
 
@@ -105,6 +112,7 @@ export class Artwork {
       numComments: this.numComments,
       questions: [...this.questions],
     };
+    if (this.transcript !== null) map.transcript = this.transcript.map((cue) => ({ ...cue }));
     if (this.index !== undefined) map.index = this.index;
     map.createdAtCTime = this.createdAtCTime ?? Date.now();
     return map;
@@ -150,6 +158,7 @@ export const EDITOR_FIELDS = [
   "audioHref",
   "audioDurationSeconds",
   "readingStartSeconds",
+  "transcript",
 ] as const;
 
 /**
@@ -161,7 +170,8 @@ export async function saveEditedArtwork(artwork: Artwork): Promise<void> {
   if (artwork.id === undefined) return artwork.save();
   const all = artwork.toJSON;
   const edited: DocumentData = {};
-  for (const key of EDITOR_FIELDS) edited[key] = all[key];
+  // A removed transcript is written as none.
+  for (const key of EDITOR_FIELDS) edited[key] = all[key] ?? null;
   await updateArtwork(artwork.id, edited);
 }
 

@@ -3,6 +3,7 @@ import { useTheme } from "@mui/material/styles";
 import { type KeyboardEvent, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AudioControlsContext, AudioControlsProvider } from "../narration/audio_controls_provider";
 import { AudioPlayerControls } from "../narration/audio_player_controls";
+import { ReadOnlyTranscript } from "../narration/narration_text";
 import { useConnectivity } from "../shell/app_context";
 import type { Artwork } from "./artwork";
 import { ArtworkAppBar } from "./artwork_app_bar";
@@ -151,7 +152,11 @@ export function InteractiveArtwork({ artwork, isReadOnly, isBook, isModal }: Int
             />
           </Box>
         </Box>
-        {!isReadOnly && <AudioPlayerControls artwork={artwork} hasConnection={hasConnection} />}
+        {isReadOnly ? (
+          <ReadOnlyTranscript cues={artwork.transcript} readingStartSeconds={artwork.readingStartSeconds} />
+        ) : (
+          <AudioPlayerControls artwork={artwork} hasConnection={hasConnection} />
+        )}
       </Box>
     </AudioControlsContext.Provider>
   );

@@ -12,6 +12,7 @@ import { rem, slvPalette } from "../shell/theme/slv_theme";
 import { useHiddenFromKeyboard } from "../shell/ui/use_hidden_from_keyboard";
 import { useAudioControlsProvider } from "./audio_controls_provider";
 import { convertDurationToLabel } from "./convert_duration_to_label";
+import { CaptionLine, NarrationTextButtons } from "./narration_text";
 import { seekKeyTarget, spokenPosition } from "./seek_bar_keys";
 import { isSkipQuestionsVisible } from "./skip_questions_rule";
 import { toggledPlay, useAudioPlayer } from "./use_audio_player";
@@ -82,6 +83,7 @@ export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerContr
           pointerEvents: showControls ? "auto" : "none",
         }}
       >
+        <CaptionLine cues={artwork.transcript} position={position} />
         <Paper
           elevation={2}
           sx={{ borderRadius: "30px", width: "100%", pl: "8px", pt: "4px", pr: "24px", pb: "4px" }}
@@ -176,23 +178,34 @@ export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerContr
           </Box>
         </Paper>
         <Box sx={{ height: "4px" }} />
-        <Paper
-          ref={skipCard}
-          elevation={2}
-          data-testid="skip-questions-card"
-          data-visible={skipVisible}
-          sx={{ borderRadius: "30px", opacity: skipVisible ? 1 : 0, transition: "opacity 300ms" }}
-        >
-          <Button
-            onClick={() => seekTo(Duration.fromSeconds(artwork.readingStartSeconds))}
-            sx={{ px: "16px", borderRadius: "30px", color: secondary, textTransform: "none" }}
-            endIcon={<FastForwardIcon sx={{ color: secondary, ml: "0px" }} />}
+        <Box sx={{ display: "flex", gap: "8px", alignItems: "center" }}>
+          <NarrationTextButtons
+            cues={artwork.transcript}
+            readingStartSeconds={artwork.readingStartSeconds}
+            position={position}
+            seekTo={(seconds) => {
+              setPosition(Duration.fromMilliseconds(Math.round(seconds * 1000)));
+              seekTo(Duration.fromMilliseconds(Math.round(seconds * 1000)));
+            }}
+          />
+          <Paper
+            ref={skipCard}
+            elevation={2}
+            data-testid="skip-questions-card"
+            data-visible={skipVisible}
+            sx={{ borderRadius: "30px", opacity: skipVisible ? 1 : 0, transition: "opacity 300ms" }}
           >
-            <Typography sx={{ fontWeight: 700, fontSize: rem(16), color: secondary, mr: "0px" }}>
-              Skip Questions
-            </Typography>
-          </Button>
-        </Paper>
+            <Button
+              onClick={() => seekTo(Duration.fromSeconds(artwork.readingStartSeconds))}
+              sx={{ px: "16px", borderRadius: "30px", color: secondary, textTransform: "none" }}
+              endIcon={<FastForwardIcon sx={{ color: secondary, ml: "0px" }} />}
+            >
+              <Typography sx={{ fontWeight: 700, fontSize: rem(16), color: secondary, mr: "0px" }}>
+                Skip Questions
+              </Typography>
+            </Button>
+          </Paper>
+        </Box>
       </Box>
     </Box>
   );

@@ -9,6 +9,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { DutyStore } from "@selvane/backend";
 import { query } from "@selvane/backend/store_types";
+import type { TranscriptCue } from "@selvane/backend/transcript_cues";
 
 export interface SeedContext {
   readonly store: DutyStore;
@@ -39,6 +40,8 @@ export interface SeedArtwork {
   readingStartSeconds: number;
   audioDurationMillis: number;
   questions: string[];
+  /** The narration's timed text, measured when the narration was made. */
+  transcript?: TranscriptCue[];
 }
 
 export const seedDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../seed");
@@ -98,6 +101,7 @@ export function artworkDocument(
     readingStartSeconds: a.readingStartSeconds,
     numComments: 0,
     questions: [...a.questions],
+    ...(a.transcript ? { transcript: a.transcript.map((cue) => ({ ...cue })) } : {}),
     index,
     createdAtCTime,
   };

@@ -21,6 +21,7 @@ import { ArtworkImage } from "./artwork_image";
 import { ArtworkQuestionForm } from "./artwork_question_form";
 import { saveArtworkEdits } from "./save_artwork_edits";
 import { SelectMuseum } from "./select_museum";
+import { TranscriptField } from "./transcript_field";
 import { UploadButton } from "./upload_button";
 
 export interface ArtworkFormProps {
@@ -193,6 +194,14 @@ export function ArtworkForm(props: ArtworkFormProps) {
           {`Reading starts at ${artwork.readingStartSeconds} seconds.`}
         </Typography>
       )}
+      <Heading text="Transcript" />
+      <TranscriptField
+        transcript={artwork.transcript}
+        onChanged={(cues) => {
+          artwork.transcript = cues;
+          redraw();
+        }}
+      />
       <Box sx={{ width: 200, mt: 4 }}>
         <SLVButton label="Save" isLoading={busy} onPressed={uploading ? undefined : () => void _save()} />
       </Box>
