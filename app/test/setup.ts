@@ -11,7 +11,7 @@ afterEach(async () => {
 });
 
 // Browsers have a cue class for timed text, which the transcript reader builds on; jsdom has none.
-if (!("VTTCue" in window)) {
+if (typeof window !== "undefined" && !("VTTCue" in window)) {
   class TestVTTCue extends EventTarget {
     id = "";
     pauseOnExit = false;
