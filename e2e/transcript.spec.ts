@@ -22,7 +22,9 @@ async function drawnCaption(caption: Locator): Promise<string> {
     const box = el.getBoundingClientRect();
     const text = el.querySelector("p") ?? el;
     const shown = box.width > 40 && box.height > 16 && getComputedStyle(text).color === "rgb(255, 255, 255)";
-    return shown ? (el.textContent ?? "") : "not drawn";
+    return shown
+      ? (el.textContent ?? "")
+      : `not drawn (${box.width}×${box.height}, ${getComputedStyle(text).color})`;
   });
 }
 
@@ -77,6 +79,7 @@ test("captions follow the narration, the transcript plays from a chosen cue, and
 
   // The next visit opens with captions on.
   await page.reload();
+  await openNewest(page);
   await expect(
     page.getByRole("dialog", { name: "Artwork" }).getByRole("button", { name: "Captions" }),
   ).toHaveAttribute("aria-pressed", "true");

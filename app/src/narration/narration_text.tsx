@@ -51,10 +51,17 @@ export function CaptionLine({
         width: "100%",
         boxSizing: "border-box",
         bgcolor: "rgba(0, 0, 0, 0.78)",
-        color: "#FFFFFF",
       }}
     >
-      <Typography sx={{ fontSize: rem(16), lineHeight: 1.35, whiteSpace: "pre-line", textAlign: "center" }}>
+      <Typography
+        sx={{
+          color: "#FFFFFF",
+          fontSize: rem(16),
+          lineHeight: 1.35,
+          whiteSpace: "pre-line",
+          textAlign: "center",
+        }}
+      >
         {cues[index].text}
       </Typography>
     </Paper>

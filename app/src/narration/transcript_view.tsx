@@ -91,16 +91,17 @@ export function TranscriptView({
                   }
                 : undefined;
               return onChoose ? (
-                <ListItemButton
-                  key={index}
-                  ref={ref}
-                  selected={isCurrent}
-                  aria-current={isCurrent ? "true" : undefined}
-                  onClick={() => onChoose(cue)}
-                  sx={{ gap: 1, alignItems: "baseline" }}
-                >
-                  {body}
-                </ListItemButton>
+                <ListItem key={index} disablePadding>
+                  <ListItemButton
+                    ref={ref}
+                    selected={isCurrent}
+                    aria-current={isCurrent ? "true" : undefined}
+                    onClick={() => onChoose(cue)}
+                    sx={{ gap: 1, alignItems: "baseline" }}
+                  >
+                    {body}
+                  </ListItemButton>
+                </ListItem>
               ) : (
                 <ListItem key={index} ref={ref} sx={{ gap: 1, alignItems: "baseline" }}>
                   {body}
