@@ -75,6 +75,12 @@ export class Museum {
     return `${this.city}, ${this.jurisdiction}`;
   }
 
+  /** Writes some fields of the stored museum, leaving the others as stored. */
+  async saveFields(fields: DocumentData): Promise<void> {
+    if (this.id === undefined) throw new Error("a museum that was never saved has no fields to update");
+    await updateMuseum(this.id, fields);
+  }
+
   /** Adds the museum when it has no id yet, otherwise updates the existing document. */
   async save(): Promise<void> {
     const map = this.toJSON;
@@ -85,3 +91,15 @@ export class Museum {
     }
   }
 }
+
+/** The fields the museum editor edits. */
+export const MUSEUM_FIELDS = [
+  "name",
+  "address",
+  "city",
+  "jurisdiction",
+  "country",
+  "latitude",
+  "longitude",
+  "placeId",
+] as const;

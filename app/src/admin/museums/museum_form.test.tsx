@@ -99,8 +99,12 @@ test.each([
 test("a failed save shows the error, is not reported as saved, and Save can be pressed again", async () => {
   const user = userEvent.setup();
   const saved: Museum[] = [];
-  fake.store.seed("/museums/m1", { name: "Old" });
-  show({ museum: new Museum({ id: "m1", name: "Old", city: "Paris" }), onSaved: (m) => saved.push(m) });
+  // The form opens the museum as stored, and the city is corrected.
+  fake.store.seed("/museums/m1", { name: "Old", city: "Pariss", latitude: 0, longitude: 0 });
+  show({ museum: new Museum({ id: "m1", name: "Old", city: "Pariss" }), onSaved: (m) => saved.push(m) });
+  const city = screen.getByRole("textbox", { name: "City" });
+  await user.clear(city);
+  await user.type(city, "Paris");
   fake.store.failPaths.add("/museums/m1");
   await user.click(screen.getByRole("button", { name: "Save" }));
   expect(await screen.findByText(/^The museum could not be saved\./)).toBeInTheDocument();

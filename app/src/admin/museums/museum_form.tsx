@@ -14,6 +14,7 @@ import { SLVTextField } from "../../shell/ui/form/slv_text_field";
 import { coordinateText, typedCoordinate } from "./coordinate_text";
 import type { GooglePlace } from "./google_place";
 import { PlacesProvider } from "./places_provider";
+import { openedMuseum, saveMuseumEdits } from "./save_museum_edits";
 
 export interface MuseumFormProps {
   museum?: Museum;
@@ -47,6 +48,8 @@ function Field(props: { label: string; initial: string; onChanged: (text: string
 export function MuseumForm(props: MuseumFormProps) {
   const searchText = useRef(START_SEARCH);
   const [museum, setMuseum] = useState<Museum | undefined>(props.museum);
+  // The museum as the form opened (or last saved) it: the save writes what differs from it.
+  const opened = useRef(openedMuseum(props.museum));
   // Each museum that replaces the held one gets fresh inputs showing its values.
   const [museumVersion, setMuseumVersion] = useState(0);
   const [searching, setSearching] = useState(false);
@@ -88,8 +91,9 @@ export function MuseumForm(props: MuseumFormProps) {
   const _saveMuseum = async () => {
     if (!museum) return;
     setSaving(true);
+    let saved: Museum | undefined;
     try {
-      await museum.save();
+      saved = await saveMuseumEdits(opened.current, museum);
     } catch (error) {
       console.debug("saving the museum failed", error);
       DialogHelper.showSimpleErrorToast(failureMessage("The museum could not be saved.", error));
@@ -97,7 +101,14 @@ export function MuseumForm(props: MuseumFormProps) {
     } finally {
       setSaving(false);
     }
-    props.onSaved?.(museum);
+    if (!saved) return;
+    opened.current = openedMuseum(saved);
+    if (saved !== museum) {
+      setMuseum(saved);
+      setMuseumVersion((v) => v + 1);
+    }
+    DialogHelper.showSimpleSuccessToast("Saved", 16);
+    props.onSaved?.(saved);
   };
 
   return (
