@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { coordinateText, typedCoordinate } from "./coordinate_text";
+import { coordinateProblem, coordinateText, typedCoordinate } from "./coordinate_text";
 
 describe("coordinate inputs", () => {
   it.each([
@@ -26,5 +26,21 @@ describe("coordinate inputs", () => {
     [-0.1276, "-0.1276"],
   ])("shows %d as %j", (value, text) => {
     expect(coordinateText(value)).toBe(text);
+  });
+});
+
+describe("coordinates a place on Earth can have", () => {
+  it.each([
+    ["91", "latitude", 40.7794, "Latitude must be between -90 and 90."],
+    ["-90.5", "latitude", 40.7794, "Latitude must be between -90 and 90."],
+    ["1e3", "latitude", 40.7794, "Latitude must be between -90 and 90."],
+    ["500", "longitude", 40.7794, "Longitude must be between -180 and 180."],
+    ["90", "latitude", 90, undefined],
+    ["-180", "longitude", -180, undefined],
+    ["1e2", "longitude", 100, undefined],
+    ["abc", "latitude", 40.7794, undefined],
+  ] as const)("typing %j as %s stores %d and says %j", (text, axis, stored, problem) => {
+    expect(typedCoordinate(text, 40.7794, axis)).toBe(stored);
+    expect(coordinateProblem(text, axis)).toBe(problem);
   });
 });

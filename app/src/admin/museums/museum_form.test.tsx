@@ -123,3 +123,28 @@ test("a search that finds nothing says so", async () => {
   await user.click(searchButton());
   expect(await screen.findByText("No museum matches this search.")).toBeInTheDocument();
 });
+
+test("a coordinate no place can have is refused with a message and blocks the save", async () => {
+  const user = userEvent.setup();
+  const saved: Museum[] = [];
+  show({ onSaved: (m) => saved.push(m) });
+  await chooseTheMet(user);
+  const latitude = screen.getByRole("textbox", { name: "Latitude" });
+  await user.clear(latitude);
+  await user.paste("1e3");
+  expect(screen.getByRole("alert")).toHaveTextContent("Latitude must be between -90 and 90.");
+  await user.click(screen.getByRole("button", { name: "Save" }));
+  expect(
+    await screen.findByText("The museum could not be saved. Latitude must be between -90 and 90."),
+  ).toBeInTheDocument();
+  expect(saved).toEqual([]);
+  await user.clear(latitude);
+  await user.paste("45.5");
+  expect(screen.queryByText("Latitude must be between -90 and 90.")).toBeNull();
+  await user.click(screen.getByRole("button", { name: "Save" }));
+  await waitFor(() => expect(saved).toHaveLength(1));
+  expect(fake.store.docs.get(`/museums/${saved[0].id}`)).toMatchObject({
+    latitude: 45.5,
+    longitude: -73.9632,
+  });
+});

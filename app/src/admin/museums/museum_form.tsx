@@ -11,7 +11,7 @@ import { DialogHelper } from "../../shell/dialogs/dialog.helper";
 import { failureMessage } from "../../shell/ui/failure_message";
 import { SLVButton } from "../../shell/ui/form/slv_button";
 import { SLVTextField } from "../../shell/ui/form/slv_text_field";
-import { coordinateText, typedCoordinate } from "./coordinate_text";
+import { type Axis, coordinateProblem, coordinateText, typedCoordinate } from "./coordinate_text";
 import type { GooglePlace } from "./google_place";
 import { PlacesProvider } from "./places_provider";
 import { openedMuseum, saveMuseumEdits } from "./save_museum_edits";
@@ -31,7 +31,13 @@ function Heading(props: { text: string }) {
   );
 }
 
-function Field(props: { label: string; initial: string; onChanged: (text: string) => void }) {
+function Field(props: {
+  label: string;
+  initial: string;
+  onChanged: (text: string) => void;
+  /** Why the typed text is not stored, shown under the input. */
+  problem?: string;
+}) {
   return (
     <Box>
       <Heading text={props.label} />
@@ -41,6 +47,11 @@ function Field(props: { label: string; initial: string; onChanged: (text: string
         initialValue={props.initial}
         onChanged={(v) => props.onChanged(v ?? "")}
       />
+      {props.problem && (
+        <Typography role="alert" color="error" variant="body2" sx={{ mt: 0.5 }}>
+          {props.problem}
+        </Typography>
+      )}
     </Box>
   );
 }
@@ -57,6 +68,11 @@ export function MuseumForm(props: MuseumFormProps) {
   const [saving, setSaving] = useState(false);
   const [suggestions, setSuggestions] = useState<GooglePlace[]>([]);
   const [searchedNothing, setSearchedNothing] = useState(false);
+  const [coordinateProblems, setCoordinateProblems] = useState<Partial<Record<Axis, string>>>({});
+  const typeCoordinate = (held: Museum, axis: Axis, text: string) => {
+    held[axis] = typedCoordinate(text, held[axis], axis);
+    setCoordinateProblems((p) => ({ ...p, [axis]: coordinateProblem(text, axis) }));
+  };
 
   const _addressLookup = async () => {
     setSearching(true);
@@ -80,6 +96,7 @@ export function MuseumForm(props: MuseumFormProps) {
       const found = await PlacesProvider.lookupPlace(placeId);
       setMuseum(found);
       setMuseumVersion((v) => v + 1);
+      setCoordinateProblems({});
     } catch (error) {
       console.debug("lookupPlace failed", error);
       DialogHelper.showSimpleErrorToast(failureMessage("The museum's details could not be loaded.", error));
@@ -90,6 +107,11 @@ export function MuseumForm(props: MuseumFormProps) {
 
   const _saveMuseum = async () => {
     if (!museum) return;
+    const problem = coordinateProblems.latitude ?? coordinateProblems.longitude;
+    if (problem) {
+      DialogHelper.showSimpleErrorToast(`The museum could not be saved. ${problem}`);
+      return;
+    }
     setSaving(true);
     let saved: Museum | undefined;
     try {
@@ -170,12 +192,14 @@ export function MuseumForm(props: MuseumFormProps) {
             <Field
               label="Latitude"
               initial={coordinateText(museum.latitude)}
-              onChanged={(v) => (museum.latitude = typedCoordinate(v, museum.latitude))}
+              onChanged={(v) => typeCoordinate(museum, "latitude", v)}
+              problem={coordinateProblems.latitude}
             />
             <Field
               label="Longitude"
               initial={coordinateText(museum.longitude)}
-              onChanged={(v) => (museum.longitude = typedCoordinate(v, museum.longitude))}
+              onChanged={(v) => typeCoordinate(museum, "longitude", v)}
+              problem={coordinateProblems.longitude}
             />
             <Box sx={{ mt: 3, mb: 2 }}>
               <SLVButton label="Save" isLoading={saving} onPressed={() => void _saveMuseum()} />
