@@ -39,3 +39,8 @@ export function updatePermissions(email: string, claims: { isAdmin: boolean; isS
 export function getUserTrackingData(): Promise<QuerySnapshot> {
   return backend().store.getDocs(query("/userTrackingData", orderBy("createdAtTimestamp", "desc")));
 }
+
+/** The signed-in administrator's own address, to tell their account from others. */
+export function currentUserEmail(): string | undefined {
+  return backend().auth.currentUser?.email ?? undefined;
+}

@@ -86,3 +86,36 @@ test("a refused save says why", async () => {
   ).toBeInTheDocument();
   expect(screen.getByRole("button", { name: "Save" })).not.toHaveAttribute("aria-busy");
 });
+
+test("super-administrator implies administrator, and one's own rights are held with the reason", async () => {
+  const user = userEvent.setup();
+  fake.auth.signInAs({ uid: "s1", email: "Me@Example.test" }, { isAdmin: true, isSuperAdmin: true });
+  fake.functions.handle("getUserPermissions", (data) =>
+    data?.email === "me@example.test" ? { isAdmin: true, isSuperAdmin: true } : { isAdmin: false },
+  );
+  render(catalogueScope({ isAdmin: true }).wrap(<ManageUsersScreen />));
+
+  await lookUp(user, "ann@example.test");
+  await waitFor(() => expect(panel()).toBeVisible());
+  const [adminSwitch, superSwitch] = screen.getAllByRole("switch");
+  expect(adminSwitch).not.toBeChecked();
+  await user.click(superSwitch);
+  expect(adminSwitch).toBeChecked();
+  expect(adminSwitch).toBeDisabled();
+  expect(adminSwitch).toHaveAccessibleDescription("A super administrator is always an administrator.");
+  await user.click(superSwitch);
+  expect(adminSwitch).toBeEnabled();
+
+  await lookUp(user, "me@example.test");
+  await waitFor(() => expect(panel()).toBeVisible());
+  const [ownAdmin, ownSuper] = screen.getAllByRole("switch");
+  expect(ownAdmin).toBeChecked();
+  expect(ownAdmin).toBeDisabled();
+  expect(ownAdmin).toHaveAccessibleDescription(
+    "You cannot remove your own administrator right. Another super administrator can.",
+  );
+  expect(ownSuper).toBeDisabled();
+  expect(ownSuper).toHaveAccessibleDescription(
+    "You cannot remove your own super administrator right. Another super administrator can.",
+  );
+}, 20_000);

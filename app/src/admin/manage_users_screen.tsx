@@ -2,6 +2,8 @@
  * "/admin/manage/users": a super-administrator looks up an account by e-mail address and sets
  * its rights. "Save" applies to the address that was looked up and is shown; editing the
  * input hides the switches until the next lookup, so no right goes to an address nobody saw.
+ * A super-administrator is always an administrator, and nobody takes away their own rights
+ * (they would be locked out of this screen): those switches are held, with the reason beside.
  */
 import { Box, Switch, Typography } from "@mui/material";
 import { useRef, useState } from "react";
@@ -9,12 +11,29 @@ import { DialogHelper } from "../shell/dialogs/dialog.helper";
 import { failureMessage } from "../shell/ui/failure_message";
 import { SLVButton } from "../shell/ui/form/slv_button";
 import { SLVTextField } from "../shell/ui/form/slv_text_field";
-import { getUserPermissions, updatePermissions } from "./admin_data";
+import { currentUserEmail, getUserPermissions, updatePermissions } from "./admin_data";
 import { EditorPage } from "./editor_page";
 
 function Caption(props: { text: string; id?: string }) {
   return (
     <Typography id={props.id} component="h2" variant="subtitle1" sx={{ fontWeight: 700, mt: 2 }}>
+      {props.text}
+    </Typography>
+  );
+}
+
+export const SUPER_IS_ADMIN = "A super administrator is always an administrator.";
+export const OWN_ADMIN = "You cannot remove your own administrator right. Another super administrator can.";
+export const OWN_SUPER =
+  "You cannot remove your own super administrator right. Another super administrator can.";
+
+const sameAddress = (a: string | undefined, b: string | undefined) =>
+  a !== undefined && b !== undefined && a.trim().toLowerCase() === b.trim().toLowerCase();
+
+function Reason(props: { id: string; text: string | undefined }) {
+  if (!props.text) return null;
+  return (
+    <Typography id={props.id} variant="body2">
       {props.text}
     </Typography>
   );
@@ -50,6 +69,10 @@ export function ManageUsersScreen() {
       if (mine === lookup.current) setSearching(false);
     }
   };
+
+  const own = sameAddress(found, currentUserEmail());
+  const adminHeld = own && isAdmin ? OWN_ADMIN : isSuperAdmin ? SUPER_IS_ADMIN : undefined;
+  const superHeld = own && isSuperAdmin ? OWN_SUPER : undefined;
 
   const _updateUser = async () => {
     if (found === undefined) return;
@@ -105,18 +128,35 @@ export function ManageUsersScreen() {
         <Box>
           <Switch
             checked={isAdmin}
+            disabled={adminHeld !== undefined}
             onChange={(e) => setIsAdmin(e.target.checked)}
-            slotProps={{ input: { "aria-labelledby": "is-admin-caption" } }}
+            slotProps={{
+              input: {
+                "aria-labelledby": "is-admin-caption",
+                "aria-describedby": adminHeld ? "is-admin-reason" : undefined,
+              },
+            }}
           />
         </Box>
+        <Reason id="is-admin-reason" text={adminHeld} />
         <Caption text="Is Super Admin?" id="is-super-admin-caption" />
         <Box>
           <Switch
             checked={isSuperAdmin}
-            onChange={(e) => setIsSuperAdmin(e.target.checked)}
-            slotProps={{ input: { "aria-labelledby": "is-super-admin-caption" } }}
+            disabled={superHeld !== undefined}
+            onChange={(e) => {
+              setIsSuperAdmin(e.target.checked);
+              if (e.target.checked) setIsAdmin(true);
+            }}
+            slotProps={{
+              input: {
+                "aria-labelledby": "is-super-admin-caption",
+                "aria-describedby": superHeld ? "is-super-admin-reason" : undefined,
+              },
+            }}
           />
         </Box>
+        <Reason id="is-super-admin-reason" text={superHeld} />
         <Box sx={{ width: 200, mt: 2 }}>
           <SLVButton label="Save" isLoading={saving} onPressed={() => void _updateUser()} />
         </Box>
