@@ -104,3 +104,21 @@ test("the activity report is closed to users who are not administrators", async 
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole("table", { name: "User activity" })).toHaveCount(0);
 });
+
+test("a super-administrator cannot take away their own rights on the screen", async ({ page }) => {
+  const admin = await api.activatedAdmin();
+  await signIn(page, admin);
+  await page.goto("/admin/manage/users");
+  await page.getByRole("textbox", { name: "Find User by email..." }).fill(admin.email);
+  await page.getByRole("button", { name: "Search" }).click();
+  await expect(page.getByTestId("looked-up-email")).toHaveText(admin.email);
+  const isAdmin = page.getByRole("switch", { name: "Is Admin?" });
+  await expect(isAdmin).toBeChecked();
+  await expect(isAdmin).toBeDisabled();
+  await expect(
+    page.getByText("You cannot remove your own administrator right. Another super administrator can."),
+  ).toBeVisible();
+  await isAdmin.click({ force: true });
+  await expect(isAdmin).toBeChecked();
+  await expect(page.getByRole("switch", { name: "Is Super Admin?" })).toBeDisabled();
+});
