@@ -10,7 +10,8 @@
  * keeps at most --connections requests, and so connections, open, and a due write waits for
  * one, its latency counted from when it was due) while the listening clients follow a query
  * the writes fall into. Per rate it prints acknowledged writes/s, writes refused as busy
- * (after the adapter's own retries) and failed otherwise, and the delivery latency from a
+ * (after the adapter's own retries) and failed otherwise, the writes stored though their
+ * writer was told they failed, and the delivery latency from a
  * write's due time to its arrival in each listener's result. A delivery is lost only if the
  * document never reached that listener's result (waited for up to 10 s after the last write).
  *
@@ -406,6 +407,9 @@ async function runBench(): Promise<void> {
     ),
   );
   const appListeners = await listenersOf("app", app.url, listenerCount, processes);
+  // Reads back what was stored: a write committed but reported failed to its writer is a fault.
+  const reader = await client(app.url);
+  await reader.auth.signInWithEmailAndPassword(ADMIN.email, ADMIN.password);
   let fan: ChildProcess | undefined;
   const baselines: { mode: string; sender: WebSocket; listeners: ChildProcess[] }[] = [];
   if (rates.length > 0) {
@@ -425,7 +429,9 @@ async function runBench(): Promise<void> {
     console.log(
       `\nEach rate: Selvane with ${listenerCount} listeners on the written query (open loop), then a bare ws fan-out to as many sockets, batched every ${BATCH_MS} ms and unbatched:`,
     );
-    console.log("round  offered/s  run         acked/s  refused  failed  lost   delivery ms p50 / p95 / p99");
+    console.log(
+      "round  offered/s  run         acked/s  refused  failed  lost   delivery ms p50 / p95 / p99   committed but failed",
+    );
   }
   const results = new Map<number, { app: number[]; batched: number[]; unbatched: number[] }>();
   for (let round = 1; round <= rounds; round++) {
@@ -454,9 +460,12 @@ async function runBench(): Promise<void> {
       const refused = reports.reduce((n, r) => n + r.refused, 0);
       const failed = reports.reduce((n, r) => n + r.failed, 0);
       const lost = heard.reduce((n, h) => n + h.lost, 0);
+      const ackedIds = new Set(acked);
+      const stored = await reader.store.getDocs(query("/artworks", where("group", "==", group)));
+      const unacked = stored.docs.filter((d) => !ackedIds.has(d.id)).length;
       row.app.push(acked.length / elapsed);
       figure(
-        `${lead}  selvane    ${(acked.length / elapsed).toFixed(0).padStart(7)}  ${String(refused).padStart(7)}  ${String(failed).padStart(6)}  ${String(lost).padStart(5)}   ${percentile(latencies, 50)} / ${percentile(latencies, 95)} / ${percentile(latencies, 99)}`,
+        `${lead}  selvane    ${(acked.length / elapsed).toFixed(0).padStart(7)}  ${String(refused).padStart(7)}  ${String(failed).padStart(6)}  ${String(lost).padStart(5)}   ${percentile(latencies, 50)} / ${percentile(latencies, 95)} / ${percentile(latencies, 99)}   ${unacked}`,
       );
       const firstError = reports.find((r) => r.firstError)?.firstError;
       if (firstError) console.log(`                            first failure: ${firstError}`);
@@ -479,6 +488,7 @@ async function runBench(): Promise<void> {
       );
     }
   }
+  closeLocalBackend(reader);
   for (const l of appListeners) l.send({ t: "exit" });
   for (const b of baselines) {
     b.sender.close();

@@ -119,7 +119,9 @@ export function refuseWhenBusy(
     writeRefusal(req, reply) {
       // reply.elapsedTime counts from the request's arrival.
       const deadline = performance.now() - reply.elapsedTime + limits.writeDeadlineMs;
-      return () => (performance.now() > deadline || req.raw.socket.destroyed ? new BusyError() : null);
+      // A client that gave up closed its connection: that shows as its end, or its socket gone.
+      const gone = () => req.raw.socket.destroyed || req.raw.socket.readableEnded;
+      return () => (performance.now() > deadline || gone() ? new BusyError() : null);
     },
     stop,
   };
