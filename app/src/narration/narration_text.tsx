@@ -25,6 +25,28 @@ const VISUALLY_HIDDEN = {
   whiteSpace: "nowrap",
 } as const;
 
+function NoTranscript() {
+  return (
+    <Box component="span" sx={VISUALLY_HIDDEN}>
+      {NO_TRANSCRIPT}
+    </Box>
+  );
+}
+
+function TranscriptButton({ onOpen }: { onOpen: () => void }) {
+  const theme = useTheme();
+  return (
+    <IconButton
+      aria-label="Transcript"
+      aria-haspopup="dialog"
+      onClick={onOpen}
+      sx={{ color: theme.palette.secondary.main }}
+    >
+      <NotesIcon />
+    </IconButton>
+  );
+}
+
 /** The current cue, drawn over the picture above the player while captions are on. */
 export function CaptionLine({
   cues,
@@ -85,13 +107,7 @@ export function NarrationTextButtons({
   const theme = useTheme();
   const captions = useCaptionsSetting();
   const [open, setOpen] = useState(false);
-  if (cues === null) {
-    return (
-      <Box component="span" sx={VISUALLY_HIDDEN}>
-        {NO_TRANSCRIPT}
-      </Box>
-    );
-  }
+  if (cues === null) return <NoTranscript />;
   const color = theme.palette.secondary.main;
   return (
     <>
@@ -104,14 +120,7 @@ export function NarrationTextButtons({
         >
           {captions.on ? <ClosedCaptionIcon /> : <ClosedCaptionOffIcon />}
         </IconButton>
-        <IconButton
-          aria-label="Transcript"
-          aria-haspopup="dialog"
-          onClick={() => setOpen(true)}
-          sx={{ color }}
-        >
-          <NotesIcon />
-        </IconButton>
+        <TranscriptButton onOpen={() => setOpen(true)} />
       </Paper>
       <TranscriptView
         open={open}
@@ -134,14 +143,7 @@ export function ReadOnlyTranscript({
   readingStartSeconds: number;
 }) {
   const [open, setOpen] = useState(false);
-  const theme = useTheme();
-  if (cues === null) {
-    return (
-      <Box component="span" sx={VISUALLY_HIDDEN}>
-        {NO_TRANSCRIPT}
-      </Box>
-    );
-  }
+  if (cues === null) return <NoTranscript />;
   return (
     <>
       <Paper
@@ -149,14 +151,7 @@ export function ReadOnlyTranscript({
         sx={{ position: "absolute", right: 16, bottom: 16, borderRadius: "30px" }}
         onClick={(e) => e.stopPropagation()}
       >
-        <IconButton
-          aria-label="Transcript"
-          aria-haspopup="dialog"
-          onClick={() => setOpen(true)}
-          sx={{ color: theme.palette.secondary.main }}
-        >
-          <NotesIcon />
-        </IconButton>
+        <TranscriptButton onOpen={() => setOpen(true)} />
       </Paper>
       <TranscriptView
         open={open}
