@@ -1,4 +1,4 @@
-// `npm test`: install what is missing, then lint, type-check, unit and backend tests,
+// `npm test`: install what is missing, then lint, type-check, the import rules, unit and backend tests,
 // build, and the browser tests. Every step runs; the exit code is non-zero if any failed.
 import { ensureAppBuild, ensureDependencies, run } from "./bootstrap.mjs";
 import { ensureChromium } from "./chromium.mjs";
@@ -15,6 +15,7 @@ function step(name, command, args, env = {}) {
 
 step("lint and format", "npx", ["biome", "check", "."]);
 step("type check", "npm", ["run", "--silent", "typecheck"]);
+step("import rules", "npm", ["run", "--silent", "deps"]);
 step("unit and backend tests", "npx", ["vitest", "run"]);
 ensureAppBuild();
 step("browser tests", "npx", ["playwright", "test", "-c", "e2e/playwright.config.ts"], {

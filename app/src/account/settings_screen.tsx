@@ -5,7 +5,7 @@ import { AppBar, Box, ButtonBase, Switch, Toolbar, Typography } from "@mui/mater
 import { useTheme } from "@mui/material/styles";
 import { DISPLAY_NAME_MAX_LENGTH } from "@selvane/backend/account_limits";
 import { useRef, useState } from "react";
-import { PushNotificationsProvider } from "../notifications/push_notifications_provider";
+import { PushNotificationsProvider } from "../notifications";
 import { useAppService, useSLVRouter, useUsersProvider } from "../shell/app_context";
 import { rem, THEME_ID_DARK, THEME_ID_LIGHT } from "../shell/theme/slv_theme";
 import { useOptionalThemeHolder } from "../shell/theme/theme_holder";

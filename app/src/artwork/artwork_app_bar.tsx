@@ -5,7 +5,7 @@ import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import { AppBar, Box, Drawer, IconButton, Toolbar, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
-import { useAudioControlsProvider } from "../narration/audio_controls_provider";
+import { useAudioControlsProvider } from "../narration";
 import { Analytics } from "../platform/analytics/analytics";
 import { useAppService, useSLVRouter } from "../shell/app_context";
 import { useArtworkSheetClose } from "../shell/home/home_provider";

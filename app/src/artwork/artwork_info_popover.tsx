@@ -1,7 +1,7 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { MuseumsProvider } from "../map/museums_provider";
+import { MuseumsProvider } from "../map";
 import { useFuture } from "../shell/state/use_stream";
 import { Loading } from "../shell/ui/form/loading";
 import type { Artwork } from "./artwork";

@@ -1,9 +1,12 @@
 import { Box } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type KeyboardEvent, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { AudioControlsContext, AudioControlsProvider } from "../narration/audio_controls_provider";
-import { AudioPlayerControls } from "../narration/audio_player_controls";
-import { ReadOnlyTranscript } from "../narration/narration_text";
+import {
+  AudioControlsContext,
+  AudioControlsProvider,
+  AudioPlayerControls,
+  ReadOnlyTranscript,
+} from "../narration";
 import { useConnectivity } from "../shell/app_context";
 import type { Artwork } from "./artwork";
 import { ArtworkAppBar } from "./artwork_app_bar";

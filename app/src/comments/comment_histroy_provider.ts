@@ -8,9 +8,9 @@
  *   await provider.addComment(text, tags);
  */
 import { COMMENT_TEXT_MAX_LENGTH, COMMENT_TOO_LONG_MESSAGE } from "@selvane/backend/comment_limits";
-import type { UsersProvider } from "../account/users_provider";
-import type { Artwork } from "../artwork/artwork";
-import { ArtworksProvider } from "../artwork/artworks_provider";
+import type { UsersProvider } from "../account";
+import type { Artwork } from "../artwork";
+import { ArtworksProvider } from "../artwork";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
 import { ChangeNotifier } from "../shell/state/change_notifier";
 import { ArtworkComment } from "./artwork_comment";

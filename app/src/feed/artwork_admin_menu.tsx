@@ -4,7 +4,7 @@ import EditIcon from "@mui/icons-material/Edit";
 import QrCodeIcon from "@mui/icons-material/QrCode";
 import { ListItemIcon, ListItemText, Menu, MenuItem } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import type { Artwork } from "../artwork/artwork";
+import type { Artwork } from "../artwork";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
 
 export function ArtworkAdminMenu(props: {

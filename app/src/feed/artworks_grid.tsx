@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { type FocusEvent, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
-import type { Artwork } from "../artwork/artwork";
+import type { Artwork } from "../artwork";
 import { ArtworkCard } from "./artwork_card";
 import {
   GRID_GAP,

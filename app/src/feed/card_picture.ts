@@ -5,7 +5,7 @@
  * since both ask with the same `srcset` and `sizes`.
  */
 
-import { pictureCopies } from "../artwork/picture_copies";
+import { pictureCopies } from "../artwork";
 import type { Storage } from "../platform/backend/types";
 import { artworksGridColumns } from "./artworks_grid_columns";
 

@@ -2,7 +2,7 @@
  * The feed's one way to the backend: the first page's reads, started during start-up, and
  * the storage the cards' pictures come from. Later reads go through `ArtworksProvider`.
  */
-import { activeArtworksQuery, favoriteArtworksQuery } from "../artwork/artwork_queries";
+import { activeArtworksQuery, favoriteArtworksQuery } from "../artwork";
 import { backend, type QuerySnapshot, type Storage } from "../platform/backend";
 
 /** The feed's artworks and the user's favourites, asked for at once. */

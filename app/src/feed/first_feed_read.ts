@@ -7,7 +7,7 @@
  *   const early = takeFirstFeedRead(uid, isAdmin);                   // the first feed screen
  *   dropFirstFeedRead();                                            // the app opened elsewhere
  */
-import type { Artwork } from "../artwork/artwork";
+import type { Artwork } from "../artwork";
 
 export interface FirstFeedRead {
   readonly uid: string;

@@ -4,8 +4,8 @@
  */
 import CloseIcon from "@mui/icons-material/Close";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
-import { ArtworksProvider } from "../artwork/artworks_provider";
-import { ArtworksGrid } from "../feed/artworks_grid";
+import { ArtworksProvider } from "../artwork";
+import { ArtworksGrid } from "../feed";
 import { useReadAttempt, useRetryWhenConnected } from "../shell/state/use_read_retry";
 import { useStream } from "../shell/state/use_stream";
 import { Loading } from "../shell/ui/form/loading";

@@ -5,7 +5,7 @@ import WifiOffIcon from "@mui/icons-material/WifiOff";
 import { Box, Button, IconButton, Paper, Slider, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useRef, useState } from "react";
-import type { Artwork } from "../artwork/artwork";
+import type { Artwork } from "../artwork";
 import { Duration } from "../platform/audio";
 import { useNotifier } from "../shell/state/use_notifier";
 import { rem, slvPalette } from "../shell/theme/slv_theme";

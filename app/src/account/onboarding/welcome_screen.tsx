@@ -2,7 +2,7 @@
 import { Box } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
-import { PushNotificationPrompt } from "../../notifications/push_notification_prompt";
+import { PushNotificationPrompt } from "../../notifications";
 import { focusPageStart } from "../../shell/ui/focus_page_start";
 import { AccountActivation } from "./account_activation";
 import { NewsletterOptin } from "./newsletter_optin";

@@ -1,6 +1,6 @@
 /** "/admin/artwork/add": a new artwork; once saved, its edit page takes the place of this one. */
 import { useState } from "react";
-import { Artwork } from "../../artwork/artwork";
+import { Artwork } from "../../artwork";
 import { useSLVRouter } from "../../shell/app_context";
 import { EditorPage } from "../editor_page";
 import { ArtworkForm } from "./artwork_form";

@@ -7,10 +7,10 @@
  */
 import { Box, Switch, Typography } from "@mui/material";
 import { type ReactNode, useReducer, useRef, useState } from "react";
-import { type Artwork, editorFieldsOf } from "../../artwork/artwork";
-import { MuseumsProvider } from "../../map/museums_provider";
-import { MiniAudioPlayer } from "../../narration/mini_audio_player";
-import { NotificationsProvider } from "../../notifications/notifications_provider";
+import { type Artwork, editorFieldsOf } from "../../artwork";
+import { MuseumsProvider } from "../../map";
+import { MiniAudioPlayer } from "../../narration";
+import { NotificationsProvider } from "../../notifications";
 import { DialogHelper } from "../../shell/dialogs/dialog.helper";
 import { useStream } from "../../shell/state/use_stream";
 import { failureMessage } from "../../shell/ui/failure_message";

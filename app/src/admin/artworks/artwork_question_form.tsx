@@ -5,7 +5,7 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, Button, IconButton, Typography } from "@mui/material";
 import { useReducer, useRef } from "react";
-import type { Artwork } from "../../artwork/artwork";
+import type { Artwork } from "../../artwork";
 import { SLVTextField } from "../../shell/ui/form/slv_text_field";
 
 export function ArtworkQuestionForm(props: { artwork: Artwork }) {

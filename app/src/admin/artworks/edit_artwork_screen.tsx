@@ -4,8 +4,8 @@
  * being typed; its save writes only the edited fields.
  */
 import { type ReactNode, useState } from "react";
-import type { Artwork } from "../../artwork/artwork";
-import { ArtworksProvider } from "../../artwork/artworks_provider";
+import type { Artwork } from "../../artwork";
+import { ArtworksProvider } from "../../artwork";
 import { BackendError } from "../../platform/backend";
 import { useSLVRouter } from "../../shell/app_context";
 import { useStream } from "../../shell/state/use_stream";

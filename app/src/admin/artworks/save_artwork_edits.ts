@@ -7,12 +7,12 @@
  */
 import {
   Artwork,
+  ArtworksProvider,
   EDITOR_FIELDS,
   editorFieldsOf,
   saveEditedArtwork,
   updateArtworkFields,
-} from "../../artwork/artwork";
-import { ArtworksProvider } from "../../artwork/artworks_provider";
+} from "../../artwork";
 import { BackendError, type DocumentData } from "../../platform/backend";
 import { chooseVersion, concurrentEdit, fieldsToWrite } from "../edit_conflicts";
 

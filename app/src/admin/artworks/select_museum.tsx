@@ -15,7 +15,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useState } from "react";
-import type { Museum } from "../../map/museum";
+import type { Museum } from "../../map";
 import { MuseumForm } from "../museums/museum_form";
 
 export interface SelectMuseumProps {

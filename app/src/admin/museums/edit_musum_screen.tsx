@@ -1,7 +1,7 @@
 /** "/admin/museum/edit/:museumId": corrects a museum, or replaces it from the place search. */
 import type { ReactNode } from "react";
 import { useState } from "react";
-import { MuseumsProvider } from "../../map/museums_provider";
+import { MuseumsProvider } from "../../map";
 import { useSLVRouter } from "../../shell/app_context";
 import { useFuture } from "../../shell/state/use_stream";
 import { Loading } from "../../shell/ui/form/loading";

@@ -6,7 +6,7 @@
  */
 import { Box, Card, CardActionArea, CircularProgress, Collapse, Divider, Typography } from "@mui/material";
 import { useRef, useState } from "react";
-import type { Museum } from "../../map/museum";
+import type { Museum } from "../../map";
 import { DialogHelper } from "../../shell/dialogs/dialog.helper";
 import { failureMessage } from "../../shell/ui/failure_message";
 import { SLVButton } from "../../shell/ui/form/slv_button";

@@ -4,7 +4,7 @@ import AddIcon from "@mui/icons-material/Add";
 import { Box, Card, CardActionArea, Fab, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { useState } from "react";
-import { MuseumsProvider } from "../../map/museums_provider";
+import { MuseumsProvider } from "../../map";
 import { useSLVRouter } from "../../shell/app_context";
 import { useStream } from "../../shell/state/use_stream";
 import { Loading } from "../../shell/ui/form/loading";

@@ -1,6 +1,6 @@
 /** The museum editor's place search, through the backend's "lookupAddress" and "lookupPlace". */
 
-import { Museum } from "../../map/museum";
+import { Museum } from "../../map";
 import { lookupAddress, lookupPlace } from "../admin_data";
 import { GooglePlace } from "./google_place";
 

@@ -4,8 +4,7 @@
  * the fields changed since then are written, and when someone else changed the stored museum
  * meanwhile, the editor is asked which version wins first.
  */
-import { MUSEUM_FIELDS, Museum } from "../../map/museum";
-import { MuseumsProvider } from "../../map/museums_provider";
+import { MUSEUM_FIELDS, Museum, MuseumsProvider } from "../../map";
 import { BackendError, type DocumentData } from "../../platform/backend";
 import { chooseVersion, concurrentEdit, fieldsToWrite } from "../edit_conflicts";
 

@@ -1,0 +1,17 @@
+/** What other features use of the artwork feature: the record, its reads and the card's parts. */
+export {
+  Artwork,
+  type ArtworkInit,
+  EDITOR_FIELDS,
+  editorFieldsOf,
+  saveEditedArtwork,
+  updateArtworkFields,
+} from "./artwork";
+export { activeArtworksQuery, favoriteArtworksQuery } from "./artwork_queries";
+export { ArtworksProvider, artworksOf, idsOf } from "./artworks_provider";
+export { type PictureCopies, pictureCopies } from "./picture_copies";
+export {
+  ToggleArtworkFavoruteStatusButton,
+  type ToggleArtworkFavoruteStatusButtonProps,
+} from "./toggle_artwork_favorute_status_button";
+export { type ImageLoad, type ImageLoadState, useImageLoad } from "./use_image_load";
