@@ -16,6 +16,7 @@ import {
   memoryKeyValue,
 } from "../app/src/platform/backend/local/index";
 import { type RunningServer, type ServerOptions, startServer } from "../server/src/server";
+import { benchPort } from "./bench_options";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -117,7 +118,7 @@ export async function startBenchServer(
 ): Promise<{ server: RunningServer; url: string }> {
   const { admin, ...rest } = options;
   const server = await startServer({
-    port: 0,
+    port: benchPort(),
     host: "127.0.0.1",
     seed: "demo",
     adminEmail: admin.email,

@@ -1,10 +1,9 @@
-import { mkdtempSync, rmSync } from "node:fs";
 import { writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium } from "@playwright/test";
 import { type Backend, query } from "@selvane/backend/contract";
 import { closeLocalBackend } from "../app/src/platform/backend/local/index";
+import { benchWork } from "./bench_options";
 import {
   activatedUser,
   appForBench,
@@ -22,7 +21,8 @@ const { runs: RUNS, givenAppDir } = benchArgs(5);
 /** --files: also list each script of the first run (size as sent, encoding, raw size). */
 const listFiles = process.argv.includes("--files");
 
-const work = mkdtempSync(join(tmpdir(), "selvane-bench-feed-"));
+const benchFolder = benchWork("feed");
+const work = benchFolder.dir;
 const admin = benchAdmin();
 
 interface Run {
@@ -163,5 +163,5 @@ try {
 } finally {
   await browser?.close();
   await server.close();
-  rmSync(work, { recursive: true, force: true });
+  benchFolder.remove();
 }

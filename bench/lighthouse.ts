@@ -11,14 +11,14 @@
  *
  * Loopback only; the app is built into a work folder unless --app-dir names a build.
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium } from "@playwright/test";
 import { query } from "@selvane/backend/contract";
 import lighthouse from "lighthouse";
 import { closeLocalBackend } from "../app/src/platform/backend/local/index";
+import { benchWork } from "./bench_options";
 import {
   activatedUser,
   appForBench,
@@ -134,7 +134,8 @@ function median(values: number[]): number {
   return sorted[Math.floor((sorted.length - 1) / 2)];
 }
 
-const work = mkdtempSync(join(tmpdir(), "selvane-bench-lighthouse-"));
+const benchFolder = benchWork("lighthouse");
+const work = benchFolder.dir;
 const admin = benchAdmin();
 const appDir = appForBench(work, givenAppDir);
 const { server, url } = await startBenchServer({ dataDir: join(work, "data"), appDir, admin });
@@ -203,5 +204,5 @@ try {
 } finally {
   await context?.close();
   await server.close();
-  rmSync(work, { recursive: true, force: true });
+  benchFolder.remove();
 }

@@ -1,15 +1,16 @@
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, chromium } from "@playwright/test";
 import { openDatabase } from "../server/src/store/database";
 import { DocumentStore } from "../server/src/store/document_store";
+import { benchWork } from "./bench_options";
 import { appForBench, benchAdmin, benchArgs, signInThroughPage, startBenchServer } from "./browser_bench";
 
 const SUMMARIES = 10_000;
 const { runs: RUNS, givenAppDir } = benchArgs(5);
 
-const work = mkdtempSync(join(tmpdir(), "selvane-bench-report-"));
+const benchFolder = benchWork("report");
+const work = benchFolder.dir;
 const dataDir = join(work, "data");
 const admin = benchAdmin();
 
@@ -125,5 +126,5 @@ try {
 } finally {
   await browser?.close();
   await server.close();
-  rmSync(work, { recursive: true, force: true });
+  benchFolder.remove();
 }

@@ -19,9 +19,6 @@
  * SELVANE_BENCH_PROFILE=<dir> writes a CPU profile of the server there.
  */
 import { type ChildProcess, fork } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Backend, FieldValues, orderBy, query, Timestamp, where } from "@selvane/backend/contract";
 import WebSocket from "ws";
@@ -32,6 +29,7 @@ import {
 } from "../app/src/platform/backend/local/index";
 import { openDatabase } from "../server/src/store/database";
 import { DocumentStore } from "../server/src/store/document_store";
+import { benchPort, benchWork } from "./bench_options";
 import { startServerProcess } from "./server_process";
 
 const here = fileURLToPath(import.meta.url);
@@ -236,13 +234,15 @@ async function runBench(): Promise<void> {
   const seconds = Number(arg("seconds", "5"));
   const clients = Number(arg("clients", "4"));
   const phases = new Set(arg("phases", "alone,reads,listeners").split(","));
-  const dataDir = mkdtempSync(join(tmpdir(), "selvane-bench-stall-"));
+  const benchFolder = benchWork("stall");
+  const dataDir = benchFolder.dir;
   console.log(`filling ${artworks} artworks…`);
   fill(dataDir, artworks);
-  const server = await startServerProcess(dataDir, {
-    SELVANE_ADMIN_EMAIL: ADMIN.email,
-    SELVANE_ADMIN_PASSWORD: ADMIN.password,
-  });
+  const server = await startServerProcess(
+    dataDir,
+    { SELVANE_ADMIN_EMAIL: ADMIN.email, SELVANE_ADMIN_PASSWORD: ADMIN.password },
+    benchPort(),
+  );
   const c = await client(server.url);
   await c.store.getDoc("/artworks/a000001");
   console.log(`one-document read latency, ${clients} loading clients, ${seconds} s per phase:`);
@@ -270,7 +270,7 @@ async function runBench(): Promise<void> {
     );
   closeLocalBackend(c);
   await server.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  benchFolder.remove();
   process.exit(0);
 }
 

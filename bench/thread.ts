@@ -1,10 +1,9 @@
 import { randomBytes } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { query } from "@selvane/backend/contract";
 import { closeLocalBackend } from "../app/src/platform/backend/local/index";
+import { benchWork } from "./bench_options";
 import {
   activatedAccount,
   appForBench,
@@ -20,7 +19,8 @@ const WITH_REPLIES = 100;
 const REPLIES_EACH = 3;
 const { runs: RUNS, givenAppDir } = benchArgs(7);
 
-const work = mkdtempSync(join(tmpdir(), "selvane-bench-thread-"));
+const benchFolder = benchWork("thread");
+const work = benchFolder.dir;
 const admin = benchAdmin();
 
 function comment(
@@ -280,5 +280,5 @@ try {
   for (const a of accounts) closeLocalBackend(a.backend);
   await browser?.close();
   await server.close();
-  rmSync(work, { recursive: true, force: true });
+  benchFolder.remove();
 }

@@ -5,11 +5,11 @@
  *
  *   npm run bench:tiles [width height] [--turned]
  */
-import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import sharp from "sharp";
 import { PictureTiles } from "../server/src/storage/picture_tiles";
+import { benchWork } from "./bench_options";
 
 const args = process.argv.slice(2);
 // --turned: the scan carries a camera orientation tag, so it is turned while it is cut.
@@ -17,7 +17,8 @@ const turned = args.includes("--turned");
 const [width, height] = args.filter((a) => /^\d+$/.test(a)).map(Number);
 const w = width || 30_000;
 const h = height || 20_000;
-const dir = mkdtempSync(join(tmpdir(), "selvane-tiles-bench-"));
+const benchFolder = benchWork("tiles");
+const dir = benchFolder.dir;
 
 try {
   const source = join(dir, "scan.jpg");
@@ -60,5 +61,5 @@ try {
     `peak memory        ${(peak / 2 ** 20).toFixed(0)} MB (${((peak - rssBefore) / 2 ** 20).toFixed(0)} MB more than before)`,
   );
 } finally {
-  rmSync(dir, { recursive: true, force: true });
+  benchFolder.remove();
 }

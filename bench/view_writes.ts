@@ -1,24 +1,9 @@
-/**
- * What one write costs the server's event loop while a listener holds a whole large result:
- * the store and the listener hub in this process (no HTTP, no socket), 50,000 artworks, a
- * listener of the feed (45,000 visible artworks, newest first), and writes of four kinds:
- * a count going up (the artwork stays where it is), an artwork moved to the front, one added
- * at the end and one removed. Also how long subscribing holds the loop, and how long the
- * loop is held once the worker's answer is in until the snapshot is handed over (five
- * listeners opened and closed in turn).
- *
- *   npx tsx bench/view_writes.ts [--artworks 50000] [--on-loop]
- *
- * `--on-loop` reads the listener's first result on the event loop, as limited queries are.
- */
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { FieldValues, type Query, Timestamp } from "@selvane/backend/store_types";
 import { type ListenerConnection, ListenerHub } from "../server/src/listeners/listener_hub";
 import { openDatabase } from "../server/src/store/database";
 import { DocumentStore } from "../server/src/store/document_store";
 import { QueryWorkers } from "../server/src/store/query_workers";
+import { benchWork } from "./bench_options";
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -26,7 +11,8 @@ function arg(name: string, fallback: string): string {
 }
 
 const artworks = Number(arg("artworks", "50000"));
-const dir = mkdtempSync(join(tmpdir(), "selvane-bench-view-"));
+const benchFolder = benchWork("view");
+const dir = benchFolder.dir;
 const db = openDatabase(dir);
 const store = new DocumentStore(db);
 const note = "A painting seen from the gallery's far end; look at the light on the left. ".repeat(3);
@@ -122,4 +108,4 @@ time("whole-feed listener, added at the end:", 2000, (i) =>
 time("whole-feed listener, removed:", 2000, (i) => store.delete(visible(i + 30000)));
 await workers.close();
 db.close();
-rmSync(dir, { recursive: true, force: true });
+benchFolder.remove();
