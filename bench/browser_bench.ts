@@ -25,7 +25,7 @@ export function benchArgs(defaultRuns: number): { runs: number; givenAppDir: str
   const args = process.argv.slice(2);
   const appDirFlag = args.indexOf("--app-dir");
   const givenAppDir = appDirFlag >= 0 ? args[appDirFlag + 1] : undefined;
-  const runs = Number(args.find((a, i) => /^\d+$/.test(a) && args[i - 1] !== "--app-dir") ?? defaultRuns);
+  const runs = Number(args.find((a, i) => /^\d+$/.test(a) && !args[i - 1]?.startsWith("--")) ?? defaultRuns);
   return { runs, givenAppDir };
 }
 
