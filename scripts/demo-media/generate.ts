@@ -211,6 +211,7 @@ async function main(): Promise<void> {
         readingStartSeconds: narration.readingStartSeconds,
         audioDurationMillis: Math.round(narration.durationSeconds * 1000),
         questions: work.questions,
+        description: work.description,
         transcript: await makeTranscript(work, tmp),
       };
     });

@@ -12,6 +12,8 @@ export interface WorkDefinition {
   readonly museumKey: string;
   readonly questions: readonly string[];
   readonly reading: string;
+  /** What the picture shows and how, read to those who cannot see it. */
+  readonly description: string;
 }
 
 export const works: readonly WorkDefinition[] = [
@@ -31,6 +33,8 @@ export const works: readonly WorkDefinition[] = [
     ],
     reading:
       "Varnholt builds distance out of colour alone. Each ridge is a little cooler and paler than the one before it, the way air softens far things. The low sun is the only warm note, and it pulls the whole valley toward the horizon.",
+    description:
+      "A wide landscape of mountain ridges layered one behind another under an evening sky. The near ridges are dark and deep blue, each farther one paler and cooler, until the last melts into haze. A low, pale orange sun sits right of centre just above the distant hills, its glow warming the sky around it.",
   },
   {
     key: "tide-line-at-dawn",
@@ -47,6 +51,8 @@ export const works: readonly WorkDefinition[] = [
     ],
     reading:
       "Solvin painted the sea in horizontal strokes that shorten as they near the horizon. The path of glitter under the low sun ties sky and water together, while the band of foam in front stops us at the edge, as if we had just arrived.",
+    description:
+      "A wide seascape at dawn, the horizon high in the picture under a pale pink sky with soft bands of cloud. A small bright sun hangs low on the left, and a path of glittering light runs down the water beneath it. The sea is painted in short horizontal strokes, and a band of white foam crosses the bottom edge where the waves reach the sand.",
   },
   {
     key: "three-fields",
@@ -63,6 +69,8 @@ export const works: readonly WorkDefinition[] = [
     ],
     reading:
       "Kettleby stacked three soft fields of colour on a deep red ground. Their edges breathe rather than stop, so the shapes seem to hover. Stand close and the dark middle band begins to feel like a doorway.",
+    description:
+      "A tall canvas with a deep, brushy red ground and three soft-edged rectangles stacked one above another. The top field is a glowing orange, the narrower middle one nearly black with a plum tinge, and the tallest, at the bottom, a warm red. Their edges are blurred and uneven, so the fields seem to float on the ground rather than sit on it.",
   },
   {
     key: "grid-study-no-4",
@@ -80,6 +88,8 @@ export const works: readonly WorkDefinition[] = [
     ],
     reading:
       "Reyhill allows himself only black lines, white ground and three colours. The large white field is not empty: it holds the small red and blue blocks in tension, and the thin yellow bar at the bottom keeps the whole grid from tipping.",
+    description:
+      "A square composition of straight black lines dividing a cream-white ground into rectangles of different sizes. A tall red block fills part of the left edge, yellow rectangles sit at the top and along the bottom, a blue one lies to the right, and a small black one in the top right corner. The flat colours and thin even lines leave no trace of brushwork.",
   },
   {
     key: "pears-and-a-blue-jug",
@@ -96,6 +106,8 @@ export const works: readonly WorkDefinition[] = [
     ],
     reading:
       "Aubry-Ness sets a cool blue jug against warm fruit and a dark wall. One light from the upper left models every round form and throws short shadows to the right, so that a few ordinary things take on the weight of sculpture.",
+    description:
+      "A still life on a brown wooden table in front of a dark wall. On the left stands a deep blue jug with a handle, its rounded belly shaded to show light falling from the upper left. To the right lie two yellow-green pears and a small red fruit, each with a bright highlight and a short shadow cast to the right.",
   },
   {
     key: "orbits",
@@ -112,6 +124,8 @@ export const works: readonly WorkDefinition[] = [
     ],
     reading:
       "Halvorsen repeats one simple motif, the ring, in five colours. Where the two systems overlap, the later rings cover the earlier ones, and the eye starts to read depth and motion into a picture made only of circles.",
+    description:
+      "A square abstract picture on a dark navy ground. Two sets of concentric rings, one centred above and left of the middle and the other below and right, spread outward in bands of cream, coral, teal, mustard and navy. Where the two sets overlap, one set of rings covers the other.",
   },
   {
     key: "night-current",
@@ -129,6 +143,8 @@ export const works: readonly WorkDefinition[] = [
     ],
     reading:
       "Brask turns the night sky into a river of currents. The swirling blues carry the eye across the canvas, while the black hills below stay perfectly still. The contrast makes the sky feel alive, almost audible.",
+    description:
+      "A night landscape in which the sky fills most of the picture with swirling currents of dark and light blue, brightening to pale green where the eddies turn. Stars glow as soft yellow points, and a yellow crescent moon sits high on the right. Along the bottom a band of black hills lies flat and still beneath the moving sky.",
   },
   {
     key: "birch-hollow",
@@ -145,6 +161,8 @@ export const works: readonly WorkDefinition[] = [
     ],
     reading:
       "Morrow-Tell uses the white birch trunks like the bars of a musical score. Near trunks are bright and sharp, far ones fade into the misty light, and the golden floor of leaves holds the whole grove together.",
+    description:
+      "A tall picture of a birch grove. White trunks with dark bark marks rise from bottom to top like vertical bars; the nearer ones are wide and crisp, the farther ones thinner and paler in a misty light. The ground at the bottom is covered in golden fallen leaves, with flecks of gold in the foliage above.",
   },
   {
     key: "dune-song",
@@ -161,6 +179,8 @@ export const works: readonly WorkDefinition[] = [
     ],
     reading:
       "Okonkwo-Hale paints the desert as a set of waves frozen in sand. Each dune has a lit face and a shadowed face, and the fine ripples on their slopes echo the large curves, so that the land seems to hum with one long note.",
+    description:
+      "A very wide desert of sand dunes under a pale sky, with a small white sun high on the left. Several ranges of dunes curve across the picture, each with a sunlit orange side and a darker shadowed side. Fine parallel ripples cover the slopes and follow the big curves of the crests.",
   },
   {
     key: "city-at-the-blue-hour",
@@ -178,6 +198,8 @@ export const works: readonly WorkDefinition[] = [
     ],
     reading:
       "Castellane catches the short moment when the sky is still brighter than the buildings. The dark towers are cut out against the glow, their scattered windows like notes of warmth, and the river repeats it all in trembling strokes.",
+    description:
+      "A city skyline at dusk, with dark towers of many heights cut out against a deep blue sky that glows lighter near the horizon. Scattered windows are lit in warm yellow. In the lower part a river mirrors the towers and lights in wavering, broken strokes.",
   },
   {
     key: "marbled-tide",
@@ -194,6 +216,8 @@ export const works: readonly WorkDefinition[] = [
     ],
     reading:
       "Lindqvist-Mae works like a marbler, letting bands of colour fold and drift. There is no subject to name, only movement: the warm oranges push forward while the deep blue seems to pull everything back like a retreating tide.",
+    description:
+      "An abstract picture filled edge to edge with bands of colour that fold, curl and drift like marbled paper. Deep blue, cream, yellow, orange and red flow into one another in wavy ribbons. There is no object or horizon, only the movement of the bands.",
   },
   {
     key: "stained-light",
@@ -210,6 +234,8 @@ export const works: readonly WorkDefinition[] = [
     ],
     reading:
       "Ondale divides the canvas into irregular cells, each a single jewel colour, outlined in dark lead. Every cell glows brightest at its heart and dims toward its edges, so the surface seems lit from behind, like a window.",
+    description:
+      "A square picture divided into about seventy irregular cells like a stained-glass window, each cell one jewel colour: wine red, deep blue, green, amber, violet and rust. Dark lines like lead separate the cells. Each cell is brightest at its centre and darker toward its edges, as if lit from behind.",
   },
   {
     key: "aurora-over-the-lake",
@@ -227,6 +253,8 @@ export const works: readonly WorkDefinition[] = [
     ],
     reading:
       "Tallow reduces the forest to a single black edge so that the aurora can take the whole stage. Green light ribbons across the sky and again, darker, across the still lake, doubling the spectacle and the silence.",
+    description:
+      "A night scene with green curtains of the northern lights rippling across a dark sky, turning violet near the top, with tiny white stars. Below, a black, jagged line of forest runs across the picture. Under the trees a still lake reflects the green light again, darker and slightly rippled.",
   },
   {
     key: "harvest-terraces",
@@ -243,5 +271,7 @@ export const works: readonly WorkDefinition[] = [
     ],
     reading:
       "Delamere paints farmed land as a pattern of curving bands. Gold and green alternate down the slope, each terrace edged with a line of shadow, and the fine rows inside them show the patient work of many hands.",
+    description:
+      "A hillside of farmed terraces under a narrow strip of pale sky at the top. Curving bands of gold, light green, ochre and dark green run across the slope one below another, each edged with a thin line of shadow. Fine rows of crops stripe the inside of every band.",
   },
 ];

@@ -181,6 +181,12 @@ describe("demo seed", () => {
         expect(museumIds.has(a.museum as string)).toBe(true);
         expect(Number.isInteger(a.readingStartSeconds)).toBe(true);
         expect((a.questions as string[]).length).toBeGreaterThanOrEqual(3);
+        // Read to those who cannot see the picture: a few sentences, never just the title.
+        const description = Artwork.fromJSON({ ...a, id: doc.id }).description;
+        expect(
+          description.split(/[.!?](\s|$)/).filter((s) => s.trim()).length,
+          a.name as string,
+        ).toBeGreaterThanOrEqual(2);
         created.add(a.createdAtCTime as number);
         for (const [key, type] of [
           ["imageHref", "image/jpeg"],

@@ -29,6 +29,7 @@ export interface ArtworkInit {
   numComments?: number;
   questions?: string[];
   transcript?: TranscriptCue[] | null;
+  description?: string;
 }
 
 /** One work of art of the collection "artworks", with its media and narration. */
@@ -51,6 +52,8 @@ export class Artwork {
   questions: string[];
   /** The narration's timed text, when the museum has given one. */
   transcript: TranscriptCue[] | null;
+  /** What the picture shows and how, for those who cannot see it; empty when none was written. */
+  description: string;
 
   /** Without arguments: a new, unsaved artwork as the editor starts it. */
   constructor(init: ArtworkInit = {}) {
@@ -70,6 +73,7 @@ export class Artwork {
     this.numComments = init.numComments ?? 0;
     this.questions = init.questions ? [...init.questions] : [];
     this.transcript = init.transcript ? init.transcript.map((cue) => ({ ...cue })) : null;
+    this.description = init.description ?? "";
   }
 
   /** Builds an artwork from a document map that carries the document's id under "id". */
@@ -93,6 +97,8 @@ export class Artwork {
       questions: readTextList(map, "questions"),
       // Optional and only shown: one that cannot be read leaves the artwork without one.
       transcript: isTranscript(map.transcript) ? map.transcript : null,
+      // Written by the editor and by the collection import under the same key.
+      description: typeof map.description === "string" ? map.description : "",
     });
   }
 
@@ -113,6 +119,7 @@ export class Artwork {
       questions: [...this.questions],
     };
     if (this.transcript !== null) map.transcript = this.transcript.map((cue) => ({ ...cue }));
+    if (this.description.trim() !== "") map.description = this.description;
     if (this.index !== undefined) map.index = this.index;
     map.createdAtCTime = this.createdAtCTime ?? Date.now();
     return map;
@@ -159,6 +166,7 @@ export const EDITOR_FIELDS = [
   "audioDurationSeconds",
   "readingStartSeconds",
   "transcript",
+  "description",
 ] as const;
 
 /**
@@ -170,7 +178,7 @@ export async function saveEditedArtwork(artwork: Artwork): Promise<void> {
   if (artwork.id === undefined) return artwork.save();
   const all = artwork.toJSON;
   const edited: DocumentData = {};
-  // A removed transcript is written as none.
+  // A removed transcript or description is written as none.
   for (const key of EDITOR_FIELDS) edited[key] = all[key] ?? null;
   await updateArtwork(artwork.id, edited);
 }

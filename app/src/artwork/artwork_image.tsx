@@ -15,6 +15,8 @@ import { useImageLoad } from "./use_image_load";
 export interface ArtworkImageProps {
   href: string;
   alt: string;
+  /** The id of the text that describes the picture, when it has one. */
+  describedBy?: string;
   /** Layout size of the picture's box, so the page does not move when it arrives. */
   width: number;
   height: number;
@@ -115,6 +117,7 @@ export function ArtworkImage(props: ArtworkImageProps) {
         srcSet={variants?.srcSet}
         src={variants?.src ?? href}
         alt={alt}
+        aria-describedby={props.describedBy}
         width={width}
         height={height}
         draggable={false}

@@ -10,6 +10,7 @@ export {
 export { activeArtworksQuery, favoriteArtworksQuery } from "./artwork_queries";
 export { ArtworksProvider, artworksOf, idsOf } from "./artworks_provider";
 export { type PictureCopies, pictureCopies } from "./picture_copies";
+export { usePictureDescription } from "./picture_description";
 export {
   ToggleArtworkFavoruteStatusButton,
   type ToggleArtworkFavoruteStatusButtonProps,

@@ -27,6 +27,7 @@ import {
   withScreenSize,
   zoomAboutCentre,
 } from "./interactive_artwork_gestures";
+import { usePictureDescription } from "./picture_description";
 import { pictureVariants } from "./picture_variants";
 import { useViewerGestures } from "./use_viewer_gestures";
 
@@ -88,6 +89,7 @@ export function InteractiveArtwork({ artwork, isReadOnly, isBook, isModal }: Int
     setG(f);
   };
 
+  const { describedBy, descriptionText } = usePictureDescription(artwork.description);
   const variants = useMemo(() => pictureVariants(pictureStorage(), artwork.imageHref), [artwork.imageHref]);
 
   const inner = {
@@ -123,6 +125,8 @@ export function InteractiveArtwork({ artwork, isReadOnly, isBook, isModal }: Int
           tabIndex={0}
           role="group"
           aria-label={`${artwork.name || "Artwork"}: zoom with + and −, move with the arrow keys`}
+          // Heard when the picture takes focus, not only when it is read in the page.
+          aria-describedby={describedBy}
           onKeyDown={onKeyDown}
           sx={{
             position: "absolute",
@@ -147,12 +151,14 @@ export function InteractiveArtwork({ artwork, isReadOnly, isBook, isModal }: Int
               variants={variants}
               scale={g.scale}
               alt={artwork.name || "Artwork"}
+              describedBy={describedBy}
               width={Math.round(inner.width)}
               height={Math.round(inner.height)}
               hasConnection={hasConnection}
               offlineIconSize={60}
               offlinePadding={16}
             />
+            {descriptionText}
           </Box>
         </Box>
         {isReadOnly ? (

@@ -9,7 +9,13 @@ import { Badge, Box, Button, Card, IconButton, Skeleton } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { Component, type ReactNode, Suspense, useMemo, useState } from "react";
 import type { Artwork } from "../artwork";
-import { ArtworksProvider, pictureCopies, ToggleArtworkFavoruteStatusButton, useImageLoad } from "../artwork";
+import {
+  ArtworksProvider,
+  pictureCopies,
+  ToggleArtworkFavoruteStatusButton,
+  useImageLoad,
+  usePictureDescription,
+} from "../artwork";
 import { useConnectivity, useSLVRouter, useUsersProvider } from "../shell/app_context";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
 import { HomeProvider } from "../shell/home/home_provider";
@@ -156,6 +162,7 @@ function CardPreview(props: { artwork: Artwork; onOpen: () => void; firstShown: 
   const [failedCopies, setFailedCopies] = useState<string | null>(null);
   const srcSet = copies && copies.srcSet !== failedCopies ? copies.srcSet : undefined;
   const { state, attempt, onLoad, onError } = useImageLoad(srcSet ?? href, hasConnection);
+  const { describedBy, descriptionText } = usePictureDescription(artwork.description);
   const onPictureError = () => {
     if (srcSet !== undefined && hasConnection) setFailedCopies(srcSet);
     else onError();
@@ -189,6 +196,7 @@ function CardPreview(props: { artwork: Artwork; onOpen: () => void; firstShown: 
           srcSet={srcSet}
           sizes={srcSet === undefined ? undefined : CARD_PICTURE_SIZES}
           alt={artwork.name}
+          aria-describedby={describedBy}
           width={600}
           height={600}
           loading={firstShown ? "eager" : "lazy"}
@@ -200,6 +208,7 @@ function CardPreview(props: { artwork: Artwork; onOpen: () => void; firstShown: 
           sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
         />
       )}
+      {descriptionText}
     </Box>
   );
 }

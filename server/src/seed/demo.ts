@@ -42,6 +42,8 @@ export interface SeedArtwork {
   questions: string[];
   /** The narration's timed text, measured when the narration was made. */
   transcript?: TranscriptCue[];
+  /** What the picture shows and how, for those who cannot see it. */
+  description?: string;
 }
 
 export const seedDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../seed");
@@ -102,6 +104,7 @@ export function artworkDocument(
     numComments: 0,
     questions: [...a.questions],
     ...(a.transcript ? { transcript: a.transcript.map((cue) => ({ ...cue })) } : {}),
+    ...(a.description ? { description: a.description } : {}),
     index,
     createdAtCTime,
   };

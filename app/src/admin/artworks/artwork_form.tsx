@@ -202,6 +202,16 @@ export function ArtworkForm(props: ArtworkFormProps) {
           redraw();
         }}
       />
+      <Heading text="Description" />
+      <SLVTextField
+        label=""
+        accessibleName="Description"
+        multiline
+        initialValue={artwork.description}
+        onChanged={(v) => {
+          artwork.description = v;
+        }}
+      />
       <Box sx={{ width: 200, mt: 4 }}>
         <SLVButton label="Save" isLoading={busy} onPressed={uploading ? undefined : () => void _save()} />
       </Box>

@@ -28,6 +28,7 @@ export const ARTWORK_FIELD_LABELS: Readonly<Record<string, string>> = {
   audioDurationSeconds: "Audio length",
   readingStartSeconds: "Reading start",
   transcript: "Transcript",
+  description: "Description",
 };
 
 export type SaveOutcome =
