@@ -46,3 +46,25 @@ test("a new artwork is added whole, active, with empty texts and zero counters",
     questions: [],
   });
 });
+
+test("a description is read, written back, and stored as none once the editor empties it", async () => {
+  const { backend } = installFakes();
+  backend.store.seed("/artworks/a2", {
+    name: "Dune",
+    imageHref: "i",
+    imagePreviewHref: "p",
+    audioDurationSeconds: 0,
+    readingStartSeconds: 0,
+    description: "Dunes under a pale sky.",
+  });
+  const opened = Artwork.fromJSON({ ...(await backend.store.getDoc("/artworks/a2")).data(), id: "a2" });
+  expect(opened.description).toBe("Dunes under a pale sky.");
+  expect(opened.toJSON.description).toBe("Dunes under a pale sky.");
+  opened.description = "Ripples on lit and shaded slopes.";
+  await saveEditedArtwork(opened);
+  expect(backend.store.docs.get("/artworks/a2")?.description).toBe("Ripples on lit and shaded slopes.");
+  opened.description = "  ";
+  expect("description" in opened.toJSON).toBe(false);
+  await saveEditedArtwork(opened);
+  expect(backend.store.docs.get("/artworks/a2")?.description ?? null).toBeNull();
+});
