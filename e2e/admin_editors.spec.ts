@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import type { Backend } from "@selvane/backend/contract";
-import { api, expect, newestActiveArtwork, nodeClient, signIn, test } from "./fixtures";
+import { api, expect, newestActiveArtwork, nodeClient, signIn, tabTo, test } from "./fixtures";
 import { jpegPicture } from "./media_fixtures";
 
 const RED = [220, 30, 30] as const;
@@ -207,4 +207,30 @@ test("a picture that cannot be used is refused when picked, without a crop view"
     await expect(toast).toHaveCount(0, { timeout: 15_000 });
   }
   await expect(page.getByText(/^Upload (artwork|preview)/)).toHaveCount(0);
+});
+
+test("leaving an editor with unsaved changes asks first, also on the browser's back", async ({ page }) => {
+  await signIn(page, await api.activatedAdmin());
+  await page.getByRole("button", { name: "Add artwork" }).click();
+  await expect(page).toHaveURL(/\/admin\/artwork\/add$/);
+  await page.getByRole("textbox", { name: "Name" }).fill("Not saved yet");
+
+  // The back arrow: "No" stays with the work.
+  await page.getByRole("button", { name: "Back" }).click();
+  const question = page.getByRole("alertdialog", { name: "Leave without saving?" });
+  await expect(question).toContainText("Your changes have not been saved.");
+  // Answered by keyboard alone.
+  await tabTo(page, question.getByRole("button", { name: "No" }));
+  await page.keyboard.press("Enter");
+  await expect(question).toHaveCount(0);
+  await expect(page).toHaveURL(/\/admin\/artwork\/add$/);
+  await expect(page.getByRole("textbox", { name: "Name" })).toHaveValue("Not saved yet");
+
+  // The browser's back: the page stays while asked; "Yes" leaves.
+  await page.evaluate(() => history.back());
+  await expect(question).toBeVisible();
+  await expect(page).toHaveURL(/\/admin\/artwork\/add$/);
+  await question.getByRole("button", { name: "Yes" }).click();
+  await expect(page.getByRole("heading", { name: "Artworks" })).toBeVisible();
+  await expect(page).not.toHaveURL(/\/admin\/artwork\/add$/);
 });

@@ -7,7 +7,7 @@
  */
 import { Box, Switch, Typography } from "@mui/material";
 import { type ReactNode, useReducer, useRef, useState } from "react";
-import { type Artwork, editorFieldsOf } from "../../artwork";
+import { type Artwork, EDITOR_FIELDS, editorFieldsOf } from "../../artwork";
 import { MuseumsProvider } from "../../map";
 import { MiniAudioPlayer } from "../../narration";
 import { NotificationsProvider } from "../../notifications";
@@ -17,6 +17,8 @@ import { failureMessage } from "../../shell/ui/failure_message";
 import { Loading } from "../../shell/ui/form/loading";
 import { SLVButton } from "../../shell/ui/form/slv_button";
 import { SLVTextField } from "../../shell/ui/form/slv_text_field";
+import { changedKeys } from "../edit_conflicts";
+import { useLeaveGuard } from "../use_leave_guard";
 import { ArtworkImage } from "./artwork_image";
 import { ArtworkQuestionForm } from "./artwork_question_form";
 import { saveArtworkEdits } from "./save_artwork_edits";
@@ -37,6 +39,8 @@ function Heading(props: { text: string }) {
   );
 }
 
+const EDITED_BY_HAND = EDITOR_FIELDS.filter((key) => key !== "audioDurationSeconds");
+
 export const UPLOADS_RUNNING = "Save waits until the uploads have finished.";
 
 export function ArtworkForm(props: ArtworkFormProps) {
@@ -53,6 +57,13 @@ export function ArtworkForm(props: ArtworkFormProps) {
   const uploading = pictureUploading || audioUploading;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const museums = useStream(() => MuseumsProvider.streamMuseums(), []);
+  // The length is measured by the player, not typed: a new measure alone is no unsaved work.
+  useLeaveGuard(
+    () =>
+      changedKeys(EDITED_BY_HAND, opened.current, editorFieldsOf(artwork)).length > 0 ||
+      pictureUploading ||
+      audioUploading,
+  );
 
   const _save = async () => {
     setBusy(true);

@@ -6,11 +6,13 @@
  */
 import { Box, Card, CardActionArea, CircularProgress, Collapse, Divider, Typography } from "@mui/material";
 import { useRef, useState } from "react";
-import type { Museum } from "../../map";
+import { MUSEUM_FIELDS, type Museum } from "../../map";
 import { DialogHelper } from "../../shell/dialogs/dialog.helper";
 import { failureMessage } from "../../shell/ui/failure_message";
 import { SLVButton } from "../../shell/ui/form/slv_button";
 import { SLVTextField } from "../../shell/ui/form/slv_text_field";
+import { changedKeys } from "../edit_conflicts";
+import { useLeaveGuard } from "../use_leave_guard";
 import { type Axis, coordinateProblem, coordinateText, typedCoordinate } from "./coordinate_text";
 import type { GooglePlace } from "./google_place";
 import { PlacesProvider } from "./places_provider";
@@ -61,6 +63,12 @@ export function MuseumForm(props: MuseumFormProps) {
   const [museum, setMuseum] = useState<Museum | undefined>(props.museum);
   // The museum as the form opened (or last saved) it: the save writes what differs from it.
   const opened = useRef(openedMuseum(props.museum));
+  useLeaveGuard(
+    () =>
+      museum !== undefined &&
+      (museum.id !== opened.current.id ||
+        changedKeys(MUSEUM_FIELDS, opened.current.fields, museum.toJSON).length > 0),
+  );
   // Each museum that replaces the held one gets fresh inputs showing its values.
   const [museumVersion, setMuseumVersion] = useState(0);
   const [searching, setSearching] = useState(false);

@@ -149,3 +149,35 @@ describe("SLVRouter", () => {
     }
   });
 });
+
+test("unsaved work asks before the page is left, by the app's ways and by the history's back", async () => {
+  const { router } = await startAt("/admin/museums", { admin: true });
+  router.push("/settings/password");
+  await screen.findByText("page /settings/password");
+  let dirty = true;
+  const answers: ((leave: boolean) => void)[] = [];
+  const stop = router.guardLeaving({
+    isDirty: () => dirty,
+    confirm: () => new Promise<boolean>((resolve) => answers.push(resolve)),
+  });
+
+  act(() => router.push("/"));
+  expect(answers).toHaveLength(1);
+  await act(async () => answers[0](false));
+  expect(router.state.location.pathname).toBe("/settings/password");
+
+  // The history's own back: the step is undone while the question is open.
+  act(() => router.navigator.go(-1));
+  expect(answers).toHaveLength(2);
+  expect(router.state.location.pathname).toBe("/settings/password");
+  await act(async () => answers[1](true));
+  await screen.findByText("page /admin/museums");
+  expect(answers).toHaveLength(2);
+
+  // Without unsaved work nothing is asked.
+  dirty = false;
+  act(() => router.push("/"));
+  await screen.findByText("page /");
+  expect(answers).toHaveLength(2);
+  stop();
+});

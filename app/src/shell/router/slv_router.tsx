@@ -57,13 +57,38 @@ class GuardedHistory {
   state: SLVRouterState;
   private readonly listeners = new Set<(state: SLVRouterState) => void>();
   private redirecting = false;
+  /** Asked before the browser's back or forward leaves the page; the step is undone meanwhile. */
+  popGuard: (() => true | Promise<boolean>) | undefined;
+  /** The next back or forward step was already agreed to (the browser's steps arrive later). */
+  passNextPop = false;
+  private undoing = false;
 
   constructor(
     readonly history: BrowserHistory | MemoryHistory,
     private readonly allowedPath: (path: string) => string,
   ) {
     this.state = { location: history.location, historyAction: history.action };
-    history.listen(({ action, location }) => this.arrive(action, location));
+    history.listen(({ action, location, delta }) => {
+      if (this.undoing) {
+        this.undoing = false;
+        return;
+      }
+      const agreed = action === "POP" && this.passNextPop;
+      if (agreed) this.passNextPop = false;
+      const answer = action === "POP" && delta && !agreed ? this.popGuard?.() : true;
+      if (answer !== undefined && answer !== true && delta) {
+        // Step back to the page being left, then ask; leaving repeats the step.
+        this.undoing = true;
+        history.go(-delta);
+        void answer.then((leave) => {
+          if (!leave) return;
+          this.passNextPop = true;
+          history.go(delta);
+        });
+        return;
+      }
+      this.arrive(action, location);
+    });
     this.recheck();
   }
 
@@ -104,9 +129,17 @@ class GuardedHistory {
   }
 }
 
+/** Unsaved work on the page: whether there is some now, and the question whether to leave it. */
+export interface LeaveGuard {
+  isDirty(): boolean;
+  /** Resolves true to leave. */
+  confirm(): Promise<boolean>;
+}
+
 export class SLVRouter {
   private history: BrowserHistory | MemoryHistory | undefined;
   private created: GuardedHistory | undefined;
+  private readonly leaveGuards = new Set<LeaveGuard>();
 
   constructor(
     readonly appService: AppService,
@@ -165,21 +198,65 @@ export class SLVRouter {
     return typeof window === "undefined" ? "/" : window.location.pathname;
   }
 
+  /**
+   * While registered, leaving the page by `go`, `push`, `pop` or the browser's back and forward
+   * asks first when `guard` has unsaved work (the rules' own redirects, as at sign-out, do not).
+   * Returns its removal.
+   */
+  guardLeaving(guard: LeaveGuard): () => void {
+    this.leaveGuards.add(guard);
+    this.guarded.popGuard = () => this.askToLeave();
+    return () => {
+      this.leaveGuards.delete(guard);
+    };
+  }
+
+  /** True to leave now; otherwise the question, one for all the work there is. */
+  private askToLeave(): true | Promise<boolean> {
+    const dirty = [...this.leaveGuards].find((g) => g.isDirty());
+    return dirty ? dirty.confirm() : true;
+  }
+
+  private leave(then: () => void): void {
+    const answer = this.askToLeave();
+    if (answer === true) {
+      then();
+      return;
+    }
+    void answer.then((leave) => {
+      if (!leave) return;
+      // The work is given up: a step back must not ask again when it arrives.
+      this.guarded.passNextPop = true;
+      then();
+    });
+  }
+
   go(location: string): void {
-    const guarded = this.guarded;
-    guarded.history.replace(guarded.allowed(location));
+    this.leave(() => {
+      const guarded = this.guarded;
+      guarded.passNextPop = false;
+      guarded.history.replace(guarded.allowed(location));
+    });
   }
 
   push(location: string): void {
-    const guarded = this.guarded;
-    guarded.history.push(guarded.allowed(location));
+    this.leave(() => {
+      const guarded = this.guarded;
+      guarded.passNextPop = false;
+      guarded.history.push(guarded.allowed(location));
+    });
   }
 
   /** Closes the topmost dialog if one is open; otherwise leaves the page (home when nothing is beneath). */
   pop(): void {
     if (closeTopDialog()) return;
-    if (this.canPop()) this.guarded.history.go(-1);
-    else this.go("/");
+    this.leave(() => {
+      if (this.canPop()) this.guarded.history.go(-1);
+      else {
+        this.guarded.passNextPop = false;
+        this.guarded.history.replace(this.guarded.allowed("/"));
+      }
+    });
   }
 
   canPop(): boolean {
