@@ -115,6 +115,123 @@ test("two people: a new comment slides in for the other reader; a reply quoting 
   expect(replyDoc?.data().parentCommentId).toBe(boDoc?.id);
 });
 
+test("a reply stays shown when someone else posts while it is being written @tablet", async ({
+  browser,
+}, testInfo) => {
+  const viewport = testInfo.project.name === "tablet" ? { width: 1200, height: 900 } : undefined;
+  const artwork = await artworkToDiscuss();
+  const ann = await person(browser, "Ann", viewport);
+  const bo = await person(browser, "Bo", viewport);
+  await ann.page.goto(`/artwork/comments/${artwork.id}`);
+  await bo.page.goto(`/artwork/comments/${artwork.id}`);
+  await post(bo.page, "Look at the hands.");
+  const target = bubble(ann.page, "Look at the hands.");
+  await target.getByRole("button", { name: "Reply to Bo" }).click();
+  // On a tablet the inline field under the comment, else the composer at the bottom.
+  const scope = viewport ? target : ann.page.locator("[data-composer]");
+  const field = scope.getByRole("textbox", { name: "Leave a comment..." });
+  await field.fill("They are folded.");
+  // Meanwhile Bo posts again: Ann's live list is delivered anew, with new objects.
+  await post(bo.page, "And the window behind.");
+  await expect(bubble(ann.page, "And the window behind.")).toBeVisible();
+  await scope.getByRole("button", { name: "Post" }).click();
+  if (viewport) await expect(field).toHaveCount(0);
+  else await expect(field).toHaveValue("");
+  const reply = target.locator("[data-comment-id]").filter({ hasText: "They are folded." });
+  await expect(reply).toBeVisible();
+
+  // Replying again and then stopping: the next post is a comment of its own.
+  await target.getByRole("button", { name: "Reply to Bo" }).click();
+  await (viewport ? target : ann.page).getByRole("button", { name: "Stop replying" }).click();
+  await post(ann.page, "A comment of my own.");
+  const client = await nodeClient();
+  const stored = await client.store.getDocs({
+    collection: "/comments",
+    filters: [{ kind: "equal", field: "artworkId", value: artwork.id }],
+  });
+  const own = stored.docs.find((d) => d.data().commentText === "A comment of my own.");
+  expect(own?.data().parentCommentId ?? null).toBeNull();
+});
+
+/** `count` comments on the artwork from three people, oldest first ("Remark number 1." …). */
+async function seedComments(artworkId: string, count: number): Promise<string[]> {
+  const writers = await Promise.all(
+    ["Dee", "Eli", "Fay"].map(async (name) => {
+      const creds = await api.createUser({ activated: true, displayName: name });
+      const client = await nodeClient();
+      await client.auth.signInWithEmailAndPassword(creds.email, creds.password);
+      return { client, creds, name };
+    }),
+  );
+  const ids: string[] = [];
+  const start = Date.now() - count * 1000;
+  for (let i = 0; i < count; i++) {
+    const w = writers[i % writers.length];
+    ids.push(
+      await w.client.store.addDoc("/comments", {
+        artworkId,
+        parentCommentId: null,
+        commentTimestamp: start + i * 1000,
+        userId: w.creds.uid,
+        userName: w.name,
+        commentText: `Remark number ${i + 1}.`,
+        numReplies: 0,
+        tags: [],
+      }),
+    );
+  }
+  return ids;
+}
+
+test("scrolling far away and back keeps a half-written reply and the replies opened @tablet", async ({
+  browser,
+}, testInfo) => {
+  const tablet = testInfo.project.name === "tablet";
+  const artwork = await artworkToDiscuss();
+  const ids = await seedComments(artwork.id, 36);
+  const bo = await person(browser, "Bo");
+  const boClient = await nodeClient();
+  await boClient.auth.signInWithEmailAndPassword(bo.creds.email, bo.creds.password);
+  const lastId = ids[ids.length - 1];
+  await boClient.store.addDoc("/comments", {
+    artworkId: artwork.id,
+    parentCommentId: lastId,
+    commentTimestamp: Date.now(),
+    userId: bo.creds.uid,
+    userName: "Bo",
+    commentText: "An answer below.",
+    numReplies: 0,
+    tags: [],
+  });
+  await expect
+    .poll(async () => (await boClient.store.getDoc(`/comments/${lastId}`)).data()?.numReplies)
+    .toBe(1);
+
+  const ann = await person(browser, "Ann", tablet ? { width: 1200, height: 900 } : undefined);
+  await ann.page.goto(`/artwork/comments/${artwork.id}`);
+  const last = bubble(ann.page, "Remark number 36.");
+  await last.getByRole("button", { name: "Show 1 reply" }).click();
+  await expect(bubble(ann.page, "An answer below.")).toBeVisible();
+  const inline = last.getByRole("textbox", { name: "Leave a comment..." });
+  if (tablet) {
+    await last.getByRole("button", { name: "Reply to Fay" }).click();
+    await inline.fill("Half a tho");
+  }
+
+  const list = ann.page.getByTestId("comment-scroll");
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect(bubble(ann.page, "Remark number 1.")).toBeVisible();
+  // Far enough that the last comment is no longer built.
+  await expect(ann.page.locator(`[data-comment-id="${lastId}"]`)).toHaveCount(0);
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(bubble(ann.page, "An answer below.")).toBeVisible();
+  if (tablet) await expect(inline).toHaveValue("Half a tho");
+});
+
 test("someone without a display name is asked for one first; then the comment posts @tablet", async ({
   browser,
 }) => {
@@ -164,7 +281,9 @@ test("a reply lights the bell; the notification opens the thread with its replie
     : composer(bo.page);
   await boField.fill("A servant, I think.");
   await bo.page.getByRole("button", { name: "Post" }).first().click();
-  await expect(boField).toHaveValue("");
+  // Answered: the inline reply field closes; the bottom composer is emptied.
+  if (viewport) await expect(boField).toHaveCount(0);
+  else await expect(boField).toHaveValue("");
 
   // Ann's bell lights up without her doing anything.
   await expect(dot).toHaveAttribute("data-visible", "true");

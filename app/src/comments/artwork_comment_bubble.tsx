@@ -32,10 +32,16 @@ export const ArtworkCommentBubble = memo(function ArtworkCommentBubble(props: Ar
   const provider = useCommentHistroyProvider();
   const theme = useTheme();
   const isLarge = useIsLargeDevice();
-  const [showReplies, setShowReplies] = useState(props.showReplies);
+  const [showReplies, setShowReplies] = useState(
+    () => props.showReplies || (comment.id !== undefined && provider.repliesOpened(comment.id)),
+  );
+  const openReplies = () => {
+    if (comment.id) provider.openReplies(comment.id);
+    setShowReplies(true);
+  };
   const [removed, setRemoved] = useState(comment.removed);
   const isReplyTarget = useProviderSelect(provider, (p) => p.replyToComment?.id === comment.id);
-  const localReplies = useProviderSelect(provider, () => comment.replies);
+  const localReplies = useProviderSelect(provider, (p) => p.localRepliesOf(comment.id ?? ""));
   const replies = useFuture(
     () => (showReplies && comment.id ? ArtworkCommentsProvider.fetchCommentReplies(comment.id) : null),
     [showReplies, comment.id],
@@ -69,10 +75,10 @@ export const ArtworkCommentBubble = memo(function ArtworkCommentBubble(props: Ar
           <ModeratorMenu comment={comment} onRemoved={() => setRemoved(true)} />
         )}
       </Actions>
-      {isLarge && isReplyTarget && <LargeScreenReplyCommentInput />}
+      {isLarge && isReplyTarget && comment.id && <LargeScreenReplyCommentInput targetId={comment.id} />}
       {comment.numReplies > 0 && !showReplies && (
         <ButtonBase
-          onClick={() => setShowReplies(true)}
+          onClick={openReplies}
           aria-label={`Show ${repliesText(comment.numReplies)}`}
           sx={{ alignSelf: "flex-start", ml: "12px", p: "8px", gap: "4px", borderRadius: "4px" }}
         >

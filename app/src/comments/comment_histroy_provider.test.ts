@@ -82,8 +82,30 @@ describe("addComment", () => {
     expect(saved()[0]).toMatchObject({ parentCommentId: "reply1" });
     expect(target.replies.map((r) => r.commentText)).toEqual(["Deeper"]);
     expect(notified).toHaveBeenCalled();
-    // The target stays for the next reply.
-    expect(p.replyToComment).toBe(target);
+    // Answered: the next post is no longer a reply.
+    expect(p.replyToComment).toBeUndefined();
+    await p.addComment("On its own", []);
+    expect(saved()[1]).toMatchObject({ parentCommentId: "root" });
+  });
+
+  test("local replies are kept by comment id: a fresh copy of the comment from the live list has them", async () => {
+    const p = new CommentHistroyProvider(users, CommentHistoryMode.artwork, "a1");
+    p.setReplyToComment(existing("c1"));
+    await p.addComment("Kept", []);
+    // The live list delivered new objects meanwhile; the bubble of the new one asks by id.
+    const fresh = existing("c1");
+    expect(p.localRepliesOf(fresh.id as string).map((r) => r.commentText)).toEqual(["Kept"]);
+  });
+
+  test("a reply saved while the user picks another target stays with the comment it was sent to", async () => {
+    const p = new CommentHistroyProvider(users, CommentHistoryMode.artwork, "a1");
+    p.setReplyToComment(existing("first"));
+    const sending = p.addComment("To the first", []);
+    p.setReplyToComment(existing("second"));
+    await sending;
+    expect(saved()[0]).toMatchObject({ parentCommentId: "first" });
+    expect(p.localRepliesOf("first").map((r) => r.commentText)).toEqual(["To the first"]);
+    expect(p.localRepliesOf("second")).toEqual([]);
   });
 
   test("questions no longer in the text are dropped from the tags, in place", async () => {

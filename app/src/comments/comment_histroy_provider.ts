@@ -29,11 +29,26 @@ export class CommentRefusal extends Error {
   }
 }
 
+const NO_REPLIES: readonly ArtworkComment[] = [];
+
 export class CommentHistroyProvider extends ChangeNotifier {
   replyToComment: ArtworkComment | undefined;
   artwork: Artwork | undefined;
   /** The display-name form is open (asked for by a post without a display name). */
   displayNameSheetOpen = false;
+  /**
+   * The replies the user posted on this screen, by the id of the comment they answer. Kept
+   * here rather than on the comment objects: the live list replaces those objects whenever
+   * someone else posts, and a reply added to a replaced object would no longer be shown.
+   */
+  private readonly localReplies = new Map<string, ArtworkComment[]>();
+  /**
+   * What outlives a bubble: the list builds only the comments near the view, so a bubble
+   * scrolled away is dropped and built anew on return. By comment id: the inline reply
+   * drafts and the comments whose replies were opened.
+   */
+  private readonly drafts = new Map<string, string>();
+  private readonly openedReplies = new Set<string>();
 
   constructor(
     private readonly usersProvider: UsersProvider,
@@ -130,13 +145,40 @@ export class CommentHistroyProvider extends ChangeNotifier {
       tags: [...tags],
     });
     await comment.save();
-    if (comment.parentCommentId !== undefined) this.addReplyToComment(comment);
+    // The target captured when sending: the user may have chosen another while it saved.
+    if (comment.parentCommentId !== undefined) this.addReplyToComment(comment, target);
+    // Answered: the next post is a comment of its own unless "Reply" is chosen again.
+    if (target !== undefined && this.replyToComment === target) this.setReplyToComment(undefined);
   }
 
-  addReplyToComment(comment: ArtworkComment): void {
-    const target = this.replyToComment;
-    if (!target) return;
-    target.replies = [...target.replies, comment];
+  draftFor(commentId: string): string | undefined {
+    return this.drafts.get(commentId);
+  }
+
+  /** Keeps (or, with an empty text, forgets) the inline reply being written to a comment. */
+  setDraft(commentId: string, text: string): void {
+    if (text === "") this.drafts.delete(commentId);
+    else this.drafts.set(commentId, text);
+  }
+
+  repliesOpened(commentId: string): boolean {
+    return this.openedReplies.has(commentId);
+  }
+
+  openReplies(commentId: string): void {
+    this.openedReplies.add(commentId);
+  }
+
+  /** The replies posted on this screen to the comment with this id, oldest first. */
+  localRepliesOf(commentId: string): readonly ArtworkComment[] {
+    return this.localReplies.get(commentId) ?? NO_REPLIES;
+  }
+
+  addReplyToComment(comment: ArtworkComment, target: ArtworkComment | undefined = this.replyToComment): void {
+    if (!target?.id) return;
+    const replies = [...this.localRepliesOf(target.id), comment];
+    this.localReplies.set(target.id, replies);
+    target.replies = replies;
     this.notifyListeners();
   }
 }

@@ -1,17 +1,27 @@
-import { Box } from "@mui/material";
+import CloseIcon from "@mui/icons-material/Close";
+import { Box, IconButton } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { CommentField } from "./comment_field";
 import { useCommentHistroyProvider } from "./comment_history_context";
 import { postComment } from "./post_comment";
 
-/** On large devices, the reply field under the comment being answered; it takes the focus. */
-export function LargeScreenReplyCommentInput() {
+/**
+ * On large devices, the reply field under the comment being answered. It takes the focus
+ * when opened; built again after its comment scrolled away and back, it finds its draft
+ * and leaves the focus where it is.
+ */
+export function LargeScreenReplyCommentInput({ targetId }: { targetId: string }) {
   const provider = useCommentHistroyProvider();
   const focusNode = useRef<HTMLTextAreaElement>(null);
-  const [text, setText] = useState("");
+  const [draftOnOpen] = useState(() => provider.draftFor(targetId));
+  const [text, setTextState] = useState(draftOnOpen ?? "");
+  const setText = (next: string) => {
+    setTextState(next);
+    provider.setDraft(targetId, next);
+  };
   useEffect(() => {
-    focusNode.current?.focus();
-  }, []);
+    if (draftOnOpen === undefined) focusNode.current?.focus();
+  }, [draftOnOpen]);
 
   const _addComment = async () => {
     if (!(await postComment(provider, text, []))) return;
@@ -19,8 +29,22 @@ export function LargeScreenReplyCommentInput() {
     focusNode.current?.blur();
   };
 
+  // Stopping abandons the draft: the next "Reply" here starts afresh.
+  const _stopReplying = () => {
+    provider.setDraft(targetId, "");
+    provider.setReplyToComment(undefined);
+  };
+
   return (
-    <Box sx={{ p: "16px", pb: "calc(16px + env(safe-area-inset-bottom, 0px))" }}>
+    <Box
+      sx={{
+        p: "16px",
+        pb: "calc(16px + env(safe-area-inset-bottom, 0px))",
+        display: "flex",
+        alignItems: "center",
+        gap: "8px",
+      }}
+    >
       <CommentField
         value={text}
         onChange={setText}
@@ -28,6 +52,9 @@ export function LargeScreenReplyCommentInput() {
         inputRef={focusNode}
         standardOutline
       />
+      <IconButton aria-label="Stop replying" onClick={_stopReplying}>
+        <CloseIcon fontSize="small" />
+      </IconButton>
     </Box>
   );
 }
