@@ -14,7 +14,7 @@ import { resetPassword } from "./duties/reset_password";
 import { sendPushNotificationToAllDevices } from "./duties/send_push_notification_to_all_devices";
 import type { Callable, Trigger } from "./duties/types";
 import { getUserPermissions, updatePermissions } from "./duties/user_permissions";
-import { userTrackingSummary } from "./duties/user_tracking_summary";
+import { accountLastUse, accountSummary, userTrackingSummary } from "./duties/user_tracking_summary";
 
 export { claimsSignalPath } from "./claims_signal";
 export * from "./duties/place_search";
@@ -34,4 +34,10 @@ export const callables: Record<string, Callable> = {
   importCollection,
 };
 
-export const triggers: Trigger[] = [favoritesCounter, userTrackingSummary, commentCounters];
+export const triggers: Trigger[] = [
+  favoritesCounter,
+  userTrackingSummary,
+  accountSummary,
+  accountLastUse,
+  commentCounters,
+];

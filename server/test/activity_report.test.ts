@@ -83,3 +83,25 @@ test("a restart runs no trigger again: the report's last use stays when it was",
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+test("an account that opened nothing has a summary from its first sign-in, last used at its latest start", async () => {
+  const { backend: bo, uid, email } = await server.signUp();
+  // The app makes the account record at the first sign-in and logs each start.
+  await bo.store.setDoc(`/users/${uid}`, { displayName: "Bo", email });
+  await server.settle();
+  const summary = async () => (await admin.store.getDoc(`/userTrackingData/${uid}`)).data();
+  const first = await summary();
+  expect(first).toMatchObject({ email, viewedArtworks: [] });
+  const started = Date.now();
+  await bo.store.addDoc(`/userTrackingData/${uid}/events`, {
+    name: "app_start",
+    label: "Start",
+    version: "1",
+    platform: "Other",
+    date: started,
+  });
+  await server.settle();
+  expect((await summary())?.lastUsedTimestamp).toBe(started);
+  const rows = await as(admin, () => UserActivityProvider.fetchUserTrackingData());
+  expect(rows.map((r) => r.email)).toContain(email);
+});

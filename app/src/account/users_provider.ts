@@ -9,6 +9,8 @@
  * administrator makes reaches this app at once (and at the latest with the next ID token),
  * and the provider notifies so that screens and the access rules see the new rights.
  */
+
+import { Analytics } from "../platform/analytics/analytics";
 import type { AuthUser } from "../platform/backend/types";
 import { deviceId } from "../platform/device_id";
 import { ChangeNotifier } from "../shell/state/change_notifier";
@@ -67,6 +69,9 @@ export class UsersProvider extends ChangeNotifier {
     }
     this.user = user;
     this.loadError = undefined;
+    // Every start and sign-in is a use of the account: its activity log says so, and the
+    // activity report's "Last Used" follows it.
+    Analytics.logEvent("app_start", {}, { label: "Start", logUserDataTracking: true });
     try {
       user.deviceId = (await deviceId().getId()) ?? "";
     } catch {

@@ -3,7 +3,12 @@ import { FakeDutyContext, FakeStore } from "../../test/fake_duty_context";
 import { type DocumentData, isFieldValue } from "../store_types";
 import { favoriteDelta, favoritesCounter } from "./favorites_counter";
 import type { DocumentChange, DutyContext, DutyDoc } from "./types";
-import { summaryAfterOpening, userTrackingSummary } from "./user_tracking_summary";
+import {
+  accountLastUse,
+  accountSummary,
+  summaryAfterOpening,
+  userTrackingSummary,
+} from "./user_tracking_summary";
 
 /** The fake store, but resolving increments on merge the way the real stores do. */
 class IncrementingStore extends FakeStore {
@@ -176,5 +181,65 @@ describe("favoritesCounter run again", () => {
       for (let i = 0; i < 3; i++) await favoritesCounter.onWrite(favChange("u1", "art1", before, after), ctx);
     }
     expect(count()).toBe(expected);
+  });
+});
+
+describe("accountSummary and accountLastUse", () => {
+  const accountCreated = (uid: string): DocumentChange => ({
+    before: doc(`/users/${uid}`),
+    after: doc(`/users/${uid}`, { email: "bo@example.com" }),
+    params: { uid },
+  });
+  const logged = (uid: string, eventId: string, date: number): DocumentChange => {
+    const path = `/userTrackingData/${uid}/events/${eventId}`;
+    return { before: doc(path), after: doc(path, { name: "app_start", date }), params: { uid, eventId } };
+  };
+
+  it("gives an account that opened nothing a summary, and its last use follows each start", async () => {
+    fake.auth.addUser("u1", "bo@example.com");
+    fake.clock = 1_700_000_000_000;
+    await accountSummary.onWrite(accountCreated("u1"), ctx);
+    expect(store.docs.get("/userTrackingData/u1")).toEqual({
+      email: "bo@example.com",
+      createdAtTimestamp: 0,
+      lastUsedTimestamp: 0,
+      viewedArtworks: [],
+    });
+    await accountLastUse.onWrite(logged("u1", "e1", 1_700_000_000_000), ctx);
+    expect(store.docs.get("/userTrackingData/u1")?.lastUsedTimestamp).toBe(1_700_000_000_000);
+    fake.clock = 1_700_000_900_000;
+    // Run again later (after a restart), an older entry and the account's creation move nothing.
+    await accountLastUse.onWrite(logged("u1", "e1", 1_700_000_000_000), ctx);
+    await accountLastUse.onWrite(logged("u1", "e0", 1_600_000_000_000), ctx);
+    await accountSummary.onWrite(accountCreated("u1"), ctx);
+    expect(store.docs.get("/userTrackingData/u1")?.lastUsedTimestamp).toBe(1_700_000_000_000);
+    // A device clock far ahead counts as now.
+    await accountLastUse.onWrite(logged("u1", "e2", 9_999_999_999_999), ctx);
+    expect(store.docs.get("/userTrackingData/u1")).toMatchObject({
+      lastUsedTimestamp: 1_700_000_900_000,
+      viewedArtworks: [],
+    });
+  });
+
+  it("keeps the artworks opened and writes nothing for an unknown account", async () => {
+    await accountSummary.onWrite(accountCreated("ghost"), ctx);
+    await accountLastUse.onWrite(logged("ghost", "e1", 5), ctx);
+    expect(store.docs.has("/userTrackingData/ghost")).toBe(false);
+    fake.auth.addUser("u2", "cy@example.com");
+    fake.clock = 50;
+    await userTrackingSummary.onWrite(
+      {
+        before: doc("/users/u2/viewedArtworks/a"),
+        after: doc("/users/u2/viewedArtworks/a", { viewedAtTimestamp: 1 }),
+        params: { uid: "u2", artworkId: "a" },
+      },
+      ctx,
+    );
+    await accountLastUse.onWrite(logged("u2", "e1", 40), ctx);
+    await accountSummary.onWrite(accountCreated("u2"), ctx);
+    expect(store.docs.get("/userTrackingData/u2")).toMatchObject({
+      lastUsedTimestamp: 50,
+      viewedArtworks: ["a"],
+    });
   });
 });

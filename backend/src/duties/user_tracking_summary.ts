@@ -60,3 +60,62 @@ export const userTrackingSummary: Trigger = {
     await ctx.store.merge(path, { ...summaryAfterOpening(stored.data, account, artworkId, openedAt) });
   },
 };
+
+/** The summary keys an account has from its first sign-in, before anything was opened. */
+function firstSummary(
+  stored: Record<string, unknown> | undefined,
+  account: { email: string | null; createdAt: number },
+  usedAt: number,
+): UserTrackingSummary {
+  return {
+    email: account.email ?? "",
+    createdAtTimestamp: Math.trunc(account.createdAt),
+    lastUsedTimestamp: Math.max(integer(stored?.lastUsedTimestamp) ?? 0, Math.trunc(usedAt)),
+    viewedArtworks: textList(stored?.viewedArtworks),
+  };
+}
+
+/**
+ * An account's record "/users/{uid}" is made at its first sign-in: from then on it has a
+ * summary, so the report lists people who never opened an artwork too. Its last use starts as
+ * the account's creation; a second run finds the summary and leaves it as it is.
+ */
+export const accountSummary: Trigger = {
+  name: "accountSummary",
+  path: "/users/{uid}",
+  async onWrite(change: DocumentChange, ctx: DutyContext): Promise<void> {
+    if (change.before.exists || !change.after.exists) return;
+    const { uid } = change.params;
+    const path = `/userTrackingData/${uid}`;
+    const stored = await ctx.store.get(path);
+    if (stored.exists) return;
+    const account = await ctx.auth.getUser(uid);
+    if (!account) return;
+    await ctx.store.merge(path, { ...firstSummary(undefined, account, account.createdAt) });
+  },
+};
+
+/**
+ * Each entry of an account's activity log (the app adds one at every start and sign-in) is a
+ * use: "last used" follows the entry's time, never beyond the backend's clock (a device clock
+ * far ahead) and never back. The entry's own time, not the time this runs, so running again
+ * after a restart moves nothing.
+ */
+export const accountLastUse: Trigger = {
+  name: "accountLastUse",
+  path: "/userTrackingData/{uid}/events/{eventId}",
+  async onWrite(change: DocumentChange, ctx: DutyContext): Promise<void> {
+    if (change.before.exists || !change.after.exists) return;
+    const { uid } = change.params;
+    const loggedAt = integer(change.after.data?.date);
+    if (loggedAt === undefined) return;
+    const account = await ctx.auth.getUser(uid);
+    if (!account) return;
+    const path = `/userTrackingData/${uid}`;
+    const stored = await ctx.store.get(path);
+    const usedAt = Math.min(loggedAt, ctx.now());
+    const summary = firstSummary(stored.data, account, usedAt);
+    if (stored.exists && summary.lastUsedTimestamp === integer(stored.data?.lastUsedTimestamp)) return;
+    await ctx.store.merge(path, { ...summary });
+  },
+};

@@ -3,6 +3,17 @@
 import { getUserTrackingData } from "../admin_data";
 import { UserTrackingData } from "./user_tracking_data";
 
+/** A summary that cannot be converted: which one, and why. */
+export class UnreadableSummaryError extends Error {
+  constructor(
+    readonly summaryId: string,
+    readonly email: string | undefined,
+    override readonly cause: unknown,
+  ) {
+    super(`summary ${summaryId} cannot be read`);
+  }
+}
+
 let prefetched: Promise<UserTrackingData[]> | undefined;
 
 export const UserActivityProvider = {
@@ -23,11 +34,13 @@ export const UserActivityProvider = {
   async fetchUserTrackingData(): Promise<UserTrackingData[]> {
     const snapshot = await getUserTrackingData();
     return snapshot.docs.map((d) => {
+      const data = d.data() ?? {};
       try {
-        return UserTrackingData.fromMap({ ...d.data(), id: d.id });
+        return UserTrackingData.fromMap({ ...data, id: d.id });
       } catch (error) {
         console.debug(`summary ${d.id} cannot be read`, error);
-        throw error;
+        const email = typeof data.email === "string" && data.email !== "" ? data.email : undefined;
+        throw new UnreadableSummaryError(d.id, email, error);
       }
     });
   },

@@ -32,3 +32,18 @@ test("a report that cannot be read says so, and Try again reads it", async () =>
   const table = await screen.findByRole("table", { name: "User activity" });
   expect(table).toHaveAttribute("aria-rowcount", "3");
 });
+
+test("one unreadable summary fails the report and says which record it is", async () => {
+  fake.store.seed("/userTrackingData/u3", {
+    email: "bo@example.test",
+    createdAtTimestamp: "yesterday",
+    lastUsedTimestamp: 4,
+  });
+  render(catalogueScope({ isAdmin: true }).wrap(<UserActivityReportScreen />));
+  expect(
+    await screen.findByText(
+      'The activity report cannot be shown: the record of user u3 (bo@example.test) in "userTrackingData" cannot be read.',
+    ),
+  ).toBeInTheDocument();
+  expect(screen.queryByRole("table", { name: "User activity" })).toBeNull();
+});

@@ -13,7 +13,7 @@ import { Loading } from "../../shell/ui/form/loading";
 import { PageProblem } from "../../shell/ui/page_problem";
 import { EditorPage } from "../editor_page";
 import { formatReportDate } from "./report_date";
-import { UserActivityProvider } from "./user_activity_provider";
+import { UnreadableSummaryError, UserActivityProvider } from "./user_activity_provider";
 import type { UserTrackingData } from "./user_tracking_data";
 
 const ROW_HEIGHT = 41;
@@ -117,6 +117,15 @@ function ActivityTable(props: { rows: readonly UserTrackingData[] }) {
   );
 }
 
+/** What the report says when it cannot be shown: the record at fault, or the connection. */
+export function reportProblem(error: unknown): string {
+  if (error instanceof UnreadableSummaryError) {
+    const who = error.email ? ` (${error.email})` : "";
+    return `The activity report cannot be shown: the record of user ${error.summaryId}${who} in "userTrackingData" cannot be read.`;
+  }
+  return "The activity report could not be read. Check your connection and try again.";
+}
+
 export function UserActivityReportScreen() {
   const [attempt, setAttempt] = useState(0);
   // "Try again" always reads afresh; the first read may already be under way (see the route table).
@@ -130,7 +139,7 @@ export function UserActivityReportScreen() {
   else if (report.status === "error") {
     body = (
       <PageProblem
-        message="The activity report could not be read. Check your connection and try again."
+        message={reportProblem(report.error)}
         actions={[{ label: "Try again", onPressed: () => setAttempt((a) => a + 1) }]}
       />
     );
