@@ -122,3 +122,26 @@ test("a super-administrator cannot take away their own rights on the screen", as
   await expect(isAdmin).toBeChecked();
   await expect(page.getByRole("switch", { name: "Is Super Admin?" })).toBeDisabled();
 });
+
+test("on a phone the report reads whole, with a user who opened nothing", async ({ page }) => {
+  const idle = await api.createUser({ activated: true });
+  await signIn(page, await api.activatedAdmin());
+  await page.goto("/admin/reports/user/activity");
+  // The summary is written by the backend shortly after the account record.
+  const row = page.getByTestId("activity-row").filter({ hasText: idle.email });
+  await expect(async () => {
+    await page.reload();
+    await expect(row).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(row.getByRole("cell").last()).toHaveText("0");
+  const width = page.viewportSize()?.width ?? 0;
+  for (const cell of await row.getByRole("cell").all()) {
+    const drawn = await cell.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return { right: box.right, cut: el.scrollWidth > el.clientWidth + 1 };
+    });
+    // Every cell lies within the screen and shows all of its text.
+    expect(drawn.right).toBeLessThanOrEqual(width);
+    expect(drawn.cut).toBe(false);
+  }
+});

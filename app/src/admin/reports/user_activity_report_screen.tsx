@@ -3,7 +3,7 @@
  * number of artworks viewed. The whole collection is read at once and shown as one table;
  * only the rows in view are built, so ten thousand users open as quickly as ten.
  */
-import { Box, Typography } from "@mui/material";
+import { Box, Typography, useMediaQuery } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { visuallyHidden } from "@mui/utils";
 import { useVirtualizer } from "@tanstack/react-virtual";
@@ -23,14 +23,19 @@ const BODY_TOP = PADDING + ROW_HEIGHT;
 const COLUMNS = ["Created Date", "Last Used Date", "Email", "Viewed Artworks"] as const;
 const WIDTHS = ["26%", "26%", "32%", "16%"];
 
+/** A phone's width: each row becomes a block of four labelled lines that wrap. */
+const NARROW = "(max-width: 599.95px)";
+const NARROW_ROW_HEIGHT = 128;
+
 function ActivityTable(props: { rows: readonly UserTrackingData[] }) {
   const { rows } = props;
   const theme = useTheme();
+  const narrow = useMediaQuery(NARROW);
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: () => (narrow ? NARROW_ROW_HEIGHT : ROW_HEIGHT),
     overscan: 20,
     scrollMargin: BODY_TOP,
     initialRect: { width: 1000, height: 800 },
@@ -49,6 +54,21 @@ function ActivityTable(props: { rows: readonly UserTrackingData[] }) {
     textOverflow: "ellipsis",
     textAlign: "left",
   };
+  // On a phone the cells wrap, each under its column's name, and rows are measured as drawn.
+  const narrowCell: CSSProperties = {
+    display: "block",
+    padding: "2px 8px",
+    whiteSpace: "normal",
+    overflowWrap: "anywhere",
+    textAlign: "left",
+  };
+  const narrowRow: CSSProperties = {
+    display: "block",
+    border: `1px solid ${theme.palette.divider}`,
+    padding: "6px 0",
+    boxSizing: "border-box",
+  };
+  const block: CSSProperties | undefined = narrow ? { display: "block" } : undefined;
 
   return (
     <Box
@@ -61,14 +81,18 @@ function ActivityTable(props: { rows: readonly UserTrackingData[] }) {
       <table
         aria-label="User activity"
         aria-rowcount={rows.length + 1}
-        style={{ borderCollapse: "collapse", tableLayout: "fixed", width: "100%", minWidth: 720 }}
+        style={
+          narrow
+            ? { display: "block", width: "100%" }
+            : { borderCollapse: "collapse", tableLayout: "fixed", width: "100%", minWidth: 720 }
+        }
       >
-        <colgroup>
+        <colgroup style={narrow ? { display: "none" } : undefined}>
           {WIDTHS.map((w, i) => (
             <col key={COLUMNS[i]} style={{ width: w }} />
           ))}
         </colgroup>
-        <thead>
+        <thead style={narrow ? (visuallyHidden as CSSProperties) : undefined}>
           <tr aria-rowindex={1}>
             {COLUMNS.map((c) => (
               <th
@@ -86,27 +110,57 @@ function ActivityTable(props: { rows: readonly UserTrackingData[] }) {
             ))}
           </tr>
         </thead>
-        <tbody>
+        <tbody style={block}>
           {before > 0 && (
-            <tr aria-hidden style={{ height: before }}>
+            <tr aria-hidden style={{ height: before, ...block }}>
               <td colSpan={4} style={{ padding: 0, border: 0 }} />
             </tr>
           )}
           {items.map((item) => {
             const r = rows[item.index];
+            const values = [
+              formatReportDate(r.createdAt),
+              formatReportDate(r.lastUsedAt),
+              r.email,
+              String(r.viewedArtworks.length),
+            ];
+            if (narrow) {
+              return (
+                <tr
+                  key={item.key}
+                  ref={virtualizer.measureElement}
+                  data-index={item.index}
+                  aria-rowindex={item.index + 2}
+                  data-testid="activity-row"
+                  style={narrowRow}
+                >
+                  {values.map((value, i) => (
+                    <Box
+                      component="td"
+                      key={COLUMNS[i]}
+                      data-label={COLUMNS[i]}
+                      style={narrowCell}
+                      sx={{ "&::before": { content: 'attr(data-label) ": "', fontWeight: 700 } }}
+                    >
+                      {value}
+                    </Box>
+                  ))}
+                </tr>
+              );
+            }
             return (
               <tr key={item.key} aria-rowindex={item.index + 2} data-testid="activity-row">
-                <td style={cell}>{formatReportDate(r.createdAt)}</td>
-                <td style={cell}>{formatReportDate(r.lastUsedAt)}</td>
+                <td style={cell}>{values[0]}</td>
+                <td style={cell}>{values[1]}</td>
                 <td style={cell} title={r.email}>
                   {r.email}
                 </td>
-                <td style={cell}>{r.viewedArtworks.length}</td>
+                <td style={cell}>{values[3]}</td>
               </tr>
             );
           })}
           {after > 0 && (
-            <tr aria-hidden style={{ height: after }}>
+            <tr aria-hidden style={{ height: after, ...block }}>
               <td colSpan={4} style={{ padding: 0, border: 0 }} />
             </tr>
           )}
