@@ -250,10 +250,26 @@ test("someone without a display name is asked for one first; then the comment po
   await sheet.getByRole("textbox", { name: "Display name" }).fill("Cy");
   await sheet.getByRole("button", { name: "Submit" }).click();
   await expect(sheet).toHaveCount(0);
-  // The composer was emptied; the comment is written again.
-  await expect(composer(nameless.page)).toHaveValue("");
-  await post(nameless.page, "My first thought");
+  // The comment typed before is posted under the new name.
   await expect(bubble(nameless.page, "My first thought")).toContainText("Cy");
+  await expect(composer(nameless.page)).toHaveValue("");
+});
+
+test("someone signed out is offered to sign in, and finds the text typed when back", async ({ browser }) => {
+  const artwork = await artworkToDiscuss();
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(`/artwork/comments/${artwork.id}`);
+  await composer(page).fill("Seen from afar");
+  await page.getByRole("button", { name: "Post" }).click();
+  await expect(page.getByText("You need to sign in to leave a comment.")).toBeVisible();
+  await page.getByRole("button", { name: "Not now" }).click();
+  await expect(composer(page)).toHaveValue("Seen from afar");
+  await page.getByRole("button", { name: "Post" }).click();
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await expect(page).toHaveURL(/\/auth$/);
+  await signIn(page, await api.createUser({ activated: true, displayName: "Gil" }));
+  await page.goto(`/artwork/comments/${artwork.id}`);
+  await expect(composer(page)).toHaveValue("Seen from afar");
 });
 
 test("a reply lights the bell; the notification opens the thread with its replies and the dot goes @tablet", async ({

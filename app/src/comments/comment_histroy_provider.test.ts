@@ -116,12 +116,40 @@ describe("addComment", () => {
     expect(saved()[0]).toMatchObject({ tags: ["What do you see?"] });
   });
 
-  test("without a display name the form opens and nothing is saved", async () => {
+  test("without a display name the form opens; once a name is saved the comment is posted", async () => {
     users.user = user("");
     const p = new CommentHistroyProvider(users, CommentHistoryMode.artwork, "a1");
-    await p.addComment("Hello", []);
-    expect(p.displayNameSheetOpen).toBe(true);
+    const posting = p.addComment("Hello", []);
+    await vi.waitFor(() => expect(p.displayNameSheetOpen).toBe(true));
     expect(saved()).toEqual([]);
+    (users.user as SLVUser).displayName = "Cy";
+    p.setDisplayNameSheetOpen(false);
+    expect(await posting).toBe(true);
+    expect(saved()).toEqual([expect.objectContaining({ commentText: "Hello", userName: "Cy" })]);
+  });
+
+  test("the display-name form closed without a name posts nothing and keeps the text", async () => {
+    users.user = user("");
+    const p = new CommentHistroyProvider(users, CommentHistoryMode.artwork, "a1");
+    const posting = p.addComment("Hello", []);
+    await vi.waitFor(() => expect(p.displayNameSheetOpen).toBe(true));
+    p.setDisplayNameSheetOpen(false);
+    expect(await posting).toBe(false);
+    expect(saved()).toEqual([]);
+  });
+
+  test("signed out, the prompt offers to sign in with the text", async () => {
+    users.user = undefined;
+    const choice = vi.spyOn(DialogHelper, "showChoiceDialog").mockResolvedValue(true);
+    const p = new CommentHistroyProvider(users, CommentHistoryMode.artwork, "a1");
+    const openSignIn = vi.fn();
+    p.openSignIn = openSignIn;
+    expect(await p.addComment("Half a thought", [])).toBe(false);
+    expect(choice).toHaveBeenCalledWith("You need to sign in to leave a comment.", "Oops!", {
+      no: "Not now",
+      yes: "Sign in",
+    });
+    expect(openSignIn).toHaveBeenCalledWith("Half a thought");
   });
 
   test("three spaces are a comment; an empty text is refused with an alert", async () => {

@@ -49,6 +49,9 @@ export class CommentHistroyProvider extends ChangeNotifier {
    */
   private readonly drafts = new Map<string, string>();
   private readonly openedReplies = new Set<string>();
+  private nameAsked: ((named: boolean) => void) | undefined;
+  /** Set by the screen: what "Sign in" does when someone signed out posts. */
+  openSignIn: ((text: string) => void) | undefined;
 
   constructor(
     private readonly usersProvider: UsersProvider,
@@ -59,6 +62,11 @@ export class CommentHistroyProvider extends ChangeNotifier {
     private readonly _shouldShowReplies: boolean = false,
   ) {
     super();
+  }
+
+  /** Names this screen's discussion: the artwork, and the thread when one is shown. */
+  get discussionKey(): string {
+    return `${this._artworkId}/${this.commentId ?? ""}`;
   }
 
   get artworkId(): string {
@@ -109,31 +117,50 @@ export class CommentHistroyProvider extends ChangeNotifier {
   setDisplayNameSheetOpen(open: boolean): void {
     if (this.displayNameSheetOpen === open) return;
     this.displayNameSheetOpen = open;
+    if (!open) {
+      const answered = this.nameAsked;
+      this.nameAsked = undefined;
+      answered?.((this.usersProvider.user?.displayName ?? "") !== "");
+    }
     this.notifyListeners();
   }
 
-  /**
-   * Posts a comment or a reply. Without a display name the display-name form opens and
-   * nothing is saved; an empty text is refused with an alert. A failed save rejects.
-   */
-  async addComment(text: string, tags: string[]): Promise<void> {
-    const user = this.usersProvider.user;
-    if (!user) {
-      await DialogHelper.showAlertDialog("You need to sign in to leave a comment.", "Oops!");
-      return;
-    }
-    if (user.displayName === "") {
+  /** Opens the display-name form; resolves, once it closes, whether a name was saved. */
+  private askForDisplayName(): Promise<boolean> {
+    this.nameAsked?.(false);
+    return new Promise((resolve) => {
+      this.nameAsked = resolve;
       this.setDisplayNameSheetOpen(true);
-      return;
+    });
+  }
+
+  /**
+   * Posts a comment or a reply; resolves true once it is stored, false when it was not sent
+   * (the composer keeps the text). Someone signed out is offered "Sign in". Without a display
+   * name the display-name form opens, and the comment is posted once a name is saved. An
+   * empty text is refused with an alert. A failed save rejects.
+   */
+  async addComment(text: string, tags: string[]): Promise<boolean> {
+    // The target as it was when "Post" was tapped, whatever happens while the user answers.
+    const target = this.replyToComment;
+    if (!this.usersProvider.user) {
+      const signIn = await DialogHelper.showChoiceDialog("You need to sign in to leave a comment.", "Oops!", {
+        no: "Not now",
+        yes: "Sign in",
+      });
+      if (signIn === true) this.openSignIn?.(text);
+      return false;
     }
+    if (this.usersProvider.user.displayName === "" && !(await this.askForDisplayName())) return false;
+    const user = this.usersProvider.user;
+    if (!user) return false;
     if (text.length === 0) {
       await DialogHelper.showAlertDialog("You can't submit a blank comment.", "Oops!");
-      return;
+      return false;
     }
     if (text.length > COMMENT_TEXT_MAX_LENGTH) throw new CommentRefusal(COMMENT_TOO_LONG_MESSAGE);
     // The list is pruned in place: its owner sees which questions were kept.
     for (let i = tags.length - 1; i >= 0; i--) if (!text.includes(tags[i])) tags.splice(i, 1);
-    const target = this.replyToComment;
     const comment = new ArtworkComment({
       artworkId: this._artworkId,
       parentCommentId: target ? target.id : this.commentId,
@@ -149,6 +176,7 @@ export class CommentHistroyProvider extends ChangeNotifier {
     if (comment.parentCommentId !== undefined) this.addReplyToComment(comment, target);
     // Answered: the next post is a comment of its own unless "Reply" is chosen again.
     if (target !== undefined && this.replyToComment === target) this.setReplyToComment(undefined);
+    return true;
   }
 
   draftFor(commentId: string): string | undefined {

@@ -7,6 +7,7 @@ import { CommentField } from "./comment_field";
 import { CommentHelpers } from "./comment_helpers";
 import { useCommentHistroyProvider } from "./comment_history_context";
 import { postComment } from "./post_comment";
+import { takeSignedOutDraft } from "./signed_out_draft";
 
 const BANNER_GREY = "#92949C";
 const BANNER_TEXT = "#FBF8F4";
@@ -18,7 +19,7 @@ const BANNER_TEXT = "#FBF8F4";
 export function CommentInput({ focusNode }: { focusNode: RefObject<HTMLTextAreaElement | null> }) {
   const provider = useNotifier(useCommentHistroyProvider());
   const isLarge = useIsLargeDevice();
-  const [text, setText] = useState("");
+  const [text, setText] = useState(() => takeSignedOutDraft(provider.discussionKey));
   const [tags, setTags] = useState<string[]>([]);
   // The chips count as part of the composer: focus moving to one keeps them shown.
   const [hasFocus, setHasFocus] = useState(false);

@@ -8,6 +8,7 @@ import { ArtworkCommentsHistory } from "./artwork_comments_history";
 import { CommentHistoryContext } from "./comment_history_context";
 import { CommentHistoryMode, CommentHistroyProvider } from "./comment_histroy_provider";
 import { DisplayNameWidget } from "./display_name_widget";
+import { keepSignedOutDraft } from "./signed_out_draft";
 import { useProviderSelect } from "./use_provider_select";
 
 export interface CommentsScreenProps {
@@ -35,6 +36,16 @@ export function CommentsScreen(props: CommentsScreenProps) {
         props.shouldShowReplies ?? isThread,
       ),
   );
+
+  useEffect(() => {
+    provider.openSignIn = (text) => {
+      keepSignedOutDraft(provider.discussionKey, text);
+      router.push("/auth");
+    };
+    return () => {
+      provider.openSignIn = undefined;
+    };
+  }, [provider, router]);
 
   // Only this fact: the list below must not be rebuilt whenever the reply target changes.
   const sheetOpen = useProviderSelect(provider, (p) => p.displayNameSheetOpen);

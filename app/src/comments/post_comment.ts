@@ -3,9 +3,9 @@ import { DialogHelper } from "../shell/dialogs/dialog.helper";
 import { type CommentHistroyProvider, CommentRefusal } from "./comment_histroy_provider";
 
 /**
- * Posts through the provider. Resolves true when the composer should be cleared (also when
- * the display-name form opened or a blank text was refused), false after a failure, which
- * has been shown and leaves the text in the field.
+ * Posts through the provider. Resolves true when the comment is stored and the composer
+ * should be cleared; false when it was not sent or failed (a failure has been shown), which
+ * leaves the text in the field.
  */
 export async function postComment(
   provider: CommentHistroyProvider,
@@ -13,8 +13,7 @@ export async function postComment(
   tags: string[],
 ): Promise<boolean> {
   try {
-    await provider.addComment(text, tags);
-    return true;
+    return await provider.addComment(text, tags);
   } catch (e) {
     await DialogHelper.showAlertDialog(failureMessage(e), "Oops!");
     return false;
