@@ -3,7 +3,7 @@
  * place search, a cropped picture, a narration and questions; a visitor then finds and plays it.
  */
 import type { Page } from "@playwright/test";
-import { api, expect, nodeClient, signIn, tabTo, test } from "./fixtures";
+import { api, expect, nodeClient, returningVisitorContext, signIn, tabTo, test } from "./fixtures";
 import { jpegPicture, jpegPixel, near, wavNarration } from "./media_fixtures";
 
 const RED = [220, 30, 30] as const;
@@ -121,7 +121,7 @@ test("an administrator publishes an artwork and a visitor plays its narration @t
   await expect(page.getByRole("img", { name: "Artwork preview" })).toBeVisible();
 
   try {
-    const visitor = await (await browser.newContext()).newPage();
+    const visitor = await (await returningVisitorContext(browser)).newPage();
     await signIn(visitor, await api.createUser({ activated: true }));
     const card = visitor.locator(`[data-testid="artwork-card"][data-artwork-id="${id}"]`);
     await expect(card).toBeVisible();

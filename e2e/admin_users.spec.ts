@@ -1,7 +1,7 @@
 /** User administration and the activity report, in the browser against the started system. */
 
 import { query, where } from "@selvane/backend/contract";
-import { api, expect, nodeClient, signIn, tabTo, test } from "./fixtures";
+import { api, expect, nodeClient, returningVisitorContext, signIn, tabTo, test } from "./fixtures";
 
 test("a super-administrator grants administrator rights and the user's open app shows the editor's entry points @tablet", async ({
   page,
@@ -10,7 +10,7 @@ test("a super-administrator grants administrator rights and the user's open app 
   // Two signed-in browsers and a keyboard walk: more than the usual time on a busy machine.
   test.slow();
   const user = await api.createUser({ activated: true });
-  const userPage = await (await browser.newContext()).newPage();
+  const userPage = await (await returningVisitorContext(browser)).newPage();
   await signIn(userPage, user);
   await expect(userPage.getByRole("heading", { name: "Artworks" })).toBeVisible();
   await expect(userPage.getByRole("button", { name: "Add artwork" })).toHaveCount(0);

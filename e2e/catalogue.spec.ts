@@ -1,5 +1,13 @@
 import type { Page } from "@playwright/test";
-import { api, expect, newestActiveArtwork, nodeClient, signIn, test } from "./fixtures";
+import {
+  api,
+  expect,
+  newestActiveArtwork,
+  nodeClient,
+  returningVisitorContext,
+  signIn,
+  test,
+} from "./fixtures";
 
 interface StoredArtwork {
   id: string;
@@ -56,30 +64,36 @@ test("the feed lists the demo catalogue; opening an artwork records the viewing 
   await expect(page.getByRole("heading", { name: "Artworks" })).toBeVisible();
 });
 
-test("a sheet opened before the code that frames it has come slides in once it comes; back closes it", async ({
-  page,
-}) => {
-  // The sheet's frame is held back until the sheet has been asked for.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/assets\/artwork_sheet_frame-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  const newest = await newestArtwork();
-  await signInActivated(page);
-  await card(page, newest.id).getByRole("button", { name: "View Artwork" }).click();
-  const sheet = page.getByRole("dialog", { name: "Artwork" });
-  await expect(sheet).toHaveCount(0);
+test.describe("without the app's worker", () => {
+  // The app's code is served by the worker's precache, where page.route cannot hold it back:
+  // this is about code that comes late from the network, as without a worker.
+  test.use({ serviceWorkers: "block" });
 
-  release();
-  await expect(sheet.getByRole("img", { name: newest.name })).toBeVisible();
-  await page.goBack();
-  await expect(sheet).toHaveCount(0);
-  await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole("heading", { name: "Artworks" })).toBeVisible();
+  test("a sheet opened before the code that frames it has come slides in once it comes; back closes it", async ({
+    page,
+  }) => {
+    // The sheet's frame is held back until the sheet has been asked for.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/artwork_sheet_frame-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const newest = await newestArtwork();
+    await signInActivated(page);
+    await card(page, newest.id).getByRole("button", { name: "View Artwork" }).click();
+    const sheet = page.getByRole("dialog", { name: "Artwork" });
+    await expect(sheet).toHaveCount(0);
+
+    release();
+    await expect(sheet.getByRole("img", { name: newest.name })).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole("heading", { name: "Artworks" })).toBeVisible();
+  });
 });
 
 test("the heart fills and the favourites count follows", async ({ page }) => {
@@ -168,11 +182,11 @@ test("an administrator hides an artwork and a non-administrator no longer sees i
     return card(page, id);
   };
 
-  const userPage = await (await browser.newContext()).newPage();
+  const userPage = await (await returningVisitorContext(browser)).newPage();
   await signInActivated(userPage);
   await expect(await lastCard(userPage)).toBeVisible();
 
-  const adminPage = await (await browser.newContext()).newPage();
+  const adminPage = await (await returningVisitorContext(browser)).newPage();
   await signIn(adminPage, await api.activatedAdmin());
   const adminCard = await lastCard(adminPage);
   await expect(adminCard.getByTestId("artwork-visibility")).toHaveAttribute("data-active", "true");

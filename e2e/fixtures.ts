@@ -6,7 +6,15 @@
  *   test("…", async ({ page, api }) => { const u = await api.createUser({ activated: true }); await signIn(page, u); })
  */
 import { randomBytes } from "node:crypto";
-import { test as base, expect, type Locator, type Page } from "@playwright/test";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  test as base,
+  expect,
+  type Locator,
+  type Page,
+} from "@playwright/test";
 import type { Backend, DocumentData } from "@selvane/backend/contract";
 import WebSocket from "ws";
 import { createLocalBackend, memoryKeyValue } from "../app/src/platform/backend/local/index.ts";
@@ -149,6 +157,34 @@ export async function asReturningVisitor(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
+/**
+ * A first visit in its own page, so that the app's worker is installed and active: every page
+ * the context opens afterwards is in its control from its first request, as a visitor's
+ * browser is after one visit.
+ */
+export async function installAppWorker(context: BrowserContext): Promise<void> {
+  const first = await context.newPage();
+  await first.goto("/");
+  // Registered here as the app registers it once idle; where workers are blocked this
+  // resolves without a registration, and a page outside a secure context has none at all.
+  const registered = await first.evaluate(
+    async () =>
+      "serviceWorker" in navigator && (await navigator.serviceWorker.register("/sw.js")) !== undefined,
+  );
+  if (registered) await first.evaluate(() => navigator.serviceWorker.ready);
+  await first.close();
+}
+
+/** Another visitor's browser (a context of its own), with the app's worker installed. */
+export async function returningVisitorContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  await installAppWorker(context);
+  return context;
+}
+
 /** Signs in through the sign-in screen and waits until it has been left. */
 export async function signIn(page: Page, creds: { email: string; password: string }): Promise<void> {
   await page.goto("/auth");
@@ -162,5 +198,11 @@ export const test = base.extend<{ api: typeof api }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
   api: async ({}, use) => {
     await use(api);
+  },
+  // Every journey runs in a returning visitor's browser, the app's worker in control, unless
+  // it blocks service workers (and says why).
+  context: async ({ context, serviceWorkers }, use) => {
+    if (serviceWorkers !== "block") await installAppWorker(context);
+    await use(context);
   },
 });

@@ -1,7 +1,7 @@
 // Journeys with the keyboard alone, motion under prefers-reduced-motion, and text at 200 %.
 import type { Locator, Page } from "@playwright/test";
 import { newestArtwork } from "./a11y_screens";
-import { adminCredentials, api, expect, field, nodeClient, test } from "./fixtures";
+import { adminCredentials, api, expect, field, nodeClient, returningVisitorContext, test } from "./fixtures";
 
 /** Presses Tab until `target` has the focus (at most `limit` times), as a keyboard user would. */
 async function tabTo(page: Page, target: Locator, limit = 60, key = "Tab"): Promise<void> {
@@ -213,7 +213,7 @@ test("keys only: the push prompt and the delete confirmation", async ({ browser 
   await client.auth.signInWithEmailAndPassword(push.email, push.password);
   await client.store.updateDoc(`/users/${push.uid}`, { allowPushNotifications: true });
   await client.auth.signOut();
-  const page = await (await browser.newContext()).newPage();
+  const page = await (await returningVisitorContext(browser)).newPage();
   await signInWithKeys(page, push);
   const prompt = page.getByRole("dialog", { name: "Push Notifications" });
   await expect(prompt.getByRole("button", { name: "Yes" })).toBeFocused();
@@ -225,7 +225,7 @@ test("keys only: the push prompt and the delete confirmation", async ({ browser 
   await page.keyboard.press("Enter");
   await expect(prompt).toHaveCount(0);
 
-  const admin = await (await browser.newContext()).newPage();
+  const admin = await (await returningVisitorContext(browser)).newPage();
   await api.activatedAdmin();
   await signInWithKeys(admin, adminCredentials);
   const actions = admin.getByRole("button", { name: /^Artwork actions: / }).first();

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { Page } from "@playwright/test";
 import type { Backend } from "@selvane/backend/contract";
-import { adminCredentials, api, expect, nodeClient, signIn, test } from "./fixtures";
+import { adminCredentials, api, expect, nodeClient, returningVisitorContext, signIn, test } from "./fixtures";
 
 async function asAdmin(): Promise<Backend> {
   const admin = await nodeClient();
@@ -161,7 +161,7 @@ test("the map takes the dark style under the dark theme and the light one otherw
     [true, "rgb(15, 26, 34)"],
     [false, "rgb(185, 211, 220)"],
   ] as const) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await returningVisitorContext(browser, { viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await openMuseumsTab(page, { darkMode });
     // Water is the map's background between the drawn countries.
@@ -224,30 +224,55 @@ test("zooming in draws the finer world outline, and zooming out the coarse one a
   await expect(map).toHaveAttribute("data-world-detail", "110m");
 });
 
-test("the museums tab first opened offline says so, keeps the tabs, and loads once the connection is back", async ({
+test.describe("without the app's worker", () => {
+  // With the worker in control the tab's code is in its precache and opens offline (the journey
+  // after this one): this is about a browser without the app's worker, where that code needs the network.
+  test.use({ serviceWorkers: "block" });
+
+  test("the museums tab first opened offline says so, keeps the tabs, and loads once the connection is back", async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, await api.createUser({ activated: true }));
+    const tabs = page.locator(".MuiBottomNavigation-root");
+    await expect(tabs).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Museums" }).click();
+    await expect(page.getByRole("alert")).toContainText("This page could not be loaded.");
+    await expect(tabs).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByRole("heading", { name: "Museums" })).toBeVisible();
+    await expect(page.getByRole("combobox", { name: "Search by city, state, museum..." })).toBeVisible();
+  });
+});
+
+test.describe("without the app's worker", () => {
+  // The app's code is served by the worker's precache, where page.route cannot fail it: this
+  // is about code that the network fails to deliver, as without a worker.
+  test.use({ serviceWorkers: "block" });
+
+  test("Try again loads the museums tab whose code failed to download", async ({ page }) => {
+    await signIn(page, await api.createUser({ activated: true }));
+    await expect(page.locator(".MuiBottomNavigation-root")).toBeVisible();
+    const screenChunk = /\/assets\/museum_map_screen-[^/]*\.js$/;
+    await page.route(screenChunk, (route) => route.abort("connectionreset"));
+    await page.getByRole("button", { name: "Museums" }).click();
+    await expect(page.getByRole("alert")).toContainText("This page could not be loaded.");
+    await page.unroute(screenChunk);
+    await page.getByRole("button", { name: "Try again" }).click();
+    await expect(page.getByRole("heading", { name: "Museums" })).toBeVisible();
+  });
+});
+
+test("with the app's worker in control the museums tab first opened offline opens from the kept code", async ({
   page,
   context,
 }) => {
   await signIn(page, await api.createUser({ activated: true }));
-  const tabs = page.locator(".MuiBottomNavigation-root");
-  await expect(tabs).toBeVisible();
+  await expect(page.locator(".MuiBottomNavigation-root")).toBeVisible();
   await context.setOffline(true);
   await page.getByRole("button", { name: "Museums" }).click();
-  await expect(page.getByRole("alert")).toContainText("This page could not be loaded.");
-  await expect(tabs).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Museums" })).toBeVisible();
+  await expect(page.getByRole("alert").filter({ hasText: "This page could not be loaded." })).toHaveCount(0);
   await context.setOffline(false);
-  await expect(page.getByRole("heading", { name: "Museums" })).toBeVisible();
-  await expect(page.getByRole("combobox", { name: "Search by city, state, museum..." })).toBeVisible();
-});
-
-test("Try again loads the museums tab whose code failed to download", async ({ page }) => {
-  await signIn(page, await api.createUser({ activated: true }));
-  await expect(page.locator(".MuiBottomNavigation-root")).toBeVisible();
-  const screenChunk = /\/assets\/museum_map_screen-[^/]*\.js$/;
-  await page.route(screenChunk, (route) => route.abort("connectionreset"));
-  await page.getByRole("button", { name: "Museums" }).click();
-  await expect(page.getByRole("alert")).toContainText("This page could not be loaded.");
-  await page.unroute(screenChunk);
-  await page.getByRole("button", { name: "Try again" }).click();
-  await expect(page.getByRole("heading", { name: "Museums" })).toBeVisible();
 });

@@ -121,19 +121,25 @@ test("a start without network is noticed, and so is the network coming back", as
   await expect(offline).toHaveCount(0);
 });
 
-test("a page whose shared code failed to download loads on Try again, where it was", async ({ page }) => {
-  await signIn(page, await api.createUser({ activated: true }));
-  await page.getByRole("button", { name: "Settings" }).click();
-  // The page's own file arrives, a file it imports does not. Browsers that keep failed module
-  // addresses can only recover by reloading, which must keep the page.
-  const shared = /\/assets\/legal_document_screen-[^/]*\.js$/;
-  await page.route(shared, (route) => route.abort("connectionreset"));
-  await page.getByRole("button", { name: "Terms" }).click();
-  await expect(page.getByRole("alert")).toContainText("This page could not be loaded.");
-  await page.unroute(shared);
-  await page.getByRole("button", { name: "Try again" }).click();
-  await expect(page.getByRole("heading", { name: "Terms and Conditions" })).toBeVisible();
-  await expect(page).toHaveURL(/\/terms$/);
+test.describe("without the app's worker", () => {
+  // The app's code is served by the worker's precache, where page.route cannot fail it: this
+  // is about code that the network fails to deliver, as without a worker.
+  test.use({ serviceWorkers: "block" });
+
+  test("a page whose shared code failed to download loads on Try again, where it was", async ({ page }) => {
+    await signIn(page, await api.createUser({ activated: true }));
+    await page.getByRole("button", { name: "Settings" }).click();
+    // The page's own file arrives, a file it imports does not. Browsers that keep failed module
+    // addresses can only recover by reloading, which must keep the page.
+    const shared = /\/assets\/legal_document_screen-[^/]*\.js$/;
+    await page.route(shared, (route) => route.abort("connectionreset"));
+    await page.getByRole("button", { name: "Terms" }).click();
+    await expect(page.getByRole("alert")).toContainText("This page could not be loaded.");
+    await page.unroute(shared);
+    await page.getByRole("button", { name: "Try again" }).click();
+    await expect(page.getByRole("heading", { name: "Terms and Conditions" })).toBeVisible();
+    await expect(page).toHaveURL(/\/terms$/);
+  });
 });
 
 test("offline on the sign-in page, Forgot Password? still opens, and leads back", async ({
@@ -149,15 +155,21 @@ test("offline on the sign-in page, Forgot Password? still opens, and leads back"
   await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible();
 });
 
-test("a page whose code could not be downloaded has a way back", async ({ page }) => {
-  await signIn(page, await api.createUser({ activated: true }));
-  await page.getByRole("button", { name: "Settings" }).click();
-  // The settings tab's own code arrives first; only the page opened from it cannot load.
-  await expect(page.getByRole("button", { name: "Terms" })).toBeVisible();
-  await page.route(/\/assets\/[^/]*\.js$/, (route) => route.abort("connectionreset"));
-  await page.getByRole("button", { name: "Terms" }).click();
-  await expect(page.getByRole("alert")).toContainText("This page could not be loaded.");
-  await page.getByRole("button", { name: "Back" }).click();
-  await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
-  await expect(page).toHaveURL(/\/$/);
+test.describe("without the app's worker", () => {
+  // The app's code is served by the worker's precache, where page.route cannot fail it: this
+  // is about code that the network fails to deliver, as without a worker.
+  test.use({ serviceWorkers: "block" });
+
+  test("a page whose code could not be downloaded has a way back", async ({ page }) => {
+    await signIn(page, await api.createUser({ activated: true }));
+    await page.getByRole("button", { name: "Settings" }).click();
+    // The settings tab's own code arrives first; only the page opened from it cannot load.
+    await expect(page.getByRole("button", { name: "Terms" })).toBeVisible();
+    await page.route(/\/assets\/[^/]*\.js$/, (route) => route.abort("connectionreset"));
+    await page.getByRole("button", { name: "Terms" }).click();
+    await expect(page.getByRole("alert")).toContainText("This page could not be loaded.");
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
 });

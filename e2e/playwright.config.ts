@@ -39,9 +39,9 @@ export default defineConfig({
   use: {
     baseURL,
     trace: "retain-on-failure",
-    // The journeys test the app as the network delivers it (offline, retried chunks, routed
-    // requests); the installable app's own test file allows its service worker.
-    serviceWorkers: "block",
+    // The app's worker is in control, as in a visitor's browser after one visit (the test
+    // fixture installs it first); journeys about having no worker block it and say why.
+    serviceWorkers: "allow",
     launchOptions: chromium,
   },
   projects: [
