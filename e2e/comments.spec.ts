@@ -5,6 +5,7 @@
  */
 import type { Browser, Page } from "@playwright/test";
 import type { Backend } from "@selvane/backend/contract";
+import { pixelsNear } from "./drawn";
 import {
   adminCredentials,
   api,
@@ -12,9 +13,13 @@ import {
   expect,
   newestActiveArtwork,
   nodeClient,
+  returningVisitorContext,
   signIn,
   test,
 } from "./fixtures";
+
+/** The scheme's error colour, 0xFFEB445A, in both themes. */
+const ERROR_RED = [0xeb, 0x44, 0x5a] as const;
 
 async function adminClient(): Promise<Backend> {
   const client = await nodeClient();
@@ -40,7 +45,7 @@ interface Person {
 }
 
 async function person(browser: Browser, name: string, viewport?: { width: number; height: number }) {
-  const context = await browser.newContext(viewport ? { viewport } : {});
+  const context = await returningVisitorContext(browser, viewport ? { viewport } : {});
   const page = await context.newPage();
   const creds = await api.createUser({ activated: true, displayName: name });
   await signIn(page, creds);
@@ -286,8 +291,9 @@ test("a reply lights the bell; the notification opens the thread with its replie
   await ann.page.goto("/");
   const bell = ann.page.getByRole("button", { name: /^Notifications/ });
   await expect(bell).toBeVisible();
-  const dot = ann.page.getByTestId("notifications-dot");
-  await expect(dot).toHaveAttribute("data-visible", "false");
+  // The dot as drawn: pixels of the scheme's error colour over the bell.
+  const dotPixels = () => pixelsNear(bell, ERROR_RED);
+  await expect.poll(dotPixels).toBe(0);
 
   await bo.page.goto(`/artwork/comments/${artwork.id}`);
   const annsComment = bubble(bo.page, "Who is the figure by the door?");
@@ -301,8 +307,10 @@ test("a reply lights the bell; the notification opens the thread with its replie
   if (viewport) await expect(boField).toHaveCount(0);
   else await expect(boField).toHaveValue("");
 
-  // Ann's bell lights up without her doing anything.
-  await expect(dot).toHaveAttribute("data-visible", "true");
+  // Ann's bell lights up without her doing anything: at least the 2 × 2 core of a 4 × 4 red
+  // dot is pure red (its edge blends into the ring).
+  const dpr = await ann.page.evaluate(() => devicePixelRatio);
+  await expect.poll(dotPixels).toBeGreaterThanOrEqual(Math.floor(4 * dpr * dpr));
   await expect(bell).toHaveAccessibleName("Notifications, new replies");
   await bell.click();
   const panel = ann.page.getByRole("dialog", { name: "Notifications" });
@@ -320,7 +328,10 @@ test("a reply lights the bell; the notification opens the thread with its replie
   await ann.page.getByRole("button", { name: "Back" }).click();
   await expect(ann.page.getByRole("dialog", { name: "Notifications" })).toBeVisible();
   await expect(ann.page.getByTestId("unviewed-dot")).toHaveCount(0);
-  await expect(dot).toHaveAttribute("data-visible", "false");
+  // The bell as seen once the panel is closed.
+  await ann.page.keyboard.press("Escape");
+  await expect(ann.page.getByRole("dialog", { name: "Notifications" })).toHaveCount(0);
+  await expect.poll(dotPixels).toBe(0);
 });
 
 test("back from the comments finds the artwork sheet where it was: narration moment, no second viewing @tablet", async ({
@@ -384,7 +395,7 @@ test("an administrator removes a comment from its menu: its replies stay, it rea
   // People other than administrators have no such menu.
   await expect(bo.page.getByRole("button", { name: "Comment options" })).toHaveCount(0);
 
-  const context = await browser.newContext();
+  const context = await returningVisitorContext(browser);
   const page = await context.newPage();
   await signIn(page, await api.activatedAdmin());
   await page.goto(`/artwork/comments/${artwork.id}`);

@@ -24,8 +24,10 @@ export function UserNotificationsButton({ onOpen }: { onOpen: () => void }) {
           aria-hidden
           sx={{
             position: "absolute",
-            top: 8,
-            right: 8,
+            top: 6,
+            right: 6,
+            // A 4 × 4 dot with its 2-pixel ring around it, not inside it.
+            boxSizing: "content-box",
             width: 4,
             height: 4,
             borderRadius: "50%",

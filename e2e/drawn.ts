@@ -1,0 +1,25 @@
+/** What the screen shows, read from its pixels: a screenshot decoded by the page itself. */
+import type { Locator } from "@playwright/test";
+
+type Rgb = readonly [number, number, number];
+
+/** How many pixels of the region `target` covers are within `tolerance` of `rgb` in each channel. */
+export async function pixelsNear(target: Locator, rgb: Rgb, tolerance = 24): Promise<number> {
+  const png = await target.screenshot({ animations: "disabled" });
+  return target.page().evaluate(
+    async ({ bytes, rgb, tolerance }) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: "image/png" }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext("2d");
+      if (!g) throw new Error("no 2d canvas");
+      g.drawImage(bitmap, 0, 0);
+      const { data } = g.getImageData(0, 0, bitmap.width, bitmap.height);
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if ([0, 1, 2].every((c) => Math.abs(data[i + c] - rgb[c]) <= tolerance)) n++;
+      }
+      return n;
+    },
+    { bytes: [...png], rgb, tolerance },
+  );
+}
