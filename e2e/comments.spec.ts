@@ -453,3 +453,23 @@ test("the discussion works by keyboard alone: the name sheet takes the focus, Po
   await page.keyboard.press("Enter");
   await expect(page.getByText("Replying to Cy")).toHaveCount(0);
 });
+
+test("Post waits for a text, and a double tap on it stores one comment", async ({ browser }) => {
+  const artwork = await artworkToDiscuss();
+  const ann = await person(browser, "Ann");
+  await ann.page.goto(`/artwork/comments/${artwork.id}`);
+  const postButton = ann.page.getByRole("button", { name: "Post" }).last();
+  await expect(postButton).toBeDisabled();
+  await composer(ann.page).fill("   ");
+  await expect(postButton).toBeDisabled();
+  const text = `Is that a second sun? ${Date.now()}`;
+  await composer(ann.page).fill(text);
+  await postButton.dblclick();
+  await expect(composer(ann.page)).toHaveValue("");
+  await expect(bubble(ann.page, text)).toBeVisible();
+  const stored = await (await nodeClient()).store.getDocs({
+    collection: "/comments",
+    filters: [{ kind: "equal", field: "artworkId", value: artwork.id }],
+  });
+  expect(stored.docs.map((d) => d.data().commentText)).toEqual([text]);
+});

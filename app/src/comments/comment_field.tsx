@@ -7,6 +7,8 @@ export interface CommentFieldProps {
   value: string;
   onChange: (text: string) => void;
   onPost: () => void;
+  /** While the post is being sent: "Post" waits, so one tap stores one comment. */
+  sending?: boolean;
   inputRef: Ref<HTMLTextAreaElement>;
   /** The bottom composer moves "Post" 8 px in from its natural place. */
   shiftPost?: boolean;
@@ -34,6 +36,8 @@ export function CommentField(props: CommentFieldProps) {
               <Button
                 variant="text"
                 onClick={props.onPost}
+                // Nothing to post in an empty or blank text, nor a second time while it is sent.
+                disabled={props.sending === true || props.value.trim() === ""}
                 sx={{
                   borderRadius: "20px",
                   textTransform: "none",

@@ -173,6 +173,38 @@ describe("addComment", () => {
     const p = new CommentHistroyProvider(users, CommentHistoryMode.artwork, "a1");
     await expect(p.addComment("Lost?", [])).rejects.toThrow();
   });
+
+  test("a post stored whose answer was lost, posted again, is one comment", async () => {
+    const setDoc = fake.store.setDoc.bind(fake.store);
+    // The first write is stored, but its answer never arrives, and the connection is gone.
+    vi.spyOn(fake.store, "setDoc").mockImplementationOnce(async (path, data) => {
+      await setDoc(path, data);
+      throw new Error("the connection dropped");
+    });
+    vi.spyOn(fake.store, "getDoc").mockRejectedValueOnce(new Error("the connection dropped"));
+    const p = new CommentHistroyProvider(users, CommentHistoryMode.artwork, "a1");
+    await expect(p.addComment("Is it dusk?", [])).rejects.toThrow();
+    await p.addComment("Is it dusk?", []);
+    expect(saved()).toHaveLength(1);
+  });
+
+  test("a post that failed, posted again, is stored once; another text afterwards is another comment", async () => {
+    fake.store.failPaths.add("/comments");
+    const p = new CommentHistroyProvider(users, CommentHistoryMode.artwork, "a1");
+    await expect(p.addComment("Is it dawn?", [])).rejects.toThrow();
+    fake.store.failPaths.delete("/comments");
+    await p.addComment("Is it dawn?", []);
+    await p.addComment("Is it dawn?", []);
+    expect(saved().map((c) => c.commentText)).toEqual(["Is it dawn?", "Is it dawn?"]);
+  });
+
+  test("a second tap while the post is being sent sends nothing more", async () => {
+    const p = new CommentHistroyProvider(users, CommentHistoryMode.artwork, "a1");
+    const setDoc = vi.spyOn(fake.store, "setDoc");
+    await Promise.all([p.addComment("Twice?", []), p.addComment("Twice?", [])]);
+    expect(setDoc).toHaveBeenCalledTimes(1);
+    expect(saved()).toHaveLength(1);
+  });
 });
 
 describe("ArtworkComment.fromMap", () => {

@@ -15,6 +15,7 @@ import { DialogHelper } from "../shell/dialogs/dialog.helper";
 import { ChangeNotifier } from "../shell/state/change_notifier";
 import { ArtworkComment } from "./artwork_comment";
 import { ArtworkCommentsProvider } from "./artwork_comments_provider";
+import { newCommentId } from "./comment_id";
 
 export enum CommentHistoryMode {
   artwork = "artwork",
@@ -49,6 +50,11 @@ export class CommentHistroyProvider extends ChangeNotifier {
    */
   private readonly drafts = new Map<string, string>();
   private readonly openedReplies = new Set<string>();
+  /**
+   * The post being sent or last failed, by what it says and where: the same post sent again
+   * keeps its id (one document however often it is sent), and is not sent twice at once.
+   */
+  private unsent: { key: string; id: string; sending?: Promise<void> } | undefined;
   private nameAsked: ((named: boolean) => void) | undefined;
   /** Set by the screen: what "Sign in" does when someone signed out posts. */
   openSignIn: ((text: string) => void) | undefined;
@@ -161,9 +167,18 @@ export class CommentHistroyProvider extends ChangeNotifier {
     if (text.length > COMMENT_TEXT_MAX_LENGTH) throw new CommentRefusal(COMMENT_TOO_LONG_MESSAGE);
     // The list is pruned in place: its owner sees which questions were kept.
     for (let i = tags.length - 1; i >= 0; i--) if (!text.includes(tags[i])) tags.splice(i, 1);
+    const parentCommentId = target ? target.id : this.commentId;
+    const key = JSON.stringify([parentCommentId ?? null, text, tags]);
+    if (this.unsent?.key === key && this.unsent.sending) {
+      // A second tap while it is sent: nothing more is sent.
+      await this.unsent.sending;
+      return true;
+    }
+    if (this.unsent?.key !== key) this.unsent = { key, id: newCommentId() };
+    const unsent = this.unsent;
     const comment = new ArtworkComment({
       artworkId: this._artworkId,
-      parentCommentId: target ? target.id : this.commentId,
+      parentCommentId,
       commentTimestamp: new Date(),
       userId: user.id,
       userName: user.displayName,
@@ -171,7 +186,11 @@ export class CommentHistroyProvider extends ChangeNotifier {
       numReplies: 0,
       tags: [...tags],
     });
-    await comment.save();
+    unsent.sending = comment.create(unsent.id).finally(() => {
+      unsent.sending = undefined;
+    });
+    await unsent.sending;
+    if (this.unsent === unsent) this.unsent = undefined;
     // The target captured when sending: the user may have chosen another while it saved.
     if (comment.parentCommentId !== undefined) this.addReplyToComment(comment, target);
     // Answered: the next post is a comment of its own unless "Reply" is chosen again.

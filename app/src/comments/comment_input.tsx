@@ -21,6 +21,7 @@ export function CommentInput({ focusNode }: { focusNode: RefObject<HTMLTextAreaE
   const isLarge = useIsLargeDevice();
   const [text, setText] = useState(() => takeSignedOutDraft(provider.discussionKey));
   const [tags, setTags] = useState<string[]>([]);
+  const [sending, setSending] = useState(false);
   // The chips count as part of the composer: focus moving to one keeps them shown.
   const [hasFocus, setHasFocus] = useState(false);
   const target = provider.replyToComment;
@@ -43,7 +44,8 @@ export function CommentInput({ focusNode }: { focusNode: RefObject<HTMLTextAreaE
   };
 
   const _addComment = async () => {
-    const cleared = await postComment(provider, text, tags);
+    setSending(true);
+    const cleared = await postComment(provider, text, tags).finally(() => setSending(false));
     if (!cleared) return;
     setText("");
     setTags([]);
@@ -90,7 +92,14 @@ export function CommentInput({ focusNode }: { focusNode: RefObject<HTMLTextAreaE
         <CommentHelpers onSuggestion={_addSuggestion} />
       </Collapse>
       <Box sx={{ p: "16px", pb: "calc(16px + env(safe-area-inset-bottom, 0px))" }}>
-        <CommentField value={text} onChange={setText} onPost={_addComment} inputRef={focusNode} shiftPost />
+        <CommentField
+          value={text}
+          onChange={setText}
+          onPost={_addComment}
+          sending={sending}
+          inputRef={focusNode}
+          shiftPost
+        />
       </Box>
     </Paper>
   );

@@ -15,6 +15,7 @@ export function LargeScreenReplyCommentInput({ targetId }: { targetId: string })
   const focusNode = useRef<HTMLTextAreaElement>(null);
   const [draftOnOpen] = useState(() => provider.draftFor(targetId));
   const [text, setTextState] = useState(draftOnOpen ?? "");
+  const [sending, setSending] = useState(false);
   const setText = (next: string) => {
     setTextState(next);
     provider.setDraft(targetId, next);
@@ -24,7 +25,9 @@ export function LargeScreenReplyCommentInput({ targetId }: { targetId: string })
   }, [draftOnOpen]);
 
   const _addComment = async () => {
-    if (!(await postComment(provider, text, []))) return;
+    setSending(true);
+    const cleared = await postComment(provider, text, []).finally(() => setSending(false));
+    if (!cleared) return;
     setText("");
     focusNode.current?.blur();
   };
@@ -49,6 +52,7 @@ export function LargeScreenReplyCommentInput({ targetId }: { targetId: string })
         value={text}
         onChange={setText}
         onPost={_addComment}
+        sending={sending}
         inputRef={focusNode}
         standardOutline
       />
