@@ -8,7 +8,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import type { Backend } from "@selvane/backend/contract";
-import { api, expect, newestActiveArtwork, nodeClient, signIn, tabTo, test } from "./fixtures";
+import {
+  api,
+  expect,
+  newestActiveArtwork,
+  nodeClient,
+  returningVisitorContext,
+  signIn,
+  tabTo,
+  test,
+} from "./fixtures";
 import { jpegPicture } from "./media_fixtures";
 
 const RED = [220, 30, 30] as const;
@@ -67,7 +76,7 @@ test("two administrators on one artwork keep each other's changes and a hide sta
   const admin = await api.activatedAdmin();
   const [a, b] = await Promise.all(
     [0, 1].map(async () => {
-      const page = await (await browser.newContext()).newPage();
+      const page = await (await returningVisitorContext(browser)).newPage();
       await signIn(page, admin);
       await page.goto(`/admin/artwork/edit/${id}`);
       await expect(page.getByRole("textbox", { name: "Name" })).toHaveValue("Harbour");
@@ -106,41 +115,48 @@ test("two administrators on one artwork keep each other's changes and a hide sta
   }
 });
 
-test("Save waits while the picture uploads, then stores it active", async ({ page }) => {
-  await signIn(page, await api.activatedAdmin());
-  await page.goto("/admin/artwork/add");
-  // The uploads are held until the test lets them go: a very slow network.
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route("**/api/storage/upload**", async (route) => {
-    await released;
-    await route.continue();
-  });
-  await page.getByRole("textbox", { name: "Name" }).fill(`Slow upload ${Date.now()}`);
-  await pickFile(page, "Upload Artwork", {
-    name: "slow.jpg",
-    mimeType: "image/jpeg",
-    buffer: jpegPicture(80, 60, RED, BLUE),
-  });
-  await page.getByRole("button", { name: "Crop" }).click();
-  await expect(page.getByText("Upload artwork 0%")).toBeVisible();
-  const save = page.getByRole("button", { name: "Save" });
-  await expect(save).toBeDisabled();
-  await expect(page.getByText("Save waits until the uploads have finished.")).toBeVisible();
+test.describe("without the app's worker", () => {
+  // The upload is held with page.route, which does not reliably see the requests of a page the
+  // app's worker controls (one run in three, the upload went out unheld): a slow network is
+  // played here without a worker.
+  test.use({ serviceWorkers: "block" });
 
-  release();
-  await expect(page.getByRole("img", { name: "Artwork, as uploaded" })).toBeVisible();
-  await expect(save).toBeEnabled();
-  await saveWithoutAnnouncing(page);
-  await expect(page).toHaveURL(/\/admin\/artwork\/edit\/[^/]+$/);
-  const id = page.url().split("/").at(-1) ?? "";
-  const client = await adminClient();
-  const stored = (await client.store.getDoc(`/artworks/${id}`)).data() ?? {};
-  expect(String(stored.imageHref)).toContain("slow.jpg");
-  expect(stored.isActive).toBe(true);
-  await client.store.updateDoc(`/artworks/${id}`, { isActive: false });
+  test("Save waits while the picture uploads, then stores it active", async ({ page }) => {
+    await signIn(page, await api.activatedAdmin());
+    await page.goto("/admin/artwork/add");
+    // The uploads are held until the test lets them go: a very slow network.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/api/storage/upload**", async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.getByRole("textbox", { name: "Name" }).fill(`Slow upload ${Date.now()}`);
+    await pickFile(page, "Upload Artwork", {
+      name: "slow.jpg",
+      mimeType: "image/jpeg",
+      buffer: jpegPicture(80, 60, RED, BLUE),
+    });
+    await page.getByRole("button", { name: "Crop" }).click();
+    await expect(page.getByText("Upload artwork 0%")).toBeVisible();
+    const save = page.getByRole("button", { name: "Save" });
+    await expect(save).toBeDisabled();
+    await expect(page.getByText("Save waits until the uploads have finished.")).toBeVisible();
+
+    release();
+    await expect(page.getByRole("img", { name: "Artwork, as uploaded" })).toBeVisible();
+    await expect(save).toBeEnabled();
+    await saveWithoutAnnouncing(page);
+    await expect(page).toHaveURL(/\/admin\/artwork\/edit\/[^/]+$/);
+    const id = page.url().split("/").at(-1) ?? "";
+    const client = await adminClient();
+    const stored = (await client.store.getDoc(`/artworks/${id}`)).data() ?? {};
+    expect(String(stored.imageHref)).toContain("slow.jpg");
+    expect(stored.isActive).toBe(true);
+    await client.store.updateDoc(`/artworks/${id}`, { isActive: false });
+  });
 });
 
 test("an artwork saved without a picture is kept hidden and says so", async ({ page }) => {

@@ -5,7 +5,7 @@ import {
   readRequiredText,
   readTextList,
 } from "../shell/models/document_fields";
-import { addComment, updateComment } from "./comments_data";
+import { addComment, createComment, updateComment } from "./comments_data";
 
 export interface ArtworkCommentInit {
   id?: string;
@@ -88,23 +88,13 @@ export class ArtworkComment {
     };
   }
 
-  /** Adds a new comment (taking the generated id); updates an existing one. */
-  /**
-   * Stores a new comment under the id it was given on the device. A write whose answer was
-   * lost may have been stored all the same: sending it again finds it there and is done.
-   */
+  /** Stores a new comment under the id it was given on the device (see createComment). */
   async create(id: string): Promise<void> {
-    const store = backend().store;
-    const path = `/comments/${id}`;
-    try {
-      await store.setDoc(path, this.toMap());
-    } catch (e) {
-      const stored = await store.getDoc(path).catch(() => undefined);
-      if (!stored?.exists || stored.data()?.userId !== this.userId) throw e;
-    }
+    await createComment(id, this.toMap());
     this.id = id;
   }
 
+  /** Adds a new comment (taking the generated id); updates an existing one. */
   async save(): Promise<void> {
     if (this.id === undefined) this.id = await addComment(this.toMap());
     else await updateComment(this.id, this.toMap());

@@ -46,6 +46,21 @@ export function addComment(data: DocumentData): Promise<string> {
   return backend().store.addDoc("/comments", data);
 }
 
+/**
+ * Stores a new comment under the id it was given on the device. A write whose answer was lost
+ * may have been stored all the same: sent again, it is found there (by its author) and done.
+ */
+export async function createComment(commentId: string, data: DocumentData): Promise<void> {
+  const store = backend().store;
+  const path = `/comments/${commentId}`;
+  try {
+    await store.setDoc(path, data);
+  } catch (e) {
+    const stored = await store.getDoc(path).catch(() => undefined);
+    if (!stored?.exists || stored.data()?.userId !== data.userId) throw e;
+  }
+}
+
 export function updateComment(commentId: string, data: DocumentData): Promise<void> {
   return backend().store.updateDoc(`/comments/${commentId}`, data);
 }
