@@ -237,6 +237,49 @@ test("scrolling far away and back keeps a half-written reply and the replies ope
   if (tablet) await expect(inline).toHaveValue("Half a tho");
 });
 
+test("a question tapped twice is recorded once; the composer stops growing and counts near the limit; a linked thread leads to the feed", async ({
+  browser,
+}) => {
+  const artwork = await artworkToDiscuss();
+  const ann = await person(browser, "Ann");
+  await ann.page.goto(`/artwork/comments/${artwork.id}`);
+  const field = composer(ann.page);
+  await field.focus();
+  const question = artwork.questions[0];
+  await ann.page.getByRole("button", { name: question }).click();
+  await ann.page.getByRole("button", { name: question }).click();
+  await field.press("End");
+  await field.pressSequentially("Twice.");
+  await ann.page.getByRole("button", { name: "Post" }).click();
+  await expect(field).toHaveValue("");
+  const reply = bubble(ann.page, "Twice.");
+  await expect(reply.locator("em", { hasText: question })).toHaveCount(2);
+  await expect(reply).not.toContainText("@[");
+  const client = await nodeClient();
+  const stored = await client.store.getDocs({
+    collection: "/comments",
+    filters: [{ kind: "equal", field: "artworkId", value: artwork.id }],
+  });
+  const doc = stored.docs.find((d) => String(d.data().commentText).endsWith("Twice."));
+  expect(doc?.data().tags).toEqual([question]);
+
+  // Forty lines: the field scrolls inside instead of pushing the list away.
+  const before = await field.boundingBox();
+  await field.fill(Array.from({ length: 40 }, (_, i) => `line ${i}`).join("\n"));
+  const grown = await field.boundingBox();
+  expect(grown?.height ?? 0).toBeLessThan(200);
+  expect(grown?.height ?? 0).toBeGreaterThan(before?.height ?? 0);
+  expect(await field.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await expect(ann.page.getByText(/\/ 5000$/)).toHaveCount(0);
+  await field.fill("x".repeat(4600));
+  await expect(ann.page.getByText("4600 / 5000")).toBeVisible();
+
+  // The thread opened straight from a link has nothing beneath it: back leads to the feed.
+  await ann.page.goto(`/comment/${artwork.id}/${doc?.id}`);
+  await ann.page.getByRole("button", { name: "Back to the feed" }).click();
+  await expect(ann.page).toHaveURL(/\/$/);
+});
+
 test("someone without a display name is asked for one first; then the comment posts @tablet", async ({
   browser,
 }) => {
@@ -287,7 +330,8 @@ test("a reply lights the bell; the notification opens the thread with its replie
   await ann.page.goto(`/artwork/comments/${artwork.id}`);
   await post(ann.page, "Who is the figure by the door?");
 
-  await expect(ann.page.getByRole("button", { name: "Back" })).toHaveCount(0);
+  // Opened straight from an address: nothing beneath, so back leads to the feed.
+  await expect(ann.page.getByRole("button", { name: "Back to the feed" })).toBeVisible();
   await ann.page.goto("/");
   const bell = ann.page.getByRole("button", { name: /^Notifications/ });
   await expect(bell).toBeVisible();
@@ -406,6 +450,9 @@ test("an administrator removes a comment from its menu: its replies stay, it rea
   await expect(page.getByText("This comment was removed.")).toBeVisible();
   await expect(page.getByText("Something unkind")).toHaveCount(0);
 
+  // Ann's open screen follows without a reload.
+  await expect(ann.page.getByText("This comment was removed.")).toBeVisible();
+  await expect(ann.page.getByText("Something unkind")).toHaveCount(0);
   // For everyone else: the placeholder, and the reply still under it.
   await ann.page.reload();
   await expect(ann.page.getByText("This comment was removed.")).toBeVisible();

@@ -39,7 +39,9 @@ export const ArtworkCommentBubble = memo(function ArtworkCommentBubble(props: Ar
     if (comment.id) provider.openReplies(comment.id);
     setShowReplies(true);
   };
-  const [removed, setRemoved] = useState(comment.removed);
+  // Removed here by this moderator, or elsewhere (the live list brings the removed copy).
+  const [removedHere, setRemoved] = useState(false);
+  const removed = comment.removed || removedHere;
   const isReplyTarget = useProviderSelect(provider, (p) => p.replyToComment?.id === comment.id);
   const localReplies = useProviderSelect(provider, (p) => p.localRepliesOf(comment.id ?? ""));
   const replies = useFuture(

@@ -28,17 +28,27 @@ const Item = styled("div")({
 
 /**
  * What a live top-level list shows after the store delivers `next`, and which of its
- * comments are new (they slide in). A list of the same length changes nothing (a reply
- * counter moved); a shorter one (a comment deleted) is taken as it is.
+ * comments are new (they slide in). A list holding the same comments with the same texts
+ * changes nothing (only a reply counter moved); one where a comment was removed by a
+ * moderator, replaced or deleted is taken as it is.
  */
 export function followComments(
   shown: readonly ArtworkComment[],
   next: readonly ArtworkComment[],
 ): { shown: readonly ArtworkComment[]; inserted: string[] } {
-  if (next.length === shown.length) return { shown, inserted: [] };
+  if (sameContent(shown, next)) return { shown, inserted: [] };
   const known = new Set(shown.map((c) => c.id));
   const inserted = next.filter((c) => c.id !== undefined && !known.has(c.id)).map((c) => c.id as string);
   return { shown: next, inserted };
+}
+
+function sameContent(shown: readonly ArtworkComment[], next: readonly ArtworkComment[]): boolean {
+  return (
+    shown.length === next.length &&
+    shown.every(
+      (c, i) => c.id === next[i].id && c.removed === next[i].removed && c.commentText === next[i].commentText,
+    )
+  );
 }
 
 const INTERACTIVE = "button, a, input, textarea, select, [role=button], [role=menuitem], [tabindex]";

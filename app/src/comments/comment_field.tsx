@@ -1,5 +1,6 @@
 import { Button, InputAdornment, TextField } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
+import { COMMENT_TEXT_MAX_LENGTH } from "@selvane/backend/comment_limits";
 import type { Ref } from "react";
 import { SLVColorScheme } from "../shell/theme/slv_color_scheme";
 
@@ -16,15 +17,24 @@ export interface CommentFieldProps {
   standardOutline?: boolean;
 }
 
+/** Past this many lines the field scrolls inside, so the list above keeps its room. */
+const MAX_ROWS = 6;
+/** The character count shows from here on, before the limit is met. */
+const COUNT_FROM = COMMENT_TEXT_MAX_LENGTH - 500;
+
 /** The multi-line field of both composers, with "Post" at its end. */
 export function CommentField(props: CommentFieldProps) {
   const theme = useTheme();
+  const nearLimit = props.value.length >= COUNT_FROM;
   return (
     <TextField
       data-comment-field
       fullWidth
       multiline
+      maxRows={MAX_ROWS}
       label="Leave a comment..."
+      helperText={nearLimit ? `${props.value.length} / ${COMMENT_TEXT_MAX_LENGTH}` : undefined}
+      error={props.value.length > COMMENT_TEXT_MAX_LENGTH}
       value={props.value}
       onChange={(e) => props.onChange(e.target.value)}
       inputRef={props.inputRef}

@@ -184,7 +184,7 @@ export class CommentHistroyProvider extends ChangeNotifier {
       userName: user.displayName,
       commentText: text,
       numReplies: 0,
-      tags: [...tags],
+      tags: [...new Set(tags)],
     });
     unsent.sending = comment.create(unsent.id).finally(() => {
       unsent.sending = undefined;

@@ -32,7 +32,7 @@ export function CommentInput({ focusNode }: { focusNode: RefObject<HTMLTextAreaE
   };
 
   const _addSuggestion = (question: string) => {
-    setTags((t) => [...t, question]);
+    setTags((t) => (t.includes(question) ? t : [...t, question]));
     const next = `${text}${question}\n`;
     setText(next);
     requestAnimationFrame(() => {

@@ -12,7 +12,8 @@ const MARKED = /@\[(.*?)\]/;
 
 export function commentSpans(commentText: string, tags: readonly string[]): CommentSpan[] {
   let marked = commentText;
-  for (const question of tags) {
+  // A question recorded twice would be wrapped twice and show its markers.
+  for (const question of new Set(tags)) {
     if (question === "") continue;
     marked = marked.split(question).join(`@[${question}]`);
   }

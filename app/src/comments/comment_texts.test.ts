@@ -69,6 +69,12 @@ describe("commentSpans", () => {
       [question],
       [plain("What colour is the\nGrey.")],
     ],
+    [
+      "a question recorded twice in the tags",
+      `${question}\n${question}\nBlue.`,
+      [question, question],
+      [plain(""), italic(question), plain("\n"), italic(question), plain("\nBlue.")],
+    ],
     ["no questions at all", "Lovely.", [], [plain("Lovely.")]],
     ["markers across a line break stay as typed", "@[one\ntwo]", [], [plain("@[one\ntwo]")]],
   ])("%s", (_, text, tags, spans) => {

@@ -1,7 +1,8 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { AppBar, Box, IconButton, Slide, Toolbar, Typography } from "@mui/material";
+import { AppBar, Box, Button, IconButton, Slide, Toolbar, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { useSLVRouter, useUsersProvider } from "../shell/app_context";
+import { useReadAttempt, useRetryWhenConnected } from "../shell/state/use_read_retry";
 import { useFuture } from "../shell/state/use_stream";
 import { Loading } from "../shell/ui/form/loading";
 import { ArtworkCommentsHistory } from "./artwork_comments_history";
@@ -25,6 +26,7 @@ export function CommentsScreen(props: CommentsScreenProps) {
   const usersProvider = useUsersProvider();
   const router = useSLVRouter();
   const isThread = props.mode === "comment";
+  const canPop = router.canPop();
   const [provider] = useState(
     () =>
       new CommentHistroyProvider(
@@ -57,11 +59,15 @@ export function CommentsScreen(props: CommentsScreenProps) {
       >
         <AppBar position="static" elevation={0}>
           <Toolbar>
-            {router.canPop() && (
-              <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => router.pop()}>
-                <ArrowBackIcon sx={{ fontSize: 30 }} />
-              </IconButton>
-            )}
+            {/* Opened from a link nothing lies beneath: back then leads to the feed. */}
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label={canPop ? "Back" : "Back to the feed"}
+              onClick={() => (canPop ? router.pop() : router.go("/"))}
+            >
+              <ArrowBackIcon sx={{ fontSize: 30 }} />
+            </IconButton>
             <Typography variant="h6" component="h1">
               Comments
             </Typography>
@@ -76,16 +82,34 @@ export function CommentsScreen(props: CommentsScreenProps) {
 
 function CommentsBody({ provider }: { provider: CommentHistroyProvider }) {
   // The artwork first (its questions feed the chips); its failure still shows the comments.
-  const artwork = useFuture(() => provider.loadArtworkDetails().catch(() => undefined), [provider]);
+  const [attempt, retry] = useReadAttempt();
+  const artwork = useFuture(() => provider.loadArtworkDetails().catch(() => undefined), [provider, attempt]);
   const comments = useFuture(
     () => (artwork.status === "active" ? (provider.artworkCommentsFuture ?? Promise.resolve(null)) : null),
-    [artwork.status, provider],
+    [artwork.status, provider, attempt],
   );
+  // A failed read tries again by itself when the connection comes back.
+  useRetryWhenConnected(comments.status === "error", retry);
   if (artwork.status !== "active" || comments.status === "waiting") return <Loading />;
   if (comments.status === "error" || comments.data === null) {
     return (
-      <Box role="alert" sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <Box
+        role="alert"
+        sx={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          gap: 2,
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
         <Typography>Error Loading comments</Typography>
+        {comments.status === "error" && (
+          <Button variant="outlined" onClick={retry}>
+            Try again
+          </Button>
+        )}
       </Box>
     );
   }
