@@ -1,5 +1,6 @@
 import { BackendError } from "../platform/backend";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
+import { OFFLINE } from "../shell/ui/failure_message";
 import { type CommentHistroyProvider, CommentRefusal } from "./comment_histroy_provider";
 
 /**
@@ -20,9 +21,13 @@ export async function postComment(
   }
 }
 
-/** Refusals that say what to do (too long, posting too fast) keep their message. */
+/**
+ * Refusals that say what to do (too long, posting too fast) keep their message; a device
+ * without a connection is told so (the text stays in the field for later).
+ */
 function failureMessage(e: unknown): string {
   if (e instanceof CommentRefusal) return e.message;
+  if (typeof navigator !== "undefined" && navigator.onLine === false) return OFFLINE;
   if (e instanceof BackendError && (e.code === "resource-exhausted" || e.code === "invalid-argument")) {
     return e.message;
   }
