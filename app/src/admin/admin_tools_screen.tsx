@@ -14,10 +14,8 @@ export function AdminToolsScreen() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box
-        component="main"
-        sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, p: 4 }}
-      >
+      {/* Inside the home screen's main region: one main per page. */}
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, p: 4 }}>
         <Box sx={{ width: 250 }}>
           <SLVButton
             label="Manage Users"

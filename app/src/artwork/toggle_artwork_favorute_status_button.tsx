@@ -3,6 +3,7 @@ import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
 import { IconButton } from "@mui/material";
 import { useState } from "react";
 import { Analytics } from "../platform/analytics/analytics";
+import { announce } from "../shell/dialogs/announce";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
 import { useStream } from "../shell/state/use_stream";
 import { ArtworksProvider } from "./artworks_provider";
@@ -17,6 +18,8 @@ export interface ToggleArtworkFavoruteStatusButtonProps {
   iconSize?: number;
   /** Says which artwork in its name, where several hearts share a screen (the cards). */
   namesArtwork?: boolean;
+  /** The id of the text that says how many have favourited it (the cards' count). */
+  describedBy?: string;
 }
 
 /** The heart: follows the stored favourite status and writes it on tap, undoing on failure. */
@@ -52,6 +55,7 @@ export function ToggleArtworkFavoruteStatusButton(props: ToggleArtworkFavoruteSt
     try {
       if (previous) await ArtworksProvider.unmarkArtworkAsFavorite(artworkId);
       else await ArtworksProvider.markArtworkAsFavorite(artworkId);
+      announce(previous ? `Removed from favourites: ${artworkName}` : `Added to favourites: ${artworkName}`);
     } catch {
       setOwn(previous);
       setPending(undefined);
@@ -64,6 +68,7 @@ export function ToggleArtworkFavoruteStatusButton(props: ToggleArtworkFavoruteSt
     <IconButton
       aria-label={`${isFavorite ? "Remove from favourites" : "Add to favourites"}${props.namesArtwork ? `: ${artworkName}` : ""}`}
       aria-pressed={isFavorite}
+      aria-describedby={props.describedBy}
       onClick={(e) => {
         e.stopPropagation();
         void _toggleArtworkFavoriteStatus();

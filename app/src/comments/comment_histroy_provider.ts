@@ -11,6 +11,7 @@ import { COMMENT_TEXT_MAX_LENGTH, COMMENT_TOO_LONG_MESSAGE } from "@selvane/back
 import type { UsersProvider } from "../account";
 import type { Artwork } from "../artwork";
 import { ArtworksProvider } from "../artwork";
+import { announce } from "../shell/dialogs/announce";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
 import { ChangeNotifier } from "../shell/state/change_notifier";
 import { ArtworkComment } from "./artwork_comment";
@@ -190,6 +191,7 @@ export class CommentHistroyProvider extends ChangeNotifier {
       unsent.sending = undefined;
     });
     await unsent.sending;
+    announce(target ? "Reply posted" : "Comment posted");
     if (this.unsent === unsent) this.unsent = undefined;
     // The target captured when sending: the user may have chosen another while it saved.
     if (comment.parentCommentId !== undefined) this.addReplyToComment(comment, target);

@@ -73,7 +73,9 @@ export function CommentsScreen(props: CommentsScreenProps) {
             </Typography>
           </Toolbar>
         </AppBar>
-        <CommentsBody provider={provider} />
+        <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          <CommentsBody provider={provider} />
+        </Box>
       </Box>
       <DisplayNameSheet provider={provider} />
     </CommentHistoryContext.Provider>

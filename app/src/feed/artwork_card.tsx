@@ -7,7 +7,8 @@ import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import WifiOffIcon from "@mui/icons-material/WifiOff";
 import { Badge, Box, Button, Card, IconButton, Skeleton } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { Component, type ReactNode, Suspense, useMemo, useState } from "react";
+import { visuallyHidden } from "@mui/utils";
+import { Component, type ReactNode, Suspense, useId, useMemo, useState } from "react";
 import type { Artwork } from "../artwork";
 import {
   ArtworksProvider,
@@ -42,6 +43,7 @@ export function ArtworkCard({ artwork, firstShown = false }: ArtworkCardProps) {
   const metadata = useStream(() => ArtworksProvider.streamArtworkMetadata(id), [id]);
   const viewed = useStream(() => ArtworksProvider.streamUserViewedArtworkStatus(id), [id]);
   const counts = metadata.status === "active" ? metadata.data : { numFavorites: 0, numComments: 0 };
+  const countsId = useId();
   const open = () => HomeProvider.showArtworkModal(artwork);
   const router = useSLVRouter();
   const badgeSx = {
@@ -91,6 +93,8 @@ export function ArtworkCard({ artwork, firstShown = false }: ArtworkCardProps) {
         <Box sx={{ display: "flex", alignItems: "center" }}>
           <Badge
             badgeContent={<span data-testid="favorites-count">{counts.numFavorites}</span>}
+            // The drawn number says nothing on its own; the button's description says it in words.
+            slotProps={{ badge: { "aria-hidden": true } }}
             showZero
             overlap="circular"
             sx={{
@@ -110,32 +114,42 @@ export function ArtworkCard({ artwork, firstShown = false }: ArtworkCardProps) {
               artist={artwork.artist}
               iconSize={24}
               namesArtwork
+              describedBy={`${countsId}-favorites`}
             />
           </Badge>
           <Box sx={{ width: 8 }} />
           <Badge
             badgeContent={<span data-testid="comments-count">{counts.numComments}</span>}
+            slotProps={{ badge: { "aria-hidden": true } }}
             showZero
             overlap="circular"
             sx={{ ...badgeSx, "& .MuiBadge-badge": { ...badgeSx["& .MuiBadge-badge"], p: "2px" } }}
           >
             <IconButton
               aria-label={`Comments: ${artwork.name}`}
+              aria-describedby={`${countsId}-comments`}
               onClick={() => router.push(`/artwork/comments/${id}`)}
             >
               <ChatBubbleOutlineIcon sx={{ color: theme.palette.primary.main }} />
             </IconButton>
           </Badge>
+          <Box component="span" id={`${countsId}-favorites`} sx={visuallyHidden}>
+            {counts.numFavorites === 1 ? "1 favourite" : `${counts.numFavorites} favourites`}
+          </Box>
+          <Box component="span" id={`${countsId}-comments`} sx={visuallyHidden}>
+            {counts.numComments === 1 ? "1 comment" : `${counts.numComments} comments`}
+          </Box>
           <Box sx={{ width: 8 }} />
           {viewed.status === "active" && viewed.data && (
-            <IconButton
+            // A mark, not a control: read in passing, never a Tab stop.
+            <Box
+              role="img"
               aria-label={`Viewed: ${artwork.name}`}
               data-testid="viewed-marker"
-              disableRipple
-              sx={{ cursor: "default" }}
+              sx={{ display: "flex", p: 1 }}
             >
               <CheckCircleIcon sx={{ fontSize: 24, color: VIEWED_GREEN }} />
-            </IconButton>
+            </Box>
           )}
         </Box>
         <Button

@@ -18,6 +18,7 @@ import { useFuture } from "../shell/state/use_stream";
 import { rem } from "../shell/theme/slv_theme";
 import { Loading } from "../shell/ui/form/loading";
 import { PageProblem } from "../shell/ui/page_problem";
+import { SkipLink } from "../shell/ui/skip_link";
 import { ArtworksGrid } from "./artworks_grid";
 import { takeFirstFeedRead } from "./first_feed_read";
 
@@ -131,6 +132,8 @@ export function ArtworkFeedScreen() {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
+        {/* The grid holds several stops per card and grows with the catalogue. */}
+        <SkipLink label="Skip to the tabs" target={'nav[aria-label="Main"] [aria-current="page"]'} />
         {_showFavorites && shown.length === 0 ? (
           <Box
             data-testid="no-favorites"

@@ -52,6 +52,7 @@ export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerContr
   const seekTo = (to: Duration) => player.seek(to);
   const a = alignmentFraction(showControls ? 0.9 : 2.0);
   const skipCard = useHiddenFromKeyboard<HTMLDivElement>(!skipVisible);
+  const playButton = useRef<HTMLButtonElement>(null);
 
   return (
     <Box
@@ -91,6 +92,7 @@ export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerContr
           <Box sx={{ display: "flex", alignItems: "center" }}>
             {playable ? (
               <IconButton
+                ref={playButton}
                 aria-label={report.state.playing ? "Pause" : "Play"}
                 onClick={() => toggledPlay(player)}
                 sx={{ p: 0, color: secondary }}
@@ -196,7 +198,11 @@ export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerContr
             sx={{ borderRadius: "30px", opacity: skipVisible ? 1 : 0, transition: "opacity 300ms" }}
           >
             <Button
-              onClick={() => seekTo(Duration.fromSeconds(artwork.readingStartSeconds))}
+              onClick={() => {
+                seekTo(Duration.fromSeconds(artwork.readingStartSeconds));
+                // The card hides itself once the reading starts; the keyboard stays with the player.
+                playButton.current?.focus();
+              }}
               sx={{ px: "16px", borderRadius: "30px", color: secondary, textTransform: "none" }}
               endIcon={<FastForwardIcon sx={{ color: secondary, ml: "0px" }} />}
             >

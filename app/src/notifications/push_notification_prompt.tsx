@@ -56,7 +56,7 @@ export function PushNotificationPrompt(props: { onComplete: () => void }) {
       }}
     >
       <NotificationsNoneOutlined sx={{ fontSize: 80, color: "#92949C" }} />
-      <Typography variant="h5" component="h2" sx={{ mt: 2 }}>
+      <Typography variant="h5" component="h1" sx={{ mt: 2 }}>
         Push Notifications
       </Typography>
       <Typography variant="body1" sx={{ mt: 2, fontSize: rem(16) }}>

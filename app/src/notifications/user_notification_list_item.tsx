@@ -1,5 +1,5 @@
 import MessageIcon from "@mui/icons-material/Message";
-import { Box, ListItemAvatar, ListItemButton, ListItemText } from "@mui/material";
+import { Box, ListItem, ListItemAvatar, ListItemButton, ListItemText } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useSLVRouter } from "../shell/app_context";
 import { notificationDateString } from "./notification_date_string";
@@ -14,40 +14,43 @@ export function UserNotificationListItem({ notification }: { notification: UserN
       notification.navigateToNotificationDetails((location) => router.push(location));
     }
   };
+  // The row's button sits in a list item: a list holds items, never buttons directly.
   return (
-    <ListItemButton onClick={open} sx={{ py: "4px" }} data-notification-id={notification.id}>
-      <ListItemAvatar>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: "50%",
-            bgcolor: "primary.main",
-            color: "primary.contrastText",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
+    <ListItem disablePadding>
+      <ListItemButton onClick={open} sx={{ py: "4px" }} data-notification-id={notification.id}>
+        <ListItemAvatar>
+          <Box
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: "50%",
+              bgcolor: "primary.main",
+              color: "primary.contrastText",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <MessageIcon sx={{ fontSize: 24 }} />
+          </Box>
+        </ListItemAvatar>
+        <ListItemText
+          primary={notification.label}
+          secondary={notificationDateString(notification.updateTimestamp)}
+          slotProps={{
+            primary: { variant: "body1" },
+            secondary: { variant: "body2", color: theme.palette.primary.main },
           }}
-        >
-          <MessageIcon sx={{ fontSize: 24 }} />
-        </Box>
-      </ListItemAvatar>
-      <ListItemText
-        primary={notification.label}
-        secondary={notificationDateString(notification.updateTimestamp)}
-        slotProps={{
-          primary: { variant: "body1" },
-          secondary: { variant: "body2", color: theme.palette.primary.main },
-        }}
-      />
-      {!notification.hasBeenViewed && (
-        <Box
-          data-testid="unviewed-dot"
-          role="img"
-          aria-label="New"
-          sx={{ width: 14, height: 14, borderRadius: "50%", bgcolor: "primary.main", flex: "none", ml: 1 }}
         />
-      )}
-    </ListItemButton>
+        {!notification.hasBeenViewed && (
+          <Box
+            data-testid="unviewed-dot"
+            role="img"
+            aria-label="New"
+            sx={{ width: 14, height: 14, borderRadius: "50%", bgcolor: "primary.main", flex: "none", ml: 1 }}
+          />
+        )}
+      </ListItemButton>
+    </ListItem>
   );
 }

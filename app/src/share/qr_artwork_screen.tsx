@@ -60,6 +60,7 @@ export function QRArtworkScreen({ artworkId }: QRArtworkScreenProps) {
       </AppBar>
       <Box
         ref={body}
+        component="main"
         sx={{
           flex: 1,
           width: "100%",

@@ -4,7 +4,7 @@
  */
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, Button, IconButton, Typography } from "@mui/material";
-import { useReducer, useRef } from "react";
+import { useEffect, useReducer, useRef } from "react";
 import type { Artwork } from "../../artwork";
 import { SLVTextField } from "../../shell/ui/form/slv_text_field";
 
@@ -17,8 +17,18 @@ export function ArtworkQuestionForm(props: { artwork: Artwork }) {
   while (keys.current.length < artwork.questions.length) keys.current.push(nextKey.current++);
   keys.current.length = artwork.questions.length;
 
+  const list = useRef<HTMLOListElement>(null);
+  const focusNewQuestion = useRef(false);
+  useEffect(() => {
+    if (!focusNewQuestion.current) return;
+    focusNewQuestion.current = false;
+    // The new field is where the administrator types next, not back at the button.
+    list.current?.querySelector<HTMLElement>("li:last-child input, li:last-child textarea")?.focus();
+  });
+
   const _addQuestion = () => {
     artwork.questions.push("");
+    focusNewQuestion.current = true;
     redraw();
   };
 
@@ -40,6 +50,7 @@ export function ArtworkQuestionForm(props: { artwork: Artwork }) {
       </Box>
       {artwork.questions.length === 0 && <Typography sx={{ fontStyle: "italic" }}>No questions</Typography>}
       <Box
+        ref={list}
         component="ol"
         sx={{ listStyle: "none", p: 0, m: 0, display: "flex", flexDirection: "column", gap: 1 }}
       >

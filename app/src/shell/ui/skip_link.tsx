@@ -1,0 +1,26 @@
+/**
+ * A way past a long run of controls for the keyboard: off screen until it has the focus, then
+ * drawn in place; choosing it moves the focus to the first control that `target` matches.
+ * Usage: `<SkipLink label="Skip to the tabs" target='nav[aria-label="Main"] button' />`.
+ */
+import { Button } from "@mui/material";
+import { visuallyHidden } from "@mui/utils";
+
+export function SkipLink(props: { label: string; target: string }) {
+  return (
+    <Button
+      variant="contained"
+      onClick={() => document.querySelector<HTMLElement>(props.target)?.focus()}
+      sx={{
+        "&:not(:focus)": visuallyHidden,
+        position: "absolute",
+        top: 8,
+        left: 8,
+        zIndex: (t) => t.zIndex.appBar + 1,
+        textTransform: "none",
+      }}
+    >
+      {props.label}
+    </Button>
+  );
+}
