@@ -234,6 +234,33 @@ export const SCREEN_GROUPS: readonly ScreenGroup[] = [
         },
       },
       {
+        name: "artwork sheet with captions on",
+        open: async (page) => {
+          await artworkSheet(page).getByRole("button", { name: "Captions" }).click();
+          await expect(artworkSheet(page).getByRole("button", { name: "Captions" })).toHaveAttribute(
+            "aria-pressed",
+            "true",
+          );
+          await artworkSheet(page).getByRole("button", { name: "Play" }).click();
+          await expect(artworkSheet(page).getByTestId("narration-caption")).not.toBeEmpty();
+          await artworkSheet(page).getByRole("button", { name: "Pause" }).click();
+        },
+      },
+      {
+        name: "transcript view",
+        open: async (page) => {
+          await artworkSheet(page).getByRole("button", { name: "Transcript" }).click();
+          await expect(page.getByRole("dialog", { name: "Transcript" }).getByText("Questions")).toBeVisible();
+        },
+      },
+      {
+        name: "artwork sheet after the transcript",
+        open: async (page) => {
+          await page.keyboard.press("Escape");
+          await expect(page.getByRole("dialog", { name: "Transcript" })).toBeHidden();
+        },
+      },
+      {
         name: "artwork information",
         open: async (page) => {
           await artworkSheet(page).getByRole("button", { name: "Artwork information" }).click();
@@ -287,6 +314,34 @@ export const SCREEN_GROUPS: readonly ScreenGroup[] = [
           await page.getByRole("button", { name: /^Notifications/ }).click();
           await expect(page.getByRole("dialog", { name: "Notifications" })).toBeVisible();
           await expect(page.getByText("No notifications yet.")).toBeVisible();
+        },
+      },
+      {
+        name: "notifications panel with a reply",
+        open: async (page, { artworkId }) => {
+          // Someone answers the comment posted above; the server writes the notification.
+          const bo = await api.createUser({ activated: true, displayName: "Bo" });
+          const client = await nodeClient();
+          await client.auth.signInWithEmailAndPassword(bo.email, bo.password);
+          const comments = await client.store.getDocs({
+            collection: "/comments",
+            filters: [{ kind: "equal", field: "artworkId", value: artworkId }],
+          });
+          const first = comments.docs.find((d) => d.data().commentText === "A first look");
+          if (!first) throw new Error("the comment to answer was not posted");
+          await client.store.addDoc("/comments", {
+            artworkId,
+            parentCommentId: first.id,
+            commentTimestamp: Date.now(),
+            userId: bo.uid,
+            userName: "Bo",
+            commentText: "I see it too.",
+            numReplies: 0,
+            tags: [],
+          });
+          await client.auth.signOut();
+          const panel = page.getByRole("dialog", { name: "Notifications" });
+          await expect(panel.getByRole("button", { name: /Bo replied to your comment\./ })).toBeVisible();
         },
       },
     ],
@@ -453,6 +508,14 @@ export const SCREEN_GROUPS: readonly ScreenGroup[] = [
         open: async (page) => {
           await page.getByRole("button", { name: "Add new museum" }).click();
           await expect(page.getByRole("button", { name: "Search for museum" })).toBeVisible();
+        },
+      },
+      {
+        name: "artwork editor with a narration",
+        open: async (page, { artworkId }) => {
+          await page.goto(`/admin/artwork/edit/${artworkId}`);
+          await expect(page.getByRole("textbox", { name: "Description" })).not.toHaveValue("");
+          await expect(page.getByRole("button", { name: "Play" })).toBeVisible();
         },
       },
       {
