@@ -35,6 +35,9 @@ export function MiniAudioPlayer({ audioUrl, onDurationLoaded, onSetReadingStart 
       <Box
         sx={{
           backgroundColor: "#92949C",
+          // Black on this fixed grey reads at 6.8:1 in every theme and contrast; the theme's own
+          // text colours do not (3.2:1 light, 2.9:1 dark).
+          color: "#000000",
           borderRadius: "30px",
           pl: "8px",
           pr: "16px",
@@ -42,7 +45,11 @@ export function MiniAudioPlayer({ audioUrl, onDurationLoaded, onSetReadingStart 
           alignItems: "center",
         }}
       >
-        <IconButton aria-label={report.state.playing ? "Pause" : "Play"} onClick={() => toggledPlay(player)}>
+        <IconButton
+          aria-label={report.state.playing ? "Pause" : "Play"}
+          onClick={() => toggledPlay(player)}
+          sx={{ color: "inherit" }}
+        >
           {report.state.playing ? <PauseIcon /> : <PlayArrowIcon />}
         </IconButton>
         <Slider
