@@ -318,7 +318,7 @@ export const SCREEN_GROUPS: readonly ScreenGroup[] = [
       },
       {
         name: "notifications panel with a reply",
-        open: async (page, { artworkId }) => {
+        open: async (page, { artworkId, user }) => {
           // Someone answers the comment posted above; the server writes the notification.
           const bo = await api.createUser({ activated: true, displayName: "Bo" });
           const client = await nodeClient();
@@ -327,7 +327,10 @@ export const SCREEN_GROUPS: readonly ScreenGroup[] = [
             collection: "/comments",
             filters: [{ kind: "equal", field: "artworkId", value: artworkId }],
           });
-          const first = comments.docs.find((d) => d.data().commentText === "A first look");
+          // Every run of this group posts one: answer this account's.
+          const first = comments.docs.find(
+            (d) => d.data().commentText === "A first look" && d.data().userId === user?.uid,
+          );
           if (!first) throw new Error("the comment to answer was not posted");
           await client.store.addDoc("/comments", {
             artworkId,

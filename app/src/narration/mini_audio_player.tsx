@@ -75,8 +75,8 @@ export function MiniAudioPlayer({ audioUrl, onDurationLoaded, onSetReadingStart 
             "& .MuiSlider-thumb": { width: 6, height: 6, boxShadow: "none" },
           }}
         />
-        <Typography sx={{ width: 50 }}>{convertDurationToLabel(position)}</Typography>
-        <Typography>{`/ ${convertDurationToLabel(duration)}`}</Typography>
+        <Typography sx={{ width: 50, color: "inherit" }}>{convertDurationToLabel(position)}</Typography>
+        <Typography sx={{ color: "inherit" }}>{`/ ${convertDurationToLabel(duration)}`}</Typography>
       </Box>
       <Box sx={{ width: 16 }} />
       <Button variant="text" onClick={() => onSetReadingStart(latest.current ?? Duration.zero)}>

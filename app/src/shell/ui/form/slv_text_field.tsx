@@ -64,6 +64,9 @@ export function SLVTextField(props: SLVTextFieldProps) {
       sx={{
         "& .MuiOutlinedInput-root": { padding: 0 },
         "& .MuiOutlinedInput-input": { padding: "16px" },
+        // The placeholder is the field's only visible label: the text colour at 80 % stays above
+        // 4.5:1 on every page colour of both themes (the toolkit's 42 % gave 2.1:1).
+        "& .MuiOutlinedInput-input::placeholder": { color: theme.palette.text.primary, opacity: 0.8 },
         "& .MuiOutlinedInput-notchedOutline": { borderRadius: "2px" },
         "& .MuiOutlinedInput-root:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline":
           { borderColor: outline, borderRadius: "4px" },
