@@ -19,6 +19,13 @@ const server = await startServer({
   testHooks: true,
   // As `npm start`, except the demo pictures' copies: preparing them would take the suite's CPU.
   copiesAhead: { uploads: true },
+  // Every journey's accounts, guests and seeded comments come from this one machine's address,
+  // far more in an hour than one network's visitors make; the limits per account stay as they are.
+  rateLimits: {
+    signUpsPerClient: { limit: 100_000, windowMs: 3_600_000 },
+    guestsPerClient: { limit: 100_000, windowMs: 3_600_000 },
+    commentPostsPerClient: { limit: 100_000, windowMs: 60_000 },
+  },
 });
 console.log(`Selvane is running at ${server.url}`);
 
