@@ -93,12 +93,12 @@ test("after one visit the app starts offline with the feed and an opened artwork
   const card = page.locator(`[data-testid="artwork-card"][data-artwork-id="${newest.id}"]`);
   await card.getByRole("button", { name: "View Artwork" }).click();
   const sheet = page.getByRole("dialog", { name: "Artwork" });
-  await expect.poll(() => loaded(sheet.getByRole("img", { name }))).toBe(true);
+  await expect.poll(() => loaded(sheet.getByRole("img", { name, exact: true }))).toBe(true);
   await expect(sheet.getByTestId("remaining-time")).not.toHaveText("- 00:00");
   // The picture, in the copy the screen shows (a sized copy of the original), and the whole
   // narration are kept once shown.
   const shownPicture = await sheet
-    .getByRole("img", { name })
+    .getByRole("img", { name, exact: true })
     .evaluate((el) => new URL((el as HTMLImageElement).currentSrc))
     .then((u) => u.pathname + u.search);
   expect(shownPicture.startsWith(`${imageHref}&`)).toBe(true);
@@ -109,10 +109,10 @@ test("after one visit the app starts offline with the feed and an opened artwork
   await page.reload();
   await expect(page.getByRole("heading", { name: "Artworks" })).toBeVisible();
   await expect(card).toBeVisible();
-  await expect.poll(() => loaded(card.getByRole("img", { name }))).toBe(true);
+  await expect.poll(() => loaded(card.getByRole("img", { name, exact: true }))).toBe(true);
 
   await card.getByRole("button", { name: "View Artwork" }).click();
-  await expect.poll(() => loaded(sheet.getByRole("img", { name }))).toBe(true);
+  await expect.poll(() => loaded(sheet.getByRole("img", { name, exact: true }))).toBe(true);
   const remaining = sheet.getByTestId("remaining-time");
   await expect(remaining).toHaveText(/^- \d\d:\d\d$/);
   const before = await remaining.textContent();

@@ -4,7 +4,6 @@
  * Usage: `<SkipLink label="Skip to the tabs" target='nav[aria-label="Main"] button' />`.
  */
 import { Button } from "@mui/material";
-import { visuallyHidden } from "@mui/utils";
 
 export function SkipLink(props: { label: string; target: string }) {
   return (
@@ -12,7 +11,9 @@ export function SkipLink(props: { label: string; target: string }) {
       variant="contained"
       onClick={() => document.querySelector<HTMLElement>(props.target)?.focus()}
       sx={{
-        "&:not(:focus)": visuallyHidden,
+        // Moved out of sight rather than clipped to a pixel, so that it keeps its own size (at any
+        // text size) and is drawn whole the moment it takes the focus.
+        "&:not(:focus)": { opacity: 0, pointerEvents: "none", transform: "translateY(-100vh)" },
         position: "absolute",
         top: 8,
         left: 8,
