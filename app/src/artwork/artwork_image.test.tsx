@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { ViewerPicture } from "./artwork_image";
+import { ArtworkImage } from "./artwork_image";
 import { pictureVariants } from "./picture_variants";
 
 function show(href: string, hasConnection = true) {
   return (
-    <ViewerPicture
+    <ArtworkImage
       href={href}
       alt="Harbour"
       width={358}
@@ -87,7 +87,7 @@ describe("with copies of the picture", () => {
     "/full-a.jpg",
   );
   const withCopies = (scale: number, hasConnection = true) => (
-    <ViewerPicture
+    <ArtworkImage
       href="/full-a.jpg"
       alt="Harbour"
       width={358}

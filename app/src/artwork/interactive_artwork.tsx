@@ -11,7 +11,7 @@ import { useConnectivity } from "../shell/app_context";
 import type { Artwork } from "./artwork";
 import { ArtworkAppBar } from "./artwork_app_bar";
 import { pictureStorage } from "./artwork_data";
-import { ViewerPicture } from "./artwork_image";
+import { ArtworkImage } from "./artwork_image";
 import {
   doubleTap,
   doubleTapDown,
@@ -146,7 +146,7 @@ export function InteractiveArtwork({ artwork, isReadOnly, isBook, isModal }: Int
               boxSizing: "border-box",
             }}
           >
-            <ViewerPicture
+            <ArtworkImage
               href={artwork.imageHref}
               variants={variants}
               scale={g.scale}

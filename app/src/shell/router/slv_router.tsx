@@ -14,6 +14,8 @@
  */
 import { startTransition, useLayoutEffect, useState } from "react";
 import {
+  UNSAFE_createBrowserHistory as createBrowserHistory,
+  UNSAFE_createMemoryHistory as createMemoryHistory,
   type Location,
   type NavigationType,
   parsePath,
@@ -24,7 +26,6 @@ import {
 } from "react-router-dom";
 import type { AppService } from "../app.service";
 import { closeTopDialog } from "../dialogs/dialog_host";
-import { type AppHistory, createAppBrowserHistory, createAppMemoryHistory } from "./app_history";
 import { setCurrentSLVRouter } from "./current_router";
 import { NotFoundScreen } from "./not_found_screen";
 import { resolveLocation } from "./redirect_rules";
@@ -44,6 +45,9 @@ export interface SLVRouterState {
   readonly historyAction: NavigationType;
 }
 
+type BrowserHistory = ReturnType<typeof createBrowserHistory>;
+type MemoryHistory = ReturnType<typeof createMemoryHistory>;
+
 /**
  * A history whose every arrival goes through the rules first. Only locations that stand are
  * published; a refused one is replaced in the history by the rules' target (so back does not
@@ -60,7 +64,7 @@ class GuardedHistory {
   private undoing = false;
 
   constructor(
-    readonly history: AppHistory,
+    readonly history: BrowserHistory | MemoryHistory,
     private readonly allowedPath: (path: string) => string,
   ) {
     this.state = { location: history.location, historyAction: history.action };
@@ -133,7 +137,7 @@ export interface LeaveGuard {
 }
 
 export class SLVRouter {
-  private history: AppHistory | undefined;
+  private history: BrowserHistory | MemoryHistory | undefined;
   private created: GuardedHistory | undefined;
   private readonly leaveGuards = new Set<LeaveGuard>();
 
@@ -144,10 +148,12 @@ export class SLVRouter {
     setCurrentSLVRouter(this);
   }
 
-  private openHistory(): AppHistory {
+  private openHistory(): BrowserHistory | MemoryHistory {
     if (!this.history) {
       const initial = this.options.initialEntries;
-      this.history = initial ? createAppMemoryHistory(initial) : createAppBrowserHistory();
+      this.history = initial
+        ? createMemoryHistory({ initialEntries: initial, v5Compat: true })
+        : createBrowserHistory({ v5Compat: true });
     }
     return this.history;
   }
@@ -254,11 +260,22 @@ export class SLVRouter {
   }
 
   canPop(): boolean {
-    return this.guarded.history.index > 0;
+    const { history } = this.guarded;
+    // The memory history keeps its own stack.
+    if ("index" in history) return history.index > 0;
+    // The browser history numbers its entries in their state.
+    const state: unknown = window.history.state;
+    return (
+      typeof state === "object" &&
+      state !== null &&
+      "idx" in state &&
+      typeof state.idx === "number" &&
+      state.idx > 0
+    );
   }
 
   /** For the React tree: the history, as the router's navigator (starts the rules). */
-  get navigator(): AppHistory {
+  get navigator(): BrowserHistory | MemoryHistory {
     return this.guarded.history;
   }
 }
