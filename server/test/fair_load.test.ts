@@ -72,59 +72,46 @@ function trickle(port: number): { socket: Socket; answer: Promise<string> } {
   return { socket, answer };
 }
 
-/**
- * One read every 10 ms, each timed from when it was due: a read held up by a stalled server
- * counts, however few reads the stall lets through.
- */
-async function timedReads(reader: Backend): Promise<number[]> {
-  const start = performance.now();
-  return Promise.all(
-    Array.from({ length: 200 }, async (_, i) => {
-      const due = start + i * 10;
-      const wait = due - performance.now();
-      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-      const snap = await reader.store.getDoc(`/museums/m${i % MUSEUMS}`);
-      expect(snap.exists).toBe(true);
-      return performance.now() - due;
-    }),
-  );
-}
-
-function p99(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length * 0.99)];
+/** Reads one after another, each sent when the last was answered. */
+async function sequentialReads(reader: Backend, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const snap = await reader.store.getDoc(`/museums/m${i % MUSEUMS}`);
+    expect(snap.exists).toBe(true);
+  }
 }
 
 describe("one client's flood", () => {
-  test("leaves another client's reads quick (p99 under 100 ms, beyond what the machine's own load costs)", async () => {
+  test("leaves another client's reads answered while the flood is still being worked through", async () => {
     const port = Number(new URL(server.url).port);
     // The reader's connection is open before the flood starts, as a client's already would be.
     const reader = await server.client();
     await reader.store.getDoc("/museums/m0");
-    // What this machine's own load costs the same reads, so a busy test machine is not
-    // taken for a stalled server.
-    const quiet = p99(await timedReads(reader));
     const slow = Array.from({ length: 30 }, () => trickle(port));
     const flooder = await openSocket();
-    let snapshots = 0;
+    const answered = new Set<string>();
     flooder.on("message", (m) => {
-      if (String(m).startsWith('{"t":"querySnap"')) snapshots++;
+      const text = String(m);
+      // Each subscription is answered, by its first snapshot or by a refusal once the
+      // connection holds as many listeners as it may.
+      if (!text.startsWith('{"t":"querySnap"') && !text.startsWith('{"t":"subError"')) return;
+      const sub = /"sub":"(a\d+)"/.exec(text)?.[1];
+      if (sub) answered.add(sub);
     });
-    for (const m of floodMessages(1000, 900)) flooder.send(m);
-    // The flooder reads nothing meanwhile: its answers pile up at the server, as an
-    // attacker's would, and cost this test process nothing.
-    flooder.pause();
+    const flood = floodMessages(1000, 900);
+    for (const m of flood) flooder.send(m);
 
-    const latencies = await timedReads(reader);
-    expect(p99(latencies), `quiet p99 ${quiet}; ${latencies.map(Math.round).join(" ")}`).toBeLessThan(
-      100 + 2 * quiet,
-    );
-    // The flood was real: the socket's subscriptions were being answered meanwhile.
-    flooder.resume();
-    await expect.poll(() => snapshots, { timeout: 10_000 }).toBeGreaterThan(0);
+    // Measured by order, not by the clock: the flood's thousand distinct subscriptions each
+    // read the whole collection, far more work than the reader's reads, so a server that served
+    // connections first come, first served would answer them all before the reader's last read.
+    // Served in turn, the reader is done before half of them are.
+    await sequentialReads(reader, 200);
+    const answeredWhenReaderDone = answered.size;
+    expect(answeredWhenReaderDone).toBeLessThan(500);
+    // The flood was real and is served to the end: every distinct subscription answered.
+    await expect.poll(() => answered.size, { timeout: 120_000 }).toBe(1000);
     flooder.terminate();
     for (const s of slow) s.socket.destroy();
-  });
+  }, 180_000);
 
   test("a body that trickles in is answered 408 and its connection closed", async () => {
     const port = Number(new URL(server.url).port);
