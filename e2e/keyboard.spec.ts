@@ -283,6 +283,54 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
   });
 }
 
+/** Controls whose text is cut off or outside the window, and neighbouring controls that overlap. */
+function layoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const name = (el: Element) => (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 40);
+    const visible = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== "hidden";
+    };
+    // Cut off: a control or its text wider or taller than the box that shows it.
+    for (const el of Array.from(document.querySelectorAll("button, a, [role=button]"))) {
+      if (!visible(el)) continue;
+      // The touch ripple of the control just clicked may still be spreading: it is no text.
+      const parts = [el, ...Array.from(el.querySelectorAll("span, p"))].filter(
+        (part) => !part.closest(".MuiTouchRipple-root"),
+      );
+      for (const part of parts) {
+        const box = part as HTMLElement;
+        if (box.scrollWidth > box.clientWidth + 1 && getComputedStyle(box).overflowX !== "visible")
+          found.push(`cut off: ${name(el)}`);
+      }
+      const r = el.getBoundingClientRect();
+      if (r.left < -1 || r.right > window.innerWidth + 1) found.push(`outside the window: ${name(el)}`);
+    }
+    // Overlaps among neighbours: the navigation's items, each bar's controls, each card's row.
+    const groups = [
+      ...Array.from(document.querySelectorAll("nav")),
+      ...Array.from(document.querySelectorAll(".MuiToolbar-root")),
+      ...Array.from(document.querySelectorAll("[data-testid=artwork-card]")),
+    ];
+    for (const group of groups) {
+      const controls = Array.from(group.querySelectorAll("button, a")).filter(visible);
+      for (let i = 0; i < controls.length; i++)
+        for (let j = i + 1; j < controls.length; j++) {
+          const a = controls[i] as Element;
+          const b = controls[j] as Element;
+          if (a.contains(b) || b.contains(a)) continue;
+          const p = a.getBoundingClientRect();
+          const q = b.getBoundingClientRect();
+          const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+          const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+          if (w > 2 && h > 2) found.push(`overlap: ${name(a)} / ${name(b)}`);
+        }
+    }
+    return [...new Set(found)];
+  });
+}
+
 test("at 200 % text nothing is cut off and no control overlaps its neighbours", async ({ page }) => {
   // The user's text size: everything sized in rem follows the root size.
   await page.addInitScript(() => {
@@ -298,55 +346,181 @@ test("at 200 % text nothing is cut off and no control overlaps its neighbours", 
   await expect(page.getByRole("heading", { name: "Artworks" })).toBeVisible();
   await expect(page.getByTestId("artwork-card").first()).toBeVisible();
 
-  const problems = () =>
-    page.evaluate(() => {
-      const found: string[] = [];
-      const name = (el: Element) =>
-        (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 40);
-      const visible = (el: Element) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== "hidden";
-      };
-      // Cut off: a control or its text wider or taller than the box that shows it.
-      for (const el of Array.from(document.querySelectorAll("button, a, [role=button]"))) {
-        if (!visible(el)) continue;
-        // The touch ripple of the control just clicked may still be spreading: it is no text.
-        const parts = [el, ...Array.from(el.querySelectorAll("span, p"))].filter(
-          (part) => !part.closest(".MuiTouchRipple-root"),
-        );
-        for (const part of parts) {
-          const box = part as HTMLElement;
-          if (box.scrollWidth > box.clientWidth + 1 && getComputedStyle(box).overflowX !== "visible")
-            found.push(`cut off: ${name(el)}`);
-        }
-        const r = el.getBoundingClientRect();
-        if (r.left < -1 || r.right > window.innerWidth + 1) found.push(`outside the window: ${name(el)}`);
-      }
-      // Overlaps among neighbours: the navigation's items, each bar's controls, each card's row.
-      const groups = [
-        ...Array.from(document.querySelectorAll("nav")),
-        ...Array.from(document.querySelectorAll(".MuiToolbar-root")),
-        ...Array.from(document.querySelectorAll("[data-testid=artwork-card]")),
-      ];
-      for (const group of groups) {
-        const controls = Array.from(group.querySelectorAll("button, a")).filter(visible);
-        for (let i = 0; i < controls.length; i++)
-          for (let j = i + 1; j < controls.length; j++) {
-            const a = controls[i] as Element;
-            const b = controls[j] as Element;
-            if (a.contains(b) || b.contains(a)) continue;
-            const p = a.getBoundingClientRect();
-            const q = b.getBoundingClientRect();
-            const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
-            const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
-            if (w > 2 && h > 2) found.push(`overlap: ${name(a)} / ${name(b)}`);
-          }
-      }
-      return [...new Set(found)];
-    });
+  const problems = () => layoutProblems(page);
 
   expect(await problems(), "feed").toEqual([]);
   await page.getByRole("navigation").getByRole("button", { name: "Settings" }).click();
   await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
   expect(await problems(), "settings").toEqual([]);
+});
+
+/** Sets the root text size to 200 % before the app's first paint, as a user's setting does. */
+async function doubleTextSize(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener("DOMContentLoaded", () => {
+      document.documentElement.style.fontSize = "200%";
+    });
+  });
+}
+
+/** The element's font size as a share of the root's: 0.75 for what is 12 px at the default size. */
+function fontShare(target: Locator): Promise<number> {
+  return target.evaluate(
+    (el) =>
+      Number.parseFloat(getComputedStyle(el).fontSize) /
+      Number.parseFloat(getComputedStyle(document.documentElement).fontSize),
+  );
+}
+
+/** Whether the heading shows all of its text: nothing scrolled away inside it, nothing outside its bar. */
+async function headingWhole(heading: Locator, bar: Locator): Promise<string[]> {
+  const barHandle = await bar.elementHandle();
+  return heading.evaluate((el, barEl) => {
+    const found: string[] = [];
+    const box = el.getBoundingClientRect();
+    const around = (barEl as Element).getBoundingClientRect();
+    if (el.scrollWidth > el.clientWidth + 1) found.push("wider than its box");
+    if (el.scrollHeight > el.clientHeight + 1) found.push("taller than its box");
+    if (box.top < around.top - 1 || box.bottom > around.bottom + 1) found.push("outside its bar");
+    if (box.right > window.innerWidth + 1) found.push("outside the window");
+    return found;
+  }, barHandle);
+}
+
+/** The words of each visible tab label that are split over two lines. */
+function splitTabWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const split: string[] = [];
+    for (const label of Array.from(document.querySelectorAll("nav .MuiBottomNavigationAction-label"))) {
+      const text = label.firstChild;
+      if (!text || text.nodeType !== Node.TEXT_NODE) continue;
+      const value = text.textContent ?? "";
+      for (const match of value.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, match.index);
+        range.setEnd(text, match.index + match[0].length);
+        const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+        if (lines.size > 1) split.push(match[0]);
+      }
+    }
+    return split;
+  });
+}
+
+test("at 200 % text with four tabs: labels keep whole words, sheet titles show whole, the comments' small print grows", async ({
+  page,
+}) => {
+  await doubleTextSize(page);
+  const admin = await nodeClient();
+  await admin.auth.signInWithEmailAndPassword(adminCredentials.email, adminCredentials.password);
+  const tag = Math.random().toString(36).slice(2, 8);
+  const demo = (
+    await admin.store.getDocs({ collection: "/artworks", filters: [], limit: 1 })
+  ).docs[0]?.data();
+  if (!demo) throw new Error("the demo catalogue has no artworks");
+  // A museum of this test alone with a long name, somewhere of its own, and an artwork there.
+  const museum = {
+    name: `The Northern Plains Museum of Photography and Contemporary Drawing ${tag}`,
+    city: `Prairie Hollow ${tag}`,
+    country: "United States",
+    jurisdiction: "ND",
+    latitude: 47.3 + Math.random() / 10,
+    longitude: -99.6 + Math.random() / 10,
+  };
+  const museumId = await admin.store.addDoc("/museums", museum);
+  const dee = await api.createUser({ activated: true, displayName: "Dee" });
+  const writer = await nodeClient();
+  await writer.auth.signInWithEmailAndPassword(dee.email, dee.password);
+  const artworkId = await admin.store.addDoc("/artworks", {
+    ...demo,
+    museum: museumId,
+    isActive: true,
+    createdAtCTime: 1,
+    numComments: 0,
+  });
+  const commentId = await writer.store.addDoc("/comments", {
+    artworkId,
+    parentCommentId: null,
+    commentTimestamp: Date.now() - 60_000,
+    userId: dee.uid,
+    userName: "Dee",
+    commentText: `Look at the light ${tag}.`,
+    numReplies: 0,
+    tags: [],
+  });
+  await writer.store.addDoc("/comments", {
+    artworkId,
+    parentCommentId: commentId,
+    commentTimestamp: Date.now(),
+    userId: dee.uid,
+    userName: "Dee",
+    commentText: "And the shadows.",
+    numReplies: 0,
+    tags: [],
+  });
+  await expect
+    .poll(async () => (await admin.store.getDoc(`/comments/${commentId}`)).data()?.numReplies)
+    .toBe(1);
+
+  const adminUser = await api.activatedAdmin();
+  await page.goto("/auth");
+  await field(page, "Email").fill(adminUser.email);
+  await field(page, "Password").fill(adminUser.password);
+  await page.getByRole("button", { name: "Sign In", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Artworks" })).toBeVisible();
+  await expect(page.getByTestId("artwork-card").first()).toBeVisible();
+  const nav = page.getByRole("navigation");
+  await expect(nav.getByRole("button")).toHaveCount(4);
+  expect(await splitTabWords(page), "tab labels").toEqual([]);
+  expect(await layoutProblems(page), "feed with four tabs").toEqual([]);
+
+  // The artwork sheet's title.
+  await page
+    .getByTestId("artwork-card")
+    .first()
+    .getByRole("button", { name: /View Artwork/ })
+    .click();
+  const sheet = page.getByRole("dialog", { name: "Artwork" });
+  const title = sheet.getByRole("heading", { level: 1 });
+  await expect(title).toBeVisible();
+  expect(await headingWhole(title, sheet.getByTestId("artwork-app-bar")), "artwork title").toEqual([]);
+  await sheet.getByRole("button", { name: "Close" }).click();
+  await expect(sheet).toHaveCount(0);
+
+  // The comments' small print follows the root size; the question chips too.
+  await page.goto(`/artwork/comments/${artworkId}`);
+  const bubble = page.locator(`[data-comment-id="${commentId}"]`);
+  const reply = bubble.getByRole("button", { name: "Reply to Dee" });
+  await expect(reply).toBeVisible();
+  const showReplies = bubble.getByRole("button", { name: "Show 1 reply" });
+  const age = reply.locator("xpath=following-sibling::span[1]");
+  for (const [what, target, share] of [
+    ["Reply", reply, 12 / 16],
+    ["the age", age, 12 / 16],
+    ["1 reply", showReplies.getByText("1 reply"), 12 / 16],
+  ] as const)
+    expect(await fontShare(target), what).toBeCloseTo(share, 2);
+  expect(await layoutProblems(page), "comments").toEqual([]);
+  await page.getByRole("textbox", { name: "Leave a comment..." }).last().focus();
+  const chip = page.locator("[data-question-chip]").first();
+  await expect(chip).toBeVisible();
+  expect(await fontShare(chip), "question chip").toBeCloseTo(14 / 16, 2);
+  const chipFits = await chip.evaluate((el) => {
+    const row = (el.parentElement as Element).getBoundingClientRect();
+    return el.scrollWidth <= el.clientWidth + 1 && el.getBoundingClientRect().width <= row.width + 1;
+  });
+  expect(chipFits, "question chip shows its whole question").toBe(true);
+
+  // The museum sheet's title: a long name wraps inside a bar that grows.
+  await page.goto("/");
+  await nav.getByRole("button", { name: "Museums" }).click();
+  await expect(page.locator("[data-marker-id]").first()).toBeVisible();
+  expect(await splitTabWords(page), "tab labels on the map").toEqual([]);
+  await page.getByRole("combobox", { name: "Search by city, state, museum..." }).fill(museum.city);
+  await page.getByRole("option", { name: `${museum.name}, ${museum.city}` }).click();
+  await page.locator(`[data-marker-id="${museumId}"]`).click();
+  const museumSheet = page.getByTestId("museum-modal");
+  const museumTitle = museumSheet.getByRole("heading", { name: museum.name });
+  await expect(museumTitle).toBeVisible();
+  expect(await headingWhole(museumTitle, museumSheet.locator(".MuiAppBar-root")), "museum title").toEqual([]);
 });

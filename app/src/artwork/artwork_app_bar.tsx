@@ -57,12 +57,13 @@ export function ArtworkAppBar({ artwork, isReadOnly, isModal, isBook }: ArtworkA
           top: 0,
           opacity: showControls ? 1 : 0,
           transition: "opacity 300ms",
-          ...(isModal ? { height: `calc(50px + ${TOP_INSET})` } : {}),
+          // At least the bar's height; larger text makes it grow rather than cut the title.
+          ...(isModal ? { minHeight: `calc(50px + ${TOP_INSET})` } : {}),
         }}
       >
         <Toolbar
           disableGutters={isBook}
-          sx={{ minHeight: isModal ? "50px !important" : undefined, height: "100%", alignItems: "center" }}
+          sx={{ minHeight: isModal ? "50px !important" : undefined, flex: 1, alignItems: "center" }}
         >
           {!isBook && (
             <Box sx={itemSx}>
@@ -79,7 +80,7 @@ export function ArtworkAppBar({ artwork, isReadOnly, isModal, isBook }: ArtworkA
           )}
           <Box sx={{ ...itemSx, flex: 1, minWidth: 0, px: isBook ? 2 : 1 }}>
             {artwork.index !== undefined && (
-              <Typography component="h1" noWrap sx={theme.palette.slv.appBarTitle}>
+              <Typography component="h1" sx={{ ...theme.palette.slv.appBarTitle, lineHeight: 1.2 }}>
                 {`Artwork #${artwork.index}`}
               </Typography>
             )}

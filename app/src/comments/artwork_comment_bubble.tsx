@@ -5,6 +5,7 @@ import { styled, useTheme } from "@mui/material/styles";
 import { memo, useState } from "react";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
 import { useFuture } from "../shell/state/use_stream";
+import { rem } from "../shell/theme/slv_theme";
 import { useIsLargeDevice } from "../shell/ui/is_large_device";
 import type { ArtworkComment } from "./artwork_comment";
 import { ArtworkCommentsProvider } from "./artwork_comments_provider";
@@ -17,8 +18,9 @@ import { repliesText } from "./replies_text";
 import { useProviderSelect } from "./use_provider_select";
 
 const Column = styled("div")({ display: "flex", flexDirection: "column", alignItems: "stretch" });
-const Actions = styled("div")({ display: "flex", alignItems: "center", paddingLeft: 12 });
-const Small = styled("span")(({ theme }) => ({ ...theme.typography.body1, fontSize: 12, padding: 8 }));
+// Wraps rather than cuts when large text makes "Reply", the age and the menu wider than the bubble.
+const Actions = styled("div")({ display: "flex", flexWrap: "wrap", alignItems: "center", paddingLeft: 12 });
+const Small = styled("span")(({ theme }) => ({ ...theme.typography.body1, fontSize: rem(12), padding: 8 }));
 
 export interface ArtworkCommentBubbleProps {
   comment: ArtworkComment;
@@ -53,7 +55,7 @@ export const ArtworkCommentBubble = memo(function ArtworkCommentBubble(props: Ar
   );
   const actionStyle = {
     ...theme.typography.body1,
-    fontSize: 12,
+    fontSize: rem(12),
     fontWeight: 700,
     padding: "8px",
     borderRadius: 4,
@@ -85,7 +87,7 @@ export const ArtworkCommentBubble = memo(function ArtworkCommentBubble(props: Ar
           sx={{ alignSelf: "flex-start", ml: "12px", p: "8px", gap: "4px", borderRadius: "4px" }}
         >
           <SubdirectoryArrowRightIcon fontSize="small" />
-          <span style={{ ...theme.typography.body1, fontSize: 12, fontWeight: 700 }}>
+          <span style={{ ...theme.typography.body1, fontSize: rem(12), fontWeight: 700 }}>
             {repliesText(comment.numReplies)}
           </span>
         </ButtonBase>

@@ -1,6 +1,7 @@
 import { ButtonBase } from "@mui/material";
 import { alpha, styled, useTheme } from "@mui/material/styles";
 import { useState } from "react";
+import { rem } from "../shell/theme/slv_theme";
 import { useCommentHistroyProvider } from "./comment_history_context";
 
 const Row = styled("div")({
@@ -33,10 +34,12 @@ export function CommentHelpers({ onSuggestion }: { onSuggestion: (question: stri
             ...theme.typography.body1,
             // After the type style, which brings a text colour of its own.
             color: theme.palette.secondary.contrastText,
-            fontSize: 14,
+            fontSize: rem(14),
             px: "12px",
             py: "8px",
-            whiteSpace: "nowrap",
+            // A long question wraps inside its chip instead of running past the screen.
+            maxWidth: "85%",
+            textAlign: "start",
             "&.Mui-focusVisible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
             "@media (prefers-contrast: more)": { background: theme.palette.secondary.main },
           }}

@@ -32,12 +32,13 @@ export function MuseumModal({ museum, onClose }: MuseumModalProps) {
       data-testid="museum-modal"
       sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "transparent" }}
     >
-      <AppBar position="static" elevation={0} sx={{ height: `calc(50px + ${TOP_INSET})`, pt: TOP_INSET }}>
-        <Toolbar variant="dense" sx={{ minHeight: 50, height: 50, gap: 1 }}>
+      {/* The bar grows with a long name or large text: the name wraps between words, never cut. */}
+      <AppBar position="static" elevation={0} sx={{ minHeight: `calc(50px + ${TOP_INSET})`, pt: TOP_INSET }}>
+        <Toolbar variant="dense" sx={{ minHeight: 50, gap: 1 }}>
           <IconButton edge="start" color="inherit" aria-label="Close" onClick={onClose}>
             <CloseIcon sx={{ fontSize: 30 }} />
           </IconButton>
-          <Typography variant="h6" component="h2" noWrap>
+          <Typography variant="h6" component="h2" sx={{ minWidth: 0, overflowWrap: "break-word", py: "4px" }}>
             {museum.name}
           </Typography>
         </Toolbar>

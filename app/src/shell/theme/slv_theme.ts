@@ -205,18 +205,22 @@ function buildTheme(c: SchemeColours): Theme {
         },
       },
       MuiBottomNavigation: {
-        // Grows with larger text instead of cutting the labels off.
-        styleOverrides: { root: { backgroundColor: c.background, height: "auto", minHeight: 56 } },
+        // Grows with larger text instead of cutting the labels off: when the labels' longest
+        // words no longer fit side by side, the items take a second row.
+        styleOverrides: {
+          root: { backgroundColor: c.background, height: "auto", minHeight: 56, flexWrap: "wrap" },
+        },
       },
       MuiBottomNavigationAction: {
         styleOverrides: {
           root: {
             color: c.unselected,
             "&.Mui-selected": { color: c.accent },
-            minWidth: 0,
+            minWidth: "min-content",
             padding: "6px 4px",
           },
-          label: { whiteSpace: "normal", overflowWrap: "anywhere", hyphens: "auto", lineHeight: 1.2 },
+          // Labels wrap between words only; a word is never split.
+          label: { whiteSpace: "normal", overflowWrap: "normal", lineHeight: 1.2 },
         },
       },
     },
