@@ -245,3 +245,26 @@ test("the artwork editor works with the keyboard alone", async ({ page }) => {
   );
   await admin.store.updateDoc(`/artworks/${id}`, { isActive: false });
 });
+
+test("at 320 px wide the artwork editor fits the screen: nothing scrolls sideways", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signIn(page, await api.activatedAdmin());
+  const client = await nodeClient();
+  const demo = (await client.store.getDocs({ collection: "/artworks", filters: [], limit: 1 })).docs[0];
+  if (!demo) throw new Error("the demo catalogue has no artworks");
+  // The editor of a demo artwork shows everything: picture, narration player, transcript, questions.
+  for (const path of ["/admin/artwork/add", `/admin/artwork/edit/${demo.id}`]) {
+    await page.goto(path);
+    await expect(page.getByRole("textbox", { name: "Name" })).toBeVisible();
+    if (path.includes("edit")) await expect(page.getByRole("textbox", { name: "Name" })).not.toHaveValue("");
+    const wide = await page.evaluate(() => {
+      const width = document.documentElement.clientWidth;
+      const sticking = Array.from(document.querySelectorAll("body *"))
+        .filter((el) => el.getBoundingClientRect().right > width + 1)
+        .map((el) => `${el.tagName.toLowerCase()}.${String(el.className).split(" ")[0]}`)
+        .slice(0, 8);
+      return { scrollWidth: document.documentElement.scrollWidth, width, sticking };
+    });
+    expect(wide.scrollWidth, `${path}: ${wide.sticking.join(", ")}`).toBeLessThanOrEqual(wide.width);
+  }
+});

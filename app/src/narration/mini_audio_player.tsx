@@ -43,6 +43,9 @@ export function MiniAudioPlayer({ audioUrl, onDurationLoaded, onSetReadingStart 
           pr: "16px",
           display: "inline-flex",
           alignItems: "center",
+          // On the narrowest phones the seek bar gives up width rather than push the page sideways.
+          maxWidth: "100%",
+          minWidth: 0,
         }}
       >
         <IconButton
@@ -68,15 +71,20 @@ export function MiniAudioPlayer({ audioUrl, onDurationLoaded, onSetReadingStart 
           value={Math.min(position.inMilliseconds, duration.inMilliseconds)}
           onChange={(_e, value) => player.seek(Duration.fromMilliseconds(Math.trunc(value as number)))}
           sx={{
-            width: 160,
+            flex: "0 1 160px",
+            minWidth: 48,
             mx: "12px",
             color: SLVColorScheme.dark,
             "& .MuiSlider-rail": { backgroundColor: "#F4F5F8", opacity: 1 },
             "& .MuiSlider-thumb": { width: 6, height: 6, boxShadow: "none" },
           }}
         />
-        <Typography sx={{ width: 50, color: "inherit" }}>{convertDurationToLabel(position)}</Typography>
-        <Typography sx={{ color: "inherit" }}>{`/ ${convertDurationToLabel(duration)}`}</Typography>
+        <Typography sx={{ minWidth: "3em", flex: "none", color: "inherit" }}>
+          {convertDurationToLabel(position)}
+        </Typography>
+        <Typography
+          sx={{ flex: "none", color: "inherit" }}
+        >{`/ ${convertDurationToLabel(duration)}`}</Typography>
       </Box>
       <Box sx={{ width: 16 }} />
       <Button variant="text" onClick={() => onSetReadingStart(latest.current ?? Duration.zero)}>
