@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { type Browser, chromium } from "@playwright/test";
 import { type Backend, query } from "@selvane/backend/contract";
 import { closeLocalBackend } from "../app/src/platform/backend/local/index";
-import { benchWork } from "./bench_options";
+import { benchWork, figure, flag } from "./bench_options";
 import {
   activatedUser,
   appForBench,
@@ -14,9 +14,11 @@ import {
   signInThroughPage,
   startBenchServer,
 } from "./browser_bench";
+import { countReceivedDocuments, type ReceivedDocuments } from "./documents_received";
 import { describeScripts, listScripts, type ScriptTotals, watchScripts } from "./script_bytes";
 
-const ARTWORKS = 1000;
+/** --artworks N: the catalogue's size (default 1,000). */
+const ARTWORKS = Number(flag("artworks") ?? 1000);
 const { runs: RUNS, givenAppDir } = benchArgs(5);
 /** --files: also list each script of the first run (size as sent, encoding, raw size). */
 const listFiles = process.argv.includes("--files");
@@ -29,6 +31,8 @@ interface Run {
   firstCardMs: number;
   firstCardImageMs: number;
   scripts: ScriptTotals;
+  /** The documents and answer bytes the page had received when its first card was painted. */
+  data: ReceivedDocuments;
 }
 
 // Stamps the moments the first card and the first card's loaded image are painted.
@@ -78,6 +82,7 @@ async function measure(
   await context.addInitScript(paintProbe);
   const page = await context.newPage();
   const scriptsLoaded = watchScripts(page);
+  const received = countReceivedDocuments(page);
   await page.goto(`${url}${path}`);
   await page.waitForFunction(
     () => {
@@ -90,9 +95,10 @@ async function measure(
   const marks = await page.evaluate(
     () => (window as unknown as { __feedMarks: Record<string, number> }).__feedMarks,
   );
+  const data = await received.settled();
   const scripts = await scriptsLoaded();
   await context.close();
-  return { firstCardMs: marks.card, firstCardImageMs: marks.image, scripts } satisfies Run;
+  return { firstCardMs: marks.card, firstCardImageMs: marks.image, scripts, data } satisfies Run;
 }
 
 /** The sign-in page of a signed-out visitor, cold cache: the scripts it loads until its form shows and the network is quiet. */
@@ -131,27 +137,33 @@ try {
   for (let i = 0; i < RUNS; i++) {
     const run = await measure(browser, url, state);
     runs.push(run);
-    console.log(
+    figure(
       `run ${i + 1}: first card ${run.firstCardMs.toFixed(0)} ms, its image ${run.firstCardImageMs.toFixed(0)} ms, ` +
-        `JS ${run.scripts.files.length} files, ${run.scripts.transferred} B transferred`,
+        `JS ${run.scripts.files.length} files, ${run.scripts.transferred} B transferred; ` +
+        `${run.data.read + run.data.listened} documents, ${run.data.readBytes} B of query answers`,
     );
   }
   const cards = runs.map((r) => r.firstCardMs);
   const images = runs.map((r) => r.firstCardImageMs);
-  console.log(
-    `first cards painted: median ${percentile(cards, 50).toFixed(0)} ms, p90 ${percentile(cards, 90).toFixed(0)} ms ` +
-      `(target < 400 ms); with image: median ${percentile(images, 50).toFixed(0)} ms`,
+  figure(
+    `first cards painted at ${total} artworks: median ${percentile(cards, 50).toFixed(0)} ms, p90 ${percentile(cards, 90).toFixed(0)} ms ` +
+      `(target < 300 ms); with image: median ${percentile(images, 50).toFixed(0)} ms; ` +
+      `query answers median ${percentile(
+        runs.map((r) => r.data.readBytes),
+        50,
+      )} B transferred`,
   );
   const baseline: Run[] = [];
   for (let i = 0; i < RUNS; i++) baseline.push(await measure(browser, url, state, "/baseline.html"));
-  console.log(
-    `baseline (a static page of 12 image cards from the same server): first cards median ${percentile(
-      baseline.map((r) => r.firstCardMs),
-      50,
-    ).toFixed(0)} ms, with image ${percentile(
+  const baselineCards = percentile(
+    baseline.map((r) => r.firstCardMs),
+    50,
+  );
+  figure(
+    `baseline (a static page of 12 image cards from the same server): first cards median ${baselineCards.toFixed(0)} ms, with image ${percentile(
       baseline.map((r) => r.firstCardImageMs),
       50,
-    ).toFixed(0)} ms`,
+    ).toFixed(0)} ms; the feed takes ${(percentile(cards, 50) / baselineCards).toFixed(1)}× (target ≤ 10×)`,
   );
   console.log(
     `first-screen JavaScript, feed: ${describeScripts(runs[0].scripts)} (target < 150,000 B compressed)`,
