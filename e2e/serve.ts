@@ -17,6 +17,8 @@ const server = await startServer({
   adminEmail: process.env.E2E_ADMIN_EMAIL,
   adminPassword: process.env.E2E_ADMIN_PASSWORD,
   testHooks: true,
+  // The import journeys serve museums' manifests and pictures from their own loopback server.
+  allowPrivateFetches: true,
   // As `npm start`, except the demo pictures' copies: preparing them would take the suite's CPU.
   copiesAhead: { uploads: true },
   // Every journey's accounts, guests and seeded comments come from this one machine's address,

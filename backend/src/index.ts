@@ -9,6 +9,7 @@ import { deleteUserData } from "./duties/delete_user_data";
 import { favoritesCounter } from "./duties/favorites_counter";
 import { importCollection } from "./duties/import_collection";
 import { importIiifManifest } from "./duties/import_iiif_manifest";
+import { importIiifPicture } from "./duties/import_iiif_picture";
 import { lookupAddress, lookupPlace } from "./duties/place_search";
 import { resetPassword } from "./duties/reset_password";
 import { sendPushNotificationToAllDevices } from "./duties/send_push_notification_to_all_devices";
@@ -31,6 +32,7 @@ export const callables: Record<string, Callable> = {
   getUserPermissions,
   updatePermissions,
   importIiifManifest,
+  importIiifPicture,
   importCollection,
 };
 

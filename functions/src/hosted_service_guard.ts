@@ -3,11 +3,12 @@
  * variables are set; for any other service it would reach the project's hosted one (and
  * hang on a demo project). There, a service without its emulator fails at once instead.
  */
-export type GuardedService = "firestore" | "messaging" | "places";
+export type GuardedService = "firestore" | "storage" | "messaging" | "places";
 
 // Messaging and the place search have no emulator: the emulated functions never use them.
 const EMULATOR_HOST: Record<GuardedService, string | null> = {
   firestore: "FIRESTORE_EMULATOR_HOST",
+  storage: "FIREBASE_STORAGE_EMULATOR_HOST",
   messaging: null,
   places: null,
 };

@@ -2,11 +2,13 @@
  * What the deployed functions run on: the Admin SDK's Firestore, Authentication and
  * Messaging, the SMTP relay and the place-search service, made on first use.
  */
+import { randomUUID } from "node:crypto";
 import type { DutyContext, DutyStore } from "@selvane/backend";
 import { getApps, initializeApp } from "firebase-admin/app";
 import { getAuth } from "firebase-admin/auth";
 import { getFirestore } from "firebase-admin/firestore";
 import { getMessaging } from "firebase-admin/messaging";
+import { getStorage } from "firebase-admin/storage";
 import { logger } from "firebase-functions";
 import { defineString } from "firebase-functions/params";
 import { adminDutyAuth } from "./admin_duty_auth";
@@ -55,6 +57,20 @@ export function firebaseRuntime(): FunctionsRuntime {
     refuseHostedService("places");
     return PLACES_API_KEY.value();
   });
+  const files: DutyContext["files"] = {
+    async save(path, bytes, contentType) {
+      refuseHostedService("storage");
+      // A download token as the client SDK gives its uploads, so the app's address for it works.
+      await getStorage(adminApp())
+        .bucket()
+        .file(path.replace(/^\/+/, ""))
+        .save(Buffer.from(bytes), {
+          resumable: false,
+          contentType,
+          metadata: { metadata: { firebaseStorageDownloadTokens: randomUUID() } },
+        });
+    },
+  };
   return {
     context(over?: DutyStore): DutyContext {
       return {
@@ -63,6 +79,7 @@ export function firebaseRuntime(): FunctionsRuntime {
         mail,
         push,
         places,
+        files,
         webOrigin: WEB_ORIGIN.value(),
         now: Date.now,
         log,

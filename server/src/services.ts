@@ -102,6 +102,14 @@ export function createServices(opts: ServerOptions): Services {
       webOrigin,
       log,
       allowPrivateFetches: opts.allowPrivateFetches,
+      files: {
+        // An imported picture is stored as an upload is, copies and tiles included.
+        async save(path, bytes, contentType) {
+          const o = await files.writeBytes(path.replace(/^\/+/, ""), Buffer.from(bytes), contentType);
+          cutTiles(o);
+          if (opts.copiesAhead?.uploads) prepareCopies(o);
+        },
+      },
     });
   let duty = dutyFor(opts.webOrigin ?? "");
   const triggers = new TriggerQueue(db, backendTriggers, () => duty, log);

@@ -5,6 +5,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { type Backend, BackendError } from "@selvane/backend/contract";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { boundedFetchText } from "../../backend/src/iiif_import/bounded_fetch";
 import { startTestServer, type TestServer } from "./support/test_server";
@@ -12,7 +13,7 @@ import { startTestServer, type TestServer } from "./support/test_server";
 interface Served {
   readonly status?: number;
   readonly type?: string;
-  readonly body?: string;
+  readonly body?: string | Buffer;
   readonly location?: string;
   /** Sent in pieces without a length, as a streamed answer is. */
   readonly chunked?: boolean;
@@ -24,6 +25,7 @@ let museum: Server;
 let base = "";
 let server: TestServer;
 let admin: Backend;
+let picture: Buffer;
 
 const json = (v: unknown): Served => ({ type: "application/ld+json", body: JSON.stringify(v) });
 
@@ -199,6 +201,12 @@ beforeAll(async () => {
   routes.set("/to-file.json", { location: "file:///etc/passwd" });
   routes.set("/hang.json", { hang: true });
 
+  picture = await sharp({ create: { width: 40, height: 30, channels: 3, background: "#c03020" } })
+    .jpeg()
+    .toBuffer();
+  routes.set("/iiif3/orchard/full/max/0/default.jpg", { type: "image/jpeg", body: picture });
+  routes.set("/page.jpg", { type: "image/jpeg", body: "<html><body>not a picture</body></html>" });
+
   server = await startTestServer({ allowPrivateFetches: true });
   admin = await server.admin();
 });
@@ -332,5 +340,44 @@ describe("importing an artwork from an IIIF manifest", () => {
     } finally {
       await guarded.close();
     }
+  });
+});
+
+describe("importing a manifest's picture", () => {
+  async function imported(b: Backend, url: string): Promise<Buffer | string> {
+    try {
+      const { path } = await b.functions.call<{ path: string }>("importIiifPicture", { url });
+      const href = await b.storage.ref(path).getDownloadURL();
+      return Buffer.from(await (await fetch(new URL(href, server.url))).arrayBuffer());
+    } catch (e) {
+      return e instanceof BackendError ? `${e.code}: ${e.message}` : String(e);
+    }
+  }
+
+  test("the picture is stored as an upload is, byte for byte", async () => {
+    const got = await imported(admin, `${base}/iiif3/orchard/full/max/0/default.jpg`);
+    expect(Buffer.isBuffer(got) && got.equals(picture)).toBe(true);
+  });
+
+  test.each([
+    [
+      "a page that says it is a picture",
+      "/page.jpg",
+      "failed-precondition: This file is not a picture the app can show (JPEG, PNG or WebP).",
+    ],
+    [
+      "a missing picture",
+      "/gone.jpg",
+      "failed-precondition: The picture's address answered with HTTP status 404.",
+    ],
+  ])("%s is refused with a message", async (_what, path, message) => {
+    expect(await imported(admin, `${base}${path}`)).toBe(message);
+  });
+
+  test("only administrators import pictures", async () => {
+    const { backend } = await server.signUp();
+    expect(await imported(backend, `${base}/iiif3/orchard/full/max/0/default.jpg`)).toBe(
+      "permission-denied: Only administrators can import artworks.",
+    );
   });
 });

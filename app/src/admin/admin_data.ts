@@ -44,3 +44,14 @@ export function getUserTrackingData(): Promise<QuerySnapshot> {
 export function currentUserEmail(): string | undefined {
   return backend().auth.currentUser?.email ?? undefined;
 }
+
+/** A draft artwork read from a museum's IIIF manifest (nothing is stored). */
+export function importIiifManifest(url: string): Promise<unknown> {
+  return backend().functions.call<unknown>("importIiifManifest", { url });
+}
+
+/** Copies a manifest's picture into the catalogue's storage; resolves with its download address. */
+export async function importIiifPicture(url: string): Promise<string> {
+  const { path } = await backend().functions.call<{ path: string }>("importIiifPicture", { url });
+  return backend().storage.ref(path).getDownloadURL();
+}

@@ -103,6 +103,10 @@ export interface DutyContext {
   readonly webOrigin: string;
   /** Without it, only public addresses are fetched. */
   readonly outgoing?: OutgoingFetchSettings;
+  /** Stores a file the backend fetched itself (an imported picture) at a storage path. */
+  readonly files?: {
+    save(path: string, bytes: Uint8Array, contentType: string): Promise<void>;
+  };
   now(): number;
   log(message: string): void;
 }

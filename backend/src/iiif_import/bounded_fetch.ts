@@ -26,6 +26,13 @@ export interface FetchedText {
   readonly body: string;
 }
 
+export interface FetchedBytes {
+  readonly url: string;
+  readonly status: number;
+  readonly contentType: string;
+  readonly bytes: Buffer;
+}
+
 const NON_PUBLIC = new BlockList();
 for (const [net, prefix] of [
   ["0.0.0.0", 8],
@@ -104,7 +111,7 @@ function getOnce(
   u: URL,
   opts: BoundedFetchOptions,
   signal: AbortSignal,
-): Promise<FetchedText | { redirect: string }> {
+): Promise<FetchedBytes | { redirect: string }> {
   const client = u.protocol === "https:" ? https : http;
   return new Promise((resolve, reject) => {
     const req = client.get(
@@ -145,7 +152,7 @@ function getOnce(
             url: u.href,
             status,
             contentType: String(res.headers["content-type"] ?? ""),
-            body: Buffer.concat(chunks).toString("utf8"),
+            bytes: Buffer.concat(chunks),
           }),
         );
       },
@@ -156,11 +163,17 @@ function getOnce(
 
 /** Fetches `href` as text within the options' bounds; refusals reject with FetchRefusedError. */
 export async function boundedFetchText(href: string, opts: BoundedFetchOptions): Promise<FetchedText> {
+  const { bytes, ...rest } = await boundedFetchBytes(href, opts);
+  return { ...rest, body: bytes.toString("utf8") };
+}
+
+/** Fetches `href` as bytes within the options' bounds; refusals reject with FetchRefusedError. */
+export async function boundedFetchBytes(href: string, opts: BoundedFetchOptions): Promise<FetchedBytes> {
   const signal = AbortSignal.timeout(opts.timeoutMs);
   let next = href;
   for (let hop = 0; hop <= (opts.maxRedirects ?? 5); hop++) {
     const u = checkedUrl(next, opts.allowPrivateAddresses);
-    let answer: FetchedText | { redirect: string };
+    let answer: FetchedBytes | { redirect: string };
     try {
       answer = await getOnce(u, opts, signal);
     } catch (e) {

@@ -18,6 +18,10 @@ export interface ManifestDraft {
   /** What the museum asks to be shown with the work (credit line, rights). */
   readonly requiredStatement: string;
   readonly rights: string;
+  /** The manifest's summary (a v2 manifest's description). */
+  readonly description: string;
+  /** Every label and value the museum shows with the work, in its order. */
+  readonly metadata: readonly { readonly label: string; readonly value: string }[];
 }
 
 export class ManifestProblem extends Error {}
@@ -74,6 +78,20 @@ function textOf(v: unknown): string {
 const ARTIST =
   /artist|creator|maker|painter|sculptor|photographer|author|künstler|artiste|artista|kunstenaar/i;
 const MUSEUM = /museum|repository|institution|holding|collection|owner|location|musée|museo|sammlung/i;
+
+const MAX_METADATA = 50;
+
+function metadataOf(manifest: Json): { label: string; value: string }[] {
+  const items: { label: string; value: string }[] = [];
+  for (const item of list(manifest.metadata)) {
+    if (!isObject(item)) continue;
+    const label = textOf(item.label);
+    const value = textOf(item.value);
+    if (label !== "" && value !== "") items.push({ label, value });
+    if (items.length === MAX_METADATA) break;
+  }
+  return items;
+}
 
 function metadataValue(manifest: Json, label: RegExp): string {
   for (const item of list(manifest.metadata)) {
@@ -195,5 +213,7 @@ export function draftFromManifest(json: unknown): ManifestDraft {
     imageServiceId: picture.serviceId,
     requiredStatement: isObject(manifest.requiredStatement) ? textOf(manifest.requiredStatement.value) : "",
     rights: typeof manifest.rights === "string" ? manifest.rights : "",
+    description: textOf(manifest.summary),
+    metadata: metadataOf(manifest),
   };
 }

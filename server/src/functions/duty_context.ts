@@ -86,6 +86,7 @@ export function createDutyContext(opts: {
   webOrigin: string;
   log: (line: string) => void;
   allowPrivateFetches?: boolean;
+  files?: DutyContext["files"];
 }): DutyContext {
   return {
     store: dutyStore(opts.store),
@@ -108,6 +109,7 @@ export function createDutyContext(opts: {
     },
     webOrigin: opts.webOrigin,
     outgoing: { allowPrivateAddresses: opts.allowPrivateFetches === true },
+    files: opts.files,
     now: Date.now,
     log: opts.log,
   };

@@ -1,16 +1,26 @@
-/** "/admin/artwork/add": a new artwork; once saved, its edit page takes the place of this one. */
+/**
+ * "/admin/artwork/add": a new artwork, blank or imported from a museum's IIIF manifest;
+ * once saved, its edit page takes the place of this one.
+ */
 import { useState } from "react";
 import { Artwork } from "../../artwork";
 import { useSLVRouter } from "../../shell/app_context";
 import { EditorPage } from "../editor_page";
 import { ArtworkForm } from "./artwork_form";
+import { ManifestImport } from "./manifest_import";
 
 export function AddArtworkScreen() {
   const router = useSLVRouter();
-  const [artwork] = useState(() => new Artwork());
+  // Each import starts the form afresh over its draft.
+  const [draft, setDraft] = useState(() => ({ artwork: new Artwork(), version: 0 }));
   return (
     <EditorPage title="Add Artwork">
-      <ArtworkForm artwork={artwork} onSaved={(saved) => router.go(`/admin/artwork/edit/${saved.id}`)} />
+      <ManifestImport onImported={(artwork) => setDraft((d) => ({ artwork, version: d.version + 1 }))} />
+      <ArtworkForm
+        key={draft.version}
+        artwork={draft.artwork}
+        onSaved={(saved) => router.go(`/admin/artwork/edit/${saved.id}`)}
+      />
     </EditorPage>
   );
 }
