@@ -2,22 +2,8 @@
  * The text fields' placeholder is their only visible label: drawn at 4.5:1 or more against the
  * page in both themes, with and without `prefers-contrast: more`.
  */
+import { contrastRatio, over, type Rgba } from "./contrast";
 import { expect, test } from "./fixtures";
-
-type Rgba = [number, number, number, number];
-
-function luminance([r, g, b]: Rgba): number {
-  const lin = (c: number) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-
-function over(fg: Rgba, bg: Rgba): Rgba {
-  const a = fg[3];
-  return [0, 1, 2].map((i) => fg[i] * a + bg[i] * (1 - a)).concat(1) as Rgba;
-}
 
 for (const colorScheme of ["light", "dark"] as const) {
   for (const contrast of ["no-preference", "more"] as const) {
@@ -52,8 +38,7 @@ for (const colorScheme of ["light", "dark"] as const) {
         return { fg, bg: parse(bg) };
       });
       const fg = over(drawn.fg as Rgba, drawn.bg as Rgba);
-      const [hi, lo] = [luminance(fg), luminance(drawn.bg as Rgba)].sort((a, b) => b - a);
-      expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(fg, drawn.bg as Rgba)).toBeGreaterThanOrEqual(4.5);
     });
   }
 }

@@ -204,6 +204,19 @@ function buildTheme(c: SchemeColours): Theme {
           root: { color: c.unselected, "&.Mui-selected": { color: c.accent } },
         },
       },
+      MuiSwitch: {
+        // Off, the toolkit's white thumb and faint track nearly vanish on the page; these read at
+        // 3:1 or more against it in every variant (the on state keeps the primary colour).
+        styleOverrides: {
+          switchBase: {
+            "&:not(.Mui-checked):not(.Mui-disabled) .MuiSwitch-thumb": { backgroundColor: c.unselected },
+            "&:not(.Mui-checked):not(.Mui-disabled) + .MuiSwitch-track": {
+              backgroundColor: SWITCH_OFF_TRACK,
+              opacity: 1,
+            },
+          },
+        },
+      },
       MuiBottomNavigation: {
         // Grows with larger text instead of cutting the labels off: when the labels' longest
         // words no longer fit side by side, the items take a second row.
@@ -226,6 +239,9 @@ function buildTheme(c: SchemeColours): Theme {
     },
   });
 }
+
+/** A switch's track when off: 3.4:1 on the off-white page, 4.2:1 on the navy one. */
+const SWITCH_OFF_TRACK = "#85888C";
 
 const LIGHT: SchemeColours = {
   mode: "light",
