@@ -173,6 +173,32 @@ test.describe("sign-in banners", () => {
     await expect(banner(page)).toHaveText("Your passwords do not match....");
   });
 
+  test("a refused sign-up says why, on the local server's own answer", async ({ page }) => {
+    const existing = await api.createUser();
+    await page.goto("/auth");
+    await page.getByRole("button", { name: "Sign Up", exact: true }).click();
+    const signUpButton = page.getByRole("button", { name: "Sign Up", exact: true }).first();
+    const cases = [
+      [newUserEmail("short"), "abc", "Your password is too short. Please use at least 6 characters."],
+      ["not-an-address", "long-enough", "This email address is not valid. Please check it and try again."],
+      [
+        existing.email,
+        "long-enough",
+        "An account already uses this email address. Sign in instead, or reset your password.",
+      ],
+    ] as const;
+    for (const [email, password, reason] of cases) {
+      await field(page, "Email").fill(email);
+      await field(page, "Password").fill(password);
+      await field(page, "Confirm Password").fill(password);
+      await signUpButton.click();
+      await expect(banner(page)).toHaveText(reason);
+    }
+    // The address already used did not sign in or change the account.
+    await expect(page).toHaveURL(/\/auth$/);
+    expect(await canSignIn(existing.email, existing.password)).toBe(true);
+  });
+
   test("switching modes keeps the typed values and clears the banner", async ({ page }) => {
     await page.goto("/auth");
     await page.getByRole("button", { name: "Sign Up", exact: true }).click();

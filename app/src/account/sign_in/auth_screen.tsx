@@ -16,6 +16,7 @@ import { AppIcon } from "./app_icon";
 import { AppleSigninButton } from "./apple_signin_button";
 import { GoogleSigninButton } from "./google_signin_button";
 import { providerSignInFailureMessage } from "./provider_sign_in_failures";
+import { signUpFailureMessage } from "./sign_up_failures";
 
 export const OFFLINE_MESSAGE = "Oops! You're not connected to the internet. Please connect then try again.";
 export const LOGIN_ERROR_MESSAGE =
@@ -98,7 +99,11 @@ export function AuthScreen() {
     } catch (error) {
       console.debug(error);
       setSubmitting(false);
-      _displayError();
+      // A refused sign-up says why (too short, malformed, already used); a refused sign-in
+      // keeps the one generic message.
+      const reason = mode === "signUp" ? signUpFailureMessage(error) : null;
+      if (reason) setErrorText(reason);
+      else _displayError();
     }
   };
 
