@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { switchDrawnOn } from "./drawn";
 import { api, type Credentials, expect, field, newUserEmail, nodeClient, signIn, test } from "./fixtures";
 
 const GENERIC_ERROR = "Error! Unable to login. Please check your email and password then try again.";
@@ -474,6 +475,42 @@ test.describe("push prompt on the home screen", () => {
     await expect
       .poll(async () => (await accountRecord(user)).devices)
       .toEqual({ [deviceId as string]: expect.stringMatching(/.+/) });
+
+    // A registered device with permission is shown as receiving push messages.
+    await page.locator(".MuiBottomNavigation-root").getByRole("button", { name: "Settings" }).click();
+    const push = page.getByRole("switch", { name: "Receive Push Notifications?" });
+    await expect(push).toBeEnabled();
+    await expect.poll(() => switchDrawnOn(push)).toBe(true);
+  });
+
+  test("after No thank you during onboarding, Settings shows push messages off and Save keeps them off", async ({
+    page,
+  }) => {
+    const user = await api.createUser();
+    await signIn(page, user);
+    await expect(page).toHaveURL(/\/welcome$/);
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.getByRole("button", { name: "No thank you" }).click();
+    await page.getByRole("button", { name: "Activate!" }).click();
+    await expect(page).toHaveURL(/\/$/);
+
+    await page.locator(".MuiBottomNavigation-root").getByRole("button", { name: "Settings" }).click();
+    const push = page.getByRole("switch", { name: "Receive Push Notifications?" });
+    const deviceId = await page.evaluate(() => localStorage.getItem("selvane.deviceId"));
+    await expect.poll(async () => (await accountRecord(user)).devices).toEqual({ [deviceId as string]: "" });
+    // Once the screen knows what this device gets, the switch is drawn off.
+    await expect(push).toBeEnabled();
+    expect(await switchDrawnOn(push)).toBe(false);
+
+    // Saving other settings does not register the device behind the user's back.
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect(page.getByRole("button", { name: "Save" })).not.toHaveAttribute("aria-busy", "true");
+    await page.reload();
+    await page.locator(".MuiBottomNavigation-root").getByRole("button", { name: "Settings" }).click();
+    await expect(push).toBeEnabled();
+    expect(await switchDrawnOn(push)).toBe(false);
+    expect((await accountRecord(user)).devices).toEqual({ [deviceId as string]: "" });
   });
 
   test("No thank you stores an empty token and the prompt does not return", async ({ page }) => {

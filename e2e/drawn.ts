@@ -23,3 +23,14 @@ export async function pixelsNear(target: Locator, rgb: Rgb, tolerance = 24): Pro
     { bytes: [...png], rgb, tolerance },
   );
 }
+
+/** Whether a switch is drawn on: its thumb sits in the far half of its track. */
+export async function switchDrawnOn(control: Locator): Promise<boolean> {
+  const root = control.locator("xpath=ancestor::*[contains(@class,'MuiSwitch-root')][1]");
+  const [track, thumb] = await Promise.all([
+    root.boundingBox(),
+    root.locator(".MuiSwitch-thumb").boundingBox(),
+  ]);
+  if (!track || !thumb) throw new Error("the switch is not drawn");
+  return thumb.x + thumb.width / 2 > track.x + track.width / 2;
+}

@@ -4,15 +4,18 @@ import ChevronRight from "@mui/icons-material/ChevronRight";
 import { AppBar, Box, ButtonBase, Switch, Toolbar, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { DISPLAY_NAME_MAX_LENGTH } from "@selvane/backend/account_limits";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { PushNotificationsProvider } from "../notifications";
 import { useAppService, useSLVRouter, useUsersProvider } from "../shell/app_context";
+import { DialogHelper } from "../shell/dialogs/dialog.helper";
 import { rem, THEME_ID_DARK, THEME_ID_LIGHT } from "../shell/theme/slv_theme";
 import { useOptionalThemeHolder } from "../shell/theme/theme_holder";
 import { SLVButton } from "../shell/ui/form/slv_button";
 import { SLVTextButton } from "../shell/ui/form/slv_text_button";
 import { SLVTextField } from "../shell/ui/form/slv_text_field";
 import { AuthService } from "./auth.service";
+
+const PUSH_BLOCKED = "Notifications are blocked on this device. Allow them in its settings, then try again.";
 
 type SwitchKey = "allowPushNotifications" | "allowNewsletterEmails" | "enableDarkMode";
 
@@ -31,17 +34,35 @@ export function SettingsScreen() {
   const _user = useRef(usersProvider.user).current;
   const [_isLoading, setIsLoading] = useState(false);
   const [, redraw] = useState(0);
+  // The push switch shows what this device gets (see `receivesPushOnThisDevice`), which a
+  // "No thank you" or a permission taken back makes differ from the account's wish; it starts
+  // off and disabled until that is known.
+  const [_pushOnThisDevice, setPushOnThisDevice] = useState<boolean | undefined>(undefined);
+  const pushTouched = useRef(false);
+  useEffect(() => {
+    if (!_user) return;
+    void PushNotificationsProvider.receivesPushOnThisDevice(_user).then((on) => {
+      if (!pushTouched.current) setPushOnThisDevice(on);
+    });
+  }, [_user]);
 
   const _saveUserSettings = async () => {
     if (!_user) return;
     setIsLoading(true);
     try {
-      // Registers this device when push is allowed, then saves the whole record.
-      await PushNotificationsProvider.registerDevice(_user);
+      // Registers this device when the switch is on (or marks it declined), then saves the
+      // whole record.
+      if (_pushOnThisDevice === undefined) await _user.save();
+      else await PushNotificationsProvider.saveChoiceForDevice(_user, _pushOnThisDevice);
       await themeHolder?.selectThemeId(_user.enableDarkMode ? THEME_ID_DARK : THEME_ID_LIGHT);
     } catch (error) {
       console.debug("saving settings failed", error);
     }
+    // A device that refused permission gets nothing: the switch says so, and why.
+    const on = await PushNotificationsProvider.receivesPushOnThisDevice(_user);
+    if (_pushOnThisDevice && !on) DialogHelper.showSimpleErrorToast(PUSH_BLOCKED);
+    pushTouched.current = false;
+    setPushOnThisDevice(on);
     setIsLoading(false);
   };
 
@@ -109,11 +130,16 @@ export function SettingsScreen() {
               >
                 <Typography sx={{ fontSize: rem(18) }}>{s.label}</Typography>
                 <Switch
-                  checked={_user[s.key]}
+                  checked={s.key === "allowPushNotifications" ? _pushOnThisDevice === true : _user[s.key]}
+                  disabled={s.key === "allowPushNotifications" && _pushOnThisDevice === undefined}
                   color="primary"
                   slotProps={{ input: { "aria-label": s.label } }}
                   onChange={(_e, checked) => {
                     _user[s.key] = checked;
+                    if (s.key === "allowPushNotifications") {
+                      pushTouched.current = true;
+                      setPushOnThisDevice(checked);
+                    }
                     redraw((n) => n + 1);
                   }}
                 />

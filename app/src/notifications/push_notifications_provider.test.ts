@@ -84,6 +84,40 @@ describe("PushNotificationsProvider.registerDevice", () => {
   });
 });
 
+describe("what the Settings switch shows and saves", () => {
+  it.each([
+    ["a stored token with permission", true, "tok-this", true, true],
+    ["a declined device", true, "", true, false],
+    ["no entry for this device", true, undefined, true, false],
+    ["permission taken back", true, "tok-this", false, false],
+    ["push messages off on the account", false, "tok-this", true, false],
+  ] as const)("%s", async (_label, allow, token, permitted, shown) => {
+    messaging.isPermissionGranted.mockResolvedValue(permitted);
+    const user = registrant(allow);
+    user.deviceId = "device-1";
+    if (token !== undefined) user.devices["device-1"] = token;
+    expect(await PushNotificationsProvider.receivesPushOnThisDevice(user)).toBe(shown);
+  });
+
+  it("off marks this device declined, so nothing is sent to its old token", async () => {
+    const user = registrant(true);
+    user.deviceId = "device-1";
+    user.devices["device-1"] = "tok-old";
+    await PushNotificationsProvider.saveChoiceForDevice(user, false);
+    expect(user.saved).toEqual([{ other: "tok-other", "device-1": "" }]);
+    expect(messaging.getToken).not.toHaveBeenCalled();
+  });
+
+  it("on registers this device even after an earlier decline", async () => {
+    const user = registrant(false);
+    user.deviceId = "device-1";
+    user.devices["device-1"] = "";
+    await PushNotificationsProvider.saveChoiceForDevice(user, true);
+    expect(user.allowPushNotifications).toBe(true);
+    expect(user.saved).toEqual([{ other: "tok-other", "device-1": "tok-this" }]);
+  });
+});
+
 describe("NotificationsProvider", () => {
   it("announces an artwork with the fixed texts and the caller's data", async () => {
     const payload = NotificationsProvider.generateNotificationPayload({ artworkId: "A" });

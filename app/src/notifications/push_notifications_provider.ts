@@ -55,6 +55,35 @@ export const PushNotificationsProvider = {
     await user.save();
   },
 
+  /**
+   * Whether this device receives push messages: wanted on the account, a token stored for
+   * this device (not the empty text of a declined prompt), and notifications permitted here.
+   * The Settings switch shows this, not the account's wish alone.
+   */
+  async receivesPushOnThisDevice(user: PushRegistrant): Promise<boolean> {
+    const token = user.deviceId ? user.devices[user.deviceId] : undefined;
+    if (!user.allowPushNotifications || !token) return false;
+    try {
+      return await PushNotificationsProvider.hasPermission();
+    } catch {
+      return false;
+    }
+  },
+
+  /**
+   * Saves the Settings choice for this device: on registers it (asking for permission); off
+   * marks it declined, so that the backend stops sending to a token the switch shows as off.
+   */
+  async saveChoiceForDevice(user: PushRegistrant, wantsPush: boolean): Promise<void> {
+    if (wantsPush) {
+      user.allowPushNotifications = true;
+      await PushNotificationsProvider.registerDevice(user);
+      return;
+    }
+    if (user.deviceId && user.devices[user.deviceId] !== undefined) user.devices[user.deviceId] = "";
+    await user.save();
+  },
+
   /** Marks this device as declined (an empty token), so it is not asked again. */
   async declineForDevice(user: PushRegistrant): Promise<void> {
     if (!user.deviceId) return;
