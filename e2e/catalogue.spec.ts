@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { pixelsNear } from "./drawn";
 import {
   api,
   expect,
@@ -19,6 +20,9 @@ async function newestArtwork(): Promise<StoredArtwork> {
   const { id, data } = await newestActiveArtwork();
   return { id, name: String(data.name), readingStartSeconds: Number(data.readingStartSeconds) };
 }
+
+/** The heart's colour (the favourite button draws its outline and its fill in it). */
+const HEART_RED = [0xd4, 0x52, 0x52] as const;
 
 function card(page: Page, artworkId: string) {
   return page.locator(`[data-testid="artwork-card"][data-artwork-id="${artworkId}"]`);
@@ -117,6 +121,39 @@ test("the heart fills and the favourites count follows", async ({ page }) => {
   await page.getByRole("button", { name: "Show favourites only" }).click();
   await expect(page.getByTestId("artwork-card")).toHaveCount(1);
   await expect(card(page, newest.id)).toBeVisible();
+});
+
+test("favouriting offline says the device is offline and neither the heart nor the count claim it", async ({
+  page,
+}) => {
+  const newest = await newestArtwork();
+  const user = await signInActivated(page);
+  const first = card(page, newest.id);
+  const heart = first.getByRole("button", { name: /favourites/ });
+  const count = first.getByTestId("favorites-count");
+  await expect(heart).toHaveAccessibleName(/^Add to favourites/);
+  await expect(count).toHaveText(/^\d+$/);
+  const countBefore = await count.textContent();
+  const outlinedRed = await pixelsNear(heart, HEART_RED);
+
+  await page.context().setOffline(true);
+  await heart.click();
+  await expect(page.getByText("You are offline. Check your connection and try again.")).toBeVisible();
+  await expect(page.getByText("Oops! Something went wrong.")).toHaveCount(0);
+  // The heart is drawn outlined again (as much red as before) and the count is unchanged.
+  await expect.poll(() => pixelsNear(heart, HEART_RED)).toBe(outlinedRed);
+  await expect(count).toHaveText(countBefore ?? "");
+  await page.context().setOffline(false);
+
+  const client = await nodeClient();
+  await client.auth.signInWithEmailAndPassword(user.email, user.password);
+  expect((await client.store.getDoc(`/users/${user.uid}/favoriteArtworks/${newest.id}`)).exists).toBe(false);
+  await client.auth.signOut();
+
+  // Online the same tap is stored, and a filled heart is drawn with clearly more red.
+  await heart.click();
+  await expect(heart).toHaveAccessibleName(/^Remove from favourites/);
+  await expect.poll(() => pixelsNear(heart, HEART_RED)).toBeGreaterThan(outlinedRed * 1.5);
 });
 
 test("Skip Questions moves the narration to the reading", async ({ page }) => {

@@ -1,6 +1,7 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { vi } from "vitest";
 import { FakeBackend } from "../../test/fake_backend";
 import { setBackend, Timestamp } from "../platform/backend";
 import { ToastOverlay, toastStore } from "../shell/dialogs/toast_overlay";
@@ -60,4 +61,21 @@ it("puts the heart back and shows the error toast when the write fails", async (
   expect(await screen.findByText("Oops! Something went wrong.")).toBeInTheDocument();
   expect(screen.getByRole("button", { name: "Add to favourites" })).toBeInTheDocument();
   expect(fake.store.docs.has(favoritePath)).toBe(false);
+});
+
+it("tells an offline device that it is offline, and leaves the heart as stored", async () => {
+  showHeart();
+  const heart = await screen.findByRole("button", { name: "Add to favourites" });
+  const onLine = vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+  fake.store.failPaths.add("/users/u1/favoriteArtworks");
+  try {
+    await userEvent.click(heart);
+    expect(
+      await screen.findByText("You are offline. Check your connection and try again."),
+    ).toBeInTheDocument();
+    expect(screen.queryByText("Oops! Something went wrong.")).toBeNull();
+    expect(screen.getByRole("button", { name: "Add to favourites" })).toBeInTheDocument();
+  } finally {
+    onLine.mockRestore();
+  }
 });

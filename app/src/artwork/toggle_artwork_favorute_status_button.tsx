@@ -6,6 +6,7 @@ import { Analytics } from "../platform/analytics/analytics";
 import { announce } from "../shell/dialogs/announce";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
 import { useStream } from "../shell/state/use_stream";
+import { isDeviceOffline, OFFLINE } from "../shell/ui/failure_message";
 import { ArtworksProvider } from "./artworks_provider";
 
 const HEART_RED = "#D45252";
@@ -59,7 +60,8 @@ export function ToggleArtworkFavoruteStatusButton(props: ToggleArtworkFavoruteSt
     } catch {
       setOwn(previous);
       setPending(undefined);
-      DialogHelper.showSimpleErrorToast("Oops! Something went wrong.");
+      // Offline, the write was not stored: say so, as posting a comment does.
+      DialogHelper.showSimpleErrorToast(isDeviceOffline() ? OFFLINE : "Oops! Something went wrong.");
     }
   };
 

@@ -16,6 +16,11 @@ const NETWORK_CODES = new Set([
   "storage/retry-limit-exceeded",
 ]);
 
+/** Whether the device says it has no connection: a failure then is told as "offline". */
+export function isDeviceOffline(): boolean {
+  return typeof navigator !== "undefined" && navigator.onLine === false;
+}
+
 function isNetworkFailure(error: unknown): boolean {
   if (error instanceof BackendError) return NETWORK_CODES.has(error.code);
   // What fetch throws when no answer came ("Failed to fetch", "Load failed", "NetworkError …").
@@ -23,8 +28,7 @@ function isNetworkFailure(error: unknown): boolean {
 }
 
 export function failureMessage(what: string, error: unknown): string {
-  if (typeof navigator !== "undefined" && navigator.onLine === false && isNetworkFailure(error))
-    return `${what} ${OFFLINE}`;
+  if (isDeviceOffline() && isNetworkFailure(error)) return `${what} ${OFFLINE}`;
   if (error instanceof TypeError && isNetworkFailure(error)) return `${what} ${UNREACHABLE}`;
   const reason = error instanceof BackendError ? error.message.trim() : "";
   return reason === "" ? `${what} Please try again.` : `${what} ${reason}`;
