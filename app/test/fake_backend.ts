@@ -376,6 +376,13 @@ export class FakeStorage implements Storage {
     return `${href}${href.includes("?") ? "&" : "?"}w=${w}`;
   }
 
+  /** No tiles by default; a test may name a service for each picture. */
+  tileServices = new Map<string, string>();
+
+  tileServiceURL(href: string): string | null {
+    return this.tileServices.get(href) ?? null;
+  }
+
   ref(path: string): StorageReference {
     return { fullPath: path, getDownloadURL: async () => `https://files.test/${path}` };
   }

@@ -104,3 +104,8 @@ export function updateArtwork(id: string, fields: DocumentData): Promise<void> {
 export function pictureStorage(): Storage {
   return backend().storage;
 }
+
+/** The IIIF image service of a stored picture's deep-zoom tiles, null where there is none. */
+export function pictureTileService(href: string): string | null {
+  return href === "" ? null : backend().storage.tileServiceURL(href);
+}

@@ -86,8 +86,15 @@ describe("with copies of the picture", () => {
     { pictureWidths: [320, 640, 960], pictureURL: (h, w) => `${h}?w=${w}` },
     "/full-a.jpg",
   );
-  const withCopies = (scale: number, hasConnection = true) => (
+  const withCopies = (
+    scale: number,
+    hasConnection = true,
+    tiles: "none" | "pending" | "ready" = "none",
+    onShownWidth?: (w: number | null) => void,
+  ) => (
     <ArtworkImage
+      tiles={tiles}
+      onShownWidth={onShownWidth}
       href="/full-a.jpg"
       alt="Harbour"
       width={358}
@@ -164,5 +171,37 @@ describe("with copies of the picture", () => {
     render(withCopies(1, false));
     fireEvent.error(screen.getByRole("img", { name: "Harbour" }));
     expect(screen.getByTestId("image-offline")).toBeInTheDocument();
+  });
+
+  describe("with deep-zoom tiles", () => {
+    it("never fetches the original, however far the viewer zooms in, and says how wide the copy is", () => {
+      const widths: (number | null)[] = [];
+      const onShownWidth = (w: number | null) => widths.push(w);
+      const { rerender } = render(withCopies(1, true, "ready", onShownWidth));
+      arrive(screen.getByRole("img", { name: "Harbour" }), 640, 640, 480);
+      rerender(withCopies(4, true, "ready", onShownWidth));
+      expect(screen.queryByTestId("artwork-original")).not.toBeInTheDocument();
+      expect(widths).toEqual([null, 640]);
+    });
+
+    it("a copy that fails waits for the tiles instead of the original, then leaves the drawing to them", () => {
+      const widths: (number | null)[] = [];
+      const onShownWidth = (w: number | null) => widths.push(w);
+      const { rerender, container } = render(withCopies(1, true, "pending", onShownWidth));
+      fireEvent.error(screen.getByRole("img", { name: "Harbour" }));
+      expect(screen.getByTestId("image-loading")).toBeInTheDocument();
+      expect(container.querySelector('img[src="/full-a.jpg"]')).toBeNull();
+      rerender(withCopies(1, true, "ready", onShownWidth));
+      // Still the named picture, for screen readers, with nothing under the tiles.
+      expect(screen.getByRole("img", { name: "Harbour" })).toHaveAttribute(
+        "data-testid",
+        "artwork-picture-tiled",
+      );
+      expect(container.querySelector("img")).toBeNull();
+      expect(widths.at(-1)).toBe(0);
+      // No tiles after all: the original, as without them.
+      rerender(withCopies(1, true, "none", onShownWidth));
+      expect(screen.getByRole("img", { name: "Harbour" }).getAttribute("src")).toBe("/full-a.jpg");
+    });
   });
 });

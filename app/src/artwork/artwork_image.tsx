@@ -28,6 +28,17 @@ export interface ArtworkImageProps {
   variants?: PictureVariants | null;
   /** The viewer's magnification. */
   scale?: number;
+  /**
+   * Whether deep-zoom tiles of the picture are drawn over it: "ready" they replace the
+   * original (never fetched then); "pending" (asked, no answer yet) a failed copy waits for
+   * them rather than fetch a picture that may be too large to decode.
+   */
+  tiles?: "none" | "pending" | "ready";
+  /**
+   * Told how many pixels across the picture that is shown has, 0 when none is shown (tiles
+   * draw it all), null while that is not known yet.
+   */
+  onShownWidth?: (pixelsAcross: number | null) => void;
 }
 
 const fill = {
@@ -46,17 +57,33 @@ const fill = {
  * detail of the work, not a smaller copy, so it is never shown in its place.
  */
 export function ArtworkImage(props: ArtworkImageProps) {
-  const { href, alt, width, height, hasConnection, scale = 1 } = props;
+  const { href, alt, width, height, hasConnection, scale = 1, tiles = "none", onShownWidth } = props;
   // Copies the server could not give (busy, say) leave the original to be shown.
   const [failedCopies, setFailedCopies] = useState<string | null>(null);
-  const variants = props.variants && props.variants.srcSet !== failedCopies ? props.variants : null;
+  const copiesFailed = props.variants != null && props.variants.srcSet === failedCopies;
+  const variants = props.variants && !copiesFailed ? props.variants : null;
+  // With tiles coming, a copy that failed is not replaced by the original.
+  const waitsForTiles = copiesFailed && tiles !== "none";
   const first = variants?.srcSet ?? href;
   const { state, attempt, onLoad, onError } = useImageLoad(first, hasConnection);
   const [shown, setShown] = useState<{ of: string; copy: ShownCopy } | null>(null);
   const [original, setOriginal] = useState<{ of: string; loaded: boolean } | null>(null);
   const copy = variants && shown?.of === first ? shown.copy : null;
   const box = { width, height };
-  const wantsOriginal = copy !== null && needsOriginal(copy, box, globalThis.devicePixelRatio || 1, scale);
+  const wantsOriginal =
+    tiles !== "ready" && copy !== null && needsOriginal(copy, box, globalThis.devicePixelRatio || 1, scale);
+  const [loadedWidth, setLoadedWidth] = useState<{ of: string; width: number } | null>(null);
+  const shownWidth = waitsForTiles
+    ? tiles === "ready"
+      ? 0
+      : null
+    : state === "loaded"
+      ? (copy?.naturalWidth ?? (loadedWidth?.of === first ? loadedWidth.width : null))
+      : null;
+
+  useEffect(() => {
+    onShownWidth?.(shownWidth);
+  }, [onShownWidth, shownWidth]);
   const originalOfThis = original?.of === href ? original : null;
 
   // Once asked for, the original stays: zooming out again does not drop what has arrived.
@@ -72,6 +99,7 @@ export function ArtworkImage(props: ArtworkImageProps) {
       const naturalHeight = (img.naturalHeight * naturalWidth) / Math.max(1, img.naturalWidth);
       setShown({ of: first, copy: { naturalWidth, naturalHeight, listedWidth } });
     }
+    setLoadedWidth({ of: first, width: img.naturalWidth });
     onLoad();
     reportPictureShown();
   };
@@ -81,6 +109,25 @@ export function ArtworkImage(props: ArtworkImageProps) {
     reportPictureShown();
   };
 
+  if (waitsForTiles) {
+    return tiles === "ready" ? (
+      // The tiles over this box draw the picture; this names it.
+      <Box
+        role="img"
+        aria-label={alt}
+        aria-describedby={props.describedBy}
+        data-testid="artwork-picture-tiled"
+        sx={{ width: "100%", height: "100%" }}
+      />
+    ) : (
+      <Box
+        data-testid="image-loading"
+        sx={{ position: "relative", width: "100%", height: "100%", display: "flex" }}
+      >
+        <Loading />
+      </Box>
+    );
+  }
   if (state === "failed" || first === "") {
     return hasConnection ? (
       <Skeleton

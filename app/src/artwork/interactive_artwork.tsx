@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type KeyboardEvent, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type KeyboardEvent, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import {
   AudioControlsContext,
   AudioControlsProvider,
@@ -12,6 +12,7 @@ import type { Artwork } from "./artwork";
 import { ArtworkAppBar } from "./artwork_app_bar";
 import { pictureStorage } from "./artwork_data";
 import { ArtworkImage } from "./artwork_image";
+import { DeepZoomTiles } from "./deep_zoom_tiles";
 import {
   doubleTap,
   doubleTapDown,
@@ -29,6 +30,7 @@ import {
 } from "./interactive_artwork_gestures";
 import { usePictureDescription } from "./picture_description";
 import { pictureVariants } from "./picture_variants";
+import { useTilePyramid } from "./use_tile_pyramid";
 import { useViewerGestures } from "./use_viewer_gestures";
 
 export interface InteractiveArtworkProps {
@@ -91,6 +93,10 @@ export function InteractiveArtwork({ artwork, isReadOnly, isBook, isModal }: Int
 
   const { describedBy, descriptionText } = usePictureDescription(artwork.description);
   const variants = useMemo(() => pictureVariants(pictureStorage(), artwork.imageHref), [artwork.imageHref]);
+  const tiles = useTilePyramid(artwork.imageHref);
+  // Pixels across of the picture shown under the tiles: they add only what it lacks.
+  const [shownWidth, setShownWidth] = useState<number | null>(null);
+  const onShownWidth = useCallback((w: number | null) => setShownWidth(w), []);
 
   const inner = {
     width: Math.max(0, g.screenSize.width - 2 * viewerPadding),
@@ -157,9 +163,25 @@ export function InteractiveArtwork({ artwork, isReadOnly, isBook, isModal }: Int
               hasConnection={hasConnection}
               offlineIconSize={60}
               offlinePadding={16}
+              tiles={tiles.state}
+              onShownWidth={onShownWidth}
             />
             {descriptionText}
           </Box>
+          {tiles.state === "ready" && shownWidth !== null && (
+            <DeepZoomTiles
+              service={tiles.service}
+              pyramid={tiles.pyramid}
+              view={{
+                scale: g.scale,
+                offset: g.offset,
+                screenSize: g.screenSize,
+                padding: viewerPadding,
+                pixelRatio: globalThis.devicePixelRatio || 1,
+                underlayWidth: shownWidth,
+              }}
+            />
+          )}
         </Box>
         {isReadOnly ? (
           <ReadOnlyTranscript cues={artwork.transcript} readingStartSeconds={artwork.readingStartSeconds} />

@@ -159,6 +159,12 @@ export interface Storage {
    * widest. `href` itself for pictures this backend derives no copies of.
    */
   pictureURL(href: string, width: number): string;
+  /**
+   * The deep-zoom tiles of the stored picture at download address `href`: the address of its
+   * IIIF image service (`<address>/info.json` describes it), or null where this backend cuts
+   * no tiles of it.
+   */
+  tileServiceURL(href: string): string | null;
 }
 
 // ---------------------------------------------------------------------------

@@ -10,6 +10,8 @@
  *   were opened show their picture and play their narration offline. Narrations are fetched
  *   whole beside the player, which streams them from the network until the copy is complete
  *   and from the copy afterwards (kept_media.ts).
+ * - Deep-zoom tiles (/iiif/…) are left to the network and the browser's own cache: a deep
+ *   look at one picture would take hundreds of them, and offline the viewer shows the kept copy.
  * - The documents the feed reads come over the WebSocket; the local adapter keeps those itself.
  */
 
@@ -40,10 +42,11 @@ self.addEventListener("activate", (event) => {
   if (firstInstall) event.waitUntil(self.clients.claim());
 });
 
-// Every page address is the app; the server's own addresses are not.
+// Every page address is the app; the server's own addresses are not (the IIIF descriptions
+// and manifests are opened in a tab as they are).
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL("/index.html"), {
-    denylist: [/^\/api\//, /^\/files\//, /^\/\.well-known\//],
+    denylist: [/^\/api\//, /^\/files\//, /^\/iiif\//, /^\/\.well-known\//],
   }),
 );
 

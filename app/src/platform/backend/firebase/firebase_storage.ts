@@ -40,6 +40,7 @@ export function firebaseStorage(app: FirebaseApp, emulator?: { host: string; por
     // Storage keeps only what was uploaded: every picture is its original.
     pictureWidths: [],
     pictureURL: (href) => href,
+    tileServiceURL: () => null,
     upload(path: string, data: Blob | Uint8Array, contentType?: string): UploadTask {
       const fullPath = objectPath(path);
       // Replays the latest event, so a late subscriber still sees the final total.

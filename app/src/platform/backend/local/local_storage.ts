@@ -47,19 +47,35 @@ export class LocalStorage implements Storage {
   }
 
   pictureURL(href: string, width: number): string {
-    // Only this server's own files have copies; a relative address stays relative.
+    const own = this.ownFile(href);
+    if (!own) return href;
+    const copy = withPictureWidth(own.url, width);
+    return own.relative ? `${copy.pathname}${copy.search}` : copy.href;
+  }
+
+  tileServiceURL(href: string): string | null {
+    const own = this.ownFile(href);
+    const token = own?.url.searchParams.get("token");
+    if (!own || !token) return null;
+    // The service is named by the picture's download token (see the server's iiif routes).
+    const path = `/iiif/${encodeURIComponent(token)}`;
+    return own.relative ? path : `${own.url.origin}${path}`;
+  }
+
+  /** A stored file of this server at `href` (only these have copies and tiles), else null. */
+  private ownFile(href: string): { url: URL; relative: boolean } | null {
+    // A relative address stays relative.
     const relative = href.startsWith("/") && !href.startsWith("//");
-    if (this.origin === null && !relative) return href;
+    if (this.origin === null && !relative) return null;
     let u: URL;
     try {
       u = new URL(href, this.origin ?? "http://localhost");
     } catch {
-      return href;
+      return null;
     }
-    if (!relative && u.origin !== this.origin) return href;
-    if (!u.pathname.startsWith("/files/") || !u.searchParams.has("token")) return href;
-    const copy = withPictureWidth(u, width);
-    return relative ? `${copy.pathname}${copy.search}` : copy.href;
+    if (!relative && u.origin !== this.origin) return null;
+    if (!u.pathname.startsWith("/files/") || !u.searchParams.has("token")) return null;
+    return { url: u, relative };
   }
 
   ref(path: string): StorageReference {
