@@ -1,12 +1,26 @@
 /** What the screen shows, read from its pixels: a screenshot decoded by the page itself. */
-import type { Locator } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 type Rgb = readonly [number, number, number];
 
 /** How many pixels of the region `target` covers are within `tolerance` of `rgb` in each channel. */
 export async function pixelsNear(target: Locator, rgb: Rgb, tolerance = 24): Promise<number> {
   const png = await target.screenshot({ animations: "disabled" });
-  return target.page().evaluate(
+  return (await shareNear(target.page(), png, rgb, tolerance)).near;
+}
+
+/** Of the pixels of the page's region `clip` (CSS pixels), how many are near `rgb`, of how many. */
+export async function pixelsNearIn(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+  rgb: Rgb,
+  tolerance = 24,
+): Promise<{ near: number; total: number }> {
+  return shareNear(page, await page.screenshot({ clip, animations: "disabled" }), rgb, tolerance);
+}
+
+async function shareNear(page: Page, png: Buffer, rgb: Rgb, tolerance: number) {
+  return page.evaluate(
     async ({ bytes, rgb, tolerance }) => {
       const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: "image/png" }));
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -18,7 +32,7 @@ export async function pixelsNear(target: Locator, rgb: Rgb, tolerance = 24): Pro
       for (let i = 0; i < data.length; i += 4) {
         if ([0, 1, 2].every((c) => Math.abs(data[i + c] - rgb[c]) <= tolerance)) n++;
       }
-      return n;
+      return { near: n, total: data.length / 4 };
     },
     { bytes: [...png], rgb, tolerance },
   );

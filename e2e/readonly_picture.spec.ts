@@ -1,5 +1,5 @@
-// The read-only page a QR code opens: a copy of the picture sized for the screen first, the
-// original only once the visitor zooms in beyond what that copy shows.
+// The read-only page a QR code opens: a copy of the picture sized for the screen first, its
+// deep-zoom tiles (never the original) only once the visitor zooms in beyond what that copy shows.
 import type { Page } from "@playwright/test";
 import { expect, newestActiveArtwork, serverUrl, tabTo, test } from "./fixtures";
 
@@ -15,6 +15,27 @@ function watchFiles(page: Page): Watched {
       files.set(r.url(), r.headers()["content-type"] ?? "");
   });
   return { files };
+}
+
+/**
+ * Zoomed in beyond the copy: tiles finer than the copy are drawn over it, and the stored
+ * original is still never fetched.
+ */
+async function expectTilesOverCopy(
+  page: Page,
+  { watched, original }: Awaited<ReturnType<typeof openReadOnly>>,
+) {
+  const shownTiles = () =>
+    page.getByTestId("deep-zoom-tile").evaluateAll(
+      (imgs) =>
+        imgs.filter((el) => {
+          const img = el as HTMLImageElement;
+          return img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === "1";
+        }).length,
+    );
+  await expect.poll(shownTiles).toBeGreaterThan(0);
+  await expect(page.getByTestId("artwork-original")).toHaveCount(0);
+  expect(watched.files.has(original)).toBe(false);
 }
 
 async function openReadOnly(page: Page) {
@@ -43,18 +64,20 @@ async function expectCopyFirst({ watched, shown, original }: Awaited<ReturnType<
   for (const url of watched.files.keys()) expect(new URL(url).searchParams.get("w")).not.toBeNull();
 }
 
-test("the read-only page shows a copy that fits the screen, and the original once zoomed in", async ({
+test("the read-only page shows a copy that fits the screen, and its tiles once zoomed in", async ({
   page,
 }) => {
   const opened = await openReadOnly(page);
   await expectCopyFirst(opened);
+  // The tiles are known, and none is needed while the copy has a pixel for every one on screen.
+  await expect(page.getByTestId("deep-zoom-tiles")).toBeAttached();
+  await expect(page.getByTestId("deep-zoom-tile")).toHaveCount(0);
 
   const area = page.getByTestId("artwork-image-area");
   await area.click({ position: { x: 150, y: 300 } });
   await area.click({ position: { x: 150, y: 300 } });
   await expect(area).toHaveAttribute("data-scale", "2");
-  await expect(page.getByTestId("artwork-original")).toHaveAttribute("data-loaded", "true");
-  expect(opened.watched.files.get(opened.original)).toMatch(/^image\/jpeg$/);
+  await expectTilesOverCopy(page, opened);
 });
 
 test("the read-only page's launch screen shows the picture until the viewer shows the same copy", async ({
@@ -68,7 +91,7 @@ test("the read-only page's launch screen shows the picture until the viewer show
   await expect(page.locator("#launch-screen")).toHaveCount(0);
 });
 
-test("keys only: zoom the read-only picture in, move it, and back; the original comes on zooming in @tablet", async ({
+test("keys only: zoom the read-only picture in, move it, and back; its tiles come on zooming in @tablet", async ({
   page,
 }) => {
   const opened = await openReadOnly(page);
@@ -86,8 +109,7 @@ test("keys only: zoom the read-only picture in, move it, and back; the original 
   await expect(zoomArea).toHaveAttribute("data-scale", "2");
   await page.keyboard.press("+");
   await expect(zoomArea).toHaveAttribute("data-scale", "4");
-  await expect(page.getByTestId("artwork-original")).toHaveAttribute("data-loaded", "true");
-  expect(opened.watched.files.get(opened.original)).toMatch(/^image\/jpeg$/);
+  await expectTilesOverCopy(page, opened);
 
   const before = await opened.picture.boundingBox();
   await page.keyboard.press("ArrowLeft");

@@ -192,6 +192,13 @@ describe("tilesForView", () => {
     ],
     // A copy 1,280 across is already under a 2,400-pixel picture: no tiles at 1×…
     ["copy under at 1×", cut(2400, 1600), { underlayWidth: 1280 }, { level: null, base: 0 }],
+    // A copy of 960 for 940 device pixels is enough, though a finer level (1,200) exists.
+    [
+      "copy just enough",
+      cut(2400, 1600),
+      { underlayWidth: 960, pixelRatio: 2.625 },
+      { level: null, base: 0 },
+    ],
     // …but zoomed in, the finer level (1,200 → 2,400) comes over it.
     [
       "copy under at 2×",

@@ -177,6 +177,8 @@ export function tilesForView(p: TilePyramid, v: TileView): { base: Tile[]; detai
   const coarsest = baseScaleFactor(p);
   const fit = scaleFactorFor(p, picture.width * v.pixelRatio);
   const base = v.underlayWidth > 0 ? [] : visibleTiles(p, coarsest, picture, view, v.pixelRatio);
-  const finer = fit < coarsest && levelSize(p, fit).width > Math.max(v.underlayWidth, 1) + 1;
+  // Tiles only where what is drawn already has fewer pixels than the screen gives it.
+  const lacking = v.underlayWidth === 0 || v.underlayWidth < picture.width * v.pixelRatio * 0.999;
+  const finer = lacking && fit < coarsest && levelSize(p, fit).width > v.underlayWidth + 1;
   return { base, detail: finer ? visibleTiles(p, fit, picture, view, v.pixelRatio) : [] };
 }
