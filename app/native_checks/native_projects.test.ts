@@ -107,6 +107,33 @@ describe("the native projects", () => {
     expect(podfile).toMatch(/^\s*pod 'FirebaseMessaging'/m);
   });
 
+  it("register the project's own plugins under the names the app asks for, in both projects", () => {
+    const install = read("src/platform/native/install.ts");
+    const names = [...install.matchAll(/registerPlugin<\w+>\("(\w+)"\)/g)].map((m) => m[1]);
+    expect(names).toContain("ContrastSettings");
+    const javaDir = "android/app/src/main/java/org/selvane/app";
+    const mainActivity = read(`${javaDir}/MainActivity.java`);
+    const viewController = read("ios/App/App/AppViewController.swift");
+    const xcodeProject = read("ios/App/App.xcodeproj/project.pbxproj");
+    // The bridge view that registers them is the one the storyboard starts.
+    expect(read("ios/App/App/Base.lproj/Main.storyboard")).toMatch(
+      /<viewController [^>]*customClass="AppViewController" customModule="App"/,
+    );
+    for (const name of names) {
+      const java = read(`${javaDir}/${name}Plugin.java`);
+      expect(java).toContain(`@CapacitorPlugin(name = "${name}")`);
+      // Registered before the bridge starts, or the app's first calls find no plugin.
+      expect(mainActivity).toMatch(
+        new RegExp(`registerPlugin\\(${name}Plugin\\.class\\);[\\s\\S]*super\\.onCreate`),
+      );
+      const swift = read(`ios/App/App/${name}Plugin.swift`);
+      expect(swift).toContain(`public let jsName = "${name}"`);
+      expect(viewController).toContain(`registerPluginInstance(${name}Plugin())`);
+      expect(xcodeProject).toMatch(new RegExp(`/\\* ${name}Plugin\\.swift in Sources \\*/,`));
+    }
+    expect(xcodeProject).toMatch(/\/\* AppViewController\.swift in Sources \*\/,/);
+  });
+
   it("open the share address and the deep-link service's links", () => {
     const manifest = read("android/app/src/main/AndroidManifest.xml");
     const filters =

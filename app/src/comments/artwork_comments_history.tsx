@@ -2,6 +2,7 @@ import { Box, Typography } from "@mui/material";
 import { keyframes, styled } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type PointerEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { slvPalette } from "../shell/theme/slv_theme";
 import type { ArtworkComment } from "./artwork_comment";
 import { ArtworkCommentBubble } from "./artwork_comment_bubble";
 import { ArtworkCommentsProvider } from "./artwork_comments_provider";
@@ -150,9 +151,9 @@ export function ArtworkCommentsHistory({ comments }: { comments: readonly Artwor
             data-comment-placeholder
             sx={{
               fontStyle: "italic",
-              color: "#92949C",
+              // The higher-contrast themes (the device's setting, native or web) take the text colour.
+              color: (t) => (slvPalette(t).moreContrast ? t.palette.text.primary : "#92949C"),
               textAlign: "center",
-              "@media (prefers-contrast: more)": { color: "text.primary" },
             }}
           >
             Be the first to comment.

@@ -1,7 +1,7 @@
 import { ButtonBase } from "@mui/material";
 import { alpha, styled, useTheme } from "@mui/material/styles";
 import { useState } from "react";
-import { rem } from "../shell/theme/slv_theme";
+import { rem, slvPalette } from "../shell/theme/slv_theme";
 import { useCommentHistroyProvider } from "./comment_history_context";
 
 const Row = styled("div")({
@@ -30,7 +30,9 @@ export function CommentHelpers({ onSuggestion }: { onSuggestion: (question: stri
           sx={{
             flex: "none",
             borderRadius: "30px",
-            background: alpha(theme.palette.secondary.main, 128 / 255),
+            background: slvPalette(theme).moreContrast
+              ? theme.palette.secondary.main
+              : alpha(theme.palette.secondary.main, 128 / 255),
             ...theme.typography.body1,
             // After the type style, which brings a text colour of its own.
             color: theme.palette.secondary.contrastText,
@@ -41,7 +43,6 @@ export function CommentHelpers({ onSuggestion }: { onSuggestion: (question: stri
             maxWidth: "85%",
             textAlign: "start",
             "&.Mui-focusVisible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
-            "@media (prefers-contrast: more)": { background: theme.palette.secondary.main },
           }}
         >
           {question}

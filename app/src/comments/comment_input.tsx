@@ -2,6 +2,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import { Box, ButtonBase, Collapse, Paper, Typography } from "@mui/material";
 import { type FocusEvent, type RefObject, useState } from "react";
 import { useNotifier } from "../shell/state/use_notifier";
+import { slvPalette } from "../shell/theme/slv_theme";
 import { useIsLargeDevice } from "../shell/ui/is_large_device";
 import { CommentField } from "./comment_field";
 import { CommentHelpers } from "./comment_helpers";
@@ -68,9 +69,8 @@ export function CommentInput({ focusNode }: { focusNode: RefObject<HTMLTextAreaE
             sx={{
               display: "flex",
               alignItems: "center",
-              bgcolor: BANNER_GREY,
+              bgcolor: (t) => (slvPalette(t).moreContrast ? "#45474C" : BANNER_GREY),
               mb: "8px",
-              "@media (prefers-contrast: more)": { bgcolor: "#45474C" },
             }}
           >
             {/* Off-white on the banner's grey in every theme (the higher-contrast dark theme's

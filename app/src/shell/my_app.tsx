@@ -17,9 +17,9 @@ import { fetchFirstScreenCode, firstScreenReady } from "./router/first_screen";
 import { SLVRouter, type SLVRouterOptions, SLVRoutes } from "./router/slv_router";
 import { useNotifier } from "./state/use_notifier";
 import { platformBrightness } from "./theme/app_brightness";
-import { SLVTheme } from "./theme/slv_theme";
 import { SLVThemeProvider } from "./theme/slv_theme_provider";
 import { defaultThemeId, shownTheme, ThemeHolder, ThemeHolderScope } from "./theme/theme_holder";
+import { useMoreContrast } from "./theme/use_more_contrast";
 
 function createAppObjects(routerOptions?: SLVRouterOptions): AppObjects {
   const connectivityProvider = new ConnectivityProvider();
@@ -85,9 +85,8 @@ function StartedApp(props: { objects: AppObjects; holder: ThemeHolder }) {
   }, []);
   const holder = useNotifier(props.holder);
   const deviceDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
-  const moreContrast = useMediaQuery("(prefers-contrast: more)", { noSsr: true });
-  const shown = shownTheme(holder.theme, deviceDark ? "dark" : "light");
-  const theme = moreContrast ? SLVTheme.withMoreContrast(shown) : shown;
+  const moreContrast = useMoreContrast();
+  const theme = shownTheme(holder.theme, deviceDark ? "dark" : "light", moreContrast);
   return (
     <ThemeHolderScope holder={holder}>
       <SLVThemeProvider theme={theme}>

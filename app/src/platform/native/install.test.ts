@@ -3,6 +3,8 @@ import { appVersion, setAppVersion } from "../app_version";
 import { NativeAppVersion } from "../app_version/native_app_version";
 import { connectivity, setConnectivity } from "../connectivity";
 import { NativeConnectivity } from "../connectivity/native_connectivity";
+import { contrastSetting, setContrastSetting } from "../contrast";
+import { NativeContrastSetting } from "../contrast/native_contrast_setting";
 import { deepLinks, setDeepLinks } from "../deep_links";
 import { NativeDeepLinks } from "../deep_links/native_deep_links";
 import { deviceId, setDeviceId } from "../device_id";
@@ -39,6 +41,7 @@ afterEach(() => {
   setLaunchScreen(undefined);
   setDeepLinks(undefined);
   setProviderSignIn(undefined);
+  setContrastSetting(undefined);
   delete (globalThis as { Capacitor?: unknown }).Capacitor;
 });
 
@@ -53,6 +56,7 @@ describe("the native platform", () => {
     expect(launchScreen()).toBeInstanceOf(NativeLaunchScreen);
     expect(deepLinks()).toBeInstanceOf(NativeDeepLinks);
     expect(providerSignIn()).toBeInstanceOf(NativeProviderSignIn);
+    expect(contrastSetting()).toBeInstanceOf(NativeContrastSetting);
     expect(b.messaging).toBeInstanceOf(NativeMessaging);
     // Everything else is still the backend the app started with.
     expect(b.store).toBe(web.store);

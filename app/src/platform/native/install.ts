@@ -4,6 +4,7 @@
  * of the plugins.
  */
 import { App } from "@capacitor/app";
+import { registerPlugin } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Network } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
@@ -16,6 +17,9 @@ import type { Backend } from "../backend";
 import { optionsForPlatform } from "../backend/firebase/firebase_options";
 import { setConnectivity } from "../connectivity";
 import { NativeConnectivity } from "../connectivity/native_connectivity";
+import { setContrastSetting } from "../contrast";
+import { type ContrastSettingsPlugin, NativeContrastSetting } from "../contrast/native_contrast_setting";
+import { WebContrastSetting } from "../contrast/web_contrast_setting";
 import { setDeepLinks } from "../deep_links";
 import { NativeDeepLinks } from "../deep_links/native_deep_links";
 import { setDeviceId } from "../device_id";
@@ -40,6 +44,13 @@ export function installNativePlatform(b: Backend): Backend {
   setAppVersion(new NativeAppVersion(App));
   setPreferences(new NativePreferences(Preferences));
   setLaunchScreen(new NativeLaunchScreen(SplashScreen));
+  // The shells' own plugin: the platform's "increase contrast" settings.
+  setContrastSetting(
+    new NativeContrastSetting(
+      registerPlugin<ContrastSettingsPlugin>("ContrastSettings"),
+      new WebContrastSetting(),
+    ),
+  );
   setDeepLinks(new NativeDeepLinks(App));
   // The web client id is the Firebase project's OAuth client: Android needs it for an ID token.
   const webClientId = env("VITE_GOOGLE_WEB_CLIENT_ID");

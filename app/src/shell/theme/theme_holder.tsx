@@ -25,9 +25,13 @@ export function defaultThemeId(opts: {
   return opts.platformBrightness !== "light" ? THEME_ID_DARK : THEME_ID_LIGHT;
 }
 
-/** While the device is dark the dark theme shows whatever is selected. */
-export function shownTheme(selected: Theme, platform: Brightness): Theme {
-  return platform === "dark" ? SLVTheme.darkTheme : selected;
+/**
+ * While the device is dark the dark theme shows whatever is selected; when the device asks for
+ * more contrast, the higher-contrast variant of that theme.
+ */
+export function shownTheme(selected: Theme, platform: Brightness, moreContrast = false): Theme {
+  const theme = platform === "dark" ? SLVTheme.darkTheme : selected;
+  return moreContrast ? SLVTheme.withMoreContrast(theme) : theme;
 }
 
 export class ThemeHolder extends ChangeNotifier {
