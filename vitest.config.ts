@@ -1,11 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { compileCatalogues } from "./app/build/compile_catalogues";
 
 export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [react()],
+        plugins: [react(), compileCatalogues()],
         test: {
           name: "app",
           root: "app",

@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { backendOfBuild } from "./build/backend_mode";
+import { compileCatalogues } from "./build/compile_catalogues";
 import { inlineCss } from "./build/inline_css";
 import { precompress } from "./build/precompress";
 import { SCREEN_PARTS, screenPartGroups } from "./build/screen_parts";
@@ -17,6 +18,7 @@ const START_UP_CHUNK = /(?:^|\/)(?:local|home_screen|feed_parts|sign_in_screens)
 export default defineConfig({
   plugins: [
     react(),
+    compileCatalogues(),
     // The backend by mode (never by an env file), its code preloaded.
     backendOfBuild(),
     // The installable web app: manifest and a Workbox service worker of our own routes

@@ -3,6 +3,7 @@
  * document, and the e-mail addresses accepted at sign-up. Checked by the local server's
  * access rules and sign-up; functions/firestore.rules states the same for Firebase.
  */
+import { isLanguage, LANGUAGES } from "./languages";
 
 /** Longest display name: it is shown beside every comment and in reply notifications. */
 export const DISPLAY_NAME_MAX_LENGTH = 100;
@@ -38,6 +39,7 @@ export const ACCOUNT_DOCUMENT_KEYS: ReadonlySet<string> = new Set([
   "displayName",
   "email",
   "devices",
+  "language",
   ...BOOLEAN_KEYS,
 ]);
 
@@ -76,6 +78,9 @@ export function accountDocumentProblem(data: Record<string, unknown>): string | 
   }
   for (const key of BOOLEAN_KEYS) {
     if (data[key] !== undefined && typeof data[key] !== "boolean") return `"${key}" must be true or false.`;
+  }
+  if (data.language !== undefined && !isLanguage(data.language)) {
+    return `"language" must be one of ${LANGUAGES.join(", ")}.`;
   }
   return data.devices === undefined ? null : devicesProblem(data.devices);
 }

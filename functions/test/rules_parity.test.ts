@@ -240,6 +240,9 @@ function shapeCases(): Case[] {
   const accounts: Record<string, unknown>[] = [
     account,
     { ...account, isArtSurpriseEnabled: true },
+    { ...account, language: "ar" },
+    { ...account, language: "klingon" },
+    { ...account, language: 3 },
     { displayName: "Ada" },
     { ...account, displayName: "x".repeat(100) },
     { ...account, displayName: "x".repeat(101) },

@@ -53,6 +53,7 @@ describe("access rules", () => {
     // the user's own account and everything below it
     ["owner", "get", "/users/{owner}", "allowed"],
     ["owner", "update", "/users/{owner}", "allowed", { enableDarkMode: true }],
+    ["owner", "update", "/users/{owner}", "allowed", { language: "ar" }],
     ["other", "get", "/users/{owner}", "refused"],
     ["other", "set", "/users/{owner}", "refused"],
     ["anon", "get", "/users/{owner}", "refused"],

@@ -14,6 +14,7 @@ import { SLVButton } from "../shell/ui/form/slv_button";
 import { SLVTextButton } from "../shell/ui/form/slv_text_button";
 import { SLVTextField } from "../shell/ui/form/slv_text_field";
 import { AuthService } from "./auth.service";
+import { LanguagePicker } from "./language_picker";
 
 const PUSH_BLOCKED = "Notifications are blocked on this device. Allow them in its settings, then try again.";
 
@@ -145,6 +146,9 @@ export function SettingsScreen() {
                 />
               </Box>
             ))}
+            <Box sx={{ height: 16 }} />
+            <LanguagePicker user={_user} />
+            <Box sx={{ height: 8 }} />
             {row("Delete Account", () => router.push("/settings/account/delete"), theme.palette.error.main)}
             <Box sx={{ height: 16 }} />
             <SLVButton

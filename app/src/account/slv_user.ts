@@ -3,6 +3,7 @@
  * one shared instance; screens change its fields in place and call `save()`.
  * Usage: `const user = SLVUser.fromJSON({ ...snap.data(), id: snap.id }); user.enableDarkMode = true; await user.save();`
  */
+import { isLanguage, type Language } from "@selvane/backend/languages";
 import { currentAuthUser, setUserDoc, updateUserDoc } from "./account_data";
 
 export interface SLVUserFields {
@@ -16,6 +17,8 @@ export interface SLVUserFields {
   deviceId?: string;
   isAccountActivated: boolean;
   isArtSurpriseEnabled?: boolean;
+  /** The interface language chosen in Settings; unset until one is chosen. */
+  language?: Language;
   isSuperAdmin: boolean;
   isAdmin: boolean;
 }
@@ -55,7 +58,8 @@ export type StoredUserKey =
   | "isAccountActivated"
   | "devices"
   | "enableDarkMode"
-  | "isArtSurpriseEnabled";
+  | "isArtSurpriseEnabled"
+  | "language";
 
 export class SLVUser implements SLVUserFields {
   id: string;
@@ -68,6 +72,7 @@ export class SLVUser implements SLVUserFields {
   deviceId?: string;
   isAccountActivated: boolean;
   isArtSurpriseEnabled?: boolean;
+  language?: Language;
   isSuperAdmin: boolean;
   isAdmin: boolean;
 
@@ -82,6 +87,7 @@ export class SLVUser implements SLVUserFields {
     this.deviceId = fields.deviceId;
     this.isAccountActivated = fields.isAccountActivated;
     this.isArtSurpriseEnabled = fields.isArtSurpriseEnabled;
+    this.language = fields.language;
     this.isSuperAdmin = fields.isSuperAdmin;
     this.isAdmin = fields.isAdmin;
   }
@@ -102,6 +108,8 @@ export class SLVUser implements SLVUserFields {
       devices: readDevices(json),
       isAccountActivated: readBool(json, "isAccountActivated"),
       isArtSurpriseEnabled: typeof surprise === "boolean" ? surprise : undefined,
+      // A language this version does not speak is left unset rather than refused.
+      language: isLanguage(json.language) ? json.language : undefined,
       isSuperAdmin: false,
       isAdmin: false,
     });
@@ -119,6 +127,7 @@ export class SLVUser implements SLVUserFields {
       enableDarkMode: this.enableDarkMode,
     };
     if (this.isArtSurpriseEnabled !== undefined) json.isArtSurpriseEnabled = this.isArtSurpriseEnabled;
+    if (this.language !== undefined) json.language = this.language;
     return json;
   }
 

@@ -13,6 +13,7 @@
 import { Analytics } from "../platform/analytics/analytics";
 import type { AuthUser } from "../platform/backend/types";
 import { deviceId } from "../platform/device_id";
+import { adoptAccountLanguage } from "../shell/i18n";
 import { ChangeNotifier } from "../shell/state/change_notifier";
 import { THEME_ID_DARK, THEME_ID_LIGHT } from "../shell/theme/slv_theme";
 import type { ThemeHolder } from "../shell/theme/theme_holder";
@@ -90,6 +91,8 @@ export class UsersProvider extends ChangeNotifier {
     } catch {
       // The theme stays as it was.
     }
+    // A device where no language was chosen yet speaks the account's.
+    await adoptAccountLanguage(user.language);
   }
 
   /** The stored record; a new one for a first sign-in, kept even when its first save fails. */

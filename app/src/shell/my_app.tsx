@@ -13,6 +13,7 @@ import { ConnectivityProvider } from "./connectivity_provider";
 import { DialogHost } from "./dialogs/dialog_host";
 import { ToastOverlay } from "./dialogs/toast_overlay";
 import { ArtworkModalHost } from "./home/artwork_modal_host";
+import { startLanguage } from "./i18n";
 import { fetchFirstScreenCode, firstScreenReady } from "./router/first_screen";
 import { SLVRouter, type SLVRouterOptions, SLVRoutes } from "./router/slv_router";
 import { useNotifier } from "./state/use_notifier";
@@ -60,6 +61,8 @@ export function MyApp(props: MyAppProps) {
       // The first screen's code has been fetching since the sign-in state was known.
       await Promise.all([
         holder.loadStoredThemeId(),
+        // English is already here; another language's texts are fetched beside the first screen.
+        startLanguage(),
         firstScreenReady(objects.slvRouter.initialPath(), appService),
       ]);
       if (!live) return;

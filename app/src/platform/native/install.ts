@@ -24,6 +24,8 @@ import { setDeepLinks } from "../deep_links";
 import { NativeDeepLinks } from "../deep_links/native_deep_links";
 import { setDeviceId } from "../device_id";
 import { NativeDeviceId } from "../device_id/native_device_id";
+import { setDeviceLanguage } from "../device_language";
+import { NativeDeviceLanguage } from "../device_language/native_device_language";
 import { setLaunchScreen } from "../launch_screen";
 import { NativeLaunchScreen } from "../launch_screen/native_launch_screen";
 import { NativeMessaging } from "../messaging/native_messaging";
@@ -41,6 +43,7 @@ function env(name: string): string | undefined {
 export function installNativePlatform(b: Backend): Backend {
   setConnectivity(new NativeConnectivity(Network));
   setDeviceId(new NativeDeviceId(Device));
+  setDeviceLanguage(new NativeDeviceLanguage(Device));
   setAppVersion(new NativeAppVersion(App));
   setPreferences(new NativePreferences(Preferences));
   setLaunchScreen(new NativeLaunchScreen(SplashScreen));
