@@ -65,7 +65,12 @@ describe("a guest writing under its own account", () => {
       { ...account, email: "a\u200b@x.test" },
     ],
     ["an interface language", "/users/{uid}", "ok", { ...account, language: "ja" }],
-    ["a language the app does not speak", "/users/{uid}", "invalid-argument", { ...account, language: "tlh" }],
+    [
+      "a language the app does not speak",
+      "/users/{uid}",
+      "invalid-argument",
+      { ...account, language: "tlh" },
+    ],
     ["a huge device token", "/users/{uid}", "invalid-argument", { ...account, devices: { d: big } }],
     ["a favourite", "/users/{uid}/favoriteArtworks/a1", "ok", { date: Timestamp.now() }],
     [
