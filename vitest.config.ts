@@ -15,8 +15,11 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}", "build/**/*.test.ts"],
           setupFiles: ["./test/setup.ts"],
           // Component tests wait for states, not durations; on a loaded machine rendering and
-          // user-event steps take far longer than the 5 s default allows.
+          // user-event steps take far longer than the 5 s default allows. The same for hooks:
+          // the setup's afterEach imports the dialog host (after each file's mocks are in
+          // place), and the first import of a file is transformed then.
           testTimeout: 20000,
+          hookTimeout: 20000,
         },
       },
       {
