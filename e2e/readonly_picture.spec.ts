@@ -117,3 +117,24 @@ test("keys only: zoom the read-only picture in, move it, and back; its tiles com
   await page.keyboard.press("0");
   await expect(zoomArea).toHaveAttribute("data-scale", "1");
 });
+
+test("without scripts the read-only page shows the work and its transcript; once the app runs, only the app's views", async ({
+  browser,
+  page,
+}) => {
+  const { id, data } = await newestActiveArtwork();
+  const cues = data.transcript as { text: string }[];
+  expect(cues.length).toBeGreaterThan(0);
+  // A reader that runs no script, as a search engine's first look or a text browser.
+  const plain = await browser.newContext({ javaScriptEnabled: false, serviceWorkers: "block" });
+  const noScript = await plain.newPage();
+  await noScript.goto(`/artwork/readonly/${id}`);
+  await expect(noScript.getByRole("heading", { level: 1, name: String(data.name) })).toBeVisible();
+  await expect(noScript.getByRole("heading", { name: "Transcript" })).toBeVisible();
+  await expect(noScript.getByText(cues[0].text, { exact: false }).first()).toBeVisible();
+  await plain.close();
+
+  await page.goto(`/artwork/readonly/${id}`);
+  await expect(page.getByRole("img", { name: String(data.name) })).toBeVisible();
+  await expect(page.locator("#page-text")).toHaveCount(0);
+});

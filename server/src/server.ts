@@ -15,6 +15,7 @@ import { registerLegalRoutes } from "./http/legal_routes";
 import { registerListenerTestRoutes } from "./http/listener_test_routes";
 import { DEFAULT_OVERLOAD_LIMITS, refuseWhenBusy } from "./http/overload";
 import { readOnlyPagePicture } from "./http/read_only_page_picture";
+import { readOnlyPageText } from "./http/read_only_page_text";
 import { registerSecurityHeaders } from "./http/security_headers";
 import { registerServiceRoutes } from "./http/service_routes";
 import { cutSlowBodies, DEFAULT_BODY_RATE } from "./http/slow_bodies";
@@ -66,7 +67,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   await registerLegalRoutes(app, dataDir);
   registerAppLinkRoutes(app, opts.appLinks ?? {});
   await registerStaticApp(app, resolve(opts.appDir ?? join(repoRoot, "app", "dist")), (path, host) =>
-    withManifestLink(readOnlyPagePicture(store, path, host), store, path),
+    withManifestLink(readOnlyPageText(store, path, readOnlyPagePicture(store, path, host)), store, path),
   );
 
   const sockets = createSocketEndpoint(deps);

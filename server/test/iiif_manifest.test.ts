@@ -15,6 +15,11 @@ let appDir = "";
 
 type Json = Record<string, unknown>;
 
+const TRANSCRIPT = [
+  { start: 0, end: 4.5, text: "What moves in this picture?" },
+  { start: 40, end: 46.25, text: "The light comes from the left -> <here>\nand there." },
+];
+
 const MP3 = new Uint8Array([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 0, 0xff, 0xfb, 0x90, 0x64]);
 
 async function upload(path: string, bytes: Uint8Array, type: string): Promise<string> {
@@ -90,7 +95,7 @@ beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), "selvane-app-"));
   writeFileSync(
     join(appDir, "index.html"),
-    '<!doctype html><head><title>Selvane</title></head><body><div id="launch-screen"></div></body>',
+    '<!doctype html><head><title>Selvane</title></head><body><div id="launch-screen"></div><div id="root"></div></body>',
   );
   server = await startTestServer({ appDir });
   admin = await server.admin();
@@ -110,7 +115,18 @@ beforeAll(async () => {
     isActive: true,
     index: 7,
   };
-  await admin.store.setDoc("/artworks/shown", { ...base, name: "Mountain at Dawn" });
+  await admin.store.setDoc("/artworks/shown", {
+    ...base,
+    name: "Mountain at Dawn",
+    description: "A ridge at first light, <painted> in thin layers & glazes.",
+    transcript: TRANSCRIPT,
+  });
+  await admin.store.setDoc("/artworks/hiddenWithTranscript", {
+    ...base,
+    name: "Hidden",
+    isActive: false,
+    transcript: TRANSCRIPT,
+  });
   await admin.store.setDoc("/artworks/silent", {
     ...base,
     name: "",
@@ -162,6 +178,32 @@ describe("artwork manifests", () => {
     const sound = painting(narration).body as Json;
     expect(sound).toMatchObject({ type: "Sound", format: "audio/mpeg", duration: 95.5 });
     expect((await fetch(sound.id as string)).status).toBe(200);
+
+    // The transcript supplements the narration, at an address that serves it as WebVTT.
+    const notes = (narration.annotations as Json[])[0].items as Json[];
+    expect(notes).toHaveLength(1);
+    expect(notes[0]).toMatchObject({
+      motivation: "supplementing",
+      body: { id: `${server.url}/iiif/artworks/shown/transcript.vtt`, type: "Text", format: "text/vtt" },
+      target: narration.id,
+    });
+    const vtt = await fetch((notes[0].body as Json).id as string);
+    expect(vtt.status).toBe(200);
+    expect(vtt.headers.get("content-type")).toMatch(/^text\/vtt/);
+    expect(vtt.headers.get("access-control-allow-origin")).toBe("*");
+    expect(await vtt.text()).toBe(
+      "WEBVTT\n\n00:00:00.000 --> 00:00:04.500\nWhat moves in this picture?\n\n" +
+        "00:00:40.000 --> 00:00:46.250\nThe light comes from the left -> <here>\nand there.\n",
+    );
+  });
+
+  test.each([
+    ["a hidden artwork", "hiddenWithTranscript"],
+    ["an artwork without one", "silent"],
+    ["a missing artwork", "missing"],
+    ["a path", ".."],
+  ])("%s has no transcript address", async (_what, id) => {
+    expect((await fetch(`${server.url}/iiif/artworks/${id}/transcript.vtt`)).status).toBe(404);
   });
 
   test("JSON-LD's own type is for clients that ask for it", async () => {
@@ -178,6 +220,7 @@ describe("artwork manifests", () => {
     expect(m.label).toEqual({ none: ["Artwork #7"] });
     expect(m.items).toHaveLength(1);
     expect(m.metadata).toHaveLength(1);
+    expect(JSON.stringify(m)).not.toContain("transcript");
   });
 
   test.each([
@@ -230,5 +273,27 @@ describe("artwork manifests", () => {
     expect((await fetch(`${server.url}${link?.[1]}`)).status).toBe(200);
     const hidden = await (await fetch(`${server.url}/artwork/readonly/hidden`)).text();
     expect(hidden).not.toContain('rel="alternate"');
+  });
+
+  test("the read-only page carries the work and its transcript as text, for readers that run no script", async () => {
+    const html = await (await fetch(`${server.url}/artwork/readonly/shown`)).text();
+    const root = /<div id="root">([\s\S]*?)<\/div>/.exec(html)?.[1] ?? "";
+    expect(root).toContain("<h1>Mountain at Dawn</h1>");
+    expect(root).toContain("<p>Ada Marin</p>");
+    // Stored text is text: markup in it is shown, never run.
+    expect(root).toContain("<p>A ridge at first light, &lt;painted&gt; in thin layers &amp; glazes.</p>");
+    expect(root).toContain('<h2 id="page-transcript">Transcript</h2>');
+    expect(root).toContain("<li><time>0:00</time> What moves in this picture?</li>");
+    expect(root).toContain(
+      "<li><time>0:40</time> The light comes from the left -&gt; &lt;here&gt;<br>and there.</li>",
+    );
+    // A hidden artwork, an artwork without a transcript, another page: nothing of the kind.
+    for (const path of ["/artwork/readonly/hiddenWithTranscript", "/artwork/readonly/missing", "/feed"]) {
+      const page = await (await fetch(`${server.url}${path}`)).text();
+      expect(page, path).not.toContain("page-text");
+    }
+    const silent = await (await fetch(`${server.url}/artwork/readonly/silent`)).text();
+    expect(silent).toContain("<h1>Artwork #7</h1>");
+    expect(silent).not.toContain("Transcript");
   });
 });

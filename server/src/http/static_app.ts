@@ -10,16 +10,21 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { errorBody } from "./api_error";
 
-/** What a page gets besides the built index.html: in its head, and inside its launch screen. */
+/**
+ * What a page gets besides the built index.html: in its head, inside its launch screen, and
+ * inside the app's root (shown until the app replaces it, and to readers that run no script).
+ */
 export interface PageExtras {
   readonly head?: string;
   readonly launch?: string;
+  readonly content?: string;
 }
 
 /** The extras of the page at a path asked for through a Host header. */
 export type PageExtrasFor = (path: string, host: string | undefined) => PageExtras;
 
 const LAUNCH_SCREEN = /<div id="launch-screen"[^>]*>/;
+const ROOT = /<div id="root"><\/div>/;
 
 export async function registerStaticApp(
   app: FastifyInstance,
@@ -44,9 +49,10 @@ export async function registerStaticApp(
 
   const sendIndex = async (req: FastifyRequest, reply: FastifyReply) => {
     const built = await readFile(join(appDir, "index.html"), "utf8");
-    const { head, launch } = extrasFor(req.url.split("?")[0], req.headers.host);
+    const { head, launch, content } = extrasFor(req.url.split("?")[0], req.headers.host);
     let html = head ? built.replace("</head>", `${head}</head>`) : built;
     if (launch) html = html.replace(LAUNCH_SCREEN, (open) => `${open}${launch}`);
+    if (content) html = html.replace(ROOT, () => `<div id="root">${content}</div>`);
     return reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(html);
   };
   if (hasApp) app.get("/", async (req, reply) => sendIndex(req, reply));

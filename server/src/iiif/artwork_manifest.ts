@@ -104,10 +104,12 @@ function narrationCanvas(a: ArtworkManifestInput, n: NonNullable<ArtworkManifest
           id: `${canvas}/transcript`,
           type: "Annotation",
           motivation: "supplementing",
+          label: en("Transcript"),
           body: {
             id: a.transcript.href,
             type: "Text",
             format: a.transcript.format ?? "text/vtt",
+            language: ["en"],
           },
           target: canvas,
         },

@@ -5,11 +5,13 @@
  */
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
+import { isTranscript, transcriptAsWebVtt } from "@selvane/backend/transcript_cues";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ApiError } from "../http/api_error";
 import { BUSY_MESSAGE } from "../http/overload";
 import { readOnlyPageArtworkId } from "../http/read_only_page_picture";
 import type { PageExtras } from "../http/static_app";
+import { isHiddenArtwork } from "../rules/access_rules";
 import type { FileStore, StoredObject } from "../storage/file_store";
 import { type PictureTiles, type Pyramid, TilesBusyError } from "../storage/picture_tiles";
 import { UnreadablePictureError } from "../storage/picture_variants";
@@ -124,6 +126,23 @@ export function registerIiifRoutes(app: FastifyInstance, deps: IiifDeps): void {
         const manifest = id === null ? null : await manifestOfArtwork(deps, id, publicOrigin(req));
         if (!manifest) throw new ApiError(404, "not-found", "No such artwork.");
         return sendLinkedData(req, reply, PRESENTATION_CONTEXT, manifest);
+      },
+    );
+
+    // The narration's transcript as WebVTT, at an address of its own that the manifest names.
+    scope.get<{ Params: { artworkId: string } }>(
+      "/iiif/artworks/:artworkId/transcript.vtt",
+      async (req, reply) => {
+        const id = artworkIdOf(req.params.artworkId);
+        const artwork = id === null ? undefined : deps.store.get(`/artworks/${id}`);
+        // The artwork's own rule: a hidden artwork has nothing public.
+        if (!artwork || isHiddenArtwork(artwork) || !isTranscript(artwork.transcript)) {
+          throw new ApiError(404, "not-found", "No such transcript.");
+        }
+        return reply
+          .type("text/vtt; charset=utf-8")
+          .header("cache-control", "no-cache")
+          .send(transcriptAsWebVtt(artwork.transcript));
       },
     );
 

@@ -4,6 +4,7 @@
  */
 import { timingSafeEqual } from "node:crypto";
 import type { Manifest } from "@iiif/presentation-3";
+import { isTranscript } from "@selvane/backend/transcript_cues";
 import sharp from "sharp";
 import { isHiddenArtwork } from "../rules/access_rules";
 import type { FileStore, StoredObject } from "../storage/file_store";
@@ -111,6 +112,9 @@ export async function manifestOfArtwork(
       serviceId: `${origin}/iiif/${picture.downloadToken}`,
     },
     narration: narration && { ...narration, durationSeconds: durationMs / 1000 },
+    transcript: isTranscript(artwork.transcript)
+      ? { href: `${origin}/iiif/artworks/${encodeURIComponent(id)}/transcript.vtt`, format: "text/vtt" }
+      : undefined,
   };
   return artworkManifest(input);
 }
