@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { ArtworkImage } from "./artwork_image";
+import { ViewerPicture } from "./artwork_image";
 import { pictureVariants } from "./picture_variants";
 
 function show(href: string, hasConnection = true) {
   return (
-    <ArtworkImage
+    <ViewerPicture
       href={href}
       alt="Harbour"
       width={358}
@@ -92,7 +92,7 @@ describe("with copies of the picture", () => {
     tiles: "none" | "pending" | "ready" = "none",
     onShownWidth?: (w: number | null) => void,
   ) => (
-    <ArtworkImage
+    <ViewerPicture
       tiles={tiles}
       onShownWidth={onShownWidth}
       href="/full-a.jpg"

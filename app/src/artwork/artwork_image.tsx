@@ -12,7 +12,7 @@ import {
 } from "./picture_variants";
 import { useImageLoad } from "./use_image_load";
 
-export interface ArtworkImageProps {
+export interface ViewerPictureProps {
   href: string;
   alt: string;
   /** The id of the text that describes the picture, when it has one. */
@@ -56,7 +56,7 @@ const fill = {
  * a skeleton (online) or the offline icon if it fails. The feed's preview is a square
  * detail of the work, not a smaller copy, so it is never shown in its place.
  */
-export function ArtworkImage(props: ArtworkImageProps) {
+export function ViewerPicture(props: ViewerPictureProps) {
   const { href, alt, width, height, hasConnection, scale = 1, tiles = "none", onShownWidth } = props;
   // Copies the server could not give (busy, say) leave the original to be shown.
   const [failedCopies, setFailedCopies] = useState<string | null>(null);

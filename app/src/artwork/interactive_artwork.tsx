@@ -11,7 +11,7 @@ import { useConnectivity } from "../shell/app_context";
 import type { Artwork } from "./artwork";
 import { ArtworkAppBar } from "./artwork_app_bar";
 import { pictureStorage } from "./artwork_data";
-import { ArtworkImage } from "./artwork_image";
+import { ViewerPicture } from "./artwork_image";
 import { DeepZoomTiles } from "./deep_zoom_tiles";
 import {
   doubleTap,
@@ -152,7 +152,7 @@ export function InteractiveArtwork({ artwork, isReadOnly, isBook, isModal }: Int
               boxSizing: "border-box",
             }}
           >
-            <ArtworkImage
+            <ViewerPicture
               href={artwork.imageHref}
               variants={variants}
               scale={g.scale}

@@ -1,27 +1,37 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
-import type { ReactNode } from "react";
-import {
-  UNSAFE_createMemoryHistory as createMemoryHistory,
-  unstable_HistoryRouter as HistoryRouter,
-  Route,
-  Routes,
-} from "react-router-dom";
+import { type ReactNode, useSyncExternalStore } from "react";
+import { Route, Router, Routes } from "react-router-dom";
 import { afterEach, expect, it } from "vitest";
 import { installFakes } from "../../../test/fake_platform";
 import { catalogueScope } from "../catalogue_scope.test_support";
+import { type AppHistory, createAppMemoryHistory } from "../router/app_history";
 import { HomeProvider } from "./home_provider";
 import { HomeScreen } from "./home_screen";
 
+/** The router drawing `history`'s location. */
+function HistoryRoutes(props: { history: AppHistory; children: ReactNode }) {
+  const { history } = props;
+  const location = useSyncExternalStore(
+    (onChange) => history.listen(onChange),
+    () => history.location,
+  );
+  return (
+    <Router location={location} navigationType={history.action} navigator={history}>
+      {props.children}
+    </Router>
+  );
+}
+
 /** The home screen and one other page under a router in memory, starting on home. */
 function homeAnd(path: string, other: ReactNode) {
-  const history = createMemoryHistory({ initialEntries: ["/"], v5Compat: true });
+  const history = createAppMemoryHistory(["/"]);
   const view = (
-    <HistoryRouter history={history}>
+    <HistoryRoutes history={history}>
       <Routes>
         <Route path="/" element={<HomeScreen />} />
         <Route path={path} element={other} />
       </Routes>
-    </HistoryRouter>
+    </HistoryRoutes>
   );
   return { history, view };
 }

@@ -14,8 +14,6 @@
  */
 import { startTransition, useLayoutEffect, useState } from "react";
 import {
-  UNSAFE_createBrowserHistory as createBrowserHistory,
-  UNSAFE_createMemoryHistory as createMemoryHistory,
   type Location,
   type NavigationType,
   parsePath,
@@ -26,6 +24,7 @@ import {
 } from "react-router-dom";
 import type { AppService } from "../app.service";
 import { closeTopDialog } from "../dialogs/dialog_host";
+import { type AppHistory, createAppBrowserHistory, createAppMemoryHistory } from "./app_history";
 import { setCurrentSLVRouter } from "./current_router";
 import { NotFoundScreen } from "./not_found_screen";
 import { resolveLocation } from "./redirect_rules";
@@ -45,9 +44,6 @@ export interface SLVRouterState {
   readonly historyAction: NavigationType;
 }
 
-type BrowserHistory = ReturnType<typeof createBrowserHistory>;
-type MemoryHistory = ReturnType<typeof createMemoryHistory>;
-
 /**
  * A history whose every arrival goes through the rules first. Only locations that stand are
  * published; a refused one is replaced in the history by the rules' target (so back does not
@@ -64,7 +60,7 @@ class GuardedHistory {
   private undoing = false;
 
   constructor(
-    readonly history: BrowserHistory | MemoryHistory,
+    readonly history: AppHistory,
     private readonly allowedPath: (path: string) => string,
   ) {
     this.state = { location: history.location, historyAction: history.action };
@@ -137,7 +133,7 @@ export interface LeaveGuard {
 }
 
 export class SLVRouter {
-  private history: BrowserHistory | MemoryHistory | undefined;
+  private history: AppHistory | undefined;
   private created: GuardedHistory | undefined;
   private readonly leaveGuards = new Set<LeaveGuard>();
 
@@ -148,12 +144,10 @@ export class SLVRouter {
     setCurrentSLVRouter(this);
   }
 
-  private openHistory(): BrowserHistory | MemoryHistory {
+  private openHistory(): AppHistory {
     if (!this.history) {
       const initial = this.options.initialEntries;
-      this.history = initial
-        ? createMemoryHistory({ initialEntries: initial, v5Compat: true })
-        : createBrowserHistory({ v5Compat: true });
+      this.history = initial ? createAppMemoryHistory(initial) : createAppBrowserHistory();
     }
     return this.history;
   }
@@ -260,22 +254,11 @@ export class SLVRouter {
   }
 
   canPop(): boolean {
-    const { history } = this.guarded;
-    // The memory history keeps its own stack.
-    if ("index" in history) return history.index > 0;
-    // The browser history numbers its entries in their state.
-    const state: unknown = window.history.state;
-    return (
-      typeof state === "object" &&
-      state !== null &&
-      "idx" in state &&
-      typeof state.idx === "number" &&
-      state.idx > 0
-    );
+    return this.guarded.history.index > 0;
   }
 
   /** For the React tree: the history, as the router's navigator (starts the rules). */
-  get navigator(): BrowserHistory | MemoryHistory {
+  get navigator(): AppHistory {
     return this.guarded.history;
   }
 }
