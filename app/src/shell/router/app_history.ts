@@ -12,6 +12,8 @@ import { type Location, NavigationType, parsePath, type To } from "react-router-
 export interface HistoryChange {
   readonly action: NavigationType;
   readonly location: Location;
+  /** How many entries the change moved by: 1 for a push, 0 for a replacement, ± for back and forward. */
+  readonly delta: number;
 }
 
 export interface AppHistory {
@@ -76,9 +78,13 @@ export function createAppBrowserHistory(): AppHistory {
     const { pathname, search, hash } = window.location;
     return { pathname, search, hash, state: usr ?? null, key: key ?? "default" };
   };
+  let index = entryState().idx ?? 0;
   window.addEventListener("popstate", () => {
     action = NavigationType.Pop;
-    listeners.tell({ action, location: current() });
+    const next = entryState().idx ?? 0;
+    const delta = next - index;
+    index = next;
+    listeners.tell({ action, location: current(), delta });
   });
   return {
     get location() {
@@ -95,13 +101,15 @@ export function createAppBrowserHistory(): AppHistory {
       action = NavigationType.Push;
       const idx = (entryState().idx ?? 0) + 1;
       window.history.pushState({ usr: state, key: createKey(), idx }, "", hrefOf(to));
-      listeners.tell({ action, location: current() });
+      index = idx;
+      listeners.tell({ action, location: current(), delta: 1 });
     },
     replace(to, state) {
       action = NavigationType.Replace;
       const idx = entryState().idx ?? 0;
       window.history.replaceState({ usr: state, key: createKey(), idx }, "", hrefOf(to));
-      listeners.tell({ action, location: current() });
+      index = idx;
+      listeners.tell({ action, location: current(), delta: 0 });
     },
     go: (delta) => window.history.go(delta),
     createHref: hrefOf,
@@ -117,7 +125,7 @@ export function createAppMemoryHistory(initialEntries: readonly string[] = ["/"]
   if (entries.length === 0) entries.push(locationOf("/", null, "default"));
   let index = entries.length - 1;
   let action: NavigationType = NavigationType.Pop;
-  const tell = () => listeners.tell({ action, location: entries[index] as Location });
+  const tell = (delta: number) => listeners.tell({ action, location: entries[index] as Location, delta });
   return {
     get location() {
       return entries[index] as Location;
@@ -133,17 +141,19 @@ export function createAppMemoryHistory(initialEntries: readonly string[] = ["/"]
       action = NavigationType.Push;
       index += 1;
       entries.splice(index, entries.length, locationOf(to, state ?? null, createKey()));
-      tell();
+      tell(1);
     },
     replace(to, state) {
       action = NavigationType.Replace;
       entries[index] = locationOf(to, state ?? null, createKey());
-      tell();
+      tell(0);
     },
     go(delta) {
       action = NavigationType.Pop;
-      index = Math.min(Math.max(index + delta, 0), entries.length - 1);
-      tell();
+      const next = Math.min(Math.max(index + delta, 0), entries.length - 1);
+      const moved = next - index;
+      index = next;
+      tell(moved);
     },
     createHref: hrefOf,
   };
