@@ -1,7 +1,16 @@
 import { randomBytes } from "node:crypto";
 import type { Page } from "@playwright/test";
 import type { Backend } from "@selvane/backend/contract";
-import { adminCredentials, api, expect, nodeClient, returningVisitorContext, signIn, test } from "./fixtures";
+import {
+  adminCredentials,
+  api,
+  expect,
+  newestActiveArtwork,
+  nodeClient,
+  returningVisitorContext,
+  signIn,
+  test,
+} from "./fixtures";
 
 async function asAdmin(): Promise<Backend> {
   const admin = await nodeClient();
@@ -23,10 +32,9 @@ interface TestMuseum {
 /** A museum of this test alone, somewhere of its own, with one active and one hidden artwork. */
 async function museumWithArtworks(admin: Backend): Promise<TestMuseum> {
   const tag = randomBytes(3).toString("hex");
-  const demo = (
-    await admin.store.getDocs({ collection: "/artworks", filters: [], limit: 1 })
-  ).docs[0]?.data();
-  if (!demo) throw new Error("the demo catalogue has no artworks");
+  // A work of the demo catalogue, whose media stay: other journeys add artworks without a
+  // picture, and one of those may be the first of the collection.
+  const demo = (await newestActiveArtwork(admin)).data;
   const museum = {
     name: `Pinboard Gallery ${tag}`,
     city: `Lakeview ${tag}`,
