@@ -213,9 +213,21 @@ test("an administrator hides an artwork and a non-administrator no longer sees i
   const lastCard = async (page: Page) => {
     const grid = page.getByTestId("artworks-grid");
     await expect(grid.locator("[data-index]").first()).toBeVisible();
-    await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    const last = grid.locator("[data-index]").last();
-    await expect(last).toHaveAttribute("aria-posinset", (await last.getAttribute("aria-setsize")) ?? "");
+    // The feed reads its pages as it is scrolled: to the end again until the last page has come
+    // (the set's size is told once it is known).
+    await expect
+      .poll(
+        () =>
+          grid.evaluate((el) => {
+            el.scrollTo({ top: el.scrollHeight });
+            const cells = el.querySelectorAll("[data-index]");
+            const last = cells[cells.length - 1];
+            const size = last?.getAttribute("aria-setsize");
+            return size !== undefined && size !== "-1" && last?.getAttribute("aria-posinset") === size;
+          }),
+        { timeout: 30_000, intervals: [250] },
+      )
+      .toBe(true);
     return card(page, id);
   };
 

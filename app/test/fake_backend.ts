@@ -184,10 +184,19 @@ export class FakeStore implements Store {
     }
     // Ids break ties in the order's direction.
     const sign = order?.direction === "desc" ? -1 : 1;
-    rows.sort(([pa, da], [pb, db]) => {
+    const compare = ([pa, da]: [string, DocumentData], [pb, db]: [string, DocumentData]) => {
       const c = order ? compareValues(fieldOf(da, order.field), fieldOf(db, order.field)) : 0;
       return sign * (c !== 0 ? c : compareStrings(pa, pb));
-    });
+    };
+    rows.sort(compare);
+    const after = q.startAfter;
+    if (after) {
+      const at: [string, DocumentData] = [
+        `${q.collection}/${after.id}`,
+        order ? { [order.field]: after.value } : {},
+      ];
+      rows = rows.filter((row) => compare(row, at) > 0);
+    }
     if (q.limit !== undefined) rows = rows.slice(0, q.limit);
     const docs = rows.map(([p, d]) => docSnapshot(p, d) as QueryDocumentSnapshot);
     return { docs, size: docs.length, empty: docs.length === 0 };

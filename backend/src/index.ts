@@ -10,6 +10,7 @@ import { favoritesCounter } from "./duties/favorites_counter";
 import { importCollection } from "./duties/import_collection";
 import { importIiifManifest } from "./duties/import_iiif_manifest";
 import { importIiifPicture } from "./duties/import_iiif_picture";
+import { pickSurpriseArtwork } from "./duties/pick_surprise_artwork";
 import { lookupAddress, lookupPlace } from "./duties/place_search";
 import { resetPassword } from "./duties/reset_password";
 import { sendPushNotificationToAllDevices } from "./duties/send_push_notification_to_all_devices";
@@ -34,6 +35,7 @@ export const callables: Record<string, Callable> = {
   importIiifManifest,
   importIiifPicture,
   importCollection,
+  pickSurpriseArtwork,
 };
 
 export const triggers: Trigger[] = [

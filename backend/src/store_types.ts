@@ -64,19 +64,30 @@ export interface QueryOrder {
   readonly direction: "asc" | "desc";
 }
 
-/** A query over one collection: equality and is-null filters and at most one order. */
+/**
+ * Where a page of a query starts: just after the document with this id and, in an ordered
+ * query, this value of the order field (the last document of the page before).
+ */
+export interface QueryCursor {
+  readonly value: unknown;
+  readonly id: string;
+}
+
+/** A query over one collection: equality and is-null filters, at most one order, a page. */
 export interface Query {
   /** Collection path with a leading "/", e.g. "/artworks" or "/users/u1/notifications". */
   readonly collection: string;
   readonly filters: readonly QueryFilter[];
   readonly orderBy?: QueryOrder;
   readonly limit?: number;
+  readonly startAfter?: QueryCursor;
 }
 
 export type QueryConstraint =
   | { readonly type: "where"; readonly filter: QueryFilter }
   | { readonly type: "orderBy"; readonly order: QueryOrder }
-  | { readonly type: "limit"; readonly limit: number };
+  | { readonly type: "limit"; readonly limit: number }
+  | { readonly type: "startAfter"; readonly cursor: QueryCursor };
 
 export function where(field: string, op: "==", value: unknown): QueryConstraint {
   if (op !== "==") throw new Error(`unsupported operator ${String(op)}`);
@@ -95,16 +106,25 @@ export function limit(n: number): QueryConstraint {
   return { type: "limit", limit: n };
 }
 
+/** The next page starts after the document `id` whose order field holds `value`. */
+export function startAfter(value: unknown, id: string): QueryConstraint {
+  return { type: "startAfter", cursor: { value, id } };
+}
+
 export function query(collection: string, ...constraints: QueryConstraint[]): Query {
   const filters: QueryFilter[] = [];
   let order: QueryOrder | undefined;
   let max: number | undefined;
+  let cursor: QueryCursor | undefined;
   for (const c of constraints) {
     if (c.type === "where") filters.push(c.filter);
     else if (c.type === "orderBy") {
       if (order) throw new Error("only one orderBy is supported");
       order = c.order;
-    } else max = c.limit;
+    } else if (c.type === "limit") max = c.limit;
+    else cursor = c.cursor;
   }
-  return { collection, filters, orderBy: order, limit: max };
+  return cursor
+    ? { collection, filters, orderBy: order, limit: max, startAfter: cursor }
+    : { collection, filters, orderBy: order, limit: max };
 }

@@ -80,7 +80,16 @@ export class FakeStore implements DutyStore {
       );
       if (matches) out.push(this.snapshot(path));
     }
-    return q.limit === undefined ? out : out.slice(0, q.limit);
+    // Unordered queries run in id order here, so a cursor is an id.
+    const after = q.startAfter;
+    const rest = after ? out.filter((d) => d.id > after.id) : out;
+    return q.limit === undefined ? rest : rest.slice(0, q.limit);
+  }
+  async count(q: Query): Promise<number> {
+    return (await this.query({ ...q, limit: undefined })).length;
+  }
+  async nth(q: Query, n: number): Promise<DutyDoc | undefined> {
+    return (await this.query({ ...q, limit: undefined }))[n];
   }
   async deleteTree(path: string): Promise<void> {
     for (const key of [...this.docs.keys()]) {

@@ -6,7 +6,13 @@
  */
 import type { DutyDoc, DutyStore } from "@selvane/backend";
 import type { DocumentData, Query } from "@selvane/backend/store_types";
-import type { Query as AdminQuery, DocumentSnapshot, Firestore, Transaction } from "firebase-admin/firestore";
+import {
+  type Query as AdminQuery,
+  type DocumentSnapshot,
+  FieldPath,
+  type Firestore,
+  type Transaction,
+} from "firebase-admin/firestore";
 import { adminValues } from "./admin_values";
 import { type StagedTransaction, type StagedWrite, stagedTransactionStore } from "./staged_transaction";
 
@@ -37,6 +43,12 @@ function adminQuery(db: Firestore, q: Query): AdminQuery {
     query = query.where(f.field, "==", f.kind === "equal" ? adminValues.toSdk(f.value) : null);
   }
   if (q.orderBy) query = query.orderBy(q.orderBy.field, q.orderBy.direction);
+  if (q.startAfter) {
+    // Ids break ties in the order's direction; named so that the cursor can carry the id.
+    query = query.orderBy(FieldPath.documentId(), q.orderBy?.direction ?? "asc");
+    const { value, id } = q.startAfter;
+    query = q.orderBy ? query.startAfter(adminValues.toSdk(value), id) : query.startAfter(id);
+  }
   if (q.limit !== undefined) query = query.limit(q.limit);
   return query;
 }
@@ -82,6 +94,15 @@ export class AdminDutyStore implements DutyStore {
 
   async query(q: Query): Promise<DutyDoc[]> {
     return (await adminQuery(this.db, q).get()).docs.map(dutyDoc);
+  }
+
+  /** An aggregation: billed by index entries read, not one read per document. */
+  async count(q: Query): Promise<number> {
+    return (await adminQuery(this.db, q).count().get()).data().count;
+  }
+
+  async nth(q: Query, n: number): Promise<DutyDoc | undefined> {
+    return (await adminQuery(this.db, q).offset(n).limit(1).get()).docs.map(dutyDoc)[0];
   }
 
   async deleteTree(path: string): Promise<void> {

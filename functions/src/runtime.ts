@@ -45,6 +45,8 @@ export function firebaseRuntime(): FunctionsRuntime {
     delete: async (path) => adminStore().delete(path),
     add: async (collectionPath, data) => adminStore().add(collectionPath, data),
     query: async (q) => adminStore().query(q),
+    count: async (q) => adminStore().count(q),
+    nth: async (q, n) => adminStore().nth(q, n),
     deleteTree: async (path) => adminStore().deleteTree(path),
   };
   const log = (line: string) => logger.info(line);

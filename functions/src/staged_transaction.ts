@@ -46,6 +46,13 @@ export function stagedTransactionStore(reads: TransactionReads): StagedTransacti
     async deleteTree(path) {
       throw new Error(`a whole tree (${path}) cannot be deleted inside a transaction`);
     },
+    // Draws at random read outside transactions: nothing a trigger does needs them.
+    async count() {
+      throw new Error("counting is not done inside a transaction");
+    },
+    async nth() {
+      throw new Error("drawing a document is not done inside a transaction");
+    },
     writes: () => writes,
     // A duty's own transaction inside a trigger's is part of it.
     transaction: (fn) => fn(store),

@@ -125,13 +125,16 @@ function fileScanner(file: string, root: string): FileScanner {
     for (const c of constraints) {
       const v = resolve(c);
       if (!ts.isCallExpression(v) || !ts.isIdentifier(v.expression))
-        throw new Unreadable(`${at(c)}: a query constraint that is not a where/orderBy/limit call`);
+        throw new Unreadable(
+          `${at(c)}: a query constraint that is not a where/orderBy/limit/startAfter call`,
+        );
       const fn = v.expression.text;
       if (fn === "where" || fn === "whereIsNull") equalityFields.push(literal(v.arguments[0]));
       else if (fn === "orderBy") {
         const dir = v.arguments[1] ? literal(v.arguments[1]) : "asc";
         order = { field: literal(v.arguments[0]), direction: dir === "desc" ? "desc" : "asc" };
-      } else if (fn !== "limit") throw new Unreadable(`${at(c)}: unknown query constraint ${fn}`);
+      } else if (fn !== "limit" && fn !== "startAfter")
+        throw new Unreadable(`${at(c)}: unknown query constraint ${fn}`);
     }
     return { at: at(call), collectionGroup: collectionGroup(collection), equalityFields, orderBy: order };
   };

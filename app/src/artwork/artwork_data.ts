@@ -15,7 +15,7 @@ import {
   where,
 } from "../platform/backend";
 import { createStream, mapStream, type Stream } from "../platform/stream";
-import { activeArtworksQuery, favoriteArtworksQuery } from "./artwork_queries";
+import { activeArtworksQuery, type FeedCursor, favoriteArtworksQuery } from "./artwork_queries";
 
 function currentUid(): string | undefined {
   return backend().auth.currentUser?.uid;
@@ -39,8 +39,15 @@ function userDocExists(subPath: string): Stream<boolean> {
   return mapStream(backend().store.docStream(`/users/${uid}/${subPath}`), (snapshot) => snapshot.exists);
 }
 
-export function getActiveArtworks(isAdmin: boolean): Promise<QuerySnapshot> {
-  return backend().store.getDocs(activeArtworksQuery(isAdmin));
+/** One page of the feed's artworks, after `after` when given. */
+export function getActiveArtworks(isAdmin: boolean, after?: FeedCursor): Promise<QuerySnapshot> {
+  return backend().store.getDocs(activeArtworksQuery(isAdmin, after));
+}
+
+/** The id of one artwork of the caller's whole feed, drawn at random by the backend; null when none. */
+export async function drawSurpriseArtworkId(): Promise<string | null> {
+  const answer = await backend().functions.call<{ artworkId?: unknown }>("pickSurpriseArtwork");
+  return typeof answer?.artworkId === "string" ? answer.artworkId : null;
 }
 
 export function getFavoriteArtworks(): Promise<QuerySnapshot> {

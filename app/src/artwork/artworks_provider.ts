@@ -23,9 +23,45 @@ export function idsOf(snapshot: QuerySnapshot): string[] {
 export class ArtworksProvider {
   private constructor() {}
 
-  /** Newest first; hidden artworks only for administrators. */
-  static async fetchActiveArtworks(isAdmin: boolean): Promise<Artwork[]> {
-    return artworksOf(await data.getActiveArtworks(isAdmin));
+  /**
+   * One page of the feed, newest first, starting after `after` (the last artwork of the page
+   * before) when given; hidden artworks only for administrators. A page shorter than
+   * `FEED_PAGE_SIZE` is the last.
+   */
+  static async fetchActiveArtworks(isAdmin: boolean, after?: Artwork): Promise<Artwork[]> {
+    // Every artwork of the feed's query holds "createdAtCTime": it is ordered by it.
+    const cursor =
+      after?.id !== undefined && after.createdAtCTime !== undefined
+        ? { createdAtCTime: after.createdAtCTime, id: after.id }
+        : undefined;
+    return artworksOf(await data.getActiveArtworks(isAdmin, cursor));
+  }
+
+  /**
+   * The artworks of `ids` that the feed shows (active ones, hidden ones too for
+   * administrators), in the feed's order, read one by one: a user's favourites, without
+   * paging through the whole catalogue to find them.
+   */
+  static async fetchArtworksOfFeed(ids: readonly string[], isAdmin: boolean): Promise<Artwork[]> {
+    const read = await Promise.all(
+      ids.map((id) =>
+        ArtworksProvider.fetchArtwork(id).catch((e: unknown) => {
+          // A hidden artwork is not for a non-administrator to read: it is not in the feed.
+          if (e instanceof BackendError && e.code === "permission-denied") return undefined;
+          throw e;
+        }),
+      ),
+    );
+    const shown = read.filter((a): a is Artwork => a !== undefined && (isAdmin || a.isActive));
+    return shown.sort(
+      (a, b) => (b.createdAtCTime ?? 0) - (a.createdAtCTime ?? 0) || ((b.id ?? "") < (a.id ?? "") ? -1 : 1),
+    );
+  }
+
+  /** One artwork of the caller's whole feed, drawn at random; undefined when there is none. */
+  static async fetchSurpriseArtwork(): Promise<Artwork | undefined> {
+    const id = await data.drawSurpriseArtworkId();
+    return id === null ? undefined : ArtworksProvider.fetchArtwork(id);
   }
 
   static async fetchFavoriteArtworkIds(): Promise<string[]> {

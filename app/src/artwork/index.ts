@@ -7,7 +7,7 @@ export {
   saveEditedArtwork,
   updateArtworkFields,
 } from "./artwork";
-export { activeArtworksQuery, favoriteArtworksQuery } from "./artwork_queries";
+export { activeArtworksQuery, FEED_PAGE_SIZE, favoriteArtworksQuery } from "./artwork_queries";
 export { ArtworksProvider, artworksOf, idsOf } from "./artworks_provider";
 export { type PictureCopies, pictureCopies } from "./picture_copies";
 export { usePictureDescription } from "./picture_description";

@@ -108,6 +108,23 @@ it("opens an artwork of the whole feed with Surprise Me, even while filtered", a
   expect([...drawn].sort()).toEqual(["new", "old"]);
 });
 
+it("opens the artwork the backend draws from the whole catalogue, read or not", async () => {
+  // Not among the feed's pages (it has no creation time to be ordered by), yet in the catalogue.
+  fake.store.seed("/artworks/unlisted", {
+    name: "Unlisted Shore",
+    imageHref: "/files/unlisted.jpg",
+    imagePreviewHref: "/files/unlisted-preview.jpg",
+    audioDurationSeconds: 0,
+    readingStartSeconds: 0,
+    isActive: true,
+  });
+  fake.functions.handle("pickSurpriseArtwork", () => ({ artworkId: "unlisted" }));
+  showFeed(false);
+  await cardNames();
+  await userEvent.click(screen.getByRole("button", { name: /Surprise Me/ }));
+  await waitFor(() => expect(HomeProvider.openArtworkIds).toEqual(["unlisted"]));
+});
+
 it.each([
   ["No", true],
   ["Yes", false],

@@ -20,6 +20,7 @@ import { Loading } from "../shell/ui/form/loading";
 import { PageProblem } from "../shell/ui/page_problem";
 import { SkipLink } from "../shell/ui/skip_link";
 import { ArtworksGrid } from "./artworks_grid";
+import { FeedPages, useFeedPages } from "./feed_pages";
 import { takeFirstFeedRead } from "./first_feed_read";
 
 // The panel's list is not part of the first screen: fetched ahead, or when the panel opens.
@@ -54,22 +55,27 @@ export function ArtworkFeedScreen() {
   const [attempt, retry] = useReadAttempt();
   const [early] = useState(() => takeFirstFeedRead(user?.id, isAdmin));
   const unusedEarly = useRef(early);
-  const favoriteIds = useFuture(
+  // With the filter on, the favourites are read by their ids, not found by paging the feed.
+  const favorites = useFuture(() => {
+    const ids = (unusedEarly.current?.favoriteIds ?? ArtworksProvider.fetchFavoriteArtworkIds()).catch(
+      () => [] as string[],
+    );
+    return _showFavorites
+      ? ids.then((favoriteIds) => ArtworksProvider.fetchArtworksOfFeed(favoriteIds, isAdmin))
+      : ids.then(() => []);
+  }, [_showFavorites, isAdmin, attempt]);
+  const pages = useFeedPages(
     () =>
-      (unusedEarly.current?.favoriteIds ?? ArtworksProvider.fetchFavoriteArtworkIds()).catch(
-        () => [] as string[],
-      ),
-    [_showFavorites, isAdmin, attempt],
-  );
-  const artworks = useFuture(
-    () => unusedEarly.current?.artworks ?? ArtworksProvider.fetchActiveArtworks(isAdmin),
+      new FeedPages(isAdmin, unusedEarly.current?.artworks ?? ArtworksProvider.fetchActiveArtworks(isAdmin)),
     [_showFavorites, isAdmin, attempt],
   );
   // Runs after both reads above have started: later builds read anew.
   useEffect(() => {
     unusedEarly.current = undefined;
   }, [_showFavorites, isAdmin, attempt]);
-  useRetryWhenConnected(artworks.status === "error", retry);
+  const failed = pages?.status === "error" || (_showFavorites && favorites.status === "error");
+  useRetryWhenConnected(failed, retry);
+  const drawing = useRef(false);
 
   const _toggleShowFavorites = () => {
     const now = !_showFavorites;
@@ -84,8 +90,7 @@ export function ArtworkFeedScreen() {
     );
   };
 
-  if (artworks.status === "waiting") return <Loading />;
-  if (artworks.status === "error") {
+  if (failed) {
     return (
       <PageProblem
         message="The artworks could not be loaded. Check your connection and try again."
@@ -93,14 +98,18 @@ export function ArtworkFeedScreen() {
       />
     );
   }
+  if (pages?.status !== "active" || (_showFavorites && favorites.status !== "active")) return <Loading />;
 
-  const all = artworks.data;
-  const ids = favoriteIds.status === "active" ? new Set(favoriteIds.data) : new Set<string>();
-  const shown = _showFavorites ? all.filter((a) => a.id !== undefined && ids.has(a.id)) : all;
+  const all = pages.artworks;
+  const shown = _showFavorites && favorites.status === "active" ? favorites.data : all;
 
-  const _showArtSurpriseModal = () => {
-    if (all.length === 0) return;
-    HomeProvider.showArtworkModal(all[Math.floor(Math.random() * all.length)]);
+  // Drawn by the backend from the whole feed, not only the pages read; from those when it cannot be asked.
+  const _showArtSurpriseModal = async () => {
+    if (all.length === 0 || drawing.current) return;
+    drawing.current = true;
+    const drawn = await ArtworksProvider.fetchSurpriseArtwork().catch(() => undefined);
+    drawing.current = false;
+    HomeProvider.showArtworkModal(drawn ?? all[Math.floor(Math.random() * all.length)]);
   };
 
   return (
@@ -144,14 +153,18 @@ export function ArtworkFeedScreen() {
             </Typography>
           </Box>
         ) : (
-          <ArtworksGrid artworks={shown} bottomInset={FAB_HEIGHT + 16} />
+          <ArtworksGrid
+            artworks={shown}
+            bottomInset={FAB_HEIGHT + 16}
+            {...(_showFavorites ? {} : { onNearEnd: pages.loadMore, complete: pages.complete })}
+          />
         )}
       </Box>
       <Fab
         variant="extended"
         color="primary"
         disabled={all.length === 0}
-        onClick={_showArtSurpriseModal}
+        onClick={() => void _showArtSurpriseModal()}
         sx={{
           position: "absolute",
           bottom: 16,

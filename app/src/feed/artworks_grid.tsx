@@ -1,5 +1,13 @@
 import { Box } from "@mui/material";
-import { type FocusEvent, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import {
+  type FocusEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { Artwork } from "../artwork";
 import { ArtworkCard } from "./artwork_card";
 import {
@@ -14,10 +22,17 @@ import {
 } from "./artworks_grid_layout";
 
 export interface ArtworksGridProps {
-  artworks: Artwork[];
+  artworks: readonly Artwork[];
   /** Extra space after the last row, e.g. for a floating button. */
   bottomInset?: number;
+  /** Called while the built rows reach near the end of `artworks`: time to read more of them. */
+  onNearEnd?: () => void;
+  /** False while more artworks may follow those given (their number is then not told). */
+  complete?: boolean;
 }
+
+/** How many rows short of the end the next artworks are asked for. */
+const ROWS_AHEAD = 8;
 
 const CELL = { minWidth: 0 } as const;
 /** Without a measured width, each cell keeps its shape by itself. */
@@ -29,7 +44,7 @@ const SHAPED_CELL = { minWidth: 0, aspectRatio: "0.85" } as const;
  * and scrolls quickly; the rows above and below are space of their exact height, so the
  * scroll bar and the scroll position are those of the whole list.
  */
-export function ArtworksGrid({ artworks, bottomInset = 0 }: ArtworksGridProps) {
+export function ArtworksGrid({ artworks, bottomInset = 0, onNearEnd, complete = true }: ArtworksGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const focusedIndex = useRef<number | undefined>(undefined);
   const [view, setView] = useState<GridView>(() =>
@@ -75,6 +90,10 @@ export function ArtworksGrid({ artworks, bottomInset = 0 }: ArtworksGridProps) {
   };
 
   const layout = gridLayout(view, artworks.length);
+  const nearEnd = layout.endIndex >= artworks.length - layout.columns * ROWS_AHEAD;
+  useEffect(() => {
+    if (nearEnd) onNearEnd?.();
+  }, [nearEnd, onNearEnd, artworks.length]);
   // The first row's pictures are what the page is waiting for.
   const firstScreenCards = view.kind === "measured" ? layout.columns : 0;
   const cells: ReactNode[] = [];
@@ -84,7 +103,7 @@ export function ArtworksGrid({ artworks, bottomInset = 0 }: ArtworksGridProps) {
       <li
         key={artwork.id ?? i}
         data-index={i}
-        aria-setsize={artworks.length}
+        aria-setsize={complete ? artworks.length : -1}
         aria-posinset={i + 1}
         style={layout.rowHeight === undefined ? SHAPED_CELL : CELL}
       >

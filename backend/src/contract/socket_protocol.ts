@@ -11,6 +11,8 @@ export interface WireQuery {
   readonly filters: readonly QueryFilter[];
   readonly orderBy: QueryOrder | null;
   readonly limit: number | null;
+  /** A page's start, its value in wire form; absent for a query's first page. */
+  readonly startAfter?: { readonly value: unknown; readonly id: string };
 }
 
 /** What a listener follows: one document, or the result of a query. */

@@ -40,6 +40,13 @@ export interface DutyStore {
   delete(path: string): Promise<void>;
   add(collectionPath: string, data: DocumentData): Promise<string>;
   query(query: Query): Promise<DutyDoc[]>;
+  /** How many documents the query matches. */
+  count(query: Query): Promise<number>;
+  /**
+   * The query's document at position `n` (from 0), or undefined past its end, in an order
+   * that stays the same while the documents do (for a draw at random).
+   */
+  nth(query: Query, n: number): Promise<DutyDoc | undefined>;
   /** Deletes a document and every document below it (its sub-collections). */
   deleteTree(path: string): Promise<void>;
 }

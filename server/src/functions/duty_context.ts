@@ -71,6 +71,13 @@ export function dutyStore(store: DocumentStore): DutyStore {
     async query(q) {
       return store.query(q).map((d) => doc(`${q.collection}/${d.id}`, d.id, d.data));
     },
+    async count(q) {
+      return store.count(q);
+    },
+    async nth(q, n) {
+      const d = store.nth(q, n);
+      return d && doc(`${q.collection}/${d.id}`, d.id, d.data);
+    },
     async deleteTree(path) {
       store.deleteTree(path);
     },

@@ -379,7 +379,7 @@ export class ListenerHub {
   ): WireChange[] {
     const old = view.members ? view.members.get(id) : this.memberFrom(view, id, before);
     const nowIn =
-      doc !== undefined && matchesQuery(view.query, doc.data) && (view.filter?.admit(doc.data) ?? true);
+      doc !== undefined && matchesQuery(view.query, doc.data, id) && (view.filter?.admit(doc.data) ?? true);
     if (!old && !nowIn) return [];
     // Rewritten with the same values: the result stays as it is.
     if (old && nowIn && doc && valuesEqual(old.data, doc.data)) return [];
@@ -496,7 +496,7 @@ export class ListenerHub {
 
   /** The member a commit's document was of an unlimited result, from what it was before. */
   private memberFrom(view: QueryView, id: string, before: DocumentData | undefined): ResultDoc | undefined {
-    if (!before || !matchesQuery(view.query, before) || !(view.filter?.admit(before) ?? true))
+    if (!before || !matchesQuery(view.query, before, id) || !(view.filter?.admit(before) ?? true))
       return undefined;
     return { id, data: before };
   }

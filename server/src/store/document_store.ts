@@ -225,6 +225,26 @@ export class DocumentStore {
     return this.finishInMemory(q, sq, rows);
   }
 
+  /** How many documents the query matches (its limit aside). */
+  count(q: Query): number {
+    const sq = toSql({ ...q, limit: undefined });
+    if (!sq || sq.memoryFilters.length > 0) return this.query({ ...q, limit: undefined }).length;
+    const row = this.statement(`SELECT COUNT(*) AS n FROM (${sq.sql})`).get(...sq.params) as { n: number };
+    return row.n;
+  }
+
+  /**
+   * The query's document at position `n` (from 0), or undefined past the end; read by SQL
+   * without the documents before it. Positions are those of SQL's order, which is the query's
+   * but for arrays and maps in the order field: for drawing one at random, any fixed order serves.
+   */
+  nth(q: Query, n: number): ResultDoc | undefined {
+    const sq = toSql({ ...q, limit: undefined });
+    if (!sq || sq.memoryFilters.length > 0) return this.query({ ...q, limit: undefined })[n];
+    const rows = this.runSql({ ...sq, sql: `${sq.sql} LIMIT 1 OFFSET ${Math.max(0, Math.floor(n))}` });
+    return rows.map(parseRow)[0];
+  }
+
   /** The result as stored JSON, parsed only where SQL could not answer the query alone. */
   queryRows(q: Query): StoredRow[] {
     const sq = toSql(q);
@@ -260,7 +280,7 @@ export class DocumentStore {
     const all = sq.limited ? this.runSql(toSql({ ...q, limit: undefined }) as SqlQuery) : rows;
     const docs = all.map(parseRow);
     // SQL gave them in order; only values SQL cannot order need a sort here.
-    const kept = sq.memoryFilters.length ? docs.filter((d) => matchesQuery(q, d.data)) : docs;
+    const kept = sq.memoryFilters.length ? docs.filter((d) => matchesQuery(q, d.data, d.id)) : docs;
     if (hasUnorderable(all)) kept.sort(queryComparator(q));
     return q.limit !== undefined ? kept.slice(0, q.limit) : kept;
   }

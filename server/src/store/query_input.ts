@@ -44,5 +44,11 @@ export function parseQuery(input: unknown): Query {
     }
     limit = input.limit;
   }
-  return { collection, filters, orderBy, limit };
+  if (input.startAfter === undefined || input.startAfter === null)
+    return { collection, filters, orderBy, limit };
+  const after = input.startAfter;
+  if (!isPlainObject(after) || typeof after.id !== "string" || after.id === "" || after.id.length > 1500)
+    throw new ValueError("Bad startAfter.");
+  const startAfter = { value: decodeValue(after.value ?? null, false), id: after.id };
+  return { collection, filters, orderBy, limit, startAfter };
 }

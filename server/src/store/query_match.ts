@@ -23,17 +23,30 @@ function filterMatches(filter: QueryFilter, data: DocumentData): boolean {
   return valuesEqual(v, filter.value);
 }
 
-export function matchesQuery(query: Query, data: DocumentData | undefined): boolean {
+export interface ResultDoc {
+  readonly id: string;
+  readonly data: DocumentData;
+}
+
+/** Whether a document matches the query's filters and order, and comes after its cursor. */
+export function matchesQuery(query: Query, data: DocumentData | undefined, id?: string): boolean {
   if (!data) return false;
   for (const f of query.filters) if (!filterMatches(f, data)) return false;
   // A document without the order field is not part of an ordered query.
   if (query.orderBy && readField(data, query.orderBy.field) === MISSING) return false;
+  if (query.startAfter && id !== undefined) return isAfterCursor(query, { id, data });
   return true;
 }
 
-export interface ResultDoc {
-  readonly id: string;
-  readonly data: DocumentData;
+/** Whether the document sorts after the query's cursor (true without one). */
+export function isAfterCursor(query: Query, doc: ResultDoc): boolean {
+  const cursor = query.startAfter;
+  if (!cursor) return true;
+  const at: ResultDoc = {
+    id: cursor.id,
+    data: query.orderBy ? { [query.orderBy.field]: cursor.value } : {},
+  };
+  return queryComparator(query)(doc, at) > 0;
 }
 
 /** Sort order of a query's results; ids break ties in the order's direction. */
@@ -50,7 +63,7 @@ export function queryComparator(query: Query): (a: ResultDoc, b: ResultDoc) => n
 
 export function runQuery(query: Query, docs: Iterable<ResultDoc>): ResultDoc[] {
   const out: ResultDoc[] = [];
-  for (const d of docs) if (matchesQuery(query, d.data)) out.push(d);
+  for (const d of docs) if (matchesQuery(query, d.data, d.id)) out.push(d);
   out.sort(queryComparator(query));
   return query.limit !== undefined ? out.slice(0, query.limit) : out;
 }

@@ -78,6 +78,19 @@ function filterSql(f: QueryFilter): { sql: string; params: (string | number)[] }
 }
 
 /**
+ * The cursor value's place in the order as SQL sees it, rank and value within the rank, or
+ * null for arrays and maps (which SQL cannot order: such a page is found in memory).
+ */
+function cursorKey(v: unknown): { rank: number; value: string | number | null } | null {
+  if (v === null || v === undefined) return { rank: 0, value: null };
+  if (typeof v === "boolean") return { rank: 1, value: v ? 1 : 0 };
+  if (typeof v === "number") return { rank: 2, value: v };
+  if (v instanceof Timestamp) return { rank: 3, value: v.millis };
+  if (typeof v === "string") return { rank: 4, value: v };
+  return null;
+}
+
+/**
  * The query as SQL selecting `id`, `data` and the order rank `r`, or null when a field name
  * needs more than a plain JSON path (those queries are answered in memory). Documents that
  * match any of `exclude` are left out before the limit; null too when SQL cannot say one.
@@ -107,13 +120,31 @@ export function toSql(q: Query, exclude: readonly QueryFilter[] = []): SqlQuery 
   }
   let select = "id, data, NULL AS r";
   let order = "id";
+  const after = q.orderBy?.direction === "desc" ? "<" : ">";
   if (q.orderBy) {
     const dir = q.orderBy.direction === "desc" ? "DESC" : "ASC";
     const rank = orderRankSql(q.orderBy.field);
+    const value = orderValueSql(q.orderBy.field);
     // A document without the order field is not part of an ordered query.
     where.push(`${rank} IS NOT NULL`);
     select = `id, data, ${rank} AS r`;
-    order = `${rank} ${dir}, ${orderValueSql(q.orderBy.field)} ${dir}, id ${dir}`;
+    order = `${rank} ${dir}, ${value} ${dir}, id ${dir}`;
+    if (q.startAfter) {
+      const key = cursorKey(q.startAfter.value);
+      if (!key) return null;
+      if (key.value === null) {
+        // Nulls tie on their value: their ids alone order them.
+        where.push(`(${rank} ${after} 0 OR (${rank} = 0 AND id ${after} ?))`);
+        params.push(q.startAfter.id);
+      } else {
+        // Compared left to right, as the order runs (and as the index's columns do).
+        where.push(`(${rank}, ${value}, id) ${after} (?, ?, ?)`);
+        params.push(key.rank, key.value, q.startAfter.id);
+      }
+    }
+  } else if (q.startAfter) {
+    where.push(`id ${after} ?`);
+    params.push(q.startAfter.id);
   }
   const limited = q.limit !== undefined && memoryFilters.length === 0;
   const sql = `SELECT ${select} FROM docs WHERE ${where.join(" AND ")} ORDER BY ${order}${limited ? ` LIMIT ${q.limit}` : ""}`;

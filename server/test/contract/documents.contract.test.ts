@@ -7,6 +7,7 @@ import {
   limit,
   orderBy,
   query,
+  startAfter,
   Timestamp,
   where,
   whereIsNull,
@@ -81,6 +82,33 @@ describeContract("documents", ["auth", "firestore"], (backend) => {
     expect(top.docs.map((d) => d.data().at)).toEqual([2, 3]);
     expect((await admin.store.getDocs(query(col, mine, where("viewed", "==", "no")))).empty).toBe(true);
   });
+
+  test.each([
+    ["numbers with ties, newest first", "desc", [3, 1, 2, 2, 4, 2, 2]],
+    ["numbers with ties, oldest first", "asc", [3, 1, 2, 2, 4, 2, 2]],
+    ["texts", "asc", ["b", "a", "c", "a", "d"]],
+    ["timestamps", "desc", [5, 9, 5, 1].map((ms) => Timestamp.fromMillis(ms))],
+  ] as const)(
+    "pages that start after the last document walk the whole result once: %s",
+    async (_, direction, values) => {
+      const col = "/museums";
+      const run = unique();
+      for (const [i, at] of values.entries()) await admin.store.setDoc(`${col}/${run}-${i}`, { run, at });
+      const ordered = [where("run", "==", run), orderBy("at", direction)] as const;
+      const whole = (await admin.store.getDocs(query(col, ...ordered))).docs.map((d) => d.id);
+      expect(whole).toHaveLength(values.length);
+      const paged: string[] = [];
+      let page = await admin.store.getDocs(query(col, ...ordered, limit(2)));
+      while (!page.empty) {
+        paged.push(...page.docs.map((d) => d.id));
+        const last = page.docs[page.docs.length - 1];
+        page = await admin.store.getDocs(
+          query(col, ...ordered, startAfter(last.data().at, last.id), limit(2)),
+        );
+      }
+      expect(paged).toEqual(whole);
+    },
+  );
 
   test("add gives each new document its own id", async () => {
     const { backend: c, uid } = await backend().signUp();

@@ -9,6 +9,7 @@ import {
   collection,
   deleteDoc,
   doc,
+  documentId,
   type Firestore,
   type DocumentSnapshot as FirestoreDocumentSnapshot,
   type Query as FirestoreQuery,
@@ -21,6 +22,7 @@ import {
   orderBy,
   query,
   setDoc,
+  startAfter,
   terminate,
   updateDoc,
   where,
@@ -137,6 +139,13 @@ export class FirebaseStore implements Store {
       f.kind === "equal" ? where(f.field, "==", toFirestoreValue(f.value)) : where(f.field, "==", null),
     );
     if (q.orderBy) constraints.push(orderBy(q.orderBy.field, q.orderBy.direction));
+    if (q.startAfter) {
+      // Ids break ties in the direction of the order, as Firestore does by itself; named here
+      // so that the cursor can carry the id beside the order value.
+      constraints.push(orderBy(documentId(), q.orderBy?.direction ?? "asc"));
+      const { value, id } = q.startAfter;
+      constraints.push(q.orderBy ? startAfter(toFirestoreValue(value), id) : startAfter(id));
+    }
     if (q.limit !== undefined) constraints.push(limit(q.limit));
     return query(collection(this.db, sdkPath(q.collection)), ...constraints);
   }

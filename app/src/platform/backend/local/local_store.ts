@@ -80,12 +80,14 @@ interface Entry {
 }
 
 function wireQuery(q: Query): WireQuery {
-  return {
+  const wire: WireQuery = {
     collection: withSlash(q.collection),
     filters: q.filters.map((f) => (f.kind === "equal" ? { ...f, value: toWire(f.value) } : f)),
     orderBy: q.orderBy ?? null,
     limit: q.limit ?? null,
   };
+  const after = q.startAfter;
+  return after ? { ...wire, startAfter: { value: toWire(after.value), id: after.id } } : wire;
 }
 
 interface KeptDoc {
