@@ -23,7 +23,14 @@ import { appForBench, benchAdmin, benchArgs, benchClient, startBenchServer } fro
 
 const { runs: RUNS, givenAppDir } = benchArgs(3);
 const PAN_STEPS = 8;
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  // The page's policy forbids evaluating text; the bench's own checks are text (see SHARP_SINCE).
+  bypassCSP: true,
+};
 
 interface Made {
   readonly scanId: string;
@@ -50,19 +57,26 @@ async function texture(path: string, width: number, height: number): Promise<voi
     .toFile(path);
 }
 
+/** A stored file's address without its origin. */
+function pathOf(href: string): string {
+  const u = new URL(href, "http://any");
+  return `${u.pathname}${u.search}`;
+}
+
 async function artworkOf(admin: Backend, file: string, name: string): Promise<{ id: string; href: string }> {
   const bytes = new Uint8Array(await readFile(file));
   const href = await (
     await admin.storage.upload(`/tmp/${Date.now()}_${name}.jpg`, bytes, "image/jpeg").done
   ).getDownloadURL();
+  const path = pathOf(href);
   const id = await admin.store.addDoc("/artworks", {
     name,
     artist: "Bench",
     museum: "",
     questions: [],
     isActive: true,
-    imageHref: href,
-    imagePreviewHref: href,
+    imageHref: path,
+    imagePreviewHref: path,
     audioHref: "",
     audioDurationSeconds: 0,
     readingStartSeconds: 0,
@@ -88,28 +102,22 @@ async function tilesCut(admin: Backend, href: string): Promise<void> {
 /**
  * In the page: milliseconds since `t0` (0: since navigation) once the view is sharp, false
  * before: every tile in the page arrived and drawn, or without tiles the picture (and the
- * original, once asked for) drawn. Self-contained, since it runs in the page.
+ * original, once asked for) drawn. Plain source, since the bundler that runs this script
+ * would wrap a function's inner functions in a helper that the page does not have.
  */
-function sharpSince({ kind, t0 }: { kind: "tiles" | "copy"; t0: number }): number | false {
-  const drawn = (img: HTMLImageElement) =>
-    img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === "1";
-  let sharp: boolean;
-  if (kind === "tiles") {
-    const tiles = Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="deep-zoom-tile"]'));
-    sharp =
-      document.querySelector('[data-testid="deep-zoom-tiles"]') !== null &&
-      tiles.length > 0 &&
-      tiles.every(drawn);
-  } else {
-    const picture = document.querySelector<HTMLImageElement>('[data-testid="artwork-picture"]');
-    const original = document.querySelector<HTMLImageElement>('[data-testid="artwork-original"]');
-    sharp = picture !== null && drawn(picture) && (original === null || drawn(original));
-  }
-  return sharp ? performance.now() - t0 : false;
-}
+const SHARP_SINCE = `({ kind, t0 }) => {
+  const q = (selector) => Array.from(document.querySelectorAll(selector));
+  const needed = kind === "tiles"
+    ? q('[data-testid="deep-zoom-tile"]')
+    : [...q('[data-testid="artwork-picture"]'), ...q('[data-testid="artwork-original"]')];
+  const ready = kind !== "tiles" || document.querySelector('[data-testid="deep-zoom-tiles"]') !== null;
+  const drawn = (img) => img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === "1";
+  return ready && needed.length > 0 && needed.every(drawn) ? performance.now() - t0 : false;
+}`;
 
 async function waitSharp(page: Page, kind: "tiles" | "copy", t0: number): Promise<number> {
-  const handle = await page.waitForFunction(sharpSince, { kind, t0 }, { timeout: 300_000 });
+  const predicate = `(${SHARP_SINCE})(${JSON.stringify({ kind, t0 })})`;
+  const handle = await page.waitForFunction(predicate, undefined, { timeout: 300_000 });
   return Number(await handle.jsonValue());
 }
 
@@ -118,23 +126,32 @@ interface Run {
   zoom: number;
   panSteps: number[];
   heapMb: number;
-  rendererMb: number;
+  renderer: { rss: number; private: number };
 }
 
-/** Resident memory of the browser's renderer processes, in MB (/proc, Linux). */
-async function rendererMb(page: Page): Promise<number> {
-  const cdp = await page.context().browser()?.newBrowserCDPSession();
-  if (!cdp) return Number.NaN;
+async function rendererPids(browser: Browser): Promise<number[]> {
+  const cdp = await browser.newBrowserCDPSession();
   const { processInfo } = (await cdp.send("SystemInfo.getProcessInfo")) as {
     processInfo: { type: string; id: number }[];
   };
   await cdp.detach();
-  let kb = 0;
-  for (const p of processInfo.filter((q) => q.type === "renderer")) {
-    const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${p.id}/status`, "utf8"));
-    kb += m ? Number(m[1]) : 0;
+  return processInfo.filter((p) => p.type === "renderer").map((p) => p.id);
+}
+
+/**
+ * Memory of the page's own renderer processes (those started since `before`), in MB: resident
+ * in all and private (anonymous: the heaps and decoded pictures, not the shared libraries).
+ */
+async function rendererMb(browser: Browser, before: number[]): Promise<{ rss: number; private: number }> {
+  let rss = 0;
+  let anon = 0;
+  for (const pid of await rendererPids(browser)) {
+    if (before.includes(pid)) continue;
+    const status = readFileSync(`/proc/${pid}/status`, "utf8");
+    rss += Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0);
+    anon += Number(/RssAnon:\s+(\d+) kB/.exec(status)?.[1] ?? 0);
   }
-  return kb / 1024;
+  return { rss: rss / 1024, private: anon / 1024 };
 }
 
 async function heapMb(page: Page): Promise<number> {
@@ -153,6 +170,7 @@ async function timeToSharp(page: Page, kind: "tiles" | "copy", act: () => Promis
 }
 
 async function oneRun(browser: Browser, url: string, id: string, kind: "tiles" | "copy"): Promise<Run> {
+  const before = await rendererPids(browser);
   const context: BrowserContext = await browser.newContext(PHONE);
   // The viewer as it was before tiles: the picture's tiles are not there.
   if (kind === "copy") await context.route("**/iiif/**", (r) => r.fulfill({ status: 404, body: "{}" }));
@@ -169,7 +187,13 @@ async function oneRun(browser: Browser, url: string, id: string, kind: "tiles" |
       await timeToSharp(page, kind, () => page.keyboard.press(i % 4 < 2 ? "ArrowRight" : "ArrowDown")),
     );
   }
-  const run = { firstView, zoom, panSteps, heapMb: await heapMb(page), rendererMb: await rendererMb(page) };
+  const run = {
+    firstView,
+    zoom,
+    panSteps,
+    heapMb: await heapMb(page),
+    renderer: await rendererMb(browser, before),
+  };
   await context.close();
   return run;
 }
@@ -191,6 +215,13 @@ try {
   const madeFile = join(work.dir, "made.json");
   let made: Made | null = existsSync(madeFile) ? (JSON.parse(readFileSync(madeFile, "utf8")) as Made) : null;
   if (made && !(await client.store.getDoc(`/artworks/${made.scanId}`)).exists) made = null;
+  // The server's port changes from run to run: the pictures are named by their path alone.
+  for (const id of made ? [made.scanId, made.todayId] : []) {
+    const href = String((await client.store.getDoc(`/artworks/${id}`)).data()?.imageHref ?? "");
+    const path = pathOf(href);
+    if (path !== href)
+      await client.store.updateDoc(`/artworks/${id}`, { imageHref: path, imagePreviewHref: path });
+  }
   if (!made) {
     console.log("making a 30,000 × 20,000 scan and a 2,400-pixel picture (minutes)…");
     await texture(join(work.dir, "scan.jpg"), 30_000, 20_000);
@@ -220,7 +251,9 @@ try {
       `${label[kind]}: pan step, sharp     median ${median(steps).toFixed(0)} ms, worst ${Math.max(...steps).toFixed(0)} ms`,
     );
     figure(`${label[kind]}: JS heap             median ${median(rs.map((x) => x.heapMb)).toFixed(1)} MB`);
-    figure(`${label[kind]}: renderer memory     median ${median(rs.map((x) => x.rendererMb)).toFixed(0)} MB`);
+    const rss = median(rs.map((x) => x.renderer.rss)).toFixed(0);
+    const own = median(rs.map((x) => x.renderer.private)).toFixed(0);
+    figure(`${label[kind]}: page's renderer     median ${rss} MB resident, ${own} MB of it private`);
   }
   const ratio = median(results.tiles.map((x) => x.firstView)) / median(results.copy.map((x) => x.firstView));
   figure(`first view, scan / today's picture: ${ratio.toFixed(2)}× (target ≤ 1.5×; memory target < 150 MB)`);
