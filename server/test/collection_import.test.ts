@@ -17,6 +17,7 @@ interface Answer {
   imported: number;
   skipped: number;
   next: number | null;
+  rows?: { row: number; files: string[] }[];
 }
 
 const ROWS = 250;
@@ -55,9 +56,23 @@ afterAll(async () => {
 });
 
 describe("importing a collection", () => {
-  test("a dry run checks every row and writes nothing", async () => {
+  test("a dry run checks every row, names the files each row needs and writes nothing", async () => {
     const answer = await importCall(admin, { dryRun: true });
     expect(answer).toMatchObject({ dryRun: true, total: ROWS, problems: [], imported: 0 });
+    expect(answer.rows?.slice(0, 2)).toEqual([
+      { row: 2, files: [] },
+      { row: 3, files: [] },
+    ]);
+    const withFiles = await admin.functions.call<Answer>("importCollection", {
+      csv: "name,picture,narration\nDawn,dawn.jpg,\nDusk,https://museum.test/d.jpg,dusk.mp3",
+      importId: "kestrel-files",
+      files: { "dawn.jpg": "", "dusk.mp3": "" },
+      dryRun: true,
+    });
+    expect(withFiles.rows).toEqual([
+      { row: 2, files: ["dawn.jpg"] },
+      { row: 3, files: ["dusk.mp3"] },
+    ]);
     expect(await importedCount(admin)).toBe(0);
   });
 

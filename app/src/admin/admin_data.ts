@@ -55,3 +55,8 @@ export async function importIiifPicture(url: string): Promise<string> {
   const { path } = await backend().functions.call<{ path: string }>("importIiifPicture", { url });
   return backend().storage.ref(path).getDownloadURL();
 }
+
+/** One call of the collection import: a dry run, or a batch of rows from `fromRow`. */
+export function importCollection(data: Record<string, unknown>): Promise<unknown> {
+  return backend().functions.call<unknown>("importCollection", data);
+}

@@ -5,6 +5,7 @@
 export { AdminToolsScreen } from "./admin_tools_screen";
 export { AddArtworkScreen } from "./artworks/add_artwork_screen";
 export { EditArtworkScreen } from "./artworks/edit_artwork_screen";
+export { ImportCollectionScreen } from "./collection/import_collection_screen";
 export { ManageUsersScreen } from "./manage_users_screen";
 export { AddMuseumScreen } from "./museums/add_museum_screen";
 export { EditMusumScreen } from "./museums/edit_musum_screen";

@@ -33,6 +33,7 @@ describe("checking a collection spreadsheet", () => {
         audioHref: "/files/tmp/harbour.mp3?token=t2",
         questions: ["What moves?", "Where is the light?"],
         description: "Oil on canvas",
+        files: ["harbour.jpg", "harbour.mp3"],
       },
       {
         row: 3,
@@ -43,6 +44,7 @@ describe("checking a collection spreadsheet", () => {
         audioHref: "",
         questions: ["One?", "Two?"],
         description: "",
+        files: [],
       },
     ]);
   });

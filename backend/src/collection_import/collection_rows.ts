@@ -37,6 +37,8 @@ export interface CollectionRow {
   readonly audioHref: string;
   readonly questions: readonly string[];
   readonly description: string;
+  /** The folder's files the row names (picture, narration), for the app to upload first. */
+  readonly files: readonly string[];
 }
 
 export interface CollectionContext {
@@ -177,6 +179,7 @@ export function checkCollection(csv: string, ctx: CollectionContext): Collection
       audioHref,
       questions: questionsOf(cell("questions")),
       description: cell("description"),
+      files: [picture, narration].filter((v) => v !== "" && !isWebAddress(v)),
     });
   }
   return { rows: problems.length > 0 ? [] : rows, problems };

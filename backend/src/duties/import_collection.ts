@@ -93,7 +93,17 @@ export const importCollection: Callable = async (request, ctx) => {
   });
   const total = rows.length;
   if (data.dryRun === true || problems.length > 0) {
-    return { dryRun: data.dryRun === true, total, problems, imported: 0, skipped: 0, next: null };
+    // The files each row names: the app uploads them before the rows are imported.
+    const files = problems.length > 0 ? [] : rows.map((r) => ({ row: r.row, files: r.files }));
+    return {
+      dryRun: data.dryRun === true,
+      total,
+      problems,
+      imported: 0,
+      skipped: 0,
+      next: null,
+      rows: files,
+    };
   }
   const batch = rows.filter((r) => r.row >= fromRow).slice(0, maxRows);
   let imported = 0;

@@ -68,6 +68,10 @@ const EditArtworkScreen = named<{ artworkId: string }>(
   () => import("../../admin/artworks/edit_artwork_screen"),
   "EditArtworkScreen",
 );
+const ImportCollectionScreen = named(
+  () => import("../../admin/collection/import_collection_screen"),
+  "ImportCollectionScreen",
+);
 const MuseumsScreen = named(() => import("../../admin/museums/museums_screen"), "MuseumsScreen");
 const AddMuseumScreen = named(() => import("../../admin/museums/add_museum_screen"), "AddMuseumScreen");
 const EditMusumScreen = named<{ museumId: string }>(
@@ -198,6 +202,12 @@ export const ROUTES: readonly RouteEntry[] = [
     title: "Edit Artwork",
     screen: EditArtworkScreen,
     build: (q) => <EditArtworkScreen artworkId={p(q, "artworkId")} />,
+  },
+  {
+    path: "/admin/artworks/import",
+    title: "Import Collection",
+    screen: ImportCollectionScreen,
+    build: () => <ImportCollectionScreen />,
   },
   { path: "/admin/museums", title: "Museums", screen: MuseumsScreen, build: () => <MuseumsScreen /> },
   {
