@@ -74,7 +74,7 @@ try {
     if (checked.problems.length > 0)
       throw new Error(`the bench's spreadsheet has problems: ${checked.problems[0].message}`);
     const done = await runImport(
-      { csv, csvName: `bench-${run}.csv`, files, checked },
+      { csv, csvName: `bench-${run}.csv`, files, checked, active: true },
       {
         call: (data) => client.functions.call<ImportAnswer>("importCollection", data),
         upload: async (file) => {

@@ -216,7 +216,9 @@ export const SCREEN_GROUPS: readonly ScreenGroup[] = [
           await expect(heart).toBeVisible();
           await page.context().setOffline(true);
           await heart.click();
-          await expect(page.getByText("You are offline. Check your connection and try again.").last()).toBeVisible();
+          await expect(
+            page.getByText("You are offline. Check your connection and try again.").last(),
+          ).toBeVisible();
           await page.context().setOffline(false);
           await toastShown(page);
         },

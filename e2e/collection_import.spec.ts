@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect as baseExpect, type Page, type Route } from "@playwright/test";
 import { expectAccessible } from "./axe";
-import { api, expect, nodeClient, signIn, tabTo, test } from "./fixtures";
+import { adminCredentials, api, expect, nodeClient, signIn, tabTo, test } from "./fixtures";
 import { jpegPicture, wavNarration } from "./media_fixtures";
 
 const HEADER = "name,artist,museum,picture,narration,questions,description";
@@ -58,9 +58,24 @@ async function holdImportCalls(page: Page, onCall: (route: Route, n: number) => 
 }
 
 async function importedNamed(prefix: string): Promise<string[]> {
+  // Hidden artworks are read by administrators only.
   const client = await nodeClient();
+  await client.auth.signInWithEmailAndPassword(adminCredentials.email, adminCredentials.password);
   const docs = await client.store.getDocs({ collection: "/artworks", filters: [] });
-  return docs.docs.map((d) => String(d.data()?.name ?? "")).filter((name) => name.startsWith(`${prefix} `));
+  await client.auth.signOut();
+  const imported = docs.docs
+    .map((d) => d.data() ?? {})
+    .filter((a) => String(a.name).startsWith(`${prefix} `));
+  // Imported hidden, so that visitors' feeds in the other journeys stay as they are.
+  baseExpect(imported.filter((a) => a.isActive !== false)).toEqual([]);
+  return imported.map((a) => String(a.name));
+}
+
+/** The journeys import hidden artworks: an administrator's feed shows them, a visitor's does not. */
+async function importHidden(page: Page) {
+  const show = page.getByRole("switch", { name: "Show the imported artworks in the feed at once" });
+  await show.click();
+  await expect(show).not.toBeChecked();
 }
 
 test("a collection is checked, fixed, imported with its progress and reaches the feed @tablet", async ({
@@ -105,6 +120,7 @@ test("a collection is checked, fixed, imported with its progress and reaches the
   await page.getByRole("button", { name: "Check" }).click();
   await expect(page.getByText("All 12 rows can be imported.")).toBeVisible();
 
+  await importHidden(page);
   let release: () => void = () => {};
   const released = new Promise<void>((go) => {
     release = go;
@@ -126,6 +142,7 @@ test("a collection is checked, fixed, imported with its progress and reaches the
     Array.from({ length: 12 }, (_, i) => `${prefix} ${i + 1}`).sort(),
   );
 
+  // In the administrator's feed, marked hidden.
   await page.goto("/");
   await expect(page.getByRole("button", { name: `View Artwork: ${prefix} 12` })).toBeVisible();
 });
@@ -153,6 +170,7 @@ test("an import whose page is closed halfway resumes with nothing twice", async 
     await page.close({ runBeforeUnload: false });
     closed();
   });
+  await importHidden(page);
   await page.getByRole("button", { name: "Import" }).click();
   await pageClosed;
   baseExpect(await importedNamed(prefix)).toHaveLength(20);
@@ -171,6 +189,7 @@ test("an import whose page is closed halfway resumes with nothing twice", async 
   await choose(again, "Choose CSV file", csv);
   await choose(again, "Choose folder", folder);
   await again.getByRole("button", { name: "Check" }).click();
+  await importHidden(again);
   await again.getByRole("button", { name: "Resume" }).click();
   // Every row is in, the first 20 from before the page was closed.
   await expect(again.getByText("Imported 45 artworks.")).toBeVisible();

@@ -137,7 +137,7 @@ test("an artwork imported from a version 2 manifest is reviewed and saved @table
   await signIn(page, await api.activatedAdmin());
   await page.goto("/admin/artwork/add");
   await page.getByRole("textbox", { name: "IIIF manifest address" }).fill(`${museum.base}/v2.json`);
-  await page.getByRole("button", { name: "Import" }).click();
+  await page.getByRole("button", { name: "Import", exact: true }).click();
 
   await expect(
     page.getByText("Imported. Review the artwork below; nothing is stored until you save it."),
@@ -167,12 +167,16 @@ test("an artwork imported from a version 2 manifest is reviewed and saved @table
     });
   baseExpect((await withPicture()).docs).toHaveLength(0);
 
+  // Saved hidden: visitors' feeds in the other journeys stay as they are.
+  await page.getByRole("switch", { name: "Is Active?" }).click();
   await page.getByRole("button", { name: "Save" }).click();
   await page.getByRole("button", { name: "No" }).click();
   await expect(page).toHaveURL(/\/admin\/artwork\/edit\/[^/]+$/);
   const id = new URL(page.url()).pathname.split("/").at(-1) ?? "";
+  // A hidden artwork is read by administrators only.
+  await client.auth.signInWithEmailAndPassword(adminCredentials.email, adminCredentials.password);
   const stored = (await client.store.getDoc(`/artworks/${id}`)).data() ?? {};
-  baseExpect(stored).toMatchObject({ name: "The Harbour at Night", artist: "Ines Varga", isActive: true });
+  baseExpect(stored).toMatchObject({ name: "The Harbour at Night", artist: "Ines Varga", isActive: false });
   baseExpect(String(stored.imageHref)).toMatch(
     /^(http:\/\/127\.0\.0\.1:\d+)?\/files\/tmp\/\d+_iiif_harbour\.jpg\?token=/,
   );
@@ -214,7 +218,7 @@ test("manifests that cannot be imported say why", async ({ page }) => {
   ];
   for (const [url, reason] of cases) {
     await address.fill(url);
-    await page.getByRole("button", { name: "Import" }).click();
+    await page.getByRole("button", { name: "Import", exact: true }).click();
     await expect(page.getByRole("alert")).toHaveText(`The artwork could not be imported. ${reason}`);
   }
   await expectAccessible(page, "the add screen with an import refused");

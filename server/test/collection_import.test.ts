@@ -124,6 +124,20 @@ describe("importing a collection", () => {
     });
   });
 
+  test.each([
+    [false, false],
+    [undefined, true],
+  ])("rows imported with active %s are stored active: %s", async (active, stored) => {
+    const importId = `kestrel-active-${String(active)}`;
+    const answer = await admin.functions.call<Answer>("importCollection", {
+      csv: "name,picture\nDawn,https://museum.test/dawn.jpg",
+      importId,
+      ...(active === undefined ? {} : { active }),
+    });
+    expect(answer.imported).toBe(1);
+    expect((await admin.store.getDoc(`/artworks/${importId}-2`)).data()?.isActive).toBe(stored);
+  });
+
   test("only administrators import", async () => {
     const { backend } = await server.signUp();
     await expect(importCall(backend, { dryRun: true })).rejects.toEqual(

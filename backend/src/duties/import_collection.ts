@@ -49,7 +49,7 @@ export function importedArtworkId(importId: string, row: number): string {
   return `${importId}-${row}`;
 }
 
-function artworkDocument(r: CollectionRow, now: number): Record<string, unknown> {
+function artworkDocument(r: CollectionRow, now: number, active: boolean): Record<string, unknown> {
   return {
     name: r.name,
     artist: r.artist,
@@ -62,7 +62,7 @@ function artworkDocument(r: CollectionRow, now: number): Record<string, unknown>
     readingStartSeconds: 0,
     dynamicLink: "",
     questions: [...r.questions],
-    isActive: true,
+    isActive: active,
     numComments: 0,
     createdAtCTime: now,
     ...(r.description !== "" ? { description: r.description } : {}),
@@ -86,6 +86,11 @@ export const importCollection: Callable = async (request, ctx) => {
     throw new CallableError("invalid-argument", '"importId" must be 8 to 40 letters, digits, "-" or "_".');
   }
   const fromRow = wholeNumber(data.fromRow, 2, "fromRow");
+  if (data.active !== undefined && typeof data.active !== "boolean") {
+    throw new CallableError("invalid-argument", '"active" must be true or false.');
+  }
+  // Imported works may arrive hidden, for the administrators to review before visitors see them.
+  const active = data.active !== false;
   const maxRows = Math.min(wholeNumber(data.maxRows, ROWS_PER_CALL, "maxRows"), ROWS_PER_CALL);
   const { rows, problems } = checkCollection(csv, {
     museums: await museums(ctx),
@@ -113,7 +118,7 @@ export const importCollection: Callable = async (request, ctx) => {
     const path = `/artworks/${importedArtworkId(importId, r.row)}`;
     const created = await ctx.store.transaction(async (tx) => {
       if ((await tx.get(path)).exists) return false;
-      tx.set(path, artworkDocument(r, now + r.row));
+      tx.set(path, artworkDocument(r, now + r.row, active));
       return true;
     });
     if (created) imported++;

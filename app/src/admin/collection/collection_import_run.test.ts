@@ -64,7 +64,7 @@ describe("runImport", () => {
       kv,
       onProgress: (p) => progress.push(`${p.phase} ${p.done}/${p.total}`),
     };
-    const done = await runImport({ csv: "a,b", csvName: "c.csv", files, checked }, deps);
+    const done = await runImport({ csv: "a,b", csvName: "c.csv", files, checked, active: true }, deps);
     expect(uploads).toEqual(["p0.jpg", "p1.jpg", "p2.jpg"]);
     expect(server.calls).toHaveLength(Math.ceil(ROWS / ROWS_PER_BATCH));
     expect(server.written.size).toBe(ROWS);
@@ -89,7 +89,7 @@ describe("runImport", () => {
       kv,
       onProgress: () => {},
     };
-    const job = { csv: "a,b", csvName: "c.csv", files, checked };
+    const job = { csv: "a,b", csvName: "c.csv", files, checked, active: true };
     await expect(runImport(job, deps)).rejects.toThrow("the server went away");
     expect(savedImports.load(kv)).toMatchObject({ next: 2 + ROWS_PER_BATCH, rowsDone: ROWS_PER_BATCH });
     const done = await runImport(job, deps);
@@ -110,10 +110,10 @@ describe("runImport", () => {
       onProgress: () => {},
     });
     await expect(
-      runImport({ csv: "a", csvName: "a.csv", files, checked }, deps(first.call)),
+      runImport({ csv: "a", csvName: "a.csv", files, checked, active: true }, deps(first.call)),
     ).rejects.toThrow();
     const second = fakeBackend(null);
-    await runImport({ csv: "b", csvName: "b.csv", files, checked }, deps(second.call));
+    await runImport({ csv: "b", csvName: "b.csv", files, checked, active: true }, deps(second.call));
     expect(second.calls[0].fromRow).toBe(2);
     expect(second.calls[0].importId).not.toBe(first.calls[0].importId);
   });

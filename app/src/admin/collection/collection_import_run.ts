@@ -106,6 +106,8 @@ export interface ImportJob {
   readonly files: ReadonlyMap<string, File>;
   /** The dry run's answer for this spreadsheet and these files. */
   readonly checked: ImportAnswer;
+  /** The artworks are shown in the feed at once; otherwise they arrive hidden. */
+  readonly active: boolean;
 }
 
 export interface ImportProgress {
@@ -169,6 +171,7 @@ export async function runImport(job: ImportJob, deps: ImportDeps): Promise<Saved
       files: hrefs,
       fromRow: state.next,
       maxRows: ROWS_PER_BATCH,
+      active: job.active,
     });
     if (answer.problems.length > 0) throw new ImportProblemsError(answer.problems);
     state.imported += answer.imported;

@@ -4,7 +4,7 @@
  * row and column; "Import" uploads the files the rows name, then imports the rows a batch at a
  * time with its progress shown. An import cut off resumes where it stopped ("Resume").
  */
-import { Box, LinearProgress, Typography } from "@mui/material";
+import { Box, FormControlLabel, LinearProgress, Switch, Typography } from "@mui/material";
 import { type ChangeEvent, useRef, useState } from "react";
 import { BackendError } from "../../platform/backend";
 import { failureMessage } from "../../shell/ui/failure_message";
@@ -162,6 +162,7 @@ export function ImportCollectionScreen() {
   const [files, setFiles] = useState<File[]>([]);
   const [stage, setStage] = useState<Stage>({ kind: "choosing" });
   const [checking, setChecking] = useState(false);
+  const [active, setActive] = useState(true);
   const [unfinished, setUnfinished] = useState(() => savedImports.load(kv));
   useLeaveGuard(() => stage.kind === "running");
 
@@ -206,7 +207,7 @@ export function ImportCollectionScreen() {
     setStage({ kind: "running", progress: { phase: "uploading", done: 0, total: 0 } });
     try {
       const result = await runImport(
-        { csv: csv.text, csvName: csv.name, files: named, checked: answer },
+        { csv: csv.text, csvName: csv.name, files: named, checked: answer, active },
         {
           call: async (data) => readAnswer(await importCollection(data)),
           upload: uploadCollectionFile,
@@ -282,7 +283,12 @@ export function ImportCollectionScreen() {
             : `${files.length} ${files.length === 1 ? "file" : "files"} chosen`}
         </Typography>
       </Box>
-      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 2, mt: 3 }}>
+      <FormControlLabel
+        sx={{ mt: 2 }}
+        control={<Switch checked={active} disabled={running} onChange={(e) => setActive(e.target.checked)} />}
+        label="Show the imported artworks in the feed at once"
+      />
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 2, mt: 2 }}>
         <Box sx={{ width: 200 }}>
           <SLVButton
             label="Check"
