@@ -431,11 +431,16 @@ test("at 200 % text with four tabs: labels keep whole words, sheet titles show w
   const dee = await api.createUser({ activated: true, displayName: "Dee" });
   const writer = await nodeClient();
   await writer.auth.signInWithEmailAndPassword(dee.email, dee.password);
+  // Its own name and number, and newest, so the journey opens this one and its sheet has a title
+  // whatever other journeys have added meanwhile.
+  const artworkName = `Light study ${tag}`;
   const artworkId = await admin.store.addDoc("/artworks", {
     ...demo,
+    name: artworkName,
+    index: 4821,
     museum: museumId,
     isActive: true,
-    createdAtCTime: 1,
+    createdAtCTime: Date.now(),
     numComments: 0,
   });
   const commentId = await writer.store.addDoc("/comments", {
@@ -477,7 +482,7 @@ test("at 200 % text with four tabs: labels keep whole words, sheet titles show w
   // The artwork sheet's title.
   await page
     .getByTestId("artwork-card")
-    .first()
+    .filter({ has: page.getByRole("img", { name: artworkName, exact: true }) })
     .getByRole("button", { name: /View Artwork/ })
     .click();
   const sheet = page.getByRole("dialog", { name: "Artwork" });
