@@ -141,6 +141,22 @@ export class FakeStore implements Store {
     for (const [k, v] of Object.entries(data)) {
       if (isFieldValue(v) && v.__fieldValue === "delete") delete next[k];
     }
+    // A dotted key is a field path into nested maps, as both backends read it.
+    for (const key of Object.keys(next)) {
+      if (!key.includes(".")) continue;
+      const value = next[key];
+      delete next[key];
+      const parts = key.split(".");
+      let map = next as Record<string, unknown>;
+      for (const part of parts.slice(0, -1)) {
+        const inner = map[part];
+        const copy: Record<string, unknown> =
+          typeof inner === "object" && inner !== null && !Array.isArray(inner) ? { ...inner } : {};
+        map[part] = copy;
+        map = copy;
+      }
+      map[parts[parts.length - 1]] = value;
+    }
     this.docs.set(path, next);
     this.writes.push({ op: "update", path, data: structuredCloneData(data) });
     this.changed.add();

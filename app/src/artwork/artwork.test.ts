@@ -146,6 +146,19 @@ describe("Artwork.toJSON", () => {
     expect(copy).toEqual(original);
   });
 
+  it("keeps its language versions, and writes none for an artwork that has none", () => {
+    const translations = {
+      fr: { name: "Port", questions: ["Où ?"], audioHref: "fr.mp3", readingStartSeconds: 12 },
+    };
+    const versioned = Artwork.fromJSON({ ...minimal, originalLanguage: "it", translations });
+    expect(versioned.toJSON).toMatchObject({ originalLanguage: "it", translations });
+    expect(Artwork.fromJSON({ ...versioned.toJSON, id: "a1" })).toEqual(versioned);
+
+    const plain = Artwork.fromJSON(minimal);
+    expect(plain.originalLanguage).toBe("en");
+    expect("translations" in plain.toJSON || "originalLanguage" in plain.toJSON).toBe(false);
+  });
+
   it("starts a new artwork with the editor's defaults", () => {
     expect(new Artwork()).toMatchObject({
       id: undefined,

@@ -1,3 +1,10 @@
+import {
+  type ArtworkTranslations,
+  DEFAULT_ORIGINAL_LANGUAGE,
+  readOriginalLanguage,
+  readTranslations,
+  VERSION_FIELDS,
+} from "@selvane/backend/contract/artwork_versions";
 import { isTranscript, type TranscriptCue } from "@selvane/backend/transcript_cues";
 import type { DocumentData } from "../platform/backend";
 import {
@@ -30,6 +37,12 @@ export interface ArtworkInit {
   questions?: string[];
   transcript?: TranscriptCue[] | null;
   description?: string;
+  originalLanguage?: string;
+  translations?: ArtworkTranslations;
+}
+
+function copyTranslations(t: ArtworkTranslations): ArtworkTranslations {
+  return readTranslations(t, "");
 }
 
 /** One work of art of the collection "artworks", with its media and narration. */
@@ -54,6 +67,10 @@ export class Artwork {
   transcript: TranscriptCue[] | null;
   /** What the picture shows and how, for those who cannot see it; empty when none was written. */
   description: string;
+  /** The language of the fields above: the artwork's original version. */
+  originalLanguage: string;
+  /** The other language versions; what one lacks is shown from the original. */
+  translations: ArtworkTranslations;
 
   /** Without arguments: a new, unsaved artwork as the editor starts it. */
   constructor(init: ArtworkInit = {}) {
@@ -74,6 +91,8 @@ export class Artwork {
     this.questions = init.questions ? [...init.questions] : [];
     this.transcript = init.transcript ? init.transcript.map((cue) => ({ ...cue })) : null;
     this.description = init.description ?? "";
+    this.originalLanguage = init.originalLanguage ?? DEFAULT_ORIGINAL_LANGUAGE;
+    this.translations = init.translations ? copyTranslations(init.translations) : {};
   }
 
   /** Builds an artwork from a document map that carries the document's id under "id". */
@@ -99,6 +118,8 @@ export class Artwork {
       transcript: isTranscript(map.transcript) ? map.transcript : null,
       // Written by the editor and by the collection import under the same key.
       description: typeof map.description === "string" ? map.description : "",
+      originalLanguage: readOriginalLanguage(map.originalLanguage),
+      translations: readTranslations(map.translations, readOriginalLanguage(map.originalLanguage)),
     });
   }
 
@@ -120,6 +141,12 @@ export class Artwork {
     };
     if (this.transcript !== null) map.transcript = this.transcript.map((cue) => ({ ...cue }));
     if (this.description.trim() !== "") map.description = this.description;
+    // Documents from before language versions stay as they were: English, with none.
+    const hasVersions = Object.keys(this.translations).length > 0;
+    if (hasVersions || this.originalLanguage !== DEFAULT_ORIGINAL_LANGUAGE) {
+      map.originalLanguage = this.originalLanguage;
+    }
+    if (hasVersions) map.translations = copyTranslations(this.translations);
     if (this.index !== undefined) map.index = this.index;
     map.createdAtCTime = this.createdAtCTime ?? Date.now();
     return map;
@@ -167,7 +194,16 @@ export const EDITOR_FIELDS = [
   "readingStartSeconds",
   "transcript",
   "description",
+  "originalLanguage",
 ] as const;
+
+/**
+ * The editor's key of one field of one language version, a dotted field path: a save writes
+ * each version's fields apart, so two editors' work on different versions or fields both stay.
+ */
+export function translationKey(language: string, field: string): string {
+  return `translations.${language}.${field}`;
+}
 
 /**
  * The editor's save: a new artwork is added whole; an existing one gets only the edited
@@ -180,15 +216,58 @@ export async function saveEditedArtwork(artwork: Artwork): Promise<void> {
   const edited: DocumentData = {};
   // A removed transcript or description is written as none.
   for (const key of EDITOR_FIELDS) edited[key] = all[key] ?? null;
+  edited.originalLanguage = artwork.originalLanguage;
+  edited.translations = all.translations ?? null;
   await updateArtwork(artwork.id, edited);
 }
 
-/** The editor's fields of an artwork, as stored. */
+/**
+ * The editor's fields of an artwork, as stored: the original's by key, each language version's
+ * by its dotted key (`translationKey`).
+ */
 export function editorFieldsOf(artwork: Artwork): DocumentData {
   const all = artwork.toJSON;
   const fields: DocumentData = {};
   for (const key of EDITOR_FIELDS) fields[key] = all[key];
+  fields.originalLanguage = artwork.originalLanguage;
+  for (const [language, version] of Object.entries(artwork.translations)) {
+    for (const field of VERSION_FIELDS) {
+      const value = version[field];
+      if (value !== undefined) fields[translationKey(language, field)] = structuredClone(value);
+    }
+  }
   return fields;
+}
+
+/** Every key of the editor's fields in some of the given versions of them. */
+export function editorKeysOf(...versions: DocumentData[]): string[] {
+  const keys = new Set<string>(EDITOR_FIELDS);
+  for (const fields of versions) for (const key of Object.keys(fields)) keys.add(key);
+  return [...keys];
+}
+
+/**
+ * The artwork as stored after a save wrote `fields` (editor keys) over `stored`; a version
+ * field written as none is gone.
+ */
+export function withEditorFields(stored: Artwork, fields: DocumentData): Artwork {
+  const map: Record<string, unknown> = { ...stored.toJSON, id: stored.id };
+  const translations: Record<string, Record<string, unknown>> = {};
+  for (const [language, version] of Object.entries(stored.translations))
+    translations[language] = { ...version };
+  for (const [key, value] of Object.entries(fields)) {
+    const [head, language, field] = key.split(".");
+    if (head !== "translations" || language === undefined || field === undefined) {
+      map[key] = value;
+      continue;
+    }
+    const version = translations[language] ?? {};
+    if (value === null || value === undefined) delete version[field];
+    else version[field] = value;
+    translations[language] = version;
+  }
+  map.translations = translations;
+  return Artwork.fromJSON(map);
 }
 
 /** Writes some of the editor's fields of a stored artwork, leaving every other field as stored. */

@@ -13,10 +13,13 @@ import { useNotifier } from "../shell/state/use_notifier";
 import { useHiddenFromKeyboard } from "../shell/ui/use_hidden_from_keyboard";
 import type { Artwork } from "./artwork";
 import { ArtworkInfoPopover } from "./artwork_info_popover";
+import { ArtworkLanguageSwitch } from "./artwork_language_switch";
 import { ToggleArtworkFavoruteStatusButton } from "./toggle_artwork_favorute_status_button";
 
 export interface ArtworkAppBarProps {
   artwork: Artwork;
+  language: string;
+  languages: readonly string[];
   isReadOnly: boolean;
   isModal: boolean;
   isBook: boolean;
@@ -25,7 +28,14 @@ export interface ArtworkAppBarProps {
 const TOP_INSET = "env(safe-area-inset-top, 0px)";
 
 /** The viewer's top bar; fades with the narration player but keeps taking taps. */
-export function ArtworkAppBar({ artwork, isReadOnly, isModal, isBook }: ArtworkAppBarProps) {
+export function ArtworkAppBar({
+  artwork,
+  language,
+  languages,
+  isReadOnly,
+  isModal,
+  isBook,
+}: ArtworkAppBarProps) {
   const theme = useTheme();
   const router = useSLVRouter();
   const { isLoggedIn } = useAppService();
@@ -86,6 +96,9 @@ export function ArtworkAppBar({ artwork, isReadOnly, isModal, isBook }: ArtworkA
             )}
           </Box>
           <Box sx={{ ...itemSx, display: "flex", alignItems: "center" }}>
+            {artwork.id && (
+              <ArtworkLanguageSwitch artworkId={artwork.id} languages={languages} shown={language} />
+            )}
             {isLoggedIn && artwork.id && (
               <>
                 <IconButton

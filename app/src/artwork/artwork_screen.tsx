@@ -7,6 +7,8 @@ import { useConnectivity, useSLVRouter } from "../shell/app_context";
 import { useArtworkSheetClose } from "../shell/home/home_provider";
 import { useStream } from "../shell/state/use_stream";
 import { Loading } from "../shell/ui/form/loading";
+import type { Artwork } from "./artwork";
+import { useArtworkInLanguage } from "./artwork_language";
 import { ArtworksProvider } from "./artworks_provider";
 import { InteractiveArtwork } from "./interactive_artwork";
 
@@ -66,8 +68,37 @@ export function ArtworkScreen({
   if (artwork.status === "error") return <MissingArtwork isModal={isModal} isReadOnly={isReadOnly} />;
   return (
     <Box sx={page}>
-      <InteractiveArtwork artwork={artwork.data} isBook={isBook} isReadOnly={isReadOnly} isModal={isModal} />
+      <ArtworkInItsLanguage
+        artwork={artwork.data}
+        isBook={isBook}
+        isReadOnly={isReadOnly}
+        isModal={isModal}
+      />
     </Box>
+  );
+}
+
+/** The viewer on the version the visitor wants; the read-only page's address may name one. */
+function ArtworkInItsLanguage(props: {
+  artwork: Artwork;
+  isBook: boolean;
+  isReadOnly: boolean;
+  isModal: boolean;
+}) {
+  const router = useSLVRouter();
+  const asked = props.isReadOnly
+    ? (new URLSearchParams(router.state.location.search).get("lang") ?? undefined)
+    : undefined;
+  const { artwork, shown, languages } = useArtworkInLanguage(props.artwork, asked);
+  return (
+    <InteractiveArtwork
+      artwork={artwork}
+      language={shown.language}
+      languages={languages}
+      isBook={props.isBook}
+      isReadOnly={props.isReadOnly}
+      isModal={props.isModal}
+    />
   );
 }
 

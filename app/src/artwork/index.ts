@@ -4,9 +4,20 @@ export {
   type ArtworkInit,
   EDITOR_FIELDS,
   editorFieldsOf,
+  editorKeysOf,
   saveEditedArtwork,
+  translationKey,
   updateArtworkFields,
+  withEditorFields,
 } from "./artwork";
+export {
+  type ArtworkInLanguage,
+  artworkInLanguage,
+  artworkLanguageChoices,
+  useArtworkInLanguage,
+  visitorLanguage,
+  wantedLanguage,
+} from "./artwork_language";
 export { activeArtworksQuery, FEED_PAGE_SIZE, favoriteArtworksQuery } from "./artwork_queries";
 export { ArtworksProvider, artworksOf, idsOf } from "./artworks_provider";
 export { type PictureCopies, pictureCopies } from "./picture_copies";

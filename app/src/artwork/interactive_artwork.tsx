@@ -12,6 +12,7 @@ import type { Artwork } from "./artwork";
 import { ArtworkAppBar } from "./artwork_app_bar";
 import { pictureStorage } from "./artwork_data";
 import { ViewerPicture } from "./artwork_image";
+import { ReadOnlyLanguageLinks } from "./artwork_language_switch";
 import { DeepZoomTiles } from "./deep_zoom_tiles";
 import {
   doubleTap,
@@ -34,14 +35,25 @@ import { useTilePyramid } from "./use_tile_pyramid";
 import { useViewerGestures } from "./use_viewer_gestures";
 
 export interface InteractiveArtworkProps {
+  /** As shown: the chosen language version's texts and narration in the artwork's fields. */
   artwork: Artwork;
+  /** The version shown, and every version the artwork has. */
+  language: string;
+  languages: readonly string[];
   isReadOnly: boolean;
   isBook: boolean;
   isModal: boolean;
 }
 
 /** The zoomable, pannable image with the bar and the narration player over it. */
-export function InteractiveArtwork({ artwork, isReadOnly, isBook, isModal }: InteractiveArtworkProps) {
+export function InteractiveArtwork({
+  artwork,
+  language,
+  languages,
+  isReadOnly,
+  isBook,
+  isModal,
+}: InteractiveArtworkProps) {
   const theme = useTheme();
   const { hasConnection } = useConnectivity();
   const [controls] = useState(() => new AudioControlsProvider());
@@ -119,10 +131,13 @@ export function InteractiveArtwork({ artwork, isReadOnly, isBook, isModal }: Int
         <ArtworkAppBar
           key={artwork.id}
           artwork={artwork}
+          language={language}
+          languages={languages}
           isReadOnly={isReadOnly}
           isModal={isModal}
           isBook={isBook}
         />
+        {isReadOnly && <ReadOnlyLanguageLinks languages={languages} shown={language} />}
         <Box
           ref={area}
           data-testid="artwork-image-area"
@@ -186,7 +201,8 @@ export function InteractiveArtwork({ artwork, isReadOnly, isBook, isModal }: Int
         {isReadOnly ? (
           <ReadOnlyTranscript cues={artwork.transcript} readingStartSeconds={artwork.readingStartSeconds} />
         ) : (
-          <AudioPlayerControls artwork={artwork} hasConnection={hasConnection} />
+          // Another version's narration is another recording: its player starts afresh.
+          <AudioPlayerControls key={artwork.audioHref} artwork={artwork} hasConnection={hasConnection} />
         )}
       </Box>
     </AudioControlsContext.Provider>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { FakeBackend } from "../../test/fake_backend";
 import { SLVUser } from "../account/slv_user";
+import { artworkLanguageChoices } from "../artwork/artwork_language";
 import { UsersProvider } from "../account/users_provider";
 import { setBackend } from "../platform/backend";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
@@ -204,6 +205,33 @@ describe("addComment", () => {
     await Promise.all([p.addComment("Twice?", []), p.addComment("Twice?", [])]);
     expect(setDoc).toHaveBeenCalledTimes(1);
     expect(saved()).toHaveLength(1);
+  });
+});
+
+describe("quoted questions", () => {
+  const artwork = {
+    imageHref: "i.jpg",
+    imagePreviewHref: "p.jpg",
+    audioDurationSeconds: 0,
+    readingStartSeconds: 0,
+    questions: ["Where is the light?"],
+    translations: { fr: { questions: ["Où est la lumière ?"] } },
+  };
+  afterEach(() => artworkLanguageChoices.clear());
+
+  test.each([
+    ["the visitor's language", "fr-FR", undefined, "Où est la lumière ?"],
+    ["the original when the artwork lacks the visitor's", "ja", undefined, "Where is the light?"],
+    ["the version picked on the artwork screen", "en-US", "fr", "Où est la lumière ?"],
+  ])("are offered and stored in %s", async (_case, device, picked, question) => {
+    vi.spyOn(navigator, "language", "get").mockReturnValue(device);
+    if (picked) artworkLanguageChoices.choose("a1", picked);
+    fake.store.seed("/artworks/a1", artwork);
+    const p = new CommentHistroyProvider(users, CommentHistoryMode.artwork, "a1");
+    await p.loadArtworkDetails();
+    expect(p.artworkQuestions).toEqual([question]);
+    await p.addComment(`${question} Near the window.`, [...p.artworkQuestions]);
+    expect(saved()).toEqual([expect.objectContaining({ tags: [question] })]);
   });
 });
 

@@ -10,7 +10,7 @@
 import { COMMENT_TEXT_MAX_LENGTH, COMMENT_TOO_LONG_MESSAGE } from "@selvane/backend/comment_limits";
 import type { UsersProvider } from "../account";
 import type { Artwork } from "../artwork";
-import { ArtworksProvider } from "../artwork";
+import { ArtworksProvider, artworkInLanguage, wantedLanguage } from "../artwork";
 import { announce } from "../shell/dialogs/announce";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
 import { ChangeNotifier } from "../shell/state/change_notifier";
@@ -88,8 +88,10 @@ export class CommentHistroyProvider extends ChangeNotifier {
     return this._shouldShowReplies;
   }
 
+  /** The questions as the visitor was shown them: a quote is stored in the version they read. */
   get artworkQuestions(): string[] {
-    return this.artwork?.questions ?? [];
+    if (!this.artwork) return [];
+    return artworkInLanguage(this.artwork, wantedLanguage(this._artworkId)).artwork.questions;
   }
 
   /** The id of the signed-in user, to tell their own comments apart. */

@@ -111,3 +111,52 @@ test("an artwork without a picture is stored hidden, new or edited", async () =>
     isActive: false,
   });
 });
+
+test("language versions merge per language and field: two editors' versions both stay", async () => {
+  fake.store.seed("/artworks/a1", {
+    ...fake.store.docs.get("/artworks/a1"),
+    translations: { fr: { name: "Port", description: "Un port." } },
+  });
+  const a = await openEditor();
+  const b = await openEditor();
+  a.artwork.translations.fr = { ...a.artwork.translations.fr, name: "Le port" };
+  a.artwork.translations.de = { name: "Hafen", readingStartSeconds: 7, audioHref: "https://files/de.mp3" };
+  expect(await saveArtworkEdits(a.opened, a.artwork)).toMatchObject({ saved: true });
+
+  // B opened before A saved: it is told what changed, and its own French field is kept beside.
+  b.artwork.translations.fr = { name: "Port", questions: ["Où est la lumière ?"] };
+  const saving = saveArtworkEdits(b.opened, b.artwork);
+  const said = await answer(true);
+  expect(said).toContain("someone else changed: Name (fr), Name (de), narration (de), Reading start (de).");
+  expect(said).toContain("Your changes (Description (fr), Questions (fr))");
+  const outcome = await saving;
+  expect(fake.store.docs.get("/artworks/a1")?.translations).toEqual({
+    fr: { name: "Le port", questions: ["Où est la lumière ?"], description: null },
+    de: { name: "Hafen", readingStartSeconds: 7, audioHref: "https://files/de.mp3" },
+  });
+  expect(outcome).toMatchObject({
+    saved: true,
+    artwork: {
+      translations: {
+        fr: { name: "Le port", questions: ["Où est la lumière ?"] },
+        de: { name: "Hafen", readingStartSeconds: 7 },
+      },
+    },
+  });
+});
+
+test("both changed one version's field: the answer decides that field alone", async () => {
+  fake.store.seed("/artworks/a1", {
+    ...fake.store.docs.get("/artworks/a1"),
+    translations: { fr: { name: "Port" } },
+  });
+  const mine = await openEditor();
+  await fake.store.updateDoc("/artworks/a1", { "translations.fr.name": "Leur port" });
+  mine.artwork.translations.fr = { name: "Mon port", description: "À moi." };
+  const saving = saveArtworkEdits(mine.opened, mine.artwork);
+  expect(await answer(false)).toContain("You changed Name (fr) too.");
+  await saving;
+  expect(fake.store.docs.get("/artworks/a1")?.translations).toEqual({
+    fr: { name: "Leur port", description: "À moi." },
+  });
+});

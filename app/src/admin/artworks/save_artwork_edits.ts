@@ -6,12 +6,13 @@
  * picture is never stored active: the feed would show an empty card.
  */
 import {
-  Artwork,
+  type Artwork,
   ArtworksProvider,
-  EDITOR_FIELDS,
   editorFieldsOf,
+  editorKeysOf,
   saveEditedArtwork,
   updateArtworkFields,
+  withEditorFields,
 } from "../../artwork";
 import { BackendError, type DocumentData } from "../../platform/backend";
 import { chooseVersion, concurrentEdit, fieldsToWrite } from "../edit_conflicts";
@@ -29,7 +30,22 @@ export const ARTWORK_FIELD_LABELS: Readonly<Record<string, string>> = {
   readingStartSeconds: "Reading start",
   transcript: "Transcript",
   description: "Description",
+  originalLanguage: "Original language",
 };
+
+const VERSION_FIELD_LABELS: Readonly<Record<string, string>> = {
+  ...ARTWORK_FIELD_LABELS,
+  audioHref: "narration",
+  audioDurationSeconds: "narration length",
+};
+
+/** How the conflict question names a field: "Name", or "Name (fr)" for a language version's. */
+export function artworkFieldLabel(key: string): string {
+  const [head, language, field] = key.split(".");
+  if (head === "translations" && language && field)
+    return `${VERSION_FIELD_LABELS[field] ?? field} (${language})`;
+  return ARTWORK_FIELD_LABELS[key] ?? key;
+}
 
 export type SaveOutcome =
   | { saved: false }
@@ -49,10 +65,14 @@ export async function saveArtworkEdits(opened: DocumentData, artwork: Artwork): 
   if (!stored) throw new BackendError("not-found", "Someone else has removed this artwork.");
   const storedFields = editorFieldsOf(stored);
   const edited = editorFieldsOf(artwork);
-  const edit = concurrentEdit(EDITOR_FIELDS, opened, edited, storedFields);
-  const choice = await chooseVersion(edit, "artwork", ARTWORK_FIELD_LABELS);
+  const keys = editorKeysOf(opened, edited, storedFields);
+  const edit = concurrentEdit(keys, opened, edited, storedFields);
+  const labels = Object.fromEntries(keys.map((key) => [key, artworkFieldLabel(key)]));
+  const choice = await chooseVersion(edit, "artwork", labels);
   if (choice === undefined) return { saved: false };
   const write = fieldsToWrite(edit, choice, edited);
+  // A language version's field the editor emptied is written as none.
+  for (const key of Object.keys(write)) if (write[key] === undefined) write[key] = null;
   const result = { ...storedFields, ...write };
   const hidden = activeWithoutPicture(result);
   if (hidden) {
@@ -60,5 +80,5 @@ export async function saveArtworkEdits(opened: DocumentData, artwork: Artwork): 
     result.isActive = false;
   }
   if (Object.keys(write).length > 0) await updateArtworkFields(artwork.id, write);
-  return { saved: true, artwork: Artwork.fromJSON({ ...stored.toJSON, ...result, id: artwork.id }), hidden };
+  return { saved: true, artwork: withEditorFields(stored, write), hidden };
 }
