@@ -14,6 +14,7 @@ import { registerFunctionRoutes } from "./http/function_routes";
 import { registerLegalRoutes } from "./http/legal_routes";
 import { registerListenerTestRoutes } from "./http/listener_test_routes";
 import { DEFAULT_OVERLOAD_LIMITS, refuseWhenBusy } from "./http/overload";
+import { withLanguageVersions } from "./http/read_only_page_language";
 import { readOnlyPagePicture } from "./http/read_only_page_picture";
 import { readOnlyPageText } from "./http/read_only_page_text";
 import { registerSecurityHeaders } from "./http/security_headers";
@@ -66,8 +67,17 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   if (opts.testHooks) registerTestHookRoutes(app, deps);
   await registerLegalRoutes(app, dataDir);
   registerAppLinkRoutes(app, opts.appLinks ?? {});
-  await registerStaticApp(app, resolve(opts.appDir ?? join(repoRoot, "app", "dist")), (path, host) =>
-    withManifestLink(readOnlyPageText(store, path, readOnlyPagePicture(store, path, host)), store, path),
+  await registerStaticApp(app, resolve(opts.appDir ?? join(repoRoot, "app", "dist")), (path, host, search) =>
+    withLanguageVersions(
+      withManifestLink(
+        readOnlyPageText(store, path, readOnlyPagePicture(store, path, host), search),
+        store,
+        path,
+      ),
+      store,
+      path,
+      search,
+    ),
   );
 
   const sockets = createSocketEndpoint(deps);

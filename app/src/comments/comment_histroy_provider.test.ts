@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { FakeBackend } from "../../test/fake_backend";
 import { SLVUser } from "../account/slv_user";
-import { artworkLanguageChoices } from "../artwork/artwork_language";
 import { UsersProvider } from "../account/users_provider";
+import { artworkLanguageChoices } from "../artwork/artwork_language";
 import { setBackend } from "../platform/backend";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
 import { ArtworkComment } from "./artwork_comment";

@@ -3,9 +3,10 @@
  * a browser without scripts gets of the work (its name, artist, description and the narration's
  * transcript). The app replaces it when it starts, and shows the same through its own views.
  */
-import { formatCueTime, isTranscript } from "@selvane/backend/transcript_cues";
+import { formatCueTime } from "@selvane/backend/transcript_cues";
 import { isHiddenArtwork } from "../rules/access_rules";
 import type { DocumentStore } from "../store/document_store";
+import { readOnlyPageVersion } from "./read_only_page_language";
 import { readOnlyPageArtworkId } from "./read_only_page_picture";
 import type { PageExtras } from "./static_app";
 
@@ -29,21 +30,30 @@ function spokenTime(seconds: number): string {
   return h > 0 ? `${h}:${pad(m)}:${pad(s)}` : `${m}:${pad(s)}`;
 }
 
-/** For the read-only page of a shown artwork: its text for the root; nothing for other pages. */
-export function readOnlyPageText(store: DocumentStore, pagePath: string, extras: PageExtras): PageExtras {
+/**
+ * For the read-only page of a shown artwork: its text for the root, in the version the page's
+ * address asks for (`search`, "?lang=fr"); nothing for other pages.
+ */
+export function readOnlyPageText(
+  store: DocumentStore,
+  pagePath: string,
+  extras: PageExtras,
+  search = "",
+): PageExtras {
   const id = readOnlyPageArtworkId(pagePath);
   const artwork = id === null ? undefined : store.get(`/artworks/${id}`);
   // A hidden artwork is for administrators, whom the app shows it itself.
   if (!artwork || isHiddenArtwork(artwork)) return extras;
+  const version = readOnlyPageVersion(artwork, search);
   const index = typeof artwork.index === "number" ? artwork.index : null;
-  const name = text(artwork.name) || (index !== null ? `Artwork #${index}` : "Artwork");
+  const name = text(version.name) || (index !== null ? `Artwork #${index}` : "Artwork");
   const parts = [`<h1>${escaped(name)}</h1>`];
   const artist = text(artwork.artist);
   if (artist !== "") parts.push(`<p>${escaped(artist)}</p>`);
-  const description = text(artwork.description);
+  const description = text(version.description);
   if (description !== "") parts.push(`<p>${escaped(description)}</p>`);
-  if (isTranscript(artwork.transcript)) {
-    const cues = artwork.transcript
+  if (version.transcript) {
+    const cues = version.transcript
       .map(
         (cue) => `<li><time>${spokenTime(cue.start)}</time> ${escaped(cue.text).replace(/\n/g, "<br>")}</li>`,
       )

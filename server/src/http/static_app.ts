@@ -18,10 +18,14 @@ export interface PageExtras {
   readonly head?: string;
   readonly launch?: string;
   readonly content?: string;
+  /** The page's language, when it is not the app's own. */
+  readonly lang?: string;
 }
 
-/** The extras of the page at a path asked for through a Host header. */
-export type PageExtrasFor = (path: string, host: string | undefined) => PageExtras;
+/** The extras of the page at a path (with its query, "" or "?…") asked for through a Host header. */
+export type PageExtrasFor = (path: string, host: string | undefined, search: string) => PageExtras;
+
+const HTML_LANG = /<html([^>]*?)\slang="[^"]*"/;
 
 const LAUNCH_SCREEN = /<div id="launch-screen"[^>]*>/;
 const ROOT = /<div id="root"><\/div>/;
@@ -49,8 +53,14 @@ export async function registerStaticApp(
 
   const sendIndex = async (req: FastifyRequest, reply: FastifyReply) => {
     const built = await readFile(join(appDir, "index.html"), "utf8");
-    const { head, launch, content } = extrasFor(req.url.split("?")[0], req.headers.host);
+    const [path, query = ""] = req.url.split("?", 2);
+    const { head, launch, content, lang } = extrasFor(
+      path,
+      req.headers.host,
+      query === "" ? "" : `?${query}`,
+    );
     let html = head ? built.replace("</head>", `${head}</head>`) : built;
+    if (lang) html = html.replace(HTML_LANG, (_all, before: string) => `<html${before} lang="${lang}"`);
     if (launch) html = html.replace(LAUNCH_SCREEN, (open) => `${open}${launch}`);
     if (content) html = html.replace(ROOT, () => `<div id="root">${content}</div>`);
     return reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(html);
