@@ -151,6 +151,19 @@ function plainCases(): Case[] {
     cases.push({ actor, op: "get", path: "/artworks/hidden", existing: WORLD["/artworks/hidden"] });
     cases.push({ actor, op: "list", path: "/artworks", filters: { isActive: true } });
     cases.push({ actor, op: "list", path: "/artworks", filters: { isActive: true, museum: "m1" } });
+    // Language versions are the artwork's own fields: read with it, written by administrators.
+    const versioned = { ...WORLD["/artworks/hidden"], translations: { fr: { name: "Caché" } } };
+    cases.push({ actor, op: "get", path: "/artworks/hidden", existing: versioned });
+    cases.push({ actor, op: "get", path: "/artworks/a1", existing: { ...versioned, isActive: true } });
+    const translations = { originalLanguage: "en", translations: { fr: { name: "A", questions: ["Q ?"] } } };
+    cases.push({ actor, op: "create", path: "/artworks/a9", incoming: { name: "A", ...translations } });
+    cases.push({
+      actor,
+      op: "update",
+      path: "/artworks/a1",
+      existing: WORLD["/artworks/a1"],
+      incoming: { ...WORLD["/artworks/a1"], ...translations },
+    });
   }
   return cases;
 }
