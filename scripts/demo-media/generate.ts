@@ -7,9 +7,10 @@
  *   npx tsx scripts/demo-media/generate.ts --paint KEY OUT.ppm   # one image (used internally)
  *
  *   npx tsx scripts/demo-media/generate.ts --transcripts   # only the narrations' timed text
+ *   npx tsx scripts/demo-media/generate.ts --translations  # only the other language versions
  *
- * Needs ImageMagick (convert), espeak-ng, sox and lame (the transcripts only espeak-ng and
- * sox). Not part of start or test: the results are committed under server/seed/.
+ * Needs ImageMagick (convert), espeak-ng, sox and lame or ffmpeg (the transcripts only espeak-ng
+ * and sox). Not part of start or test: the results are committed under server/seed/.
  */
 import { execFile } from "node:child_process";
 import { mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
@@ -18,7 +19,15 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { painters } from "./painters";
-import { type WorkDefinition, works } from "./works";
+import { type WorkDefinition, type WorkTranslation, works } from "./works";
+import { worksInFrench } from "./works_fr";
+
+/** The demo's other languages: each work's texts, and the espeak-ng voice that speaks them. */
+const translations: readonly {
+  language: string;
+  voice: string;
+  texts: Readonly<Record<string, WorkTranslation>>;
+}[] = [{ language: "fr", voice: "fr", texts: worksInFrench }];
 
 const run = promisify(execFile);
 const here = dirname(fileURLToPath(import.meta.url));
@@ -75,7 +84,27 @@ async function seconds(file: string): Promise<number> {
   return Number.parseFloat(stdout.trim());
 }
 
-const voice = ["-v", "en-us", "-s", "150", "-g", "12"];
+const voiceOf = (name: string) => ["-v", name, "-s", "150", "-g", "12"];
+const englishVoice = "en-us";
+
+/** What one narration speaks, in which voice, into which file. */
+interface Spoken {
+  key: string;
+  voice: string;
+  questions: readonly string[];
+  reading: string;
+  audio: string;
+  kbps: number;
+}
+
+const spokenOriginal = (work: WorkDefinition): Spoken => ({
+  key: work.key,
+  voice: englishVoice,
+  questions: work.questions,
+  reading: work.reading,
+  audio: `${work.key}.mp3`,
+  kbps: 32,
+});
 
 interface Cue {
   start: number;
@@ -93,11 +122,12 @@ async function timedCues(
   length: number,
   tmp: string,
   key: string,
+  voice: string,
 ): Promise<Cue[]> {
   const alone: number[] = [];
   for (const [i, sentence] of sentences.entries()) {
     const file = join(tmp, `${key}-s${i}.wav`);
-    await run("espeak-ng", [...voice, "-w", file, sentence]);
+    await run("espeak-ng", [...voiceOf(voice), "-w", file, sentence]);
     alone.push(await seconds(file));
   }
   const scale = length / alone.reduce((a, b) => a + b, 0);
@@ -116,44 +146,68 @@ function sentencesOf(text: string): string[] {
 }
 
 /** The narration's timed text, measured as `makeNarration` speaks it. */
-async function makeTranscript(work: WorkDefinition, tmp: string): Promise<Cue[]> {
-  const q = join(tmp, `${work.key}-tq.wav`);
-  const reading = join(tmp, `${work.key}-tr.wav`);
-  await run("espeak-ng", [...voice, "-w", q, work.questions.join(" ")]);
-  await run("espeak-ng", [...voice, "-w", reading, work.reading]);
+async function makeTranscript(work: Spoken, tmp: string): Promise<Cue[]> {
+  const key = `${work.key}-${work.voice}`;
+  const q = join(tmp, `${key}-tq.wav`);
+  const reading = join(tmp, `${key}-tr.wav`);
+  await run("espeak-ng", [...voiceOf(work.voice), "-w", q, work.questions.join(" ")]);
+  await run("espeak-ng", [...voiceOf(work.voice), "-w", reading, work.reading]);
   const questionsLength = await seconds(q);
   const readingStart = questionsLength + pauseSeconds;
   return [
-    ...(await timedCues(work.questions, 0, questionsLength, tmp, `${work.key}-q`)),
+    ...(await timedCues(work.questions, 0, questionsLength, tmp, `${key}-q`, work.voice)),
     ...(await timedCues(
       sentencesOf(work.reading),
       readingStart,
       await seconds(reading),
       tmp,
-      `${work.key}-r`,
+      `${key}-r`,
+      work.voice,
     )),
   ];
 }
 
+/** MP3, mono, at a low bit rate (a voice needs little); with lame, or ffmpeg's copy of it. */
+async function encodeMp3(wav: string, out: string, kbps: number): Promise<void> {
+  try {
+    await run("lame", ["--quiet", "-m", "m", "-b", String(kbps), wav, out]);
+  } catch {
+    await run("ffmpeg", [
+      "-loglevel",
+      "error",
+      "-y",
+      "-i",
+      wav,
+      "-ac",
+      "1",
+      "-codec:a",
+      "libmp3lame",
+      "-b:a",
+      `${kbps}k`,
+      out,
+    ]);
+  }
+}
+
 async function makeNarration(
-  work: WorkDefinition,
+  work: Spoken,
   tmp: string,
 ): Promise<{ audio: string; readingStartSeconds: number; durationSeconds: number }> {
-  const q = join(tmp, `${work.key}-q.wav`);
-  const qPadded = join(tmp, `${work.key}-qp.wav`);
-  const reading = join(tmp, `${work.key}-r.wav`);
-  const full = join(tmp, `${work.key}.wav`);
-  await run("espeak-ng", [...voice, "-w", q, work.questions.join(" ")]);
-  await run("espeak-ng", [...voice, "-w", reading, work.reading]);
+  const key = `${work.key}-${work.voice}`;
+  const q = join(tmp, `${key}-q.wav`);
+  const qPadded = join(tmp, `${key}-qp.wav`);
+  const reading = join(tmp, `${key}-r.wav`);
+  const full = join(tmp, `${key}.wav`);
+  await run("espeak-ng", [...voiceOf(work.voice), "-w", q, work.questions.join(" ")]);
+  await run("espeak-ng", [...voiceOf(work.voice), "-w", reading, work.reading]);
   await run("sox", [q, qPadded, "pad", "0", String(pauseSeconds)]);
   await run("sox", [qPadded, reading, full]);
   // The reading starts where the padded questions end; rounded down so "Skip Questions"
   // never lands after the reading's first word.
   const readingStartSeconds = Math.floor(await seconds(qPadded));
   const durationSeconds = await seconds(full);
-  const audio = `${work.key}.mp3`;
-  await run("lame", ["--quiet", "-m", "m", "-b", "32", full, join(mediaDir, audio)]);
-  return { audio, readingStartSeconds, durationSeconds };
+  await encodeMp3(full, join(mediaDir, work.audio), work.kbps);
+  return { audio: work.audio, readingStartSeconds, durationSeconds };
 }
 
 async function inParallel<T, R>(
@@ -180,9 +234,9 @@ async function main(): Promise<void> {
     return;
   }
   const tmp = await mkdtemp(join(tmpdir(), "selvane-demo-media-"));
-  if (args[0] === "--transcripts") {
+  if (args[0] === "--transcripts" || args[0] === "--translations") {
     try {
-      await writeTranscripts(tmp);
+      await (args[0] === "--transcripts" ? writeTranscripts(tmp) : writeTranslations(tmp));
     } finally {
       await rm(tmp, { recursive: true, force: true });
     }
@@ -190,7 +244,10 @@ async function main(): Promise<void> {
   }
   try {
     const entries = await inParallel(works, 6, async (work) => {
-      const [images, narration] = await Promise.all([makeImages(work, tmp), makeNarration(work, tmp)]);
+      const [images, narration] = await Promise.all([
+        makeImages(work, tmp),
+        makeNarration(spokenOriginal(work), tmp),
+      ]);
       const sizes = await Promise.all(
         [images.image, images.preview, narration.audio].map(
           async (f) => (await stat(join(mediaDir, f))).size,
@@ -212,7 +269,8 @@ async function main(): Promise<void> {
         audioDurationMillis: Math.round(narration.durationSeconds * 1000),
         questions: work.questions,
         description: work.description,
-        transcript: await makeTranscript(work, tmp),
+        transcript: await makeTranscript(spokenOriginal(work), tmp),
+        translations: await makeTranslations(work, tmp),
       };
     });
     await writeFile(join(seedDir, "catalogue.json"), `${JSON.stringify(entries, null, 2)}\n`);
@@ -229,7 +287,7 @@ async function writeTranscripts(tmp: string): Promise<void> {
   const byKey = new Map(works.map((w) => [w.key, w]));
   await inParallel(entries, 6, async (entry) => {
     const work = byKey.get(entry.key);
-    if (work) entry.transcript = await makeTranscript(work, tmp);
+    if (work) entry.transcript = await makeTranscript(spokenOriginal(work), tmp);
   });
   await writeFile(file, `${JSON.stringify(entries, null, 2)}\n`);
   console.log(`wrote the transcripts of ${entries.length} works to ${file}`);
@@ -239,3 +297,49 @@ main().catch((e: unknown) => {
   console.error(e);
   process.exit(1);
 });
+
+/** A work's other language versions, each with its own narration and timed text. */
+async function makeTranslations(work: WorkDefinition, tmp: string): Promise<Record<string, unknown>> {
+  const out: Record<string, unknown> = {};
+  for (const { language, voice, texts } of translations) {
+    const t = texts[work.key];
+    if (!t) continue;
+    // A lower rate than the original's keeps the committed media small; the voice stays clear.
+    const spoken = {
+      key: work.key,
+      voice,
+      questions: t.questions,
+      reading: t.reading,
+      audio: `${work.key}.${language}.mp3`,
+      kbps: 24,
+    };
+    const narration = await makeNarration(spoken, tmp);
+    const size = (await stat(join(mediaDir, narration.audio))).size;
+    console.log(
+      `${work.key} (${language}): audio ${size} B, ${narration.durationSeconds.toFixed(1)} s, reading at ${narration.readingStartSeconds} s`,
+    );
+    out[language] = {
+      name: t.name,
+      questions: [...t.questions],
+      description: t.description,
+      audio: narration.audio,
+      readingStartSeconds: narration.readingStartSeconds,
+      audioDurationMillis: Math.round(narration.durationSeconds * 1000),
+      transcript: await makeTranscript(spoken, tmp),
+    };
+  }
+  return out;
+}
+
+/** Adds the other language versions to the committed catalogue, leaving the originals as they are. */
+async function writeTranslations(tmp: string): Promise<void> {
+  const file = join(seedDir, "catalogue.json");
+  const entries = JSON.parse(await readFile(file, "utf8")) as { key: string; translations?: unknown }[];
+  const byKey = new Map(works.map((w) => [w.key, w]));
+  await inParallel(entries, 6, async (entry) => {
+    const work = byKey.get(entry.key);
+    if (work) entry.translations = await makeTranslations(work, tmp);
+  });
+  await writeFile(file, `${JSON.stringify(entries, null, 2)}\n`);
+  console.log(`wrote the language versions of ${entries.length} works to ${file}`);
+}

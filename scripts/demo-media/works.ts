@@ -16,6 +16,14 @@ export interface WorkDefinition {
   readonly description: string;
 }
 
+/** A work in another language: what the visitor reads and hears in it. */
+export interface WorkTranslation {
+  readonly name: string;
+  readonly questions: readonly string[];
+  readonly reading: string;
+  readonly description: string;
+}
+
 export const works: readonly WorkDefinition[] = [
   {
     key: "evening-over-the-ridge",

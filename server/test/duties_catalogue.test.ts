@@ -200,6 +200,23 @@ describe("demo seed", () => {
           expect(res.headers.get("content-type")).toContain(type);
           expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(1000);
         }
+        // At least one other language, with its own narration, reading start and timed text.
+        const record = Artwork.fromJSON({ ...a, id: doc.id });
+        const versions = Object.entries(record.translations);
+        expect(versions.length, a.name as string).toBeGreaterThanOrEqual(1);
+        for (const [language, v] of versions) {
+          expect(v.name && v.questions?.length === record.questions.length && v.description).toBeTruthy();
+          expect(v.audioHref).not.toBe(record.audioHref);
+          expect(v.readingStartSeconds).toBeGreaterThan(0);
+          expect(v.transcript?.at(-1)?.text, `${language} of ${a.name as string}`).not.toBe(
+            record.transcript?.at(-1)?.text,
+          );
+          const res = await fetch(new URL(v.audioHref ?? "", server.url), {
+            headers: { connection: "close" },
+          });
+          expect(res.headers.get("content-type")).toContain("audio/mpeg");
+          expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+        }
       }
       // Distinct creation times, so newest-first is a real order.
       expect(created.size).toBe(artworks.size);

@@ -44,6 +44,18 @@ export interface SeedArtwork {
   transcript?: TranscriptCue[];
   /** What the picture shows and how, for those who cannot see it. */
   description?: string;
+  /** The work in other languages, each with its own narration. */
+  translations?: Record<string, SeedTranslation>;
+}
+
+export interface SeedTranslation {
+  name: string;
+  questions: string[];
+  description: string;
+  audio: string;
+  readingStartSeconds: number;
+  audioDurationMillis: number;
+  transcript: TranscriptCue[];
 }
 
 export const seedDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../seed");
@@ -80,6 +92,24 @@ export interface ArtworkMedia {
   imageHref: string;
   imagePreviewHref: string;
   audioHref: string;
+  /** Each language version's narration, by language. */
+  translationAudioHrefs?: Record<string, string>;
+}
+
+function translationDocuments(a: SeedArtwork, media: ArtworkMedia): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [language, t] of Object.entries(a.translations ?? {})) {
+    out[language] = {
+      name: t.name,
+      questions: [...t.questions],
+      description: t.description,
+      audioHref: media.translationAudioHrefs?.[language] ?? "",
+      audioDurationSeconds: t.audioDurationMillis,
+      readingStartSeconds: t.readingStartSeconds,
+      transcript: t.transcript.map((cue) => ({ ...cue })),
+    };
+  }
+  return out;
 }
 
 export function artworkDocument(
@@ -105,6 +135,9 @@ export function artworkDocument(
     questions: [...a.questions],
     ...(a.transcript ? { transcript: a.transcript.map((cue) => ({ ...cue })) } : {}),
     ...(a.description ? { description: a.description } : {}),
+    ...(a.translations && Object.keys(a.translations).length > 0
+      ? { originalLanguage: "en", translations: translationDocuments(a, media) }
+      : {}),
     index,
     createdAtCTime,
   };
@@ -131,17 +164,26 @@ export async function seedDemoContent(ctx: SeedContext, now: number = Date.now()
     const a = artworks[i];
     const museumId = museumIds.get(a.museumKey);
     if (!museumId) throw new Error(`demo artwork ${a.key} names an unknown museum ${a.museumKey}`);
-    const [imageHref, imagePreviewHref, audioHref] = await Promise.all([
+    const [imageHref, imagePreviewHref, audioHref, ...versionAudio] = await Promise.all([
       storeMedia(ctx, a.image, "image/jpeg"),
       storeMedia(ctx, a.preview, "image/jpeg"),
       storeMedia(ctx, a.audio, "audio/mpeg"),
+      ...Object.values(a.translations ?? {}).map((t) => storeMedia(ctx, t.audio, "audio/mpeg")),
     ]);
+    const languages = Object.keys(a.translations ?? {});
+    const translationAudioHrefs = Object.fromEntries(languages.map((l, i) => [l, versionAudio[i]]));
     // The first work of the list is the newest.
     const createdAtCTime = now - i * spacingMillis;
     const index = artworks.length - i;
     const id = await ctx.store.add(
       "/artworks",
-      artworkDocument(a, museumId, { imageHref, imagePreviewHref, audioHref }, index, createdAtCTime),
+      artworkDocument(
+        a,
+        museumId,
+        { imageHref, imagePreviewHref, audioHref, translationAudioHrefs },
+        index,
+        createdAtCTime,
+      ),
     );
     await ctx.store.set(`/artworksMetadata/${id}`, { numComments: 0, numFavorites: 0 });
   }
