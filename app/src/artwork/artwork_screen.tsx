@@ -90,6 +90,7 @@ function ArtworkInItsLanguage(props: {
     ? (new URLSearchParams(router.state.location.search).get("lang") ?? undefined)
     : undefined;
   const { artwork, shown, languages } = useArtworkInLanguage(props.artwork, asked);
+  useReadOnlyPageLanguage(props.isReadOnly, shown.language);
   return (
     <InteractiveArtwork
       artwork={artwork}
@@ -172,4 +173,20 @@ function MissingArtwork({
       </Button>
     </Box>
   );
+}
+
+/**
+ * The read-only page is the artwork's page: it names the language of the version it shows, as
+ * the server's copy of it does (a page the app's worker answers has the app's own).
+ */
+function useReadOnlyPageLanguage(isReadOnly: boolean, language: string) {
+  useEffect(() => {
+    if (!isReadOnly) return;
+    const root = document.documentElement;
+    const before = root.lang;
+    root.lang = language;
+    return () => {
+      root.lang = before;
+    };
+  }, [isReadOnly, language]);
 }
