@@ -233,7 +233,9 @@ export function editorFieldsOf(artwork: Artwork): DocumentData {
   for (const [language, version] of Object.entries(artwork.translations)) {
     for (const field of VERSION_FIELDS) {
       const value = version[field];
-      if (value !== undefined) fields[translationKey(language, field)] = structuredClone(value);
+      // An emptied field is no field: the original's shows in its place.
+      const empty = value === undefined || value === "" || (Array.isArray(value) && value.length === 0);
+      if (!empty) fields[translationKey(language, field)] = structuredClone(value);
     }
   }
   return fields;

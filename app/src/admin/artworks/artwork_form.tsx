@@ -7,7 +7,7 @@
  */
 import { Box, Switch, Typography } from "@mui/material";
 import { type ReactNode, useReducer, useRef, useState } from "react";
-import { type Artwork, EDITOR_FIELDS, editorFieldsOf } from "../../artwork";
+import { type Artwork, editorFieldsOf, editorKeysOf } from "../../artwork";
 import { MuseumsProvider } from "../../map";
 import { MiniAudioPlayer } from "../../narration";
 import { NotificationsProvider } from "../../notifications";
@@ -21,6 +21,7 @@ import { changedKeys } from "../edit_conflicts";
 import { useLeaveGuard } from "../use_leave_guard";
 import { ArtworkImage } from "./artwork_image";
 import { ArtworkQuestionForm } from "./artwork_question_form";
+import { ArtworkVersionsForm } from "./artwork_versions_form";
 import { saveArtworkEdits } from "./save_artwork_edits";
 import { SelectMuseum } from "./select_museum";
 import { TranscriptField } from "./transcript_field";
@@ -39,7 +40,9 @@ function Heading(props: { text: string }) {
   );
 }
 
-const EDITED_BY_HAND = EDITOR_FIELDS.filter((key) => key !== "audioDurationSeconds");
+/** The fields typed or picked by hand: a length is measured by the player. */
+const editedByHand = (...versions: Record<string, unknown>[]) =>
+  editorKeysOf(...versions).filter((key) => !key.endsWith("audioDurationSeconds"));
 
 export const UPLOADS_RUNNING = "Save waits until the uploads have finished.";
 
@@ -54,16 +57,15 @@ export function ArtworkForm(props: ArtworkFormProps) {
   const [busy, setBusy] = useState(false);
   const [pictureUploading, setPictureUploading] = useState(false);
   const [audioUploading, setAudioUploading] = useState(false);
-  const uploading = pictureUploading || audioUploading;
+  const [versionUploading, setVersionUploading] = useState(false);
+  const uploading = pictureUploading || audioUploading || versionUploading;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const museums = useStream(() => MuseumsProvider.streamMuseums(), []);
   // The length is measured by the player, not typed: a new measure alone is no unsaved work.
-  useLeaveGuard(
-    () =>
-      changedKeys(EDITED_BY_HAND, opened.current, editorFieldsOf(artwork)).length > 0 ||
-      pictureUploading ||
-      audioUploading,
-  );
+  useLeaveGuard(() => {
+    const now = editorFieldsOf(artwork);
+    return changedKeys(editedByHand(opened.current, now), opened.current, now).length > 0 || uploading;
+  });
 
   const _save = async () => {
     setBusy(true);
@@ -223,6 +225,7 @@ export function ArtworkForm(props: ArtworkFormProps) {
           artwork.description = v;
         }}
       />
+      <ArtworkVersionsForm artwork={artwork} onUploadingChange={setVersionUploading} />
       <Box sx={{ width: 200, mt: 4 }}>
         <SLVButton label="Save" isLoading={busy} onPressed={uploading ? undefined : () => void _save()} />
       </Box>

@@ -5,11 +5,18 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, Button, IconButton, Typography } from "@mui/material";
 import { useEffect, useReducer, useRef } from "react";
-import type { Artwork } from "../../artwork";
 import { SLVTextField } from "../../shell/ui/form/slv_text_field";
 
-export function ArtworkQuestionForm(props: { artwork: Artwork }) {
+export interface ArtworkQuestionFormProps {
+  /** The record (the artwork, or one of its language versions) whose list is edited. */
+  artwork: { questions: string[] };
+  /** Told apart from the original's on a page with both: "Questions (fr)", "Question 1 (fr)". */
+  nameSuffix?: string;
+}
+
+export function ArtworkQuestionForm(props: ArtworkQuestionFormProps) {
   const { artwork } = props;
+  const suffix = props.nameSuffix ? ` ${props.nameSuffix}` : "";
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const nextKey = useRef(0);
   const keys = useRef<number[]>([]);
@@ -42,9 +49,14 @@ export function ArtworkQuestionForm(props: { artwork: Artwork }) {
     <Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 2, mt: 2, mb: 1 }}>
         <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700 }}>
-          Questions
+          {`Questions${suffix}`}
         </Typography>
-        <Button variant="text" onClick={_addQuestion} sx={{ textTransform: "none" }}>
+        <Button
+          variant="text"
+          onClick={_addQuestion}
+          aria-label={suffix ? `Add Question${suffix}` : undefined}
+          sx={{ textTransform: "none" }}
+        >
           Add Question
         </Button>
       </Box>
@@ -63,7 +75,7 @@ export function ArtworkQuestionForm(props: { artwork: Artwork }) {
             <Box sx={{ flex: 1, maxWidth: 800 }}>
               <SLVTextField
                 label=""
-                accessibleName={`Question ${index + 1}`}
+                accessibleName={`Question ${index + 1}${suffix}`}
                 initialValue={question}
                 onChanged={(v) => {
                   artwork.questions[index] = v ?? "";
@@ -71,7 +83,7 @@ export function ArtworkQuestionForm(props: { artwork: Artwork }) {
               />
             </Box>
             <IconButton
-              aria-label={`Remove question ${index + 1}`}
+              aria-label={`Remove question ${index + 1}${suffix}`}
               onClick={() => _removeQuestion(index)}
               sx={{ color: "error.main" }}
             >

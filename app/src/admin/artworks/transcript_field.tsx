@@ -17,6 +17,8 @@ import { useId, useRef, useState } from "react";
 export interface TranscriptFieldProps {
   transcript: TranscriptCue[] | null;
   onChanged: (transcript: TranscriptCue[] | null) => void;
+  /** The text box's name; "Transcript" unless another one is on the page. */
+  accessibleName?: string;
 }
 
 type Check = { kind: "none" } | { kind: "read"; cues: number } | { kind: "problem"; message: string };
@@ -35,7 +37,11 @@ function problemText(reading: { message: string; line?: number }): string {
   return reading.line === undefined ? reading.message : `Line ${reading.line}: ${reading.message}`;
 }
 
-export function TranscriptField({ transcript, onChanged }: TranscriptFieldProps) {
+export function TranscriptField({
+  transcript,
+  onChanged,
+  accessibleName = "Transcript",
+}: TranscriptFieldProps) {
   const [text, setText] = useState(() => (transcript ? transcriptAsWebVtt(transcript) : ""));
   const [check, setCheck] = useState<Check>({ kind: "none" });
   const input = useRef<HTMLInputElement>(null);
@@ -139,7 +145,7 @@ export function TranscriptField({ transcript, onChanged }: TranscriptFieldProps)
         onChange={(e) => setText(e.target.value)}
         onBlur={() => void take(text)}
         error={check.kind === "problem"}
-        inputProps={{ "aria-label": "Transcript", "aria-describedby": helperId, spellCheck: true }}
+        inputProps={{ "aria-label": accessibleName, "aria-describedby": helperId, spellCheck: true }}
         sx={{ fontFamily: "monospace" }}
       />
       <FormHelperText

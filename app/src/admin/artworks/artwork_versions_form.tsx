@@ -1,0 +1,250 @@
+/**
+ * The artwork's language versions in the editor: the original's language, and beside it one
+ * version per other language with its own name, questions, description, narration (with its
+ * own reading start) and transcript. Inputs write straight into the record, as the rest of the
+ * form does; what a version leaves empty is shown from the original.
+ */
+import { Box, Button, MenuItem, Tab, Tabs, TextField, Typography } from "@mui/material";
+import { useEffect, useReducer, useRef, useState } from "react";
+import type { Artwork } from "../../artwork";
+import { MiniAudioPlayer } from "../../narration";
+import { SLVTextField } from "../../shell/ui/form/slv_text_field";
+import { ArtworkQuestionForm } from "./artwork_question_form";
+import { TranscriptField } from "./transcript_field";
+import { UploadButton } from "./upload_button";
+
+/** The languages the app speaks, which a version can be written in. */
+export const VERSION_LANGUAGES = ["en", "fr", "de", "es", "it", "ja", "ar"] as const;
+
+/** "French (fr)": the editor's name for a language. */
+export function languageLabel(language: string): string {
+  let name: string | undefined;
+  try {
+    name = new Intl.DisplayNames(["en"], { type: "language" }).of(language);
+  } catch {
+    name = undefined;
+  }
+  return name && name !== language ? `${name} (${language})` : language;
+}
+
+export interface ArtworkVersionsFormProps {
+  artwork: Artwork;
+  onUploadingChange: (uploading: boolean) => void;
+}
+
+export function ArtworkVersionsForm({ artwork, onUploadingChange }: ArtworkVersionsFormProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const versions = Object.keys(artwork.translations).sort();
+  const [selected, setSelected] = useState<string | undefined>(versions[0]);
+  const [adding, setAdding] = useState("");
+  const focusNewVersion = useRef(false);
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!focusNewVersion.current) return;
+    focusNewVersion.current = false;
+    // The new version's name is what the administrator types next.
+    panel.current?.querySelector<HTMLElement>("input, textarea")?.focus();
+  });
+
+  const free = VERSION_LANGUAGES.filter((l) => l !== artwork.originalLanguage && !versions.includes(l));
+  const shown = selected !== undefined && versions.includes(selected) ? selected : versions[0];
+
+  const _addVersion = () => {
+    if (!adding) return;
+    artwork.translations[adding] = {};
+    setSelected(adding);
+    setAdding("");
+    focusNewVersion.current = true;
+    redraw();
+  };
+
+  const _removeVersion = (language: string) => {
+    delete artwork.translations[language];
+    setSelected(undefined);
+    redraw();
+  };
+
+  return (
+    <Box>
+      <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, mt: 2, mb: 1 }}>
+        Languages
+      </Typography>
+      <Box sx={{ display: "flex", gap: 2, flexWrap: "wrap", alignItems: "center" }}>
+        <TextField
+          select
+          label="Original language"
+          value={artwork.originalLanguage}
+          onChange={(e) => {
+            artwork.originalLanguage = e.target.value;
+            redraw();
+          }}
+          sx={{ minWidth: 220 }}
+        >
+          {VERSION_LANGUAGES.filter((l) => !versions.includes(l)).map((l) => (
+            <MenuItem key={l} value={l}>
+              {languageLabel(l)}
+            </MenuItem>
+          ))}
+        </TextField>
+        {free.length > 0 && (
+          <>
+            <TextField
+              select
+              label="New language version"
+              value={adding}
+              onChange={(e) => setAdding(e.target.value)}
+              sx={{ minWidth: 220 }}
+            >
+              {free.map((l) => (
+                <MenuItem key={l} value={l}>
+                  {languageLabel(l)}
+                </MenuItem>
+              ))}
+            </TextField>
+            <Button
+              variant="text"
+              disabled={adding === ""}
+              onClick={_addVersion}
+              sx={{ textTransform: "none" }}
+            >
+              Add Language Version
+            </Button>
+          </>
+        )}
+      </Box>
+      {versions.length === 0 && (
+        <Typography sx={{ fontStyle: "italic", mt: 1 }}>Only the original language so far</Typography>
+      )}
+      {shown !== undefined && (
+        <>
+          <Tabs
+            value={shown}
+            onChange={(_e, language: string) => setSelected(language)}
+            aria-label="Language versions"
+            variant="scrollable"
+            sx={{ mt: 2 }}
+          >
+            {versions.map((l) => (
+              <Tab
+                key={l}
+                value={l}
+                label={languageLabel(l)}
+                id={`version-tab-${l}`}
+                aria-controls={`version-panel-${l}`}
+                sx={{ textTransform: "none" }}
+              />
+            ))}
+          </Tabs>
+          <Box
+            ref={panel}
+            role="tabpanel"
+            id={`version-panel-${shown}`}
+            aria-labelledby={`version-tab-${shown}`}
+            sx={{ pt: 1 }}
+          >
+            <VersionFields
+              key={shown}
+              artwork={artwork}
+              language={shown}
+              onUploadingChange={onUploadingChange}
+              onRemove={() => _removeVersion(shown)}
+            />
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
+
+function VersionFields(props: {
+  artwork: Artwork;
+  language: string;
+  onUploadingChange: (uploading: boolean) => void;
+  onRemove: () => void;
+}) {
+  const { artwork, language } = props;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const version = artwork.translations[language] ?? {};
+  version.questions ??= [];
+  const suffix = `(${language})`;
+  const label = (text: string) => (
+    <Typography component="h3" variant="subtitle2" sx={{ fontWeight: 700, mt: 2, mb: 1 }}>
+      {`${text} ${suffix}`}
+    </Typography>
+  );
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column" }}>
+      {label("Name")}
+      <SLVTextField
+        label=""
+        accessibleName={`Name ${suffix}`}
+        initialValue={version.name ?? ""}
+        onChanged={(v) => {
+          version.name = v;
+        }}
+      />
+      <ArtworkQuestionForm artwork={version as { questions: string[] }} nameSuffix={suffix} />
+      {label("Description")}
+      <SLVTextField
+        label=""
+        accessibleName={`Description ${suffix}`}
+        multiline
+        initialValue={version.description ?? ""}
+        onChanged={(v) => {
+          version.description = v;
+        }}
+      />
+      {label("Audio")}
+      <UploadButton
+        label={`Upload Audio ${suffix}`}
+        fileType="audio"
+        onUploadComplete={(url) => {
+          version.audioHref = url;
+          version.readingStartSeconds ??= 0;
+          redraw();
+        }}
+        onUploadingChange={props.onUploadingChange}
+      />
+      {version.audioHref && (
+        <>
+          <MiniAudioPlayer
+            key={version.audioHref}
+            audioUrl={version.audioHref}
+            onDurationLoaded={(d) => {
+              if (d.inMilliseconds <= 0 || d.inMilliseconds === version.audioDurationSeconds) return;
+              version.audioDurationSeconds = d.inMilliseconds;
+              redraw();
+            }}
+            onSetReadingStart={(p) => {
+              version.readingStartSeconds = p.inSeconds;
+              redraw();
+            }}
+          />
+          <Typography variant="body2" sx={{ mt: 1 }}>
+            {`Reading starts at ${version.readingStartSeconds ?? 0} seconds.`}
+          </Typography>
+        </>
+      )}
+      {!version.audioHref && (
+        <Typography variant="body2" sx={{ mt: 1 }}>
+          Without a narration of its own, this version plays the original one.
+        </Typography>
+      )}
+      {label("Transcript")}
+      <TranscriptField
+        accessibleName={`Transcript ${suffix}`}
+        transcript={version.transcript ?? null}
+        onChanged={(cues) => {
+          if (cues) version.transcript = cues;
+          else delete version.transcript;
+          redraw();
+        }}
+      />
+      <Box sx={{ mt: 2 }}>
+        <Button variant="text" color="error" onClick={props.onRemove} sx={{ textTransform: "none" }}>
+          {`Remove ${languageLabel(language)} version`}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
