@@ -14,6 +14,7 @@ import {
   ArtworksProvider,
   pictureCopies,
   ToggleArtworkFavoruteStatusButton,
+  useArtworkInLanguage,
   useImageLoad,
   usePictureDescription,
 } from "../artwork";
@@ -36,15 +37,17 @@ export interface ArtworkCardProps {
 }
 
 /** One artwork of a grid: preview, live counters, viewed mark and, for admins, its menu. */
-export function ArtworkCard({ artwork, firstShown = false }: ArtworkCardProps) {
+export function ArtworkCard({ artwork: stored, firstShown = false }: ArtworkCardProps) {
   const theme = useTheme();
+  // Drawn in the visitor's version; opened and edited as stored.
+  const { artwork } = useArtworkInLanguage(stored);
   const { isAdmin } = useUsersProvider();
   const id = artwork.id ?? "";
   const metadata = useStream(() => ArtworksProvider.streamArtworkMetadata(id), [id]);
   const viewed = useStream(() => ArtworksProvider.streamUserViewedArtworkStatus(id), [id]);
   const counts = metadata.status === "active" ? metadata.data : { numFavorites: 0, numComments: 0 };
   const countsId = useId();
-  const open = () => HomeProvider.showArtworkModal(artwork);
+  const open = () => HomeProvider.showArtworkModal(stored);
   const router = useSLVRouter();
   const badgeSx = {
     "& .MuiBadge-badge": {
@@ -63,7 +66,7 @@ export function ArtworkCard({ artwork, firstShown = false }: ArtworkCardProps) {
     >
       <Box sx={{ position: "relative", width: "100%", aspectRatio: "1", flexShrink: 1, minHeight: 0 }}>
         <CardPreview artwork={artwork} onOpen={open} firstShown={firstShown} />
-        {isAdmin && <AdminMenu artwork={artwork} onNavigate={(to) => router.push(to)} />}
+        {isAdmin && <AdminMenu artwork={stored} onNavigate={(to) => router.push(to)} />}
         {isAdmin && (
           <Box sx={{ position: "absolute", left: 0, bottom: 0, p: "8px" }}>
             <Box
