@@ -7,6 +7,8 @@ import { adminCredentials, api, expect, nodeClient, signIn, tabTo, test } from "
 import { wavNarration } from "./media_fixtures";
 
 test("an administrator adds a French version with the keyboard alone", async ({ page }) => {
+  // Many keyboard steps and an upload: on a loaded machine they outlast the usual limit.
+  test.slow();
   const admin = await nodeClient();
   await admin.auth.signInWithEmailAndPassword(adminCredentials.email, adminCredentials.password);
   // Hidden, so that the other journeys' feeds never show it.

@@ -35,7 +35,8 @@ export interface ArtworkVersionsFormProps {
 export function ArtworkVersionsForm({ artwork, onUploadingChange }: ArtworkVersionsFormProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const versions = Object.keys(artwork.translations).sort();
-  const [selected, setSelected] = useState<string | undefined>(versions[0]);
+  // None open at first: the original's fields stay the form's only ones until a version is picked.
+  const [selected, setSelected] = useState<string | undefined>(undefined);
   const [adding, setAdding] = useState("");
   const focusNewVersion = useRef(false);
   const panel = useRef<HTMLDivElement>(null);
@@ -47,7 +48,7 @@ export function ArtworkVersionsForm({ artwork, onUploadingChange }: ArtworkVersi
   });
 
   const free = VERSION_LANGUAGES.filter((l) => l !== artwork.originalLanguage && !versions.includes(l));
-  const shown = selected !== undefined && versions.includes(selected) ? selected : versions[0];
+  const shown = selected !== undefined && versions.includes(selected) ? selected : undefined;
 
   const _addVersion = () => {
     if (!adding) return;
@@ -115,10 +116,10 @@ export function ArtworkVersionsForm({ artwork, onUploadingChange }: ArtworkVersi
       {versions.length === 0 && (
         <Typography sx={{ fontStyle: "italic", mt: 1 }}>Only the original language so far</Typography>
       )}
-      {shown !== undefined && (
+      {versions.length > 0 && (
         <>
           <Tabs
-            value={shown}
+            value={shown ?? false}
             onChange={(_e, language: string) => setSelected(language)}
             aria-label="Language versions"
             variant="scrollable"
@@ -130,26 +131,28 @@ export function ArtworkVersionsForm({ artwork, onUploadingChange }: ArtworkVersi
                 value={l}
                 label={languageLabel(l)}
                 id={`version-tab-${l}`}
-                aria-controls={`version-panel-${l}`}
+                aria-controls={l === shown ? `version-panel-${l}` : undefined}
                 sx={{ textTransform: "none" }}
               />
             ))}
           </Tabs>
-          <Box
-            ref={panel}
-            role="tabpanel"
-            id={`version-panel-${shown}`}
-            aria-labelledby={`version-tab-${shown}`}
-            sx={{ pt: 1 }}
-          >
-            <VersionFields
-              key={shown}
-              artwork={artwork}
-              language={shown}
-              onUploadingChange={onUploadingChange}
-              onRemove={() => _removeVersion(shown)}
-            />
-          </Box>
+          {shown !== undefined && (
+            <Box
+              ref={panel}
+              role="tabpanel"
+              id={`version-panel-${shown}`}
+              aria-labelledby={`version-tab-${shown}`}
+              sx={{ pt: 1 }}
+            >
+              <VersionFields
+                key={shown}
+                artwork={artwork}
+                language={shown}
+                onUploadingChange={onUploadingChange}
+                onRemove={() => _removeVersion(shown)}
+              />
+            </Box>
+          )}
         </>
       )}
     </Box>
