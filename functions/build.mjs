@@ -1,5 +1,5 @@
 // Bundles the functions with the shared duties into lib/index.js, the one file Firebase
-// deploys; the SDKs and nodemailer stay dependencies that Firebase installs.
+// deploys; the SDKs, nodemailer and sharp stay dependencies that Firebase installs.
 import { build } from "esbuild";
 
 await build({
@@ -11,6 +11,6 @@ await build({
   target: "node20",
   format: "cjs",
   sourcemap: true,
-  external: ["firebase-admin", "firebase-functions", "nodemailer"],
+  external: ["firebase-admin", "firebase-functions", "nodemailer", "sharp"],
   logLevel: "warning",
 });

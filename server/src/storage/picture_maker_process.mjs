@@ -4,6 +4,9 @@
 // Plain JavaScript: it is started with plain node, whatever runs the server.
 
 import sharp from "sharp";
+// Qualities that keep a painting's texture at a fraction of the original's bytes; AVIF's low
+// effort keeps a first request to well under a second per megapixel.
+import copySettings from "../../../backend/src/picture_copy_settings.json" with { type: "json" };
 
 // Each job may use two of libvips' threads; the copies are kept on disk, so time matters
 // less than leaving the other requests their share of the machine.
@@ -11,11 +14,10 @@ sharp.concurrency(2);
 sharp.cache(false);
 
 function encoded(image, format) {
-  // Qualities that keep a painting's texture at a fraction of the original's bytes;
-  // AVIF's low effort keeps a first request to well under a second per megapixel.
-  if (format === "avif") return image.avif({ quality: 50, effort: 2 });
-  if (format === "webp") return image.webp({ quality: 75 });
-  return image.jpeg({ quality: 80, mozjpeg: true });
+  // The same settings as the Cloud Function's copies (shared with it).
+  if (format === "avif") return image.avif(copySettings.avif);
+  if (format === "webp") return image.webp(copySettings.webp);
+  return image.jpeg(copySettings.jpeg);
 }
 
 async function run(job) {

@@ -1,4 +1,6 @@
 /** Files on Cloud Storage: resumable uploads with progress, download addresses. */
+import { bucketCopyURL } from "@selvane/backend/picture_copy_names";
+import { PICTURE_WIDTHS } from "@selvane/backend/picture_widths";
 import type { FirebaseApp } from "firebase/app";
 import { ReplaySubject } from "../../stream";
 import {
@@ -37,9 +39,10 @@ export function firebaseStorage(app: FirebaseApp, emulator?: { host: string; por
 
   return {
     ref,
-    // Storage keeps only what was uploaded: every picture is its original.
-    pictureWidths: [],
-    pictureURL: (href) => href,
+    // The Cloud Function on upload stores copies beside each picture at the local server's
+    // widths; one not made yet fails to load and the app shows the original instead.
+    pictureWidths: PICTURE_WIDTHS,
+    pictureURL: bucketCopyURL,
     tileServiceURL: () => null,
     upload(path: string, data: Blob | Uint8Array, contentType?: string): UploadTask {
       const fullPath = objectPath(path);
