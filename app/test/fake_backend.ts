@@ -31,6 +31,7 @@ import {
   type Query,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
+  type RecentSignInMethod,
   type RemoteConfig,
   type RemoteConfigSettings,
   type RemoteMessage,
@@ -346,6 +347,23 @@ export class FakeAuth implements Auth {
     const account = this.currentUser?.email ? this.accounts.get(this.currentUser.email) : undefined;
     if (!account || account.password !== password)
       throw new BackendError("auth/invalid-credential", "The password is incorrect.");
+    this.claims = { ...this.claims, auth_time: Math.floor(Date.now() / 1000) };
+  }
+
+  /** How the signed-in account proves a recent sign-in; a test sets a provider's id. */
+  signInMethod: RecentSignInMethod = "password";
+  /** Provider proofs given to `reauthenticate`: the credential, or "popup" without one. */
+  readonly providerReauthentications: (ProviderCredential | "popup")[] = [];
+  /** What the provider answers to `reauthenticate`: accepted, or this failure. */
+  providerAnswer: BackendError | undefined;
+
+  recentSignInMethod(): RecentSignInMethod {
+    return this.currentUser && !this.currentUser.isAnonymous ? this.signInMethod : null;
+  }
+
+  async reauthenticate(credential?: ProviderCredential): Promise<void> {
+    this.providerReauthentications.push(credential ?? "popup");
+    if (this.providerAnswer) throw this.providerAnswer;
     this.claims = { ...this.claims, auth_time: Math.floor(Date.now() / 1000) };
   }
 

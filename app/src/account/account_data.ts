@@ -10,6 +10,7 @@ import {
   type DocumentSnapshot,
   type IdTokenResult,
   type ProviderCredential,
+  type RecentSignInMethod,
   type SignInResult,
   type Stream,
 } from "../platform/backend";
@@ -52,6 +53,14 @@ export function signInWithCredential(credential: ProviderCredential): Promise<Si
 
 export function reauthenticateWithPassword(password: string): Promise<void> {
   return backend().auth.reauthenticateWithPassword(password);
+}
+
+export function recentSignInMethod(): RecentSignInMethod {
+  return backend().auth.recentSignInMethod();
+}
+
+export function reauthenticateWithProvider(credential?: ProviderCredential): Promise<void> {
+  return backend().auth.reauthenticate(credential);
 }
 
 export function getUserDoc(uid: string): Promise<DocumentSnapshot> {

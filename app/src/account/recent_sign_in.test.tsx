@@ -90,6 +90,35 @@ describe("withRecentSignIn", () => {
     expect(fake.functions.calls).toHaveLength(2);
   });
 
+  it.each(["google.com", "apple.com"] as const)(
+    "a %s account proves itself with its provider, never with a password prompt",
+    async (provider) => {
+      fake.auth.signInMethod = provider;
+      const run = start();
+      await vi.waitFor(() => expect(run.result()).toBe(true), WAIT);
+      // On the web the backend opens the provider's own window.
+      expect(fake.auth.providerReauthentications).toEqual(["popup"]);
+      expect(fake.auth.reauthentications).toEqual([]);
+      expect(screen.queryByLabelText("Password")).toBeNull();
+      expect(fake.functions.calls.map((c) => c.name)).toEqual(["deleteUserData"]);
+    },
+  );
+
+  it("a provider window closed by the person runs nothing; a guest is not asked at all", async () => {
+    fake.auth.signInMethod = "google.com";
+    fake.auth.providerAnswer = new BackendError("auth/user-cancelled", "closed");
+    const cancelled = start();
+    await vi.waitFor(() => expect(cancelled.result()).toBe(false), WAIT);
+    expect(fake.functions.calls).toEqual([]);
+
+    fake.auth.signInAs({ uid: "guest", isAnonymous: true }, { auth_time: now() - 3600 });
+    fake.functions.handle("deleteUserData", () => ({ success: true }));
+    const guest = start();
+    await vi.waitFor(() => expect(guest.result()).toBe(true), WAIT);
+    expect(fake.auth.providerReauthentications).toEqual(["popup"]);
+    expect(screen.queryByLabelText("Password")).toBeNull();
+  });
+
   it("passes other failures on without asking", async () => {
     fake.auth.claims = { auth_time: now() };
     fake.functions.handle("deleteUserData", () => {

@@ -96,6 +96,12 @@ export interface ProviderCredential {
   readonly rawNonce?: string;
 }
 
+/**
+ * How the signed-in account proves a recent sign-in: its password, its own provider (Google,
+ * Apple) again, or nothing to prove (a guest, or nobody signed in).
+ */
+export type RecentSignInMethod = "password" | ProviderCredential["providerId"] | null;
+
 export interface Auth {
   readonly currentUser: AuthUser | null;
   /** The current state on subscribing (once the kept session is restored), then every change. */
@@ -110,6 +116,16 @@ export interface Auth {
    * (changing the password and deleting the account ask for one); a new ID token follows.
    */
   reauthenticateWithPassword(password: string): Promise<void>;
+  /** How the signed-in account proves a recent sign-in (`reauthenticateWithPassword` or `reauthenticate`). */
+  recentSignInMethod(): RecentSignInMethod;
+  /**
+   * Proves a recent sign-in of a Google or Apple account with that provider: with the
+   * credential a native sheet handed back, or without one through the provider's own window
+   * where the backend has one. A new ID token follows. A closed window fails with
+   * "auth/user-cancelled"; an account without a provider, or a backend without provider
+   * sign-in, with "operation-not-allowed".
+   */
+  reauthenticate(credential?: ProviderCredential): Promise<void>;
   /** The cached ID token and its claims unless `forceRefresh`. Fails when nobody is signed in. */
   getIdTokenResult(forceRefresh?: boolean): Promise<IdTokenResult>;
   /** Every new ID token (a sign-in, a renewal) with its claims, and null on sign-out (may begin with the current one). */

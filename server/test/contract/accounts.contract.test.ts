@@ -87,4 +87,36 @@ describeContract("accounts", ["auth"], (backend) => {
     expect(await failure(c.auth.getIdTokenResult())).toBe("auth/no-current-user");
     states.stop();
   });
+
+  test("an e-mail account proves a recent sign-in with its password, a guest has nothing to prove", async () => {
+    const { backend: c, uid, password } = await backend().signUp();
+    expect(c.auth.recentSignInMethod()).toBe("password");
+    // Not with a provider: the session stays as it was.
+    const google = { providerId: "google.com", idToken: "not-this-account" } as const;
+    expect(await failure(c.auth.reauthenticate(google))).toBe("operation-not-allowed");
+    expect(await failure(c.auth.reauthenticate())).toBe("operation-not-allowed");
+    expect(c.auth.currentUser?.uid).toBe(uid);
+    await c.auth.reauthenticateWithPassword(password);
+
+    const guest = await backend().client();
+    await guest.auth.signInAnonymously();
+    expect(guest.auth.recentSignInMethod()).toBeNull();
+    await c.auth.signOut();
+    expect(c.auth.recentSignInMethod()).toBeNull();
+    expect(await failure(c.auth.reauthenticate(google))).toBe("auth/no-current-user");
+  });
+
+  test("a Google account proves a recent sign-in with Google", async (ctx) => {
+    // Only the Auth emulator takes a Google ID token made up by the test; the local server
+    // has no provider sign-in (the case above).
+    if (backend().name !== "firebase") ctx.skip();
+    const c = await backend().client();
+    const sub = `google-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+    const idToken = JSON.stringify({ sub, email: `${sub}@example.test`, email_verified: true });
+    expect(c.auth.recentSignInMethod()).toBeNull();
+    const { user } = await c.auth.signInWithCredential({ providerId: "google.com", idToken });
+    expect(c.auth.recentSignInMethod()).toBe("google.com");
+    await c.auth.reauthenticate({ providerId: "google.com", idToken });
+    expect(c.auth.currentUser?.uid).toBe(user.uid);
+  });
 });

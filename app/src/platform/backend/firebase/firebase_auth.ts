@@ -8,6 +8,7 @@ import {
   type Auth as FirebaseAuthInstance,
   GoogleAuthProvider,
   getAdditionalUserInfo,
+  type OAuthCredential,
   OAuthProvider,
   onAuthStateChanged,
   onIdTokenChanged,
@@ -28,6 +29,7 @@ import {
   BackendError,
   type IdTokenResult,
   type ProviderCredential,
+  type RecentSignInMethod,
   type SignInResult,
   type Stream,
 } from "../types";
@@ -41,6 +43,15 @@ function sdkProvider(providerId: ProviderId): GoogleAuthProvider | OAuthProvider
   apple.addScope("email");
   apple.addScope("name");
   return apple;
+}
+
+function sdkCredential(credential: ProviderCredential): OAuthCredential {
+  return credential.providerId === "google.com"
+    ? GoogleAuthProvider.credential(credential.idToken ?? null, credential.accessToken ?? null)
+    : new OAuthProvider("apple.com").credential({
+        idToken: credential.idToken ?? undefined,
+        rawNonce: credential.rawNonce,
+      });
 }
 
 function toAuthUser(u: User | null): AuthUser | null {
@@ -89,25 +100,47 @@ export class FirebaseAuth implements Auth {
     return guarded(async () => result(await createUserWithEmailAndPassword(this.auth, email, password)));
   }
 
-  /**
-   * Proves a recent sign-in. An account signed in with Google or Apple has no password: it
-   * proves it with its own provider again (the provider's popup), whatever was typed.
-   */
+  /** Proves a recent sign-in of an account with a password (`recentSignInMethod` says which). */
   reauthenticateWithPassword(password: string): Promise<void> {
     return guarded(async () => {
       const user = this.auth.currentUser;
-      if (!user) throw new BackendError("auth/no-current-user", "Nobody is signed in.");
-      const linked = user.providerData.map((p) => p.providerId);
-      const provider = linked.includes("password")
-        ? null
-        : linked.find((id): id is ProviderId => id === "google.com" || id === "apple.com");
-      if (provider) {
-        await reauthenticateWithPopup(user, sdkProvider(provider));
-        return;
-      }
-      if (!user.email)
+      if (!user?.email)
         throw new BackendError("auth/no-current-user", "Nobody is signed in with an e-mail address.");
       await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+    });
+  }
+
+  /** A password wins where the account has one; a Google or Apple account has only its provider. */
+  recentSignInMethod(): RecentSignInMethod {
+    const user = this.auth.currentUser;
+    if (!user || user.isAnonymous) return null;
+    const linked = user.providerData.map((p) => p.providerId);
+    if (linked.includes("password")) return "password";
+    return linked.find((id): id is ProviderId => id === "google.com" || id === "apple.com") ?? null;
+  }
+
+  /**
+   * The provider's own proof: the tokens a native sheet handed back, or on the web the
+   * provider's popup (which also checks that the same account was chosen).
+   */
+  reauthenticate(credential?: ProviderCredential): Promise<void> {
+    return guarded(async () => {
+      const user = this.auth.currentUser;
+      const method = this.recentSignInMethod();
+      if (!user) throw new BackendError("auth/no-current-user", "Nobody is signed in.");
+      if (method === null || method === "password")
+        throw new BackendError(
+          "operation-not-allowed",
+          "This account does not sign in with Google or Apple.",
+        );
+      try {
+        if (credential) await reauthenticateWithCredential(user, sdkCredential(credential));
+        else await reauthenticateWithPopup(user, sdkProvider(method));
+      } catch (error) {
+        if (isCancelledPopup(error))
+          throw new BackendError("auth/user-cancelled", "The sign-in was cancelled.");
+        throw error;
+      }
     });
   }
 
@@ -142,14 +175,7 @@ export class FirebaseAuth implements Auth {
         this.auth.currentUser?.uid === popup.result.user.uid
       )
         return popup.result;
-      const sdkCredential =
-        credential.providerId === "google.com"
-          ? GoogleAuthProvider.credential(credential.idToken ?? null, credential.accessToken ?? null)
-          : new OAuthProvider("apple.com").credential({
-              idToken: credential.idToken ?? undefined,
-              rawNonce: credential.rawNonce,
-            });
-      return result(await signInWithCredential(this.auth, sdkCredential));
+      return result(await signInWithCredential(this.auth, sdkCredential(credential)));
     });
   }
 

@@ -79,20 +79,38 @@ describe("proving a recent sign-in", () => {
     ["apple.com", "apple.com"],
   ])("asks a %s account's own provider", async (providerId, expected) => {
     const user: FakeUser = { email: "ada@example.test", providerData: linked(providerId) };
-    await authWith(user).reauthenticateWithPassword("");
+    const auth = authWith(user);
+    expect(auth.recentSignInMethod()).toBe(expected);
+    await auth.reauthenticate();
     expect(sdk.reauthenticateWithPopup).toHaveBeenCalledTimes(1);
     expect(sdk.reauthenticateWithPopup.mock.calls[0][1]).toMatchObject({ providerId: expected });
     expect(sdk.reauthenticateWithCredential).not.toHaveBeenCalled();
   });
 
+  it("takes the tokens of a native sheet instead of a popup", async () => {
+    const user: FakeUser = { email: "ada@example.test", providerData: linked("google.com") };
+    await authWith(user).reauthenticate({ providerId: "google.com", idToken: "idt", accessToken: "acc" });
+    expect(sdk.reauthenticateWithPopup).not.toHaveBeenCalled();
+    expect(sdk.reauthenticateWithCredential.mock.calls[0][1]).toMatchObject({ providerId: "google.com" });
+  });
+
+  it("reports a closed popup as cancelled", async () => {
+    sdk.reauthenticateWithPopup.mockRejectedValue(new FirebaseError("auth/popup-closed-by-user", "closed"));
+    const user: FakeUser = { email: "ada@example.test", providerData: linked("apple.com") };
+    await expect(authWith(user).reauthenticate()).rejects.toMatchObject({ code: "auth/user-cancelled" });
+  });
+
   it("asks a password account (even one linked to Google too) for its password", async () => {
     const user: FakeUser = { email: "ada@example.test", providerData: linked("google.com", "password") };
-    await authWith(user).reauthenticateWithPassword("secret");
+    const auth = authWith(user);
+    expect(auth.recentSignInMethod()).toBe("password");
+    await auth.reauthenticateWithPassword("secret");
     expect(sdk.reauthenticateWithPopup).not.toHaveBeenCalled();
     expect(sdk.reauthenticateWithCredential.mock.calls[0][1]).toMatchObject({
       providerId: "password",
       signInMethod: "password",
     });
+    await expect(auth.reauthenticate()).rejects.toMatchObject({ code: "operation-not-allowed" });
   });
 });
 

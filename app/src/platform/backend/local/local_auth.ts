@@ -9,6 +9,7 @@ import {
   BackendError,
   type IdTokenResult,
   type ProviderCredential,
+  type RecentSignInMethod,
   type SignInResult,
   type Stream,
 } from "../types";
@@ -169,6 +170,21 @@ export class LocalAuth implements Auth {
     this.setUser(a.user);
     this.keep();
     this.tokenChanged(a.idToken);
+  }
+
+  /** The local server signs in with e-mail and password or as a guest only: no provider accounts. */
+  recentSignInMethod(): RecentSignInMethod {
+    return this.user && !this.user.isAnonymous ? "password" : null;
+  }
+
+  /** Asks the server's provider sign-in, which answers why it cannot (it has no identity service). */
+  async reauthenticate(credential?: ProviderCredential): Promise<void> {
+    if (!this.user) throw new BackendError("auth/no-current-user", "Nobody is signed in.");
+    await this.http.request("/api/auth/credential", {
+      body: { providerId: credential?.providerId ?? null, reauthenticate: true },
+      networkCode: NETWORK,
+    });
+    throw new BackendError("operation-not-allowed", "Provider sign-in is not available.");
   }
 
   async getIdTokenResult(forceRefresh = false): Promise<IdTokenResult> {
