@@ -1,4 +1,4 @@
-import type { DocumentData } from "../platform/backend";
+import { BackendError, type DocumentData } from "../platform/backend";
 import {
   DocumentFieldError,
   readInteger,
@@ -6,6 +6,7 @@ import {
   readTextList,
 } from "../shell/models/document_fields";
 import { addComment, createComment, updateComment } from "./comments_data";
+import { learnServerClock, serverNow } from "./server_clock";
 
 export interface ArtworkCommentInit {
   id?: string;
@@ -89,8 +90,19 @@ export class ArtworkComment {
   }
 
   /** Stores a new comment under the id it was given on the device (see createComment). */
+  /**
+   * Stores the comment under its device-made id. A refusal from a device whose clock is far
+   * off is sent once more, stamped with the server's time (the same id, so never twice).
+   */
   async create(id: string): Promise<void> {
-    await createComment(id, this.toMap());
+    try {
+      await createComment(id, this.toMap());
+    } catch (e) {
+      const refused = e instanceof BackendError && e.code === "permission-denied";
+      if (!refused || !(await learnServerClock().catch(() => false))) throw e;
+      this.commentTimestamp = serverNow();
+      await createComment(id, this.toMap());
+    }
     this.id = id;
   }
 

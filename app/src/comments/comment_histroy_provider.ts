@@ -17,6 +17,7 @@ import { ChangeNotifier } from "../shell/state/change_notifier";
 import { ArtworkComment } from "./artwork_comment";
 import { ArtworkCommentsProvider } from "./artwork_comments_provider";
 import { newCommentId } from "./comment_id";
+import { serverNow } from "./server_clock";
 
 export enum CommentHistoryMode {
   artwork = "artwork",
@@ -182,7 +183,7 @@ export class CommentHistroyProvider extends ChangeNotifier {
     const comment = new ArtworkComment({
       artworkId: this._artworkId,
       parentCommentId,
-      commentTimestamp: new Date(),
+      commentTimestamp: serverNow(),
       userId: user.id,
       userName: user.displayName,
       commentText: text,

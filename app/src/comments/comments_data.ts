@@ -64,3 +64,8 @@ export async function createComment(commentId: string, data: DocumentData): Prom
 export function updateComment(commentId: string, data: DocumentData): Promise<void> {
   return backend().store.updateDoc(`/comments/${commentId}`, data);
 }
+
+/** The claims of an ID token issued just now: its "iat" is the server's clock, in seconds. */
+export async function freshIdTokenClaims(): Promise<Record<string, unknown>> {
+  return (await backend().auth.getIdTokenResult(true)).claims;
+}
