@@ -5,13 +5,14 @@
  * comments screen quotes the questions the visitor read.
  */
 import { type ShownVersion, shownVersion, versionLanguages } from "@selvane/backend/artwork_version_choice";
+import { currentLanguage, useLanguage } from "../shell/i18n";
 import { ChangeNotifier } from "../shell/state/change_notifier";
 import { useNotifier } from "../shell/state/use_notifier";
 import { Artwork } from "./artwork";
 
-/** The visitor's language tag, as the device states it. */
+/** The visitor's language: the one the interface speaks (chosen in Settings, else the device's). */
 export function visitorLanguage(): string {
-  return typeof navigator === "undefined" ? "" : (navigator.language ?? "");
+  return currentLanguage();
 }
 
 class ArtworkLanguageChoices extends ChangeNotifier {
@@ -61,6 +62,8 @@ export function artworkInLanguage(artwork: Artwork, wanted: string): ArtworkInLa
  */
 export function useArtworkInLanguage(artwork: Artwork, asked?: string): ArtworkInLanguage {
   useNotifier(artworkLanguageChoices);
+  // A change of the interface's language shows the artwork in the new one.
+  useLanguage();
   const picked = artwork.id ? artworkLanguageChoices.chosenFor(artwork.id) : undefined;
   return artworkInLanguage(artwork, picked ?? (asked || wantedLanguage(artwork.id)));
 }

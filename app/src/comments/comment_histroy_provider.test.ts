@@ -5,6 +5,7 @@ import { UsersProvider } from "../account/users_provider";
 import { artworkLanguageChoices } from "../artwork/artwork_language";
 import { setBackend } from "../platform/backend";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
+import { switchLanguage } from "../shell/i18n";
 import { ArtworkComment } from "./artwork_comment";
 import { CommentHistoryMode, CommentHistroyProvider, CommentRefusal } from "./comment_histroy_provider";
 
@@ -217,14 +218,17 @@ describe("quoted questions", () => {
     questions: ["Where is the light?"],
     translations: { fr: { questions: ["Où est la lumière ?"] } },
   };
-  afterEach(() => artworkLanguageChoices.clear());
+  afterEach(async () => {
+    artworkLanguageChoices.clear();
+    await switchLanguage("en");
+  });
 
   test.each([
-    ["the visitor's language", "fr-FR", undefined, "Où est la lumière ?"],
+    ["the visitor's language", "fr", undefined, "Où est la lumière ?"],
     ["the original when the artwork lacks the visitor's", "ja", undefined, "Where is the light?"],
-    ["the version picked on the artwork screen", "en-US", "fr", "Où est la lumière ?"],
-  ])("are offered and stored in %s", async (_case, device, picked, question) => {
-    vi.spyOn(navigator, "language", "get").mockReturnValue(device);
+    ["the version picked on the artwork screen", "en", "fr", "Où est la lumière ?"],
+  ] as const)("are offered and stored in %s", async (_case, language, picked, question) => {
+    await switchLanguage(language);
     if (picked) artworkLanguageChoices.choose("a1", picked);
     fake.store.seed("/artworks/a1", artwork);
     const p = new CommentHistroyProvider(users, CommentHistoryMode.artwork, "a1");

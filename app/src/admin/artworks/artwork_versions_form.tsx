@@ -8,13 +8,14 @@ import { Box, Button, MenuItem, Tab, Tabs, TextField, Typography } from "@mui/ma
 import { useEffect, useReducer, useRef, useState } from "react";
 import type { Artwork } from "../../artwork";
 import { MiniAudioPlayer } from "../../narration";
+import { LANGUAGES } from "../../shell/i18n";
 import { SLVTextField } from "../../shell/ui/form/slv_text_field";
 import { ArtworkQuestionForm } from "./artwork_question_form";
 import { TranscriptField } from "./transcript_field";
 import { UploadButton } from "./upload_button";
 
 /** The languages the app speaks, which a version can be written in. */
-export const VERSION_LANGUAGES = ["en", "fr", "de", "es", "it", "ja", "ar"] as const;
+const VERSION_LANGUAGES = LANGUAGES;
 
 /** "French (fr)": the editor's name for a language. */
 export function languageLabel(language: string): string {
