@@ -6,7 +6,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { api, asReturningVisitor, expect, newestActiveArtwork, signIn, test } from "./fixtures";
-import { expectPlaysOnFrom, watchMedia } from "./narration_playback";
+import { expectPlaysOnFrom, mediaTime, watchMedia } from "./narration_playback";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -14,6 +14,30 @@ interface Cue {
   start: number;
   end: number;
   text: string;
+}
+
+/**
+ * Waits until `shown` gives the cue being spoken at the narration's position. The narration plays
+ * on meanwhile, so the cue is looked up at each look, not fixed in advance: a loaded machine may
+ * be past the first cue by the time the page is read.
+ */
+async function expectFollowsNarration(
+  page: Page,
+  transcript: Cue[],
+  shown: () => Promise<string>,
+  what: string,
+): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const t = await mediaTime(page);
+        const cue = transcript.find((c) => c.start <= t && t < c.end);
+        const text = await shown();
+        return cue && text.includes(cue.text) ? "the cue being spoken" : `"${text}" at ${t.toFixed(2)} s`;
+      },
+      { message: what, timeout: 20_000 },
+    )
+    .toBe("the cue being spoken");
 }
 
 /** The caption's text while it is drawn: a box of some size with white text on a dark ground. */
@@ -54,28 +78,32 @@ test("captions follow the narration, the transcript plays from a chosen cue, and
   await sheet.getByRole("button", { name: "Play" }).click();
   await expectPlaysOnFrom(page, 0);
   const caption = sheet.getByTestId("narration-caption");
-  await expect.poll(() => drawnCaption(caption)).toBe(transcript[0].text);
+  await expectFollowsNarration(page, transcript, () => drawnCaption(caption), "the caption");
 
   // Keys alone: open the transcript, go to the first cue of the reading and play from it.
   await sheet.getByRole("button", { name: "Transcript" }).focus();
   await page.keyboard.press("Enter");
   const view = page.getByRole("dialog", { name: "Transcript" });
   await expect(view.getByText("Questions")).toBeVisible();
-  await expect(view.locator('[aria-current="true"]')).toHaveText(new RegExp(literal(transcript[0].text)));
+  const marked = async () => (await view.locator('[aria-current="true"]').allTextContents()).join(" | ");
+  await expectFollowsNarration(page, transcript, marked, "the transcript's marked cue");
   await expectAccessible(page, "Transcript");
   const reading = transcript.findIndex((cue) => cue.start >= readingStartSeconds);
   const target = view.getByRole("button", { name: new RegExp(literal(transcript[reading].text)) });
   await target.focus();
   await page.keyboard.press("Enter");
   await expectPlaysOnFrom(page, transcript[reading].start);
-  await expect(view.locator('[aria-current="true"]')).toHaveText(
-    new RegExp(literal(transcript[reading].text)),
-  );
+  await expectFollowsNarration(page, transcript, marked, "the marked cue after choosing one");
   await page.keyboard.press("Escape");
   await expect(view).toBeHidden();
   // Focus comes back to the button that opened it.
   await expect(sheet.getByRole("button", { name: "Transcript" })).toBeFocused();
-  await expect.poll(() => drawnCaption(caption)).toBe(transcript[reading].text);
+  await expectFollowsNarration(
+    page,
+    transcript,
+    () => drawnCaption(caption),
+    "the caption after choosing a cue",
+  );
 
   // The next visit opens with captions on.
   await page.reload();
