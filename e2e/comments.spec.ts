@@ -237,6 +237,27 @@ test("scrolling far away and back keeps a half-written reply and the replies ope
   if (tablet) await expect(inline).toHaveValue("Half a tho");
 });
 
+test("a device whose clock is half an hour ahead posts, and the comment is stored with the server's time", async ({
+  browser,
+}) => {
+  const artwork = await artworkToDiscuss();
+  const ann = await person(browser, "Ann");
+  await ann.page.goto(`/artwork/comments/${artwork.id}`);
+  await expect(composer(ann.page)).toBeVisible();
+  // Only the page's clock moves; the server keeps the right time.
+  await ann.page.clock.setSystemTime(new Date(Date.now() + 30 * 60_000));
+  expect((await ann.page.evaluate(() => Date.now())) - Date.now()).toBeGreaterThan(29 * 60_000);
+  await post(ann.page, "Is it dusk already?");
+  await expect(bubble(ann.page, "Is it dusk already?")).toBeVisible();
+  await expect(ann.page.getByText("Somethign went wrong. Please try again.")).toHaveCount(0);
+  const stored = await (await nodeClient()).store.getDocs({
+    collection: "/comments",
+    filters: [{ kind: "equal", field: "artworkId", value: artwork.id }],
+  });
+  expect(stored.docs).toHaveLength(1);
+  expect(Math.abs(Number(stored.docs[0].data()?.commentTimestamp) - Date.now())).toBeLessThan(60_000);
+});
+
 test("a question tapped twice is recorded once; the composer stops growing and counts near the limit; a linked thread leads to the feed", async ({
   browser,
 }) => {
