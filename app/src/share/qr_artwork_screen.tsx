@@ -7,7 +7,9 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import QRCode from "qrcode";
 import { useEffect, useRef, useState } from "react";
 import { useSLVRouter } from "../shell/app_context";
+import { useTexts } from "../shell/i18n";
 import { qrCodeSide } from "./qr_code_side";
+import { shareTexts } from "./share_texts";
 import { artworkShareLink } from "./web_origin";
 
 export interface QRArtworkScreenProps {
@@ -16,6 +18,7 @@ export interface QRArtworkScreenProps {
 
 export function QRArtworkScreen({ artworkId }: QRArtworkScreenProps) {
   const router = useSLVRouter();
+  const t = useTexts(shareTexts);
   const body = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [width, setWidth] = useState(0);
@@ -50,11 +53,11 @@ export function QRArtworkScreen({ artworkId }: QRArtworkScreenProps) {
     <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => router.pop()}>
+          <IconButton edge="start" color="inherit" aria-label={t("back")} onClick={() => router.pop()}>
             <ArrowBackIcon sx={{ fontSize: 30 }} />
           </IconButton>
           <Typography variant="h6" component="h1">
-            QR Code
+            {t("title")}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -75,7 +78,7 @@ export function QRArtworkScreen({ artworkId }: QRArtworkScreenProps) {
           ref={canvas}
           style={{ width: side, height: side }}
           role="img"
-          aria-label={`QR code of ${link}`}
+          aria-label={t("codeOf", { link })}
           data-share-link={link}
         />
       </Box>
