@@ -3,12 +3,14 @@ import { Box, CircularProgress } from "@mui/material";
 /**
  * Covers a button while it is busy: takes taps only while `isLoading`, fades over 100 ms.
  * The spinner is 20 × 20 with a 2 px stroke (MUI's thickness is in units of a 44 px box).
+ * It is only drawn: the button it covers says that it is busy (aria-busy), so a screen reader
+ * is not also given a progress bar without a name.
  */
 export function BusyOverlay(props: { isLoading: boolean; background: string; borderRadius: number }) {
   return (
     <Box
       data-testid="busy-overlay"
-      aria-hidden={!props.isLoading}
+      aria-hidden
       sx={{
         position: "absolute",
         inset: 0,

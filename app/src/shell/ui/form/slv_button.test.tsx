@@ -17,6 +17,15 @@ describe("SLVButton", () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["SLVButton", <SLVButton key="b" label="Save" isLoading={true} onPressed={() => {}} />],
+    ["SLVTextButton", <SLVTextButton key="t" child="Save" isLoading={true} onPressed={() => {}} />],
+  ])("%s busy is one busy button to a screen reader, with no unnamed progress bar", (_, button) => {
+    render(button);
+    expect(screen.getByRole("button", { name: "Save" })).toHaveAttribute("aria-busy", "true");
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
   it.each([true, false])("without onPressed it is disabled (busy: %s)", (isLoading) => {
     render(<SLVButton label="Save" isLoading={isLoading} />);
     expect(screen.getByRole("button", { name: "Save" })).toBeDisabled();
