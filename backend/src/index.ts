@@ -13,7 +13,10 @@ import { importIiifPicture } from "./duties/import_iiif_picture";
 import { pickSurpriseArtwork } from "./duties/pick_surprise_artwork";
 import { lookupAddress, lookupPlace } from "./duties/place_search";
 import { resetPassword } from "./duties/reset_password";
-import { sendPushNotificationToAllDevices } from "./duties/send_push_notification_to_all_devices";
+import {
+  pushToAllDevicesSteps,
+  sendPushNotificationToAllDevices,
+} from "./duties/send_push_notification_to_all_devices";
 import type { Callable, Trigger } from "./duties/types";
 import { getUserPermissions, updatePermissions } from "./duties/user_permissions";
 import { accountLastUse, accountSummary, userTrackingSummary } from "./duties/user_tracking_summary";
@@ -44,4 +47,5 @@ export const triggers: Trigger[] = [
   accountSummary,
   accountLastUse,
   commentCounters,
+  pushToAllDevicesSteps,
 ];

@@ -13,6 +13,7 @@ import type {
   DutyUser,
   OutgoingMail,
   OutgoingPush,
+  PushResult,
 } from "../src/duties/types";
 import type { DocumentData, Query } from "../src/store_types";
 
@@ -161,11 +162,16 @@ export class FakeDutyContext implements DutyContext {
   };
   /** Tokens the messaging service reports as undeliverable. */
   readonly failingTokens = new Set<string>();
+  /** Tokens it reports as no longer registered (undeliverable too). */
+  readonly deadTokens = new Set<string>();
   readonly push = {
-    send: async (push: OutgoingPush): Promise<{ successCount: number; failureCount: number }> => {
+    send: async (push: OutgoingPush): Promise<PushResult> => {
       this.pushes.push(push);
-      const failureCount = push.tokens.filter((t) => this.failingTokens.has(t)).length;
-      return { successCount: push.tokens.length - failureCount, failureCount };
+      const dead = push.tokens.filter((t) => this.deadTokens.has(t));
+      const failureCount = push.tokens.filter(
+        (t) => this.failingTokens.has(t) || this.deadTokens.has(t),
+      ).length;
+      return { successCount: push.tokens.length - failureCount, failureCount, deadTokens: dead };
     },
   };
 

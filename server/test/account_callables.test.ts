@@ -126,6 +126,8 @@ describe("sendPushNotificationToAllDevices", () => {
 
     const admin = await server.admin();
     await admin.functions.call("sendPushNotificationToAllDevices", { notificationPayload: payload });
+    // The call records the announcement; the server's duty queue sends it.
+    await server.settle();
     const { pushes } = await server.hook<Outbox>("outbox");
     const last = pushes.at(-1);
     expect(last?.tokens).toContain("token-phone");

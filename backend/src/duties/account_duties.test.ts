@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeDutyContext } from "../../test/fake_duty_context";
+import { counts, sendToAllAndSettle } from "../../test/push_jobs";
 import { changePassword } from "./change_password";
 import {
   type ChangePasswordAnswer,
@@ -10,7 +11,12 @@ import {
 } from "./change_password_with_token";
 import { DELETED_USER_ID, DELETED_USER_NAME, deleteUserData } from "./delete_user_data";
 import { hashResetToken, RESET_TOKEN_LIFETIME_MS, resetPassword } from "./reset_password";
-import { PUSH_BATCH_SIZE, sendPushNotificationToAllDevices } from "./send_push_notification_to_all_devices";
+import {
+  PUSH_BATCH_SIZE,
+  pushToAllDevicesSteps,
+  sendPushNotificationToAllDevices,
+  USERS_PER_STEP,
+} from "./send_push_notification_to_all_devices";
 import type { CallableRequest, CallerIdentity } from "./types";
 
 const caller = (uid: string, claims: Record<string, unknown> = {}): CallerIdentity => ({
@@ -239,7 +245,7 @@ describe("sendPushNotificationToAllDevices", () => {
   });
 
   it("sends the payload once to every distinct non-empty token", async () => {
-    const result = await sendPushNotificationToAllDevices(
+    const { job } = await sendToAllAndSettle(
       req({ notificationPayload: payload }, caller("admin", { isAdmin: true })),
       ctx,
     );
@@ -247,18 +253,55 @@ describe("sendPushNotificationToAllDevices", () => {
     expect([...ctx.pushes[0].tokens].sort()).toEqual(["tok-1", "tok-2"]);
     expect(ctx.pushes[0].notification).toEqual(payload.notification);
     expect(ctx.pushes[0].data).toEqual({ artworkId: "a1" });
-    expect(result).toEqual({ successCount: 2, failureCount: 0 });
+    expect(counts(job)).toEqual({ successCount: 2, failureCount: 0 });
   });
 
   it("splits a large audience into batches", async () => {
     const devices: Record<string, string> = {};
     for (let i = 0; i < PUSH_BATCH_SIZE + 3; i++) devices[`d${i}`] = `t${i}`;
     await ctx.store.set("/users/many", { devices });
-    await sendPushNotificationToAllDevices(
-      req({ notificationPayload: payload }, caller("a", { isAdmin: true })),
+    await sendToAllAndSettle(req({ notificationPayload: payload }, caller("a", { isAdmin: true })), ctx);
+    expect(ctx.pushes.map((p) => p.tokens.length)).toEqual([PUSH_BATCH_SIZE, 5]);
+  });
+
+  it("only records the job when called; its steps send a page of users each, every token once", async () => {
+    for (let i = 0; i < 2 * USERS_PER_STEP + 3; i++) {
+      await ctx.store.set(`/users/p${String(i).padStart(4, "0")}`, { devices: { phone: `page-${i}` } });
+    }
+    const request = req({ notificationPayload: payload }, caller("admin", { isAdmin: true }));
+    await sendPushNotificationToAllDevices(request, ctx);
+    expect(ctx.pushes).toHaveLength(0);
+    const { steps } = await sendToAllAndSettle(request, ctx);
+    expect(steps).toBe(3);
+    const sent = ctx.pushes.flatMap((p) => p.tokens).filter((t) => t.startsWith("page-"));
+    expect(sent).toHaveLength(2 * USERS_PER_STEP + 3);
+    expect(new Set(sent).size).toBe(sent.length);
+  });
+
+  it("takes the tokens reported dead out of every user's devices, and keeps the others", async () => {
+    ctx.deadTokens.add("tok-1");
+    const { job } = await sendToAllAndSettle(
+      req({ notificationPayload: payload }, caller("admin", { isAdmin: true })),
       ctx,
     );
-    expect(ctx.pushes.map((p) => p.tokens.length)).toEqual([PUSH_BATCH_SIZE, 5]);
+    expect((await ctx.store.get("/users/u1")).data?.devices).toEqual({ tablet: "" });
+    expect((await ctx.store.get("/users/u2")).data?.devices).toEqual({ phone: "tok-2" });
+    expect(job).toMatchObject({ successCount: 1, failureCount: 1, removedTokens: 2 });
+  });
+
+  it("a step's event delivered again after the job has moved on sends nothing", async () => {
+    // More users than one step takes, so the job is still going after its first step.
+    for (let i = 0; i < USERS_PER_STEP; i++)
+      await ctx.store.set(`/users/p${i}`, { devices: { a: `p-${i}` } });
+    const { jobId } = (await sendPushNotificationToAllDevices(
+      req({ notificationPayload: payload }, caller("admin", { isAdmin: true })),
+      ctx,
+    )) as { jobId: string };
+    const first = await ctx.store.get(`/pushJobs/${jobId}`);
+    await pushToAllDevicesSteps.onWrite({ before: first, after: first, params: { jobId } }, ctx);
+    expect(ctx.pushes).toHaveLength(1);
+    await pushToAllDevicesSteps.onWrite({ before: first, after: first, params: { jobId } }, ctx);
+    expect(ctx.pushes).toHaveLength(1);
   });
 
   it("rejects a payload without a notification title", async () => {

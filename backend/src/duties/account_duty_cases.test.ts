@@ -1,11 +1,12 @@
 /** Boundaries of the account duties, checked with literal values rather than the code's constants. */
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeDutyContext } from "../../test/fake_duty_context";
+import { counts, sendToAllAndSettle } from "../../test/push_jobs";
 import { changePassword } from "./change_password";
 import { type ChangePasswordAnswer, changePasswordWithToken } from "./change_password_with_token";
 import { deleteUserData } from "./delete_user_data";
 import { resetPassword } from "./reset_password";
-import { PUSH_BATCH_SIZE, sendPushNotificationToAllDevices } from "./send_push_notification_to_all_devices";
+import { PUSH_BATCH_SIZE } from "./send_push_notification_to_all_devices";
 import type { CallableRequest, CallerIdentity } from "./types";
 
 const MINUTE = 60_000;
@@ -105,13 +106,13 @@ describe("push results", () => {
     for (let i = 0; i < PUSH_BATCH_SIZE + 2; i++) devices[`d${i}`] = `t${i}`;
     await ctx.store.set("/users/u1", { devices });
     for (const t of ["t0", "t7", `t${PUSH_BATCH_SIZE + 1}`]) ctx.failingTokens.add(t);
-    const result = await sendPushNotificationToAllDevices(
+    const { job } = await sendToAllAndSettle(
       req(
         { notificationPayload: { notification: { title: "New", body: "Look" }, data: {} } },
         caller("admin", { isAdmin: true }),
       ),
       ctx,
     );
-    expect(result).toEqual({ successCount: PUSH_BATCH_SIZE - 1, failureCount: 3 });
+    expect(counts(job)).toEqual({ successCount: PUSH_BATCH_SIZE - 1, failureCount: 3 });
   });
 });

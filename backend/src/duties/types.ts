@@ -80,6 +80,14 @@ export interface OutgoingMail {
   readonly html?: string;
 }
 
+/** What the messaging service made of one send. */
+export interface PushResult {
+  readonly successCount: number;
+  readonly failureCount: number;
+  /** Tokens the service reports as no longer registered (the app was removed): to be forgotten. */
+  readonly deadTokens?: readonly string[];
+}
+
 export interface OutgoingPush {
   readonly tokens: readonly string[];
   readonly notification: { readonly title: string; readonly body: string };
@@ -96,7 +104,7 @@ export interface DutyContext {
   readonly store: DutyStore;
   readonly auth: DutyAuth;
   readonly mail: { send(mail: OutgoingMail): Promise<void> };
-  readonly push: { send(push: OutgoingPush): Promise<{ successCount: number; failureCount: number }> };
+  readonly push: { send(push: OutgoingPush): Promise<PushResult> };
   /** The place search behind the museum editor's "lookupAddress" and "lookupPlace". */
   readonly places: PlaceSearch;
   /**
