@@ -16,8 +16,11 @@ import { createStream } from "../platform/stream";
 
 const newestFirst = orderBy("updateTimestamp", "desc");
 
-/** The signed-in user's notifications (the uid is taken when the stream is made). */
-export function notificationsStream(onlyUnviewed: boolean): Stream<QuerySnapshot> {
+/**
+ * The signed-in user's notifications (the uid is taken when the stream is made), the newest
+ * `max` of them when given.
+ */
+export function notificationsStream(onlyUnviewed: boolean, max?: number): Stream<QuerySnapshot> {
   const uid = backend().auth.currentUser?.uid;
   if (!uid) {
     return createStream((o) => {
@@ -29,7 +32,7 @@ export function notificationsStream(onlyUnviewed: boolean): Stream<QuerySnapshot
   const q = onlyUnviewed
     ? query(collection, where("hasBeenViewed", "==", false), newestFirst)
     : query(collection, newestFirst);
-  return backend().store.queryStream(q);
+  return backend().store.queryStream(max === undefined ? q : { ...q, limit: max });
 }
 
 /** Writes the viewed flag alone; fails when nobody is signed in. */

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, expect, test } from "vitest";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { FakeBackend } from "../../test/fake_backend";
 import { setBackend } from "../platform/backend";
 import { CommentNotification, UserNotification } from "./user_notification";
+import { UserNotificationsProvider } from "./user_notifications_provider";
 
 const stored = {
   id: "c1",
@@ -61,4 +62,25 @@ test("opening writes only the viewed flag, so a reply the backend added meanwhil
     hasBeenViewed: true,
     userIdsWhoReplied: ["u2", "u3"],
   });
+});
+
+test("the bell's stream holds only the newest unviewed notification, and follows it when it is viewed", async () => {
+  const at = (id: string, updateTimestamp: number, hasBeenViewed: boolean) =>
+    fake.store.seed(`/users/u1/notifications/${id}`, {
+      ...stored,
+      id: undefined,
+      updateTimestamp,
+      hasBeenViewed,
+    });
+  at("older", 1_000, false);
+  at("newest-viewed", 3_000, true);
+  at("newer", 2_000, false);
+  const seen: string[][] = [];
+  const stop = UserNotificationsProvider.streamNewestUnviewedNotification().subscribe({
+    next: (list) => seen.push(list.map((n) => n.id ?? "")),
+  });
+  await vi.waitFor(() => expect(seen.at(-1)).toEqual(["newer"]));
+  await fake.store.updateDoc("/users/u1/notifications/newer", { hasBeenViewed: true });
+  await vi.waitFor(() => expect(seen.at(-1)).toEqual(["older"]));
+  stop();
 });

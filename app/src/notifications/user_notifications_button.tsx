@@ -7,7 +7,7 @@ import { UserNotificationsProvider } from "./user_notifications_provider";
 /** The bell of the feed's bar; its dot shows while unviewed notifications exist. */
 export function UserNotificationsButton({ onOpen }: { onOpen: () => void }) {
   const theme = useTheme();
-  const unviewed = useStream(() => UserNotificationsProvider.streamUnViewedUserNotifications(), []);
+  const unviewed = useStream(() => UserNotificationsProvider.streamNewestUnviewedNotification(), []);
   const hasUnviewed = unviewed.status === "active" && unviewed.data.length > 0;
   return (
     <Box sx={{ mx: "16px" }}>

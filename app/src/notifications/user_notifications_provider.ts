@@ -8,8 +8,8 @@ function notificationsOf(snapshot: QuerySnapshot): UserNotification[] {
 }
 
 /** The signed-in user's notifications (the uid is taken when the stream is made). */
-function userNotifications(onlyUnviewed: boolean): Stream<UserNotification[]> {
-  return mapStream(notificationsStream(onlyUnviewed), notificationsOf);
+function userNotifications(onlyUnviewed: boolean, max?: number): Stream<UserNotification[]> {
+  return mapStream(notificationsStream(onlyUnviewed, max), notificationsOf);
 }
 
 export class UserNotificationsProvider {
@@ -21,5 +21,13 @@ export class UserNotificationsProvider {
 
   static streamUnViewedUserNotifications(): Stream<UserNotification[]> {
     return userNotifications(true);
+  }
+
+  /**
+   * The newest unviewed notification, if any (a list of at most one): all the bell needs to
+   * show its dot, read as one document however many are unviewed.
+   */
+  static streamNewestUnviewedNotification(): Stream<UserNotification[]> {
+    return userNotifications(true, 1);
   }
 }
