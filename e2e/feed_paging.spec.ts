@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { adminCredentials, api, expect, newestActiveArtwork, nodeClient, signIn, test } from "./fixtures";
 
-/** Artworks older than the whole demo catalogue, so they come after it, beyond the feed's first page. */
+/** Artworks older than the demo catalogue, so they come after it, beyond the feed's first page. */
 const OLD_ARTWORKS = 40;
 const oldId = (i: number) => `zz-paging-${String(i).padStart(2, "0")}`;
 
@@ -35,6 +35,8 @@ function feedPageSizes(page: Page): number[] {
 test("the feed reads a page to start with and the rest as it is scrolled, down to the oldest artwork", async ({
   page,
 }) => {
+  // Other journeys add artworks while this one runs: the feed's end may be many pages away.
+  test.setTimeout(150_000);
   const sizes = feedPageSizes(page);
   await signIn(page, await api.createUser({ activated: true }));
   const grid = page.getByTestId("artworks-grid");
@@ -44,20 +46,23 @@ test("the feed reads a page to start with and the rest as it is scrolled, down t
   expect(sizes[0]).toBeLessThanOrEqual(24);
 
   const oldest = grid.locator(`[data-testid="artwork-card"][data-artwork-id="${oldId(0)}"]`);
-  // Scrolled to the end of what is there, again and again, until the oldest card is drawn in view.
+  // Scrolled to the end of what is there, again and again, until the oldest study has come;
+  // then to it (other journeys' artworks may come after it), where it must be drawn in view.
   await expect
     .poll(
       () =>
         grid.evaluate((el, id) => {
           const card = el.querySelector(`[data-testid="artwork-card"][data-artwork-id="${id}"]`);
+          if (!card) {
+            el.scrollTo(0, el.scrollHeight);
+            return false;
+          }
+          card.scrollIntoView({ block: "center" });
           const view = el.getBoundingClientRect();
-          const box = card?.getBoundingClientRect();
-          const inView =
-            box !== undefined && box.height > 0 && box.top < view.bottom && box.bottom > view.top;
-          if (!inView) el.scrollTo(0, el.scrollHeight);
-          return inView;
+          const box = card.getBoundingClientRect();
+          return box.height > 0 && box.top < view.bottom && box.bottom > view.top;
         }, oldId(0)),
-      { timeout: 30_000, intervals: [250] },
+      { timeout: 120_000, intervals: [250] },
     )
     .toBe(true);
   await expect(oldest.getByRole("img", { name: "Paging study 0" })).toBeVisible();

@@ -94,6 +94,16 @@ export function ArtworksGrid({ artworks, bottomInset = 0, onNearEnd, complete = 
   useEffect(() => {
     if (nearEnd) onNearEnd?.();
   }, [nearEnd, onNearEnd, artworks.length]);
+  // A page that failed is asked for again by the next scroll near the end.
+  const askAgain = useRef<(() => void) | undefined>(undefined);
+  askAgain.current = nearEnd ? onNearEnd : undefined;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onScroll = () => askAgain.current?.();
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => el.removeEventListener("scroll", onScroll);
+  }, []);
   // The first row's pictures are what the page is waiting for.
   const firstScreenCards = view.kind === "measured" ? layout.columns : 0;
   const cells: ReactNode[] = [];
