@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { query } from "@selvane/backend/contract";
 import { closeLocalBackend } from "../app/src/platform/backend/local/index";
-import { benchWork } from "./bench_options";
+import { benchWork, figure, flag } from "./bench_options";
 import {
   activatedAccount,
   appForBench,
@@ -14,8 +14,10 @@ import {
   startBenchServer,
 } from "./browser_bench";
 
-const TOP_LEVEL = 1000;
-const WITH_REPLIES = 100;
+// The discussion's size: `--comments N` top-level comments (1,000 unless given).
+const TOP_LEVEL = Number(flag("comments") ?? 1000);
+if (!Number.isInteger(TOP_LEVEL) || TOP_LEVEL < 1) throw new Error(`--comments: not a count: ${TOP_LEVEL}`);
+const WITH_REPLIES = Math.min(100, TOP_LEVEL);
 const REPLIES_EACH = 3;
 const { runs: RUNS, givenAppDir } = benchArgs(7);
 
@@ -58,7 +60,7 @@ async function growThread(authors: BenchAccount[], artworkId: string): Promise<s
     }),
   );
   for (let k = 0; k < WITH_REPLIES; k++) {
-    const parent = ids[k * (TOP_LEVEL / WITH_REPLIES)];
+    const parent = ids[Math.floor(k * (TOP_LEVEL / WITH_REPLIES))];
     await Promise.all(
       Array.from({ length: REPLIES_EACH }, (_, r) =>
         comment(authors[(k + r + 1) % authors.length], artworkId, `Reply ${r + 1}`, Date.now(), parent),
@@ -198,8 +200,8 @@ const { server, url } = await startBenchServer({
   dataDir: join(work, "data"),
   appDir,
   admin,
-  // Setting up a thousand comments from a few accounts is no abuse.
-  rateLimits: { commentPostsPerAccount: null },
+  // Setting up thousands of comments from a few accounts on one machine is no abuse.
+  rateLimits: { commentPostsPerAccount: null, commentPostsPerClient: null },
 });
 let browser: Browser | undefined;
 const accounts: BenchAccount[] = [];
@@ -260,19 +262,19 @@ try {
     live.push(ms);
     console.log(`live run ${i + 1}: posted comment shown to the reader after ${ms.toFixed(0)} ms`);
   }
-  console.log(
+  figure(
     `opening (tap → newest at the bottom): median ${percentile(opening, 50).toFixed(0)} ms, ` +
       `p90 ${percentile(opening, 90).toFixed(0)} ms (target < 300 ms; the first run also fetches the screen's code)`,
   );
-  console.log(
+  figure(
     `  of which the screen built → newest at the bottom (artwork read, comments read, list): median ` +
       `${percentile(afterScreen, 50).toFixed(0)} ms, p90 ${percentile(afterScreen, 90).toFixed(0)} ms`,
   );
-  console.log(
+  figure(
     `  for comparison, any pushed page (an empty discussion) shown after: median ` +
       `${percentile(emptyPage, 50).toFixed(0)} ms, p90 ${percentile(emptyPage, 90).toFixed(0)} ms`,
   );
-  console.log(
+  figure(
     `live (post → shown to a second reader): median ${percentile(live, 50).toFixed(0)} ms, ` +
       `p90 ${percentile(live, 90).toFixed(0)} ms (target < 100 ms)`,
   );

@@ -1,11 +1,10 @@
 import { Box } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
-import { type ReactNode, type RefObject, Suspense, useEffect, useRef } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef } from "react";
 import { useLocation, useParams } from "react-router-dom";
 import { Analytics } from "../../platform/analytics/analytics";
 import { ChunkLoadBoundary } from "../loading/chunk_load_boundary";
 import { focusPageStart } from "../ui/focus_page_start";
-import { Loading } from "../ui/form/loading";
 import { usePageTitle } from "../ui/page_title";
 import type { RouteEntry } from "./route_table";
 
@@ -38,7 +37,7 @@ function useFocusOnArrival(page: RefObject<HTMLDivElement | null>): void {
   }, []);
 }
 
-/** One route's page: logs its screen view when built and shows the screen once its chunk loads. */
+/** One route's page: logs its screen view when built, moves the focus to it and titles the window. */
 export function RoutePage(props: { entry: RouteEntry; children: ReactNode }) {
   const { entry } = props;
   const location = useLocation();
@@ -56,9 +55,10 @@ export function RoutePage(props: { entry: RouteEntry; children: ReactNode }) {
 
   const page = (
     <div ref={pageRef} style={{ display: "contents" }}>
-      <ChunkLoadBoundary withBack>
-        <Suspense fallback={<Loading />}>{props.children}</Suspense>
-      </ChunkLoadBoundary>
+      {/* No Suspense boundary of its own: a new one would show its fallback at once and hold
+          the page back for React's reveal throttle. The page change is a transition that keeps
+          the page left in view until this one is ready (see SLVRoutes). */}
+      <ChunkLoadBoundary withBack>{props.children}</ChunkLoadBoundary>
     </div>
   );
   if (!entry.fadeIn) return page;

@@ -12,7 +12,7 @@
  * The rules run on every location the history reaches, before it is shown: a refused one is
  * replaced at once by where the rules send the user, so its page never renders.
  */
-import { startTransition, useLayoutEffect, useState } from "react";
+import { Suspense, useLayoutEffect, useMemo, useState, useTransition } from "react";
 import {
   type Location,
   type NavigationType,
@@ -24,9 +24,11 @@ import {
 } from "react-router-dom";
 import type { AppService } from "../app.service";
 import { closeTopDialog } from "../dialogs/dialog_host";
+import { Loading } from "../ui/form/loading";
 import { type AppHistory, createAppBrowserHistory, createAppMemoryHistory } from "./app_history";
 import { setCurrentSLVRouter } from "./current_router";
 import { NotFoundScreen } from "./not_found_screen";
+import { PageChangeProgress } from "./page_change_progress";
 import { resolveLocation } from "./redirect_rules";
 import { RoutePage } from "./route_page";
 import { ROUTES, type RouteEntry, RouteScreen } from "./route_table";
@@ -45,13 +47,19 @@ export interface SLVRouterState {
 }
 
 /**
+ * Told of every page shown. `byRules`: the rules sent the user there, away from a page they
+ * may no longer see (signed out, say), or from one they may not open.
+ */
+export type PageListener = (state: SLVRouterState, change: { readonly byRules: boolean }) => void;
+
+/**
  * A history whose every arrival goes through the rules first. Only locations that stand are
  * published; a refused one is replaced in the history by the rules' target (so back does not
  * return to it), and the replacement is what gets published.
  */
 class GuardedHistory {
   state: SLVRouterState;
-  private readonly listeners = new Set<(state: SLVRouterState) => void>();
+  private readonly listeners = new Set<PageListener>();
   private redirecting = false;
   /** Asked before the browser's back or forward leaves the page; the step is undone meanwhile. */
   popGuard: (() => true | Promise<boolean>) | undefined;
@@ -102,7 +110,7 @@ class GuardedHistory {
     return target === path ? location : target;
   }
 
-  subscribe(listener: (state: SLVRouterState) => void): () => void {
+  subscribe(listener: PageListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
@@ -121,7 +129,8 @@ class GuardedHistory {
     }
     if (!changed) return;
     this.state = { location, historyAction: action };
-    for (const listener of [...this.listeners]) listener(this.state);
+    const change = { byRules: this.redirecting };
+    for (const listener of [...this.listeners]) listener(this.state, change);
   }
 }
 
@@ -182,8 +191,7 @@ export class SLVRouter {
   }
 
   /** Calls `listener` with every page shown from now on; returns the unsubscribe. */
-  readonly subscribe = (listener: (state: SLVRouterState) => void): (() => void) =>
-    this.guarded.subscribe(listener);
+  readonly subscribe = (listener: PageListener): (() => void) => this.guarded.subscribe(listener);
 
   /** The path the app was opened at, before any rule redirected it. */
   initialPath(): string {
@@ -282,21 +290,42 @@ function Pages() {
   return useRoutes(PAGES);
 }
 
-/** Shows the page of the router's location. Page changes render as transitions, in slices. */
+/**
+ * Shows the page of the router's location. Page changes render as transitions: the page left
+ * stays in view until the next one can be drawn whole (its code has arrived), with no loading
+ * step in between; one boundary for all pages, so no page waits out a fallback of its own.
+ */
 export function SLVRoutes(props: { router: SLVRouter }) {
   const { router } = props;
   // Read first: it starts the rules, so the first page drawn is one that stands.
   const navigator = router.navigator;
   const [state, setState] = useState(() => router.state);
+  const [changing, startChange] = useTransition();
   useLayoutEffect(() => {
-    const stop = router.subscribe((next) => startTransition(() => setState(next)));
+    const stop = router.subscribe((next, { byRules }) => {
+      // A page the user may no longer see goes at once, not once the next one is ready.
+      if (byRules) setState(next);
+      else startChange(() => setState(next));
+    });
     // A page shown between the first render and now.
     setState(router.state);
     return stop;
   }, [router]);
+  // The same element while only `changing` moves: the page left is not drawn again for it.
+  const pages = useMemo(
+    () => (
+      <Router location={state.location} navigationType={state.historyAction} navigator={navigator}>
+        <Suspense fallback={<Loading />}>
+          <Pages />
+        </Suspense>
+      </Router>
+    ),
+    [state, navigator],
+  );
   return (
-    <Router location={state.location} navigationType={state.historyAction} navigator={navigator}>
-      <Pages />
-    </Router>
+    <>
+      {pages}
+      {changing ? <PageChangeProgress /> : null}
+    </>
   );
 }
