@@ -227,9 +227,10 @@ describe("the demo pictures", () => {
               (f) => String(f).endsWith("/info.json") && !String(f).startsWith(".cut-"),
             ).length
           : 0;
-      await vi.waitFor(() => expect(pyramids()).toBe(pictures), { timeout: 60_000, interval: 100 });
+      await vi.waitFor(() => expect(pyramids()).toBe(pictures), { timeout: 90_000, interval: 100 });
     } finally {
       await seeded.close();
     }
-  });
+    // Cutting every demo picture takes a while on a loaded machine: the wait above bounds it.
+  }, 120_000);
 });

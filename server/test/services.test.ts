@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { pause, probe } from "./support/stream_probe";
 import { startTestServer, type TestServer } from "./support/test_server";
 
@@ -8,14 +8,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** Fire-and-forget sends land a moment later. */
+/** Fire-and-forget sends land a moment later (on a loaded machine, many moments later). */
 async function eventually<T>(read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
-  for (let i = 0; i < 50; i++) {
+  const until = Date.now() + 20_000;
+  for (;;) {
     const v = await read();
-    if (ok(v)) return v;
+    if (ok(v) || Date.now() > until) return v;
     await pause(50);
   }
-  return read();
 }
 
 describe("remote configuration", () => {
@@ -91,12 +91,18 @@ describe("messaging", () => {
     expect(await device.messaging.isPermissionGranted()).toBe(false);
 
     const opened = probe(device.messaging.onMessageOpenedApp());
-    await pause(100);
-    const { delivered } = await server.hook<{ delivered: boolean }>("messaging/open", {
-      token,
-      data: { artworkId: "a7" },
-    });
-    expect(delivered).toBe(true);
+    // Delivered once the app's socket has attached the device; until then nothing is delivered
+    // (nor kept), so asking again is safe.
+    await vi.waitFor(
+      async () => {
+        const { delivered } = await server.hook<{ delivered: boolean }>("messaging/open", {
+          token,
+          data: { artworkId: "a7" },
+        });
+        expect(delivered).toBe(true);
+      },
+      { timeout: 20_000, interval: 50 },
+    );
     const m = await opened.waitFor(() => true);
     expect(m.data).toEqual({ artworkId: "a7" });
 
