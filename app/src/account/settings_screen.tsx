@@ -8,11 +8,14 @@ import { useEffect, useRef, useState } from "react";
 import { PushNotificationsProvider } from "../notifications";
 import { useAppService, useSLVRouter, useUsersProvider } from "../shell/app_context";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
+import { useTexts } from "../shell/i18n";
+import { mirroredInRightToLeft } from "../shell/theme/direction_scope";
 import { rem, THEME_ID_DARK, THEME_ID_LIGHT } from "../shell/theme/slv_theme";
 import { useOptionalThemeHolder } from "../shell/theme/theme_holder";
 import { SLVButton } from "../shell/ui/form/slv_button";
 import { SLVTextButton } from "../shell/ui/form/slv_text_button";
 import { SLVTextField } from "../shell/ui/form/slv_text_field";
+import { accountTexts } from "./account_texts";
 import { AuthService } from "./auth.service";
 import { LanguagePicker } from "./language_picker";
 
@@ -20,14 +23,15 @@ const PUSH_BLOCKED = "Notifications are blocked on this device. Allow them in it
 
 type SwitchKey = "allowPushNotifications" | "allowNewsletterEmails" | "enableDarkMode";
 
-const SWITCHES: readonly { key: SwitchKey; label: string }[] = [
-  { key: "allowPushNotifications", label: "Receive Push Notifications?" },
-  { key: "allowNewsletterEmails", label: "Receive Newsletter Emails?" },
-  { key: "enableDarkMode", label: "Enable Dark Mode?" },
+const SWITCHES: readonly { key: SwitchKey; label: () => string }[] = [
+  { key: "allowPushNotifications", label: () => accountTexts.t("settings.push") },
+  { key: "allowNewsletterEmails", label: () => accountTexts.t("settings.newsletter") },
+  { key: "enableDarkMode", label: () => accountTexts.t("settings.darkMode") },
 ];
 
 export function SettingsScreen() {
   const theme = useTheme();
+  const t = useTexts(accountTexts);
   const usersProvider = useUsersProvider();
   const appService = useAppService();
   const router = useSLVRouter();
@@ -78,7 +82,7 @@ export function SettingsScreen() {
       sx={{ width: "100%", py: 2, display: "flex", justifyContent: "space-between", textAlign: "start" }}
     >
       <Typography sx={{ fontSize: rem(18), color }}>{label}</Typography>
-      <ChevronRight sx={{ fontSize: 25, color }} />
+      <ChevronRight sx={{ fontSize: 25, color, ...mirroredInRightToLeft }} />
     </ButtonBase>
   );
   const bold = (text: string) => (
@@ -92,17 +96,17 @@ export function SettingsScreen() {
       <AppBar position="sticky" elevation={0}>
         <Toolbar>
           <Typography variant="h6" component="h1">
-            Settings
+            {t("settings.title")}
           </Typography>
         </Toolbar>
       </AppBar>
       <Box sx={{ px: 2, py: 4 }}>
         {_user && (
           <Box sx={{ maxWidth: 500 }}>
-            {bold("Name")}
+            {bold(t("settings.name"))}
             <SLVTextField
               label=""
-              accessibleName="Name"
+              accessibleName={t("settings.name")}
               maxLength={DISPLAY_NAME_MAX_LENGTH}
               initialValue={_user.displayName}
               autoComplete="name"
@@ -111,10 +115,10 @@ export function SettingsScreen() {
               }}
             />
             <Box sx={{ height: 16 }} />
-            {bold("Email")}
+            {bold(t("auth.email"))}
             <SLVTextField
               label=""
-              accessibleName="Email"
+              accessibleName={t("auth.email")}
               type="email"
               initialValue={_user.email}
               autoComplete="email"
@@ -123,18 +127,18 @@ export function SettingsScreen() {
               }}
             />
             <Box sx={{ height: 16 }} />
-            {row("Update Password", () => router.push("/settings/password"))}
+            {row(t("settings.updatePassword"), () => router.push("/settings/password"))}
             {SWITCHES.map((s) => (
               <Box
                 key={s.key}
                 sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}
               >
-                <Typography sx={{ fontSize: rem(18) }}>{s.label}</Typography>
+                <Typography sx={{ fontSize: rem(18) }}>{s.label()}</Typography>
                 <Switch
                   checked={s.key === "allowPushNotifications" ? _pushOnThisDevice === true : _user[s.key]}
                   disabled={s.key === "allowPushNotifications" && _pushOnThisDevice === undefined}
                   color="primary"
-                  slotProps={{ input: { "aria-label": s.label } }}
+                  slotProps={{ input: { "aria-label": s.label() } }}
                   onChange={(_e, checked) => {
                     _user[s.key] = checked;
                     if (s.key === "allowPushNotifications") {
@@ -149,16 +153,20 @@ export function SettingsScreen() {
             <Box sx={{ height: 16 }} />
             <LanguagePicker user={_user} />
             <Box sx={{ height: 8 }} />
-            {row("Delete Account", () => router.push("/settings/account/delete"), theme.palette.error.main)}
+            {row(
+              t("settings.deleteAccount"),
+              () => router.push("/settings/account/delete"),
+              theme.palette.error.main,
+            )}
             <Box sx={{ height: 16 }} />
             <SLVButton
-              label="Save"
+              label={t("settings.save")}
               color={theme.palette.secondary.main}
               isLoading={_isLoading}
               onPressed={() => void _saveUserSettings()}
             />
             <Box sx={{ height: 16 }} />
-            <SLVButton label="Logout" isLoading={false} onPressed={() => void _logout()} />
+            <SLVButton label={t("settings.logout")} isLoading={false} onPressed={() => void _logout()} />
           </Box>
         )}
         <Box
@@ -166,18 +174,20 @@ export function SettingsScreen() {
         >
           <Typography>{appService.version}</Typography>
           <Box sx={{ height: 16 }} />
-          <Typography variant="body2">© {new Date().getFullYear()} Selvane. All rights reserved.</Typography>
+          <Typography variant="body2">
+            {t("settings.copyright", { year: new Date().getFullYear() })}
+          </Typography>
           <Box sx={{ height: 8 }} />
           <Box sx={{ display: "flex", gap: 1 }}>
             <SLVTextButton
               isLoading={false}
               onPressed={() => router.push("/terms")}
-              child={<span>Terms</span>}
+              child={<span>{t("settings.terms")}</span>}
             />
             <SLVTextButton
               isLoading={false}
               onPressed={() => router.push("/privacy")}
-              child={<span>Privacy</span>}
+              child={<span>{t("settings.privacy")}</span>}
             />
           </Box>
         </Box>

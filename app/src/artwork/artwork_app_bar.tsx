@@ -9,11 +9,15 @@ import { useAudioControlsProvider } from "../narration";
 import { Analytics } from "../platform/analytics/analytics";
 import { useAppService, useSLVRouter } from "../shell/app_context";
 import { useArtworkSheetClose } from "../shell/home/home_provider";
+import { useTexts } from "../shell/i18n";
+import { shellTexts } from "../shell/shell_texts";
 import { useNotifier } from "../shell/state/use_notifier";
+import { mirroredInRightToLeft } from "../shell/theme/direction_scope";
 import { useHiddenFromKeyboard } from "../shell/ui/use_hidden_from_keyboard";
 import type { Artwork } from "./artwork";
 import { ArtworkInfoPopover } from "./artwork_info_popover";
 import { ArtworkLanguageSwitch } from "./artwork_language_switch";
+import { artworkTexts } from "./artwork_texts";
 import { ToggleArtworkFavoruteStatusButton } from "./toggle_artwork_favorute_status_button";
 
 export interface ArtworkAppBarProps {
@@ -40,6 +44,7 @@ export function ArtworkAppBar({
   const router = useSLVRouter();
   const { isLoggedIn } = useAppService();
   const closeSheet = useArtworkSheetClose();
+  const t = useTexts(artworkTexts);
   const { showControls } = useNotifier(useAudioControlsProvider());
   const [infoOpen, setInfoOpen] = useState(false);
   const bar = useHiddenFromKeyboard<HTMLElement>(!showControls);
@@ -78,12 +83,15 @@ export function ArtworkAppBar({
           {!isBook && (
             <Box sx={itemSx}>
               {isModal ? (
-                <IconButton aria-label="Close" onClick={() => (closeSheet ? closeSheet() : router.pop())}>
+                <IconButton
+                  aria-label={t("close")}
+                  onClick={() => (closeSheet ? closeSheet() : router.pop())}
+                >
                   <CloseIcon />
                 </IconButton>
               ) : (
-                <IconButton aria-label="Back" onClick={() => router.pop()}>
-                  <ArrowBackIcon />
+                <IconButton aria-label={shellTexts.t("back")} onClick={() => router.pop()}>
+                  <ArrowBackIcon sx={mirroredInRightToLeft} />
                 </IconButton>
               )}
             </Box>
@@ -91,7 +99,7 @@ export function ArtworkAppBar({
           <Box sx={{ ...itemSx, flex: 1, minWidth: 0, px: isBook ? 2 : 1 }}>
             {artwork.index !== undefined && (
               <Typography component="h1" sx={{ ...theme.palette.slv.appBarTitle, lineHeight: 1.2 }}>
-                {`Artwork #${artwork.index}`}
+                {t("bar.title", { index: artwork.index })}
               </Typography>
             )}
           </Box>
@@ -102,7 +110,7 @@ export function ArtworkAppBar({
             {isLoggedIn && artwork.id && (
               <>
                 <IconButton
-                  aria-label="Comments"
+                  aria-label={t("bar.comments")}
                   onClick={() => router.push(`/artwork/comments/${artwork.id}`)}
                   sx={{ "& .MuiSvgIcon-root": { color: `${theme.palette.primary.main} !important` } }}
                 >
@@ -118,7 +126,7 @@ export function ArtworkAppBar({
             {isBook ? (
               <Box sx={{ width: 8 }} />
             ) : (
-              <IconButton aria-label="Artwork information" onClick={_showArtworkInfoPopover}>
+              <IconButton aria-label={t("info.label")} onClick={_showArtworkInfoPopover}>
                 <InfoOutlinedIcon />
               </IconButton>
             )}
@@ -131,7 +139,7 @@ export function ArtworkAppBar({
         onClose={() => setInfoOpen(false)}
         slotProps={{
           paper: {
-            "aria-label": "Artwork information",
+            "aria-label": t("info.label"),
             // On a tablet the sheet stays a readable column in the middle, as bottom sheets do.
             sx: { background: "transparent", boxShadow: "none", width: "100%", maxWidth: 640, mx: "auto" },
           },

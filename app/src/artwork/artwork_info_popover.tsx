@@ -2,9 +2,11 @@ import CloseIcon from "@mui/icons-material/Close";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { MuseumsProvider } from "../map";
+import { useTexts } from "../shell/i18n";
 import { useFuture } from "../shell/state/use_stream";
 import { Loading } from "../shell/ui/form/loading";
 import type { Artwork } from "./artwork";
+import { artworkTexts } from "./artwork_texts";
 
 export interface ArtworkInfoPopoverProps {
   artwork: Artwork;
@@ -14,6 +16,7 @@ export interface ArtworkInfoPopoverProps {
 /** The information sheet: the artwork's name and artist, and the museum where it hangs. */
 export function ArtworkInfoPopover({ artwork, onClose }: ArtworkInfoPopoverProps) {
   const theme = useTheme();
+  const t = useTexts(artworkTexts);
   // An artwork without a museum, or whose museum cannot be read, shows the artwork alone.
   const museum = useFuture(
     () => (artwork.museum ? MuseumsProvider.fetchMuseum(artwork.museum) : Promise.resolve(undefined)),
@@ -31,7 +34,7 @@ export function ArtworkInfoPopover({ artwork, onClose }: ArtworkInfoPopoverProps
     <Box sx={{ backgroundColor: theme.palette.slv.background, display: "flex", flexDirection: "column" }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" aria-label="Close" onClick={onClose}>
+          <IconButton edge="start" aria-label={t("close")} onClick={onClose}>
             <CloseIcon />
           </IconButton>
         </Toolbar>

@@ -5,10 +5,12 @@ import { useEffect } from "react";
 import { Analytics } from "../platform/analytics/analytics";
 import { useConnectivity, useSLVRouter } from "../shell/app_context";
 import { useArtworkSheetClose } from "../shell/home/home_provider";
+import { useTexts } from "../shell/i18n";
 import { useStream } from "../shell/state/use_stream";
 import { Loading } from "../shell/ui/form/loading";
 import type { Artwork } from "./artwork";
 import { useArtworkInLanguage } from "./artwork_language";
+import { artworkTexts } from "./artwork_texts";
 import { ArtworksProvider } from "./artworks_provider";
 import { InteractiveArtwork } from "./interactive_artwork";
 
@@ -52,8 +54,8 @@ export function ArtworkScreen({
       <MissingArtwork
         isModal={isModal}
         isReadOnly={isReadOnly}
-        title="This artwork is not available offline."
-        detail="Connect to the internet to see it."
+        title={artworkTexts.t("screen.offlineTitle")}
+        detail={artworkTexts.t("screen.offlineDetail")}
       />
     );
   }
@@ -110,9 +112,10 @@ function ArtworkInItsLanguage(props: {
 function LoadingSheetClose() {
   const router = useSLVRouter();
   const closeSheet = useArtworkSheetClose();
+  const t = useTexts(artworkTexts);
   return (
     <IconButton
-      aria-label="Close"
+      aria-label={t("close")}
       onClick={() => (closeSheet ? closeSheet() : router.pop())}
       sx={{
         position: "absolute",
@@ -128,8 +131,8 @@ function LoadingSheetClose() {
 function MissingArtwork({
   isModal,
   isReadOnly,
-  title = "This artwork is not available.",
-  detail = "It may have been removed, or the link may be wrong.",
+  title,
+  detail,
 }: {
   isModal: boolean;
   isReadOnly: boolean;
@@ -138,6 +141,7 @@ function MissingArtwork({
 }) {
   const router = useSLVRouter();
   const closeSheet = useArtworkSheetClose();
+  const t = useTexts(artworkTexts);
   const leave = () => {
     if (isModal && closeSheet) closeSheet();
     else if (isReadOnly) router.go("/");
@@ -160,16 +164,16 @@ function MissingArtwork({
       }}
     >
       <Typography variant="h5" component="h1">
-        {title}
+        {title ?? t("screen.missingTitle")}
       </Typography>
-      <Typography variant="body1">{detail}</Typography>
+      <Typography variant="body1">{detail ?? t("screen.missingDetail")}</Typography>
       <Button
         variant="contained"
         startIcon={<ArrowBackIcon />}
         onClick={leave}
         sx={{ textTransform: "none" }}
       >
-        {isModal ? "Close" : "Go back"}
+        {isModal ? t("close") : t("screen.goBack")}
       </Button>
     </Box>
   );

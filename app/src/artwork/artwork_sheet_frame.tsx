@@ -4,6 +4,7 @@
  */
 import { Drawer } from "@mui/material";
 import type { ReactNode } from "react";
+import { artworkTexts } from "./artwork_texts";
 
 export function ArtworkSheetFrame(props: {
   open: boolean;
@@ -21,7 +22,7 @@ export function ArtworkSheetFrame(props: {
       onClose={props.onClose}
       slotProps={{
         paper: {
-          "aria-label": "Artwork",
+          "aria-label": artworkTexts.t("sheet.label"),
           role: "dialog",
           sx: { height: "100dvh", maxHeight: "100dvh", background: "transparent", boxShadow: "none" },
         },

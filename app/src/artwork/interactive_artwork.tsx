@@ -8,11 +8,13 @@ import {
   ReadOnlyTranscript,
 } from "../narration";
 import { useConnectivity } from "../shell/app_context";
+import { useTexts } from "../shell/i18n";
 import type { Artwork } from "./artwork";
 import { ArtworkAppBar } from "./artwork_app_bar";
 import { pictureStorage } from "./artwork_data";
 import { ViewerPicture } from "./artwork_image";
 import { ReadOnlyLanguageLinks } from "./artwork_language_switch";
+import { artworkTexts } from "./artwork_texts";
 import { DeepZoomTiles } from "./deep_zoom_tiles";
 import {
   doubleTap,
@@ -55,6 +57,7 @@ export function InteractiveArtwork({
   isModal,
 }: InteractiveArtworkProps) {
   const theme = useTheme();
+  const t = useTexts(artworkTexts);
   const { hasConnection } = useConnectivity();
   const [controls] = useState(() => new AudioControlsProvider());
   const area = useRef<HTMLDivElement>(null);
@@ -145,7 +148,7 @@ export function InteractiveArtwork({
           {...handlers}
           tabIndex={0}
           role="group"
-          aria-label={`${artwork.name || "Artwork"}: zoom with + and −, move with the arrow keys`}
+          aria-label={t("viewer.label", { name: artwork.name || t("sheet.label") })}
           // Heard when the picture takes focus, not only when it is read in the page.
           aria-describedby={describedBy}
           onKeyDown={onKeyDown}
@@ -171,7 +174,7 @@ export function InteractiveArtwork({
               href={artwork.imageHref}
               variants={variants}
               scale={g.scale}
-              alt={artwork.name || "Artwork"}
+              alt={artwork.name || t("sheet.label")}
               describedBy={describedBy}
               width={Math.round(inner.width)}
               height={Math.round(inner.height)}

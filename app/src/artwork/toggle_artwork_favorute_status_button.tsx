@@ -5,8 +5,10 @@ import { useState } from "react";
 import { Analytics } from "../platform/analytics/analytics";
 import { announce } from "../shell/dialogs/announce";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
+import { useTexts } from "../shell/i18n";
 import { useStream } from "../shell/state/use_stream";
-import { isDeviceOffline, OFFLINE } from "../shell/ui/failure_message";
+import { isDeviceOffline, offlineText } from "../shell/ui/failure_message";
+import { artworkTexts } from "./artwork_texts";
 import { ArtworksProvider } from "./artworks_provider";
 
 const HEART_RED = "#D45252";
@@ -28,6 +30,7 @@ export function ToggleArtworkFavoruteStatusButton(props: ToggleArtworkFavoruteSt
   const { artworkId, artworkName, artist, iconSize } = props;
   const status = useStream(() => ArtworksProvider.streamArtworkFavoriteStatus(artworkId), [artworkId]);
   const [own, setOwn] = useState(false);
+  const t = useTexts(artworkTexts);
   // `pending` shows the tapped value until the status stream reports the write's outcome.
   const [pending, setPending] = useState<{ value: boolean; basis: unknown } | undefined>(undefined);
   const delivered = status.status === "active" ? status.data : undefined;
@@ -56,19 +59,33 @@ export function ToggleArtworkFavoruteStatusButton(props: ToggleArtworkFavoruteSt
     try {
       if (previous) await ArtworksProvider.unmarkArtworkAsFavorite(artworkId);
       else await ArtworksProvider.markArtworkAsFavorite(artworkId);
-      announce(previous ? `Removed from favourites: ${artworkName}` : `Added to favourites: ${artworkName}`);
+      announce(
+        previous
+          ? artworkTexts.t("favorite.removed", { name: artworkName })
+          : artworkTexts.t("favorite.added", { name: artworkName }),
+      );
     } catch {
       setOwn(previous);
       setPending(undefined);
       // Offline, the write was not stored: say so, as posting a comment does.
-      DialogHelper.showSimpleErrorToast(isDeviceOffline() ? OFFLINE : "Oops! Something went wrong.");
+      DialogHelper.showSimpleErrorToast(
+        isDeviceOffline() ? offlineText() : artworkTexts.t("favorite.failed"),
+      );
     }
   };
 
   const sx = { color: `${HEART_RED} !important`, ...(iconSize !== undefined ? { fontSize: iconSize } : {}) };
   return (
     <IconButton
-      aria-label={`${isFavorite ? "Remove from favourites" : "Add to favourites"}${props.namesArtwork ? `: ${artworkName}` : ""}`}
+      aria-label={
+        props.namesArtwork
+          ? isFavorite
+            ? t("favorite.removeNamed", { name: artworkName })
+            : t("favorite.addNamed", { name: artworkName })
+          : isFavorite
+            ? t("favorite.remove")
+            : t("favorite.add")
+      }
       aria-pressed={isFavorite}
       aria-describedby={props.describedBy}
       onClick={(e) => {

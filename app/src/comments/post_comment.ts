@@ -1,6 +1,6 @@
 import { BackendError } from "../platform/backend";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
-import { isDeviceOffline, OFFLINE } from "../shell/ui/failure_message";
+import { isDeviceOffline, offlineText } from "../shell/ui/failure_message";
 import { type CommentHistroyProvider, CommentRefusal } from "./comment_histroy_provider";
 
 /**
@@ -27,7 +27,7 @@ export async function postComment(
  */
 function failureMessage(e: unknown): string {
   if (e instanceof CommentRefusal) return e.message;
-  if (isDeviceOffline()) return OFFLINE;
+  if (isDeviceOffline()) return offlineText();
   if (e instanceof BackendError && (e.code === "resource-exhausted" || e.code === "invalid-argument")) {
     return e.message;
   }

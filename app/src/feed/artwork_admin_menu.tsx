@@ -6,6 +6,7 @@ import { ListItemIcon, ListItemText, Menu, MenuItem } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import type { Artwork } from "../artwork";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
+import { feedTexts } from "./feed_texts";
 
 export function ArtworkAdminMenu(props: {
   artwork: Artwork;
@@ -22,8 +23,8 @@ export function ArtworkAdminMenu(props: {
   const _deleteArtwork = async () => {
     close();
     const answer = await DialogHelper.showConfirmDialog(
-      "Would you like to delete this artwork?",
-      "Are you sure?",
+      feedTexts.t("menu.deleteQuestion"),
+      feedTexts.t("menu.deleteTitle"),
     );
     if (answer !== true) return;
     try {
@@ -53,7 +54,7 @@ export function ArtworkAdminMenu(props: {
         <ListItemIcon>
           <QrCodeIcon />
         </ListItemIcon>
-        <ListItemText>Show QR Code</ListItemText>
+        <ListItemText>{feedTexts.t("menu.showQr")}</ListItemText>
       </MenuItem>
       <MenuItem
         sx={{ height: 48 }}
@@ -65,13 +66,13 @@ export function ArtworkAdminMenu(props: {
         <ListItemIcon>
           <EditIcon />
         </ListItemIcon>
-        <ListItemText>Edit Artwork</ListItemText>
+        <ListItemText>{feedTexts.t("menu.edit")}</ListItemText>
       </MenuItem>
       <MenuItem sx={{ height: 48, color: theme.palette.error.main }} onClick={() => void _deleteArtwork()}>
         <ListItemIcon>
           <DeleteIcon sx={{ color: theme.palette.error.main }} />
         </ListItemIcon>
-        <ListItemText>Delete Artwork</ListItemText>
+        <ListItemText>{feedTexts.t("menu.delete")}</ListItemText>
       </MenuItem>
     </Menu>
   );

@@ -21,11 +21,14 @@ import {
 import { useConnectivity, useSLVRouter, useUsersProvider } from "../shell/app_context";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
 import { HomeProvider } from "../shell/home/home_provider";
+import { useTexts } from "../shell/i18n";
 import { ChunkLoadError, forgetFailedChunks, retryableLazy } from "../shell/loading/retryable_lazy";
 import { useStream } from "../shell/state/use_stream";
+import { mirroredInRightToLeft } from "../shell/theme/direction_scope";
 import { CustomProperties } from "../shell/theme/slv_theme";
 import { CARD_PICTURE_SIZES } from "./card_picture";
 import { pictureStorage } from "./feed_data";
+import { feedTexts } from "./feed_texts";
 
 const VIEWED_GREEN = "#507A60";
 const radius = `${CustomProperties.borderRadius}px`;
@@ -39,6 +42,7 @@ export interface ArtworkCardProps {
 /** One artwork of a grid: preview, live counters, viewed mark and, for admins, its menu. */
 export function ArtworkCard({ artwork: stored, firstShown = false }: ArtworkCardProps) {
   const theme = useTheme();
+  const t = useTexts(feedTexts);
   // Drawn in the visitor's version; opened and edited as stored.
   const { artwork } = useArtworkInLanguage(stored);
   const { isAdmin } = useUsersProvider();
@@ -75,9 +79,9 @@ export function ArtworkCard({ artwork: stored, firstShown = false }: ArtworkCard
               sx={{ backgroundColor: theme.palette.slv.background, borderRadius: radius, display: "flex" }}
             >
               {artwork.isActive ? (
-                <VisibilityIcon sx={{ fontSize: 30 }} aria-label="Shown" />
+                <VisibilityIcon sx={{ fontSize: 30 }} aria-label={t("card.shown")} />
               ) : (
-                <VisibilityOffIcon sx={{ fontSize: 30 }} aria-label="Hidden" />
+                <VisibilityOffIcon sx={{ fontSize: 30 }} aria-label={t("card.hidden")} />
               )}
             </Box>
           </Box>
@@ -129,7 +133,7 @@ export function ArtworkCard({ artwork: stored, firstShown = false }: ArtworkCard
             sx={{ ...badgeSx, "& .MuiBadge-badge": { ...badgeSx["& .MuiBadge-badge"], p: "2px" } }}
           >
             <IconButton
-              aria-label={`Comments: ${artwork.name}`}
+              aria-label={t("card.comments", { name: artwork.name })}
               aria-describedby={`${countsId}-comments`}
               onClick={() => router.push(`/artwork/comments/${id}`)}
             >
@@ -137,17 +141,17 @@ export function ArtworkCard({ artwork: stored, firstShown = false }: ArtworkCard
             </IconButton>
           </Badge>
           <Box component="span" id={`${countsId}-favorites`} sx={visuallyHidden}>
-            {counts.numFavorites === 1 ? "1 favourite" : `${counts.numFavorites} favourites`}
+            {t("card.favoritesCount", { count: counts.numFavorites })}
           </Box>
           <Box component="span" id={`${countsId}-comments`} sx={visuallyHidden}>
-            {counts.numComments === 1 ? "1 comment" : `${counts.numComments} comments`}
+            {t("card.commentsCount", { count: counts.numComments })}
           </Box>
           <Box sx={{ width: 8 }} />
           {viewed.status === "active" && viewed.data && (
             // A mark, not a control: read in passing, never a Tab stop.
             <Box
               role="img"
-              aria-label={`Viewed: ${artwork.name}`}
+              aria-label={t("card.viewed", { name: artwork.name })}
               data-testid="viewed-marker"
               sx={{ display: "flex", p: 1 }}
             >
@@ -158,12 +162,12 @@ export function ArtworkCard({ artwork: stored, firstShown = false }: ArtworkCard
         <Button
           variant="text"
           onClick={open}
-          aria-label={`View Artwork: ${artwork.name}`}
-          endIcon={<ArrowForwardIcon />}
+          aria-label={t("card.viewArtworkNamed", { name: artwork.name })}
+          endIcon={<ArrowForwardIcon sx={mirroredInRightToLeft} />}
           // Wraps rather than being cut off when the text is large.
           sx={{ textTransform: "none", textAlign: "end", minWidth: 0 }}
         >
-          View Artwork
+          {t("card.viewArtwork")}
         </Button>
       </Box>
     </Card>
@@ -248,7 +252,7 @@ class MenuLoadBoundary extends Component<{ onFailed: () => void; children: React
   override componentDidCatch(): void {
     forgetFailedChunks();
     this.props.onFailed();
-    DialogHelper.showSimpleErrorToast("The menu could not be opened. Check your connection and try again.");
+    DialogHelper.showSimpleErrorToast(feedTexts.t("card.menuFailed"));
   }
 
   override render(): ReactNode {
@@ -258,6 +262,7 @@ class MenuLoadBoundary extends Component<{ onFailed: () => void; children: React
 
 function AdminMenu({ artwork, onNavigate }: { artwork: Artwork; onNavigate: (to: string) => void }) {
   const theme = useTheme();
+  const t = useTexts(feedTexts);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // Once opened, the menu stays mounted so that it closes as it opens, animated.
   const [opened, setOpened] = useState(false);
@@ -270,7 +275,7 @@ function AdminMenu({ artwork, onNavigate }: { artwork: Artwork; onNavigate: (to:
   return (
     <>
       <IconButton
-        aria-label={`Artwork actions: ${artwork.name}`}
+        aria-label={t("card.actions", { name: artwork.name })}
         onPointerDown={() => AdminMenuPopup.preload()}
         onClick={(e) => {
           e.stopPropagation();

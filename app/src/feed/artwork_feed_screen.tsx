@@ -10,9 +10,11 @@ import { UserNotificationsButton, useNotificationsPanel } from "../notifications
 import { Analytics } from "../platform/analytics/analytics";
 import { useSLVRouter, useUsersProvider } from "../shell/app_context";
 import { HomeProvider } from "../shell/home/home_provider";
+import { useTexts } from "../shell/i18n";
 import { OverlayChunkBoundary } from "../shell/loading/chunk_load_boundary";
 import { prefetchAhead } from "../shell/loading/prefetch_ahead";
 import { retryableLazy, useChunkTried } from "../shell/loading/retryable_lazy";
+import { shellTexts } from "../shell/shell_texts";
 import { useReadAttempt, useRetryWhenConnected } from "../shell/state/use_read_retry";
 import { useFuture } from "../shell/state/use_stream";
 import { rem } from "../shell/theme/slv_theme";
@@ -21,6 +23,7 @@ import { PageProblem } from "../shell/ui/page_problem";
 import { SkipLink } from "../shell/ui/skip_link";
 import { ArtworksGrid } from "./artworks_grid";
 import { FeedPages, useFeedPages } from "./feed_pages";
+import { feedTexts } from "./feed_texts";
 import { takeFirstFeedRead } from "./first_feed_read";
 
 // The panel's list is not part of the first screen: fetched ahead, or when the panel opens.
@@ -35,6 +38,7 @@ const FAB_HEIGHT = 60;
 /** The catalogue, newest first, with a favourites filter, the notifications and "Surprise Me". */
 export function ArtworkFeedScreen() {
   const theme = useTheme();
+  const t = useTexts(feedTexts);
   const router = useSLVRouter();
   const { isAdmin, user } = useUsersProvider();
   const isLoggedIn = user !== undefined;
@@ -93,8 +97,8 @@ export function ArtworkFeedScreen() {
   if (failed) {
     return (
       <PageProblem
-        message="The artworks could not be loaded. Check your connection and try again."
-        actions={[{ label: "Try again", onPressed: retry }]}
+        message={t("feed.loadFailed")}
+        actions={[{ label: shellTexts.t("tryAgain"), onPressed: retry }]}
       />
     );
   }
@@ -119,10 +123,10 @@ export function ArtworkFeedScreen() {
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <Typography component="h1" sx={{ ...theme.palette.slv.appBarTitle, flex: 1 }}>
-            Artworks
+            {t("feed.title")}
           </Typography>
           <IconButton
-            aria-label={_showFavorites ? "Show all artworks" : "Show favourites only"}
+            aria-label={_showFavorites ? t("feed.showAll") : t("feed.showFavorites")}
             aria-pressed={_showFavorites}
             onClick={_toggleShowFavorites}
           >
@@ -134,7 +138,7 @@ export function ArtworkFeedScreen() {
           </IconButton>
           {isLoggedIn && <UserNotificationsButton onOpen={notificationsPanel.open} />}
           {isAdmin && (
-            <IconButton aria-label="Add artwork" onClick={() => router.push("/admin/artwork/add")}>
+            <IconButton aria-label={t("feed.addArtwork")} onClick={() => router.push("/admin/artwork/add")}>
               <AddAPhotoIcon />
             </IconButton>
           )}
@@ -142,14 +146,14 @@ export function ArtworkFeedScreen() {
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {/* The grid holds several stops per card and grows with the catalogue. */}
-        <SkipLink label="Skip to the tabs" target={'nav[aria-label="Main"] [aria-current="page"]'} />
+        <SkipLink label={t("feed.skipToTabs")} target='nav[data-home-tabs] [aria-current="page"]' />
         {_showFavorites && shown.length === 0 ? (
           <Box
             data-testid="no-favorites"
             sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center", p: 4 }}
           >
             <Typography sx={{ textAlign: "center", maxWidth: 360, color: "text.secondary" }}>
-              No favourites yet. Tap the heart of an artwork to find it here.
+              {t("feed.noFavorites")}
             </Typography>
           </Box>
         ) : (
@@ -182,7 +186,7 @@ export function ArtworkFeedScreen() {
           component="span"
           sx={{ fontSize: rem(18), fontWeight: 600, whiteSpace: "nowrap", color: "inherit" }}
         >
-          Surprise Me
+          {t("feed.surpriseMe")}
         </Typography>
         <CelebrationIcon />
       </Fab>

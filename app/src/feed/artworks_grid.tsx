@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import type { Artwork } from "../artwork";
+import { useTexts } from "../shell/i18n";
 import { ArtworkCard } from "./artwork_card";
 import {
   GRID_GAP,
@@ -20,6 +21,7 @@ import {
   viewFor,
   WHOLE_GRID,
 } from "./artworks_grid_layout";
+import { feedTexts } from "./feed_texts";
 
 export interface ArtworksGridProps {
   artworks: readonly Artwork[];
@@ -45,6 +47,7 @@ const SHAPED_CELL = { minWidth: 0, aspectRatio: "0.85" } as const;
  * scroll bar and the scroll position are those of the whole list.
  */
 export function ArtworksGrid({ artworks, bottomInset = 0, onNearEnd, complete = true }: ArtworksGridProps) {
+  const t = useTexts(feedTexts);
   const scroller = useRef<HTMLDivElement>(null);
   const focusedIndex = useRef<number | undefined>(undefined);
   const [view, setView] = useState<GridView>(() =>
@@ -132,7 +135,7 @@ export function ArtworksGrid({ artworks, bottomInset = 0, onNearEnd, complete = 
       sx={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }}
     >
       <ul
-        aria-label="Artworks"
+        aria-label={t("grid.label")}
         style={{
           display: "grid",
           listStyle: "none",

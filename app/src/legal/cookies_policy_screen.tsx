@@ -1,5 +1,8 @@
+import { useTexts } from "../shell/i18n";
 import { LegalDocumentScreen } from "./legal_document_screen";
+import { legalTexts } from "./legal_texts";
 
 export function CookiesPolicyScreen() {
-  return <LegalDocumentScreen title="Cookie Policy" document="cookies" />;
+  const t = useTexts(legalTexts);
+  return <LegalDocumentScreen title={t("title.cookies")} document="cookies" />;
 }

@@ -1,5 +1,8 @@
+import { useTexts } from "../shell/i18n";
 import { LegalDocumentScreen } from "./legal_document_screen";
+import { legalTexts } from "./legal_texts";
 
 export function PrivacyPolicyScreen() {
-  return <LegalDocumentScreen title="Privacy Policy" document="privacy" />;
+  const t = useTexts(legalTexts);
+  return <LegalDocumentScreen title={t("title.privacy")} document="privacy" />;
 }

@@ -1,5 +1,8 @@
+import { useTexts } from "../shell/i18n";
 import { LegalDocumentScreen } from "./legal_document_screen";
+import { legalTexts } from "./legal_texts";
 
 export function TermsPolicyScreen() {
-  return <LegalDocumentScreen title="Terms and Conditions" document="terms" />;
+  const t = useTexts(legalTexts);
+  return <LegalDocumentScreen title={t("title.terms")} document="terms" />;
 }

@@ -7,12 +7,14 @@ import { useTheme } from "@mui/material/styles";
 import { useRef, useState } from "react";
 import type { Artwork } from "../artwork";
 import { Duration } from "../platform/audio";
+import { useTexts } from "../shell/i18n";
 import { useNotifier } from "../shell/state/use_notifier";
 import { rem, slvPalette } from "../shell/theme/slv_theme";
 import { useHiddenFromKeyboard } from "../shell/ui/use_hidden_from_keyboard";
 import { useAudioControlsProvider } from "./audio_controls_provider";
 import { convertDurationToLabel } from "./convert_duration_to_label";
 import { CaptionLine, NarrationTextButtons } from "./narration_text";
+import { narrationTexts } from "./narration_texts";
 import { seekKeyTarget, spokenPosition } from "./seek_bar_keys";
 import { isSkipQuestionsVisible } from "./skip_questions_rule";
 import { toggledPlay, useAudioPlayer } from "./use_audio_player";
@@ -34,6 +36,7 @@ export interface AudioPlayerControlsProps {
 
 /** The narration player floating over the artwork viewer. */
 export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerControlsProps) {
+  const t = useTexts(narrationTexts);
   const theme = useTheme();
   const secondary = theme.palette.secondary.main;
   const { showControls } = useNotifier(useAudioControlsProvider());
@@ -93,7 +96,7 @@ export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerContr
             {playable ? (
               <IconButton
                 ref={playButton}
-                aria-label={report.state.playing ? "Pause" : "Play"}
+                aria-label={report.state.playing ? t("player.pause") : t("player.play")}
                 onClick={() => toggledPlay(player)}
                 sx={{ p: 0, color: secondary }}
               >
@@ -104,12 +107,12 @@ export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerContr
                 )}
               </IconButton>
             ) : (
-              <IconButton aria-label="No connection" sx={{ p: 0, color: OFFLINE_GREY }}>
+              <IconButton aria-label={t("player.noConnection")} sx={{ p: 0, color: OFFLINE_GREY }}>
                 <WifiOffIcon sx={{ fontSize: 25 }} />
               </IconButton>
             )}
             <Slider
-              aria-label="Narration position"
+              aria-label={t("player.position")}
               getAriaValueText={(v) => spokenPosition(v, d.inMilliseconds)}
               onKeyDownCapture={(e) => {
                 const to = seekKeyTarget(e.key, position.inMilliseconds, d.inMilliseconds);
@@ -207,7 +210,7 @@ export function AudioPlayerControls({ artwork, hasConnection }: AudioPlayerContr
               endIcon={<FastForwardIcon sx={{ color: secondary, ml: "0px" }} />}
             >
               <Typography sx={{ fontWeight: 700, fontSize: rem(16), color: secondary, mr: "0px" }}>
-                Skip Questions
+                {t("player.skipQuestions")}
               </Typography>
             </Button>
           </Paper>

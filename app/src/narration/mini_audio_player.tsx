@@ -3,8 +3,10 @@ import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import { Box, Button, IconButton, Slider, Typography } from "@mui/material";
 import { useRef } from "react";
 import { Duration } from "../platform/audio";
+import { useTexts } from "../shell/i18n";
 import { SLVColorScheme } from "../shell/theme/slv_color_scheme";
 import { convertDurationToLabel } from "./convert_duration_to_label";
+import { narrationTexts } from "./narration_texts";
 import { seekKeyTarget, spokenPosition } from "./seek_bar_keys";
 import { toggledPlay, useAudioPlayer } from "./use_audio_player";
 
@@ -17,6 +19,7 @@ export interface MiniAudioPlayerProps {
 
 /** The editor's player: listen to an uploaded narration and take the reading's start from it. */
 export function MiniAudioPlayer({ audioUrl, onDurationLoaded, onSetReadingStart }: MiniAudioPlayerProps) {
+  const t = useTexts(narrationTexts);
   const latest = useRef<Duration | undefined>(undefined);
   const onDuration = useRef(onDurationLoaded);
   onDuration.current = onDurationLoaded;
@@ -49,14 +52,14 @@ export function MiniAudioPlayer({ audioUrl, onDurationLoaded, onSetReadingStart 
         }}
       >
         <IconButton
-          aria-label={report.state.playing ? "Pause" : "Play"}
+          aria-label={report.state.playing ? t("player.pause") : t("player.play")}
           onClick={() => toggledPlay(player)}
           sx={{ color: "inherit" }}
         >
           {report.state.playing ? <PauseIcon /> : <PlayArrowIcon />}
         </IconButton>
         <Slider
-          aria-label="Narration position"
+          aria-label={t("player.position")}
           getAriaValueText={(v) => spokenPosition(v, duration.inMilliseconds)}
           onKeyDownCapture={(e) => {
             const to = seekKeyTarget(e.key, position.inMilliseconds, duration.inMilliseconds);

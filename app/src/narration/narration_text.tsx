@@ -10,11 +10,11 @@ import { useTheme } from "@mui/material/styles";
 import { cueIndexAt, type TranscriptCue } from "@selvane/backend/transcript_cues";
 import { useState } from "react";
 import type { Duration } from "../platform/audio";
+import { useTexts } from "../shell/i18n";
 import { rem } from "../shell/theme/slv_theme";
 import { useCaptionsSetting } from "./captions_setting";
+import { narrationTexts } from "./narration_texts";
 import { TranscriptView } from "./transcript_view";
-
-export const NO_TRANSCRIPT = "No transcript yet";
 
 const VISUALLY_HIDDEN = {
   position: "absolute",
@@ -26,18 +26,20 @@ const VISUALLY_HIDDEN = {
 } as const;
 
 function NoTranscript() {
+  const t = useTexts(narrationTexts);
   return (
     <Box component="span" sx={VISUALLY_HIDDEN}>
-      {NO_TRANSCRIPT}
+      {t("transcript.none")}
     </Box>
   );
 }
 
 function TranscriptButton({ onOpen }: { onOpen: () => void }) {
   const theme = useTheme();
+  const t = useTexts(narrationTexts);
   return (
     <IconButton
-      aria-label="Transcript"
+      aria-label={t("transcript.label")}
       aria-haspopup="dialog"
       onClick={onOpen}
       sx={{ color: theme.palette.secondary.main }}
@@ -113,7 +115,7 @@ export function NarrationTextButtons({
     <>
       <Paper elevation={2} sx={{ borderRadius: "30px", display: "flex" }}>
         <IconButton
-          aria-label="Captions"
+          aria-label={narrationTexts.t("captions.label")}
           aria-pressed={captions.on}
           onClick={() => captions.set(!captions.on)}
           sx={{ color }}

@@ -1,3 +1,5 @@
+import { spelledAmount } from "../shell/i18n";
+import { narrationTexts } from "./narration_texts";
 /**
  * The narration seek bars for the keyboard and screen readers: arrows move 5 seconds, the
  * page keys 30, Home and End go to either end; the position is read as words, e.g.
@@ -25,10 +27,6 @@ export function seekKeyTarget(key: string, positionMs: number, durationMs: numbe
   return Math.min(durationMs, Math.max(0, positionMs + step));
 }
 
-function unit(n: number, name: string): string {
-  return `${n} ${name}${n === 1 ? "" : "s"}`;
-}
-
 /** "1 hour 2 minutes 5 seconds"; zero parts are left out, and nothing at all is "0 seconds". */
 export function spokenDuration(ms: number): string {
   const total = Math.max(0, Math.trunc(ms / 1000));
@@ -36,14 +34,17 @@ export function spokenDuration(ms: number): string {
   const m = Math.trunc((total % 3600) / 60);
   const s = total % 60;
   const parts = [
-    h > 0 ? unit(h, "hour") : "",
-    m > 0 ? unit(m, "minute") : "",
-    s > 0 ? unit(s, "second") : "",
+    h > 0 ? spelledAmount(h, "hour") : "",
+    m > 0 ? spelledAmount(m, "minute") : "",
+    s > 0 ? spelledAmount(s, "second") : "",
   ];
   const said = parts.filter((p) => p !== "").join(" ");
-  return said === "" ? "0 seconds" : said;
+  return said === "" ? spelledAmount(0, "second") : said;
 }
 
 export function spokenPosition(positionMs: number, durationMs: number): string {
-  return `${spokenDuration(positionMs)} of ${spokenDuration(durationMs)}`;
+  return narrationTexts.t("position.spoken", {
+    position: spokenDuration(positionMs),
+    duration: spokenDuration(durationMs),
+  });
 }

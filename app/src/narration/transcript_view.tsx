@@ -19,6 +19,7 @@ import type { TranscriptCue } from "@selvane/backend/transcript_cues";
 import { useEffect, useId, useRef } from "react";
 import { Duration } from "../platform/audio";
 import { convertDurationToLabel } from "./convert_duration_to_label";
+import { narrationTexts } from "./narration_texts";
 
 export interface TranscriptViewProps {
   open: boolean;
@@ -34,8 +35,8 @@ export interface TranscriptViewProps {
 /** The cues in two parts, the questions (before the reading starts) and the reading. */
 export function transcriptParts(cues: readonly TranscriptCue[], readingStartSeconds: number) {
   const parts = [
-    { title: "Questions", cues: [] as { cue: TranscriptCue; index: number }[] },
-    { title: "Reading", cues: [] as { cue: TranscriptCue; index: number }[] },
+    { title: narrationTexts.t("transcript.questions"), cues: [] as { cue: TranscriptCue; index: number }[] },
+    { title: narrationTexts.t("transcript.reading"), cues: [] as { cue: TranscriptCue; index: number }[] },
   ];
   cues.forEach((cue, index) => {
     // A reading start of 0 means the whole narration is the reading.
@@ -62,7 +63,11 @@ export function TranscriptView({
     <Dialog open={open} onClose={onClose} scroll="paper" fullWidth maxWidth="sm" aria-labelledby={titleId}>
       <DialogTitle id={titleId} sx={{ pr: 6 }}>
         Transcript
-        <IconButton aria-label="Close" onClick={onClose} sx={{ position: "absolute", right: 8, top: 8 }}>
+        <IconButton
+          aria-label={narrationTexts.t("close")}
+          onClick={onClose}
+          sx={{ position: "absolute", insetInlineEnd: 8, top: 8 }}
+        >
           <CloseIcon />
         </IconButton>
       </DialogTitle>

@@ -4,7 +4,7 @@
  * with the dialog host and toast overlay above every screen.
  */
 import { CssBaseline, useMediaQuery } from "@mui/material";
-import { startTransition, useEffect, useState } from "react";
+import { startTransition, useEffect, useMemo, useState } from "react";
 import { UsersProvider } from "../account/users_provider";
 import { launchScreen } from "../platform/launch_screen";
 import { AppService } from "./app.service";
@@ -18,6 +18,7 @@ import { fetchFirstScreenCode, firstScreenReady } from "./router/first_screen";
 import { SLVRouter, type SLVRouterOptions, SLVRoutes } from "./router/slv_router";
 import { useNotifier } from "./state/use_notifier";
 import { platformBrightness } from "./theme/app_brightness";
+import { DirectionScope, useTextDirection } from "./theme/direction_scope";
 import { SLVThemeProvider } from "./theme/slv_theme_provider";
 import { defaultThemeId, shownTheme, ThemeHolder, ThemeHolderScope } from "./theme/theme_holder";
 import { useMoreContrast } from "./theme/use_more_contrast";
@@ -89,16 +90,20 @@ function StartedApp(props: { objects: AppObjects; holder: ThemeHolder }) {
   const holder = useNotifier(props.holder);
   const deviceDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const moreContrast = useMoreContrast();
-  const theme = shownTheme(holder.theme, deviceDark ? "dark" : "light", moreContrast);
+  const shown = shownTheme(holder.theme, deviceDark ? "dark" : "light", moreContrast);
+  const direction = useTextDirection();
+  const theme = useMemo(() => ({ ...shown, direction }), [shown, direction]);
   return (
     <ThemeHolderScope holder={holder}>
-      <SLVThemeProvider theme={theme}>
-        <CssBaseline />
-        <SLVRoutes router={props.objects.slvRouter} />
-        <ArtworkModalHost />
-        <DialogHost />
-        <ToastOverlay />
-      </SLVThemeProvider>
+      <DirectionScope>
+        <SLVThemeProvider theme={theme}>
+          <CssBaseline />
+          <SLVRoutes router={props.objects.slvRouter} />
+          <ArtworkModalHost />
+          <DialogHost />
+          <ToastOverlay />
+        </SLVThemeProvider>
+      </DirectionScope>
     </ThemeHolderScope>
   );
 }

@@ -3,11 +3,14 @@ import AppleIcon from "@mui/icons-material/Apple";
 import { useState } from "react";
 import { Analytics } from "../../platform/analytics/analytics";
 import { providerSignIn } from "../../platform/provider_sign_in/provider_sign_in";
+import { useTexts } from "../../shell/i18n";
+import { accountTexts } from "../account_texts";
 import { AuthService } from "../auth.service";
 import { ProviderButton, type ProviderSigninButtonProps } from "./google_signin_button";
 import { generateNonce, sha256ofString } from "./nonce";
 
 export function AppleSigninButton(props: ProviderSigninButtonProps) {
+  const t = useTexts(accountTexts);
   const [isLoading, setIsLoading] = useState(false);
 
   const signIn = async () => {
@@ -34,7 +37,7 @@ export function AppleSigninButton(props: ProviderSigninButtonProps) {
 
   return (
     <ProviderButton
-      label={`${props.label} with Apple`}
+      label={props.label === "signUp" ? t("auth.signUpApple") : t("auth.signInApple")}
       icon={<AppleIcon />}
       background="#000000"
       isLoading={isLoading}

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { authFormError, OFFLINE_MESSAGE } from "./auth_screen";
+import { authFormError } from "./auth_screen";
+
+const OFFLINE_MESSAGE = "Oops! You're not connected to the internet. Please connect then try again.";
 
 const filled = { hasConnection: true, email: "a@b.c", password: "pw", confirmation: "pw" };
 

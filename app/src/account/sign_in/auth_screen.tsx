@@ -5,12 +5,14 @@ import { useRef, useState } from "react";
 import { Analytics } from "../../platform/analytics/analytics";
 import { currentPlatform } from "../../platform/device_platform";
 import { useConnectivity, useSLVRouter, useUsersProvider } from "../../shell/app_context";
+import { useTexts } from "../../shell/i18n";
 import { useOptionalThemeHolder } from "../../shell/theme/theme_holder";
 import { SLVButton } from "../../shell/ui/form/slv_button";
 import { SLVPasswordField } from "../../shell/ui/form/slv_password_field";
 import { SLVTextButton } from "../../shell/ui/form/slv_text_button";
 import { SLVTextField } from "../../shell/ui/form/slv_text_field";
 import { useIsLargeDevice } from "../../shell/ui/is_large_device";
+import { accountTexts } from "../account_texts";
 import { AuthService } from "../auth.service";
 import { AppIcon } from "./app_icon";
 import { AppleSigninButton } from "./apple_signin_button";
@@ -18,9 +20,8 @@ import { GoogleSigninButton } from "./google_signin_button";
 import { providerSignInFailureMessage } from "./provider_sign_in_failures";
 import { signUpFailureMessage } from "./sign_up_failures";
 
-export const OFFLINE_MESSAGE = "Oops! You're not connected to the internet. Please connect then try again.";
-export const LOGIN_ERROR_MESSAGE =
-  "Error! Unable to login. Please check your email and password then try again.";
+const offlineMessage = () => accountTexts.t("auth.offline");
+const loginErrorMessage = () => accountTexts.t("auth.loginError");
 
 type Mode = "signIn" | "signUp";
 
@@ -32,17 +33,18 @@ export function authFormError(input: {
   password: string;
   confirmation: string;
 }): string | null {
-  if (!input.hasConnection) return OFFLINE_MESSAGE;
-  if (input.email === "") return "You must enter an email...";
-  if (input.password === "") return "You must enter a password...";
+  if (!input.hasConnection) return offlineMessage();
+  if (input.email === "") return accountTexts.t("auth.noEmail");
+  if (input.password === "") return accountTexts.t("auth.noPassword");
   if (input.mode === "signUp") {
-    if (input.confirmation === "") return "You must confirm your password...";
-    if (input.confirmation !== input.password) return "Your passwords do not match....";
+    if (input.confirmation === "") return accountTexts.t("auth.noConfirmation");
+    if (input.confirmation !== input.password) return accountTexts.t("auth.mismatch");
   }
   return null;
 }
 
 export function AuthScreen() {
+  const t = useTexts(accountTexts);
   const theme = useTheme();
   const connectivity = useConnectivity();
   const usersProvider = useUsersProvider();
@@ -60,7 +62,7 @@ export function AuthScreen() {
   const isSignUp = mode === "signUp";
 
   const _displayError = (error?: unknown) =>
-    setErrorText(providerSignInFailureMessage(error) ?? LOGIN_ERROR_MESSAGE);
+    setErrorText(providerSignInFailureMessage(error) ?? loginErrorMessage());
 
   const _onSuccess = async () => {
     await usersProvider.initAccount(themeHolder);
@@ -109,7 +111,7 @@ export function AuthScreen() {
 
   const _continueAsGuest = async () => {
     if (!connectivity.hasConnection) {
-      setErrorText(OFFLINE_MESSAGE);
+      setErrorText(offlineMessage());
       return;
     }
     setGuestBusy(true);
@@ -127,8 +129,9 @@ export function AuthScreen() {
     setErrorText("");
   };
 
-  const labelPrefix = isSignUp ? "Sign up" : "Sign in";
-  const title = isSignUp ? "Sign Up" : "Sign In";
+  const labelPrefix = isSignUp ? "signUp" : "signIn";
+  const titles = { signIn: t("auth.signIn"), signUp: t("auth.signUp") } as const;
+  const title = titles[mode];
   const textButton = (text: string, color = theme.palette.primary.main) => (
     <Typography component="span" sx={{ color, fontWeight: 600 }}>
       {text}
@@ -141,17 +144,17 @@ export function AuthScreen() {
       <AppIcon />
       <Box>
         <Box sx={{ position: "relative", height: 48 }}>
-          {(["Sign In", "Sign Up"] as const).map((t) => (
+          {(["signIn", "signUp"] as const).map((m) => (
             // Only a switch between the two fades: on arrival the page fades in as a whole, and
             // a fade played at mount would make the browser lay the page out before it is drawn.
-            <Fade key={t} in={title === t} timeout={100} appear={false}>
+            <Fade key={m} in={mode === m} timeout={100} appear={false}>
               <Typography
                 variant="h4"
                 component="h1"
-                aria-hidden={title !== t}
+                aria-hidden={mode !== m}
                 sx={{ position: "absolute", inset: 0, textAlign: "center" }}
               >
-                {t}
+                {titles[m]}
               </Typography>
             </Fade>
           ))}
@@ -168,7 +171,7 @@ export function AuthScreen() {
         </Collapse>
       </Box>
       <SLVTextField
-        label="Email"
+        label={t("auth.email")}
         type="email"
         autoComplete="email"
         onChanged={(v) => {
@@ -178,7 +181,7 @@ export function AuthScreen() {
       />
       <Box>
         <SLVPasswordField
-          label="Password"
+          label={t("auth.password")}
           autoComplete={isSignUp ? "new-password" : "current-password"}
           onChanged={(v) => {
             fields.current.password = v ?? "";
@@ -189,7 +192,7 @@ export function AuthScreen() {
           <Fade in={isSignUp} timeout={50}>
             <Box aria-hidden={!isSignUp} sx={{ pt: 2 }}>
               <SLVPasswordField
-                label="Confirm Password"
+                label={t("auth.confirmPassword")}
                 autoComplete="new-password"
                 onChanged={(v) => {
                   fields.current.confirmation = v ?? "";
@@ -204,28 +207,28 @@ export function AuthScreen() {
         <SLVTextButton
           isLoading={false}
           onPressed={() => router.push("/auth/reset-password")}
-          child={textButton("Forgot Password?")}
+          child={textButton(t("auth.forgotPassword"))}
         />
         {isIOS && (
           <SLVTextButton
             isLoading={guestBusy}
             onPressed={() => void _continueAsGuest()}
-            child={textButton("Continue As Guest")}
+            child={textButton(t("auth.guest"))}
           />
         )}
       </Box>
       <SLVButton label={title} isLoading={submitting} onPressed={() => void _submit()} />
       <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 1 }}>
-        <Typography>Don't have an account?</Typography>
+        <Typography>{t("auth.noAccount")}</Typography>
         <SLVTextButton
           isLoading={false}
           onPressed={_toggleAuthState}
-          child={textButton(isSignUp ? "Sign In" : "Sign Up")}
+          child={textButton(isSignUp ? t("auth.signIn") : t("auth.signUp"))}
         />
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
         <Divider sx={{ width: "40%" }} />
-        <Typography>Or</Typography>
+        <Typography>{t("auth.or")}</Typography>
         <Divider sx={{ width: "40%" }} />
       </Box>
       {isIOS && (

@@ -4,13 +4,15 @@ import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useState } from "react";
 import { Analytics } from "../../platform/analytics/analytics";
 import { providerSignIn } from "../../platform/provider_sign_in/provider_sign_in";
+import { useTexts } from "../../shell/i18n";
 import { rem, slvPalette } from "../../shell/theme/slv_theme";
 import { BusyOverlay } from "../../shell/ui/form/busy_overlay";
+import { accountTexts } from "../account_texts";
 import { AuthService } from "../auth.service";
 
 export interface ProviderSigninButtonProps {
-  /** "Sign in" or "Sign up". */
-  label: string;
+  /** Whether the button signs in or signs up. */
+  label: "signIn" | "signUp";
   onSuccess: () => void;
   /** The failure, for the few that have a message of their own (see provider_sign_in_failures). */
   onError: (error: unknown) => void;
@@ -30,6 +32,7 @@ function GoogleIcon() {
 }
 
 export function GoogleSigninButton(props: ProviderSigninButtonProps) {
+  const t = useTexts(accountTexts);
   const theme = useTheme();
   const [isLoading, setIsLoading] = useState(false);
 
@@ -54,7 +57,7 @@ export function GoogleSigninButton(props: ProviderSigninButtonProps) {
 
   return (
     <ProviderButton
-      label={`${props.label} with Google`}
+      label={props.label === "signUp" ? t("auth.signUpGoogle") : t("auth.signInGoogle")}
       icon={<GoogleIcon />}
       background={slvPalette(theme).googleRed}
       isLoading={isLoading}

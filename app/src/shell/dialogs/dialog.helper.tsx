@@ -13,6 +13,7 @@
 import { Box, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { shellTexts } from "../shell_texts";
 import { CustomProperties, rem } from "../theme/slv_theme";
 import { closeDialog, type DialogContent, dialogStore } from "./dialog_host";
 import { showToast } from "./toast_overlay";
@@ -85,7 +86,7 @@ export const DialogHelper = {
       kind: "message",
       title,
       message,
-      actions: [{ label: "Ok", result: true, primary: true }],
+      actions: [{ label: shellTexts.t("dialog.ok"), result: true, primary: true }],
     });
   },
 
@@ -96,8 +97,8 @@ export const DialogHelper = {
       title,
       message,
       actions: [
-        { label: "No", result: false, primary: false },
-        { label: "Yes", result: true, primary: true },
+        { label: shellTexts.t("dialog.no"), result: false, primary: false },
+        { label: shellTexts.t("dialog.yes"), result: true, primary: true },
       ],
     });
   },

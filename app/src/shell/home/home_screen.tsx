@@ -16,8 +16,10 @@ import { initialMessage, openedMessages } from "../../notifications/notification
 import type { RemoteMessage } from "../../platform/backend";
 import type { Stream } from "../../platform/stream";
 import { useAppService, useUsersProvider } from "../app_context";
+import { useTexts } from "../i18n";
 import { ChunkLoadBoundary } from "../loading/chunk_load_boundary";
 import { retryableLazy } from "../loading/retryable_lazy";
+import { shellTexts } from "../shell_texts";
 import { Loading } from "../ui/form/loading";
 import { usePageTitle } from "../ui/page_title";
 import { HomeProvider } from "./home_provider";
@@ -37,16 +39,38 @@ const AdminToolsScreen = retryableLazy(
 );
 
 interface Tab {
-  readonly label: string;
+  /** Names the tab's panel for React and the kept tab; the label is in the language shown. */
+  readonly id: string;
+  readonly label: () => string;
   readonly icon: ReactNode;
   readonly page: () => ReactNode;
 }
 
 const TABS: readonly Tab[] = [
-  { label: "Feed", icon: <ViewHeadline />, page: () => <ArtworkFeedScreen /> },
-  { label: "Museums", icon: <MuseumIcon />, page: () => <MuseumMapScreen /> },
-  { label: "Settings", icon: <SettingsIcon />, page: () => <SettingsScreen /> },
-  { label: "Admin", icon: <AdminPanelSettings />, page: () => <AdminToolsScreen /> },
+  {
+    id: "feed",
+    label: () => shellTexts.t("tab.feed"),
+    icon: <ViewHeadline />,
+    page: () => <ArtworkFeedScreen />,
+  },
+  {
+    id: "museums",
+    label: () => shellTexts.t("title.museums"),
+    icon: <MuseumIcon />,
+    page: () => <MuseumMapScreen />,
+  },
+  {
+    id: "settings",
+    label: () => shellTexts.t("tab.settings"),
+    icon: <SettingsIcon />,
+    page: () => <SettingsScreen />,
+  },
+  {
+    id: "admin",
+    label: () => shellTexts.t("tab.admin"),
+    icon: <AdminPanelSettings />,
+    page: () => <AdminToolsScreen />,
+  },
 ];
 
 /**
@@ -232,8 +256,9 @@ export function HomeScreen() {
     _showNotificationModal();
   });
 
+  const t = useTexts(shellTexts);
   const tabs = TABS.slice(0, tabCount);
-  usePageTitle(tabs[index]?.label);
+  usePageTitle(tabs[index]?.label());
   const select = (i: number) => {
     keepTab(entryKey, i);
     setIndex(i);
@@ -246,9 +271,9 @@ export function HomeScreen() {
         {tabs.map((tab, i) =>
           visited.has(i) ? (
             <Box
-              key={tab.label}
+              key={tab.id}
               role="tabpanel"
-              aria-label={tab.label}
+              aria-label={tab.label()}
               hidden={i !== index}
               sx={{
                 position: "absolute",
@@ -266,7 +291,8 @@ export function HomeScreen() {
       </Box>
       <Paper
         component="nav"
-        aria-label="Main"
+        aria-label={t("nav.main")}
+        data-home-tabs
         elevation={8}
         square
         sx={{ pb: "env(safe-area-inset-bottom)" }}
@@ -274,8 +300,8 @@ export function HomeScreen() {
         <BottomNavigation showLabels value={index} onChange={(_e, i: number) => select(i)}>
           {tabs.map((tab, i) => (
             <BottomNavigationAction
-              key={tab.label}
-              label={tab.label}
+              key={tab.id}
+              label={tab.label()}
               icon={tab.icon}
               aria-current={i === index ? "page" : undefined}
             />

@@ -18,7 +18,7 @@ export {
   useLanguage,
   useTexts,
 } from "./i18n";
-export { type AgeUnit, formatDate, formatNumber, longAgo, shortAge } from "./intl_format";
+export { type AgeUnit, formatDate, formatNumber, longAgo, shortAge, spelledAmount } from "./intl_format";
 export {
   FALLBACK_LANGUAGE,
   isLanguage,

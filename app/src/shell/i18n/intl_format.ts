@@ -29,3 +29,12 @@ export function shortAge(amount: number, unit: AgeUnit, language: Language = cur
 export function longAgo(amount: number, unit: AgeUnit, language: Language = currentLanguage()): string {
   return new Intl.RelativeTimeFormat(language, { numeric: "always" }).format(-amount, unit);
 }
+
+/** An amount spelled out with its unit: "2 minutes", "1 hour" in English, "2 minutes", "1 heure" in French. */
+export function spelledAmount(
+  amount: number,
+  unit: "hour" | "minute" | "second",
+  language: Language = currentLanguage(),
+): string {
+  return new Intl.NumberFormat(language, { style: "unit", unit, unitDisplay: "long" }).format(amount);
+}

@@ -6,6 +6,7 @@
 import { Box, Button, Typography } from "@mui/material";
 import { Component, type ReactNode } from "react";
 import { useConnectivity, useHasConnection, useSLVRouter } from "../app_context";
+import { shellTexts } from "../shell_texts";
 import { ChunkLoadError, forgetFailedChunks } from "./retryable_lazy";
 
 interface BoundaryProps {
@@ -56,15 +57,13 @@ class Boundary extends Component<BoundaryProps, { error: unknown }> {
           ...(this.props.covering && { position: "fixed", inset: 0, zIndex: "modal" }),
         }}
       >
-        <Typography variant="body1">
-          This page could not be loaded. Check your connection and try again.
-        </Typography>
+        <Typography variant="body1">{shellTexts.t("chunk.failed")}</Typography>
         <Button variant="contained" onClick={() => this.retry(true)} sx={{ textTransform: "none" }}>
-          Try again
+          {shellTexts.t("tryAgain")}
         </Button>
         {this.props.onBack ? (
           <Button variant="text" onClick={this.props.onBack} sx={{ textTransform: "none" }}>
-            Back
+            {shellTexts.t("back")}
           </Button>
         ) : null}
       </Box>

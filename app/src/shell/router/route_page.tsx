@@ -3,6 +3,7 @@ import { keyframes } from "@mui/material/styles";
 import { type ReactNode, type RefObject, useEffect, useRef } from "react";
 import { useLocation, useParams } from "react-router-dom";
 import { Analytics } from "../../platform/analytics/analytics";
+import { useLanguage } from "../i18n";
 import { ChunkLoadBoundary } from "../loading/chunk_load_boundary";
 import { focusPageStart } from "../ui/focus_page_start";
 import { usePageTitle } from "../ui/page_title";
@@ -44,7 +45,9 @@ export function RoutePage(props: { entry: RouteEntry; children: ReactNode }) {
   const params = useParams();
   const pageRef = useRef<HTMLDivElement>(null);
   useFocusOnArrival(pageRef);
-  usePageTitle(entry.title);
+  // Drawn again when the language changes, with the title in it.
+  useLanguage();
+  usePageTitle(entry.title?.());
 
   // Logged once per page built: a new location of the same route is a new page.
   useEffect(() => {

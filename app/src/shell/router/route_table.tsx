@@ -5,6 +5,7 @@
 import type { ComponentType, ReactNode } from "react";
 import { matchPath, useParams } from "react-router-dom";
 import { retryableLazy } from "../loading/retryable_lazy";
+import { shellTexts } from "../shell_texts";
 
 type Params = Readonly<Record<string, string | undefined>>;
 
@@ -19,7 +20,7 @@ export interface RouteEntry {
   /** An extra analytics event logged with the page. */
   event?: (params: Params) => { name: string; parameters: Record<string, string> };
   /** The window's title while the page shows (before " – Selvane"); screens with tabs set their own. */
-  title?: string;
+  title?: () => string;
   /** The page fades in over 300 ms instead of the standard transition. */
   fadeIn?: boolean;
 }
@@ -85,7 +86,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: "/", screen: HomeScreen, build: () => <HomeScreen />, screenView: "home" },
   {
     path: "/artwork/:artworkId",
-    title: "Artwork",
+    title: () => shellTexts.t("title.artwork"),
     screen: ArtworkScreen,
     build: (q) => (
       <ArtworkScreen artworkId={p(q, "artworkId")} isBook={false} isReadOnly={false} isModal={false} />
@@ -94,14 +95,14 @@ export const ROUTES: readonly RouteEntry[] = [
   },
   {
     path: "/artwork/comments/:artworkId",
-    title: "Comments",
+    title: () => shellTexts.t("title.comments"),
     screen: CommentsScreen,
     build: (q) => <CommentsScreen mode="artwork" artworkId={p(q, "artworkId")} />,
     screenView: "view_artwork_comments",
   },
   {
     path: "/comment/:artworkId/:commentId",
-    title: "Comment",
+    title: () => shellTexts.t("title.comment"),
     screen: CommentsScreen,
     build: (q) => (
       <CommentsScreen mode="comment" artworkId={p(q, "artworkId")} commentId={p(q, "commentId")} />
@@ -110,7 +111,7 @@ export const ROUTES: readonly RouteEntry[] = [
   },
   {
     path: "/artwork/book/:artworkId",
-    title: "Artwork",
+    title: () => shellTexts.t("title.artwork"),
     screen: ArtworkScreen,
     build: (q) => (
       <ArtworkScreen artworkId={p(q, "artworkId")} isBook={true} isReadOnly={false} isModal={false} />
@@ -119,7 +120,7 @@ export const ROUTES: readonly RouteEntry[] = [
   },
   {
     path: "/artwork/readonly/:artworkId",
-    title: "Artwork",
+    title: () => shellTexts.t("title.artwork"),
     screen: ArtworkScreen,
     build: (q) => (
       <ArtworkScreen artworkId={p(q, "artworkId")} isBook={false} isReadOnly={true} isModal={false} />
@@ -129,38 +130,43 @@ export const ROUTES: readonly RouteEntry[] = [
   },
   {
     path: "/share/artwork/qr/:artworkId",
-    title: "Share Artwork",
+    title: () => shellTexts.t("title.shareArtwork"),
     screen: QRArtworkScreen,
     build: (q) => <QRArtworkScreen artworkId={p(q, "artworkId")} />,
   },
   {
     path: "/settings/password",
-    title: "Update Password",
+    title: () => shellTexts.t("title.updatePassword"),
     screen: UpdatePasswordScreen,
     build: () => <UpdatePasswordScreen />,
   },
   {
     path: "/settings/account/delete",
-    title: "Delete Account",
+    title: () => shellTexts.t("title.deleteAccount"),
     screen: DeleteAccountScreen,
     build: () => <DeleteAccountScreen />,
   },
-  { path: "/terms", title: "Terms of Use", screen: TermsPolicyScreen, build: () => <TermsPolicyScreen /> },
+  {
+    path: "/terms",
+    title: () => shellTexts.t("title.terms"),
+    screen: TermsPolicyScreen,
+    build: () => <TermsPolicyScreen />,
+  },
   {
     path: "/privacy",
-    title: "Privacy Policy",
+    title: () => shellTexts.t("title.privacy"),
     screen: PrivacyPolicyScreen,
     build: () => <PrivacyPolicyScreen />,
   },
   {
     path: "/cookies",
-    title: "Cookie Policy",
+    title: () => shellTexts.t("title.cookies"),
     screen: CookiesPolicyScreen,
     build: () => <CookiesPolicyScreen />,
   },
   {
     path: "/auth",
-    title: "Sign In",
+    title: () => shellTexts.t("title.signIn"),
     screen: AuthScreen,
     build: () => <AuthScreen />,
     screenView: "authenticate",
@@ -168,57 +174,67 @@ export const ROUTES: readonly RouteEntry[] = [
   },
   {
     path: "/auth/reset-password",
-    title: "Reset Password",
+    title: () => shellTexts.t("title.resetPassword"),
     screen: ForgotPasswordScreen,
     build: () => <ForgotPasswordScreen />,
   },
   {
     path: "/auth/change-password/:token",
-    title: "Change Password",
+    title: () => shellTexts.t("title.changePassword"),
     screen: ResetPasswordScreen,
     build: (q) => <ResetPasswordScreen token={p(q, "token")} />,
   },
-  { path: "/welcome", title: "Welcome", screen: WelcomeScreen, build: () => <WelcomeScreen /> },
+  {
+    path: "/welcome",
+    title: () => shellTexts.t("title.welcome"),
+    screen: WelcomeScreen,
+    build: () => <WelcomeScreen />,
+  },
   {
     path: "/admin/manage/users",
-    title: "Manage Users",
+    title: () => shellTexts.t("title.manageUsers"),
     screen: ManageUsersScreen,
     build: () => <ManageUsersScreen />,
   },
   {
     path: "/admin/reports/user/activity",
-    title: "User Activity",
+    title: () => shellTexts.t("title.userActivity"),
     screen: UserActivityReportScreen,
     build: () => <UserActivityReportScreen />,
   },
   {
     path: "/admin/artwork/add",
-    title: "Add Artwork",
+    title: () => shellTexts.t("title.addArtwork"),
     screen: AddArtworkScreen,
     build: () => <AddArtworkScreen />,
   },
   {
     path: "/admin/artwork/edit/:artworkId",
-    title: "Edit Artwork",
+    title: () => shellTexts.t("title.editArtwork"),
     screen: EditArtworkScreen,
     build: (q) => <EditArtworkScreen artworkId={p(q, "artworkId")} />,
   },
   {
     path: "/admin/artworks/import",
-    title: "Import Collection",
+    title: () => shellTexts.t("title.importCollection"),
     screen: ImportCollectionScreen,
     build: () => <ImportCollectionScreen />,
   },
-  { path: "/admin/museums", title: "Museums", screen: MuseumsScreen, build: () => <MuseumsScreen /> },
+  {
+    path: "/admin/museums",
+    title: () => shellTexts.t("title.museums"),
+    screen: MuseumsScreen,
+    build: () => <MuseumsScreen />,
+  },
   {
     path: "/admin/museum/add",
-    title: "Add Museum",
+    title: () => shellTexts.t("title.addMuseum"),
     screen: AddMuseumScreen,
     build: () => <AddMuseumScreen />,
   },
   {
     path: "/admin/museum/edit/:museumId",
-    title: "Edit Museum",
+    title: () => shellTexts.t("title.editMuseum"),
     screen: EditMusumScreen,
     build: (q) => <EditMusumScreen museumId={p(q, "museumId")} />,
   },

@@ -1,6 +1,9 @@
 import { ArrowBack } from "@mui/icons-material";
 import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
 import { useSLVRouter } from "../app_context";
+import { useTexts } from "../i18n";
+import { shellTexts } from "../shell_texts";
+import { mirroredInRightToLeft } from "../theme/direction_scope";
 
 /**
  * The bar of a page pushed on top of another: a back arrow that pops it (or goes to
@@ -8,6 +11,7 @@ import { useSLVRouter } from "../app_context";
  */
 export function BackAppBar(props: { title: string; position?: "sticky" | "static"; backTo?: string }) {
   const router = useSLVRouter();
+  const t = useTexts(shellTexts);
   const { backTo } = props;
   return (
     <AppBar position={props.position ?? "sticky"} elevation={0}>
@@ -15,10 +19,10 @@ export function BackAppBar(props: { title: string; position?: "sticky" | "static
         <IconButton
           edge="start"
           color="inherit"
-          aria-label="Back"
+          aria-label={t("back")}
           onClick={() => (backTo === undefined ? router.pop() : router.go(backTo))}
         >
-          <ArrowBack />
+          <ArrowBack sx={mirroredInRightToLeft} />
         </IconButton>
         {props.title !== "" && (
           <Typography variant="h6" component="h1">

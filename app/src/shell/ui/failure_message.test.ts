@@ -1,5 +1,8 @@
 import { BackendError } from "../../platform/backend/types";
-import { failureMessage, OFFLINE, UNREACHABLE } from "./failure_message";
+import { failureMessage } from "./failure_message";
+
+const OFFLINE = "You are offline. Check your connection and try again.";
+const UNREACHABLE = "The server cannot be reached. Check your connection and try again.";
 
 afterEach(() => vi.restoreAllMocks());
 

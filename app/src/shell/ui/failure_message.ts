@@ -4,9 +4,11 @@
  * A failure of the network is said in words, never as the browser's raw error.
  */
 import { BackendError } from "../../platform/backend/types";
+import { shellTexts } from "../shell_texts";
 
-export const OFFLINE = "You are offline. Check your connection and try again.";
-export const UNREACHABLE = "The server cannot be reached. Check your connection and try again.";
+/** "You are offline. Check your connection and try again.", in the interface's language. */
+export const offlineText = (): string => shellTexts.t("failure.offline");
+const unreachableText = (): string => shellTexts.t("failure.unreachable");
 
 const NETWORK_CODES = new Set([
   "unavailable",
@@ -28,8 +30,8 @@ function isNetworkFailure(error: unknown): boolean {
 }
 
 export function failureMessage(what: string, error: unknown): string {
-  if (isDeviceOffline() && isNetworkFailure(error)) return `${what} ${OFFLINE}`;
-  if (error instanceof TypeError && isNetworkFailure(error)) return `${what} ${UNREACHABLE}`;
+  if (isDeviceOffline() && isNetworkFailure(error)) return `${what} ${offlineText()}`;
+  if (error instanceof TypeError && isNetworkFailure(error)) return `${what} ${unreachableText()}`;
   const reason = error instanceof BackendError ? error.message.trim() : "";
-  return reason === "" ? `${what} Please try again.` : `${what} ${reason}`;
+  return reason === "" ? `${what} ${shellTexts.t("failure.tryAgain")}` : `${what} ${reason}`;
 }

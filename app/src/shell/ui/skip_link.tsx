@@ -1,7 +1,7 @@
 /**
  * A way past a long run of controls for the keyboard: off screen until it has the focus, then
  * drawn in place; choosing it moves the focus to the first control that `target` matches.
- * Usage: `<SkipLink label="Skip to the tabs" target='nav[aria-label="Main"] button' />`.
+ * Usage: `<SkipLink label="Skip to the tabs" target='nav[data-home-tabs] button' />`.
  */
 import { Button } from "@mui/material";
 

@@ -1,7 +1,10 @@
 /** An indeterminate spinner centred in the space it is given. Usage: `<Loading />`. */
 import { Box, CircularProgress } from "@mui/material";
+import { useTexts } from "../../i18n";
+import { shellTexts } from "../../shell_texts";
 
 export function Loading() {
+  const t = useTexts(shellTexts);
   return (
     <Box
       sx={{
@@ -14,7 +17,7 @@ export function Loading() {
       }}
     >
       {/* Stroke width 4 at MUI's default 40 px size. */}
-      <CircularProgress thickness={(4 * 44) / 40} aria-label="Loading" />
+      <CircularProgress thickness={(4 * 44) / 40} aria-label={t("loading")} />
     </Box>
   );
 }

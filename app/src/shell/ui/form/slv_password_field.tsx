@@ -8,6 +8,8 @@ import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { IconButton, InputAdornment } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useRef, useState } from "react";
+import { useTexts } from "../../i18n";
+import { shellTexts } from "../../shell_texts";
 import { type FieldValidator, SLVTextField } from "./slv_text_field";
 
 export interface SLVPasswordFieldProps {
@@ -22,6 +24,7 @@ export interface SLVPasswordFieldProps {
 export function SLVPasswordField(props: SLVPasswordFieldProps) {
   const theme = useTheme();
   const [hidden, setHidden] = useState(true);
+  const t = useTexts(shellTexts);
   const _iconButtonFocusNode = useRef<HTMLButtonElement>(null);
   return (
     <SLVTextField
@@ -37,7 +40,7 @@ export function SLVPasswordField(props: SLVPasswordFieldProps) {
           <IconButton
             ref={_iconButtonFocusNode}
             tabIndex={-1}
-            aria-label={hidden ? "Show password" : "Hide password"}
+            aria-label={hidden ? t("password.show") : t("password.hide")}
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => setHidden((h) => !h)}
             sx={{ color: theme.palette.primary.main }}

@@ -1,0 +1,9 @@
+/** The narration feature's catalogue. */
+import { type CatalogueMessages, defineTexts } from "../shell/i18n";
+import english from "./locales/en.json";
+
+export const narrationTexts = defineTexts(
+  "narration",
+  english,
+  import.meta.glob<CatalogueMessages>(["./locales/*.json", "!./locales/en.json"], { import: "default" }),
+);
