@@ -4,6 +4,7 @@
  * be used to find out who has an account.
  */
 import { createHash, randomBytes } from "node:crypto";
+import { resetMail } from "./reset_mail";
 import { type Callable, CallableError, type DutyContext } from "./types";
 
 /** Server-side only: the access rules give clients no access to this collection. */
@@ -49,17 +50,8 @@ export const resetPassword: Callable = async (request, ctx) => {
     usedAt: null,
   });
   const link = resetLink(ctx.webOrigin, token);
-  await ctx.mail.send({
-    to: user.email,
-    subject: "Reset your Selvane password",
-    text: [
-      "Someone asked to reset the password of your Selvane account.",
-      "",
-      `To choose a new password, open this link within the next hour: ${link}`,
-      "",
-      "If you did not ask for this, you can ignore this email; your password stays as it is.",
-    ].join("\n"),
-  });
+  const account = await ctx.store.get(`/users/${user.uid}`);
+  await ctx.mail.send({ to: user.email, ...resetMail(account.data?.language, link) });
   // The link itself is a secret: log only that a mail went out.
   ctx.log(`password reset mail sent for uid ${user.uid}`);
   return ANSWER;

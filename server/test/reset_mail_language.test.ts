@@ -1,0 +1,41 @@
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { startTestServer, type TestServer } from "./support/test_server";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+async function resetMailFor(language: string | undefined): Promise<Mail | undefined> {
+  const account = await server.signUp();
+  await account.backend.store.setDoc(`/users/${account.uid}`, {
+    email: account.email,
+    ...(language === undefined ? {} : { language }),
+  });
+  await account.backend.functions.call("resetPassword", { email: account.email });
+  const { mails } = await server.hook<{ mails: Mail[] }>("outbox");
+  return mails.filter((m) => m.to === account.email).at(-1);
+}
+
+test.each([
+  [undefined, "Reset your Selvane password", "open this link within the next hour"],
+  ["en", "Reset your Selvane password", "open this link within the next hour"],
+  ["fr", "Réinitialisez votre mot de passe Selvane", "ouvrez ce lien dans l’heure"],
+  ["ja", "Selvane のパスワードの再設定", "1時間以内にこのリンクを開いてください"],
+  ["ar", "إعادة تعيين كلمة مرور Selvane", "افتح هذا الرابط خلال الساعة القادمة"],
+])(
+  "an account in %s gets its reset mail in that language, link included",
+  async (language, subject, phrase) => {
+    const mail = await resetMailFor(language);
+    expect(mail?.subject).toBe(subject);
+    expect(mail?.text).toContain(phrase);
+    expect(mail?.text).toMatch(/\/auth\/change-password\/[A-Za-z0-9_-]{20,}/);
+  },
+);
