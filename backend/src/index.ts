@@ -22,6 +22,7 @@ import { getUserPermissions, updatePermissions } from "./duties/user_permissions
 import { accountLastUse, accountSummary, userTrackingSummary } from "./duties/user_tracking_summary";
 
 export { claimsSignalPath } from "./claims_signal";
+export * from "./duties/callable_messages";
 export * from "./duties/place_search";
 export * from "./duties/types";
 

@@ -3,7 +3,14 @@
  * from the verified ID token, refusals keep their code and message, anything else is
  * logged and answered "internal" without details (as the local server does).
  */
-import { type Callable, CallableError, type CallerIdentity, type DutyContext } from "@selvane/backend";
+import {
+  type Callable,
+  CallableError,
+  type CallerIdentity,
+  callableMessageIn,
+  callerLanguage,
+  type DutyContext,
+} from "@selvane/backend";
 import { HttpsError } from "firebase-functions/v2/https";
 
 export interface CallableInput {
@@ -29,18 +36,22 @@ export function callableHandler(
     if (data !== null && (typeof data !== "object" || Array.isArray(data))) {
       throw new HttpsError("invalid-argument", "The function's data must be a map.");
     }
+    const identity = caller(request.auth);
     try {
       const result = await callable(
-        { data: data as Record<string, unknown> | null, auth: caller(request.auth) },
+        { data: data as Record<string, unknown> | null, auth: identity },
         context(),
       );
       return result ?? null;
     } catch (e) {
-      if (e instanceof CallableError) throw new HttpsError(e.code, e.message);
+      // Told in the caller's language, as the app shows it.
+      const inCallersLanguage = async (message: string) =>
+        callableMessageIn(await callerLanguage(identity, context()), message);
+      if (e instanceof CallableError) throw new HttpsError(e.code, await inCallersLanguage(e.message));
       const code = (e as { code?: unknown } | null)?.code;
       // The account service refusing a value (a password it will not take) is the caller's to fix.
       if (typeof code === "string" && code.startsWith("auth/") && e instanceof Error) {
-        throw new HttpsError("invalid-argument", e.message);
+        throw new HttpsError("invalid-argument", await inCallersLanguage(e.message));
       }
       log(`function ${name} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
       throw new HttpsError("internal", "Something went wrong while running the function.");

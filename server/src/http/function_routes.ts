@@ -1,5 +1,5 @@
 /** Callables by name: `POST /api/functions/:name` with `{ data }`, answered with `{ data }`. */
-import { type Callable, CallableError, callables } from "@selvane/backend";
+import { type Callable, CallableError, callableMessageIn, callables, callerLanguage } from "@selvane/backend";
 import type { FastifyInstance } from "fastify";
 import { AuthError } from "../auth/auth_error";
 import { ApiError } from "./api_error";
@@ -37,8 +37,14 @@ export function registerFunctionRoutes(app: FastifyInstance, deps: ServerDeps): 
       const result = await callable({ data: data as Record<string, unknown> | null, auth }, deps.duty);
       return { data: result ?? null };
     } catch (e) {
-      if (e instanceof CallableError) throw new ApiError(STATUS[e.code] ?? 400, e.code, e.message);
-      if (e instanceof AuthError) throw new ApiError(400, "invalid-argument", e.message);
+      // Told in the caller's language, as the app shows it.
+      const inCallersLanguage = async (message: string) =>
+        callableMessageIn(await callerLanguage(auth, deps.duty), message);
+      if (e instanceof CallableError) {
+        throw new ApiError(STATUS[e.code] ?? 400, e.code, await inCallersLanguage(e.message));
+      }
+      if (e instanceof AuthError)
+        throw new ApiError(400, "invalid-argument", await inCallersLanguage(e.message));
       deps.log(`function ${name} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
       throw new ApiError(500, "internal", "Something went wrong while running the function.");
     }

@@ -39,3 +39,18 @@ test.each([
     expect(mail?.text).toMatch(/\/auth\/change-password\/[A-Za-z0-9_-]{20,}/);
   },
 );
+
+test.each([
+  [undefined, "Your new password must be at least 6 characters long."],
+  ["fr", "Votre nouveau mot de passe doit comporter au moins 6 caractères."],
+  ["ar", "يجب أن تتكون كلمة المرور الجديدة من 6 أحرف على الأقل."],
+])("a refused call reaches an account in %s in its language", async (language, message) => {
+  const account = await server.signUp();
+  await account.backend.store.setDoc(`/users/${account.uid}`, {
+    email: account.email,
+    ...(language === undefined ? {} : { language }),
+  });
+  await expect(account.backend.functions.call("changePassword", { newPassword: "x" })).rejects.toThrow(
+    message,
+  );
+});
