@@ -3,13 +3,16 @@
 import { Box, Typography } from "@mui/material";
 import { useState } from "react";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
+import { useTexts } from "../shell/i18n";
 import { BackAppBar } from "../shell/ui/back_app_bar";
 import { SLVButton } from "../shell/ui/form/slv_button";
 import { deleteUserData } from "./account_data";
+import { accountTexts } from "./account_texts";
 import { AuthService } from "./auth.service";
 import { withRecentSignIn } from "./recent_sign_in";
 
 export function DeleteAccountScreen() {
+  const t = useTexts(accountTexts);
   const [_isLoading, setIsLoading] = useState(false);
 
   const _delete = async () => {
@@ -17,20 +20,18 @@ export function DeleteAccountScreen() {
     try {
       const deleted = await withRecentSignIn(deleteUserData);
       if (!deleted) return setIsLoading(false);
-      DialogHelper.showSimpleSuccessToast("Your data has been deleted.", 8, { width: 800 });
+      DialogHelper.showSimpleSuccessToast(accountTexts.t("delete.done"), 8, { width: 800 });
       void AuthService.logout();
     } catch (error) {
       console.debug(error);
-      DialogHelper.showSimpleErrorToast(
-        "There was an error deleting your account. Please try again or contact support.",
-      );
+      DialogHelper.showSimpleErrorToast(accountTexts.t("delete.failed"));
     }
     setIsLoading(false);
   };
 
   return (
     <Box sx={{ minHeight: "100vh" }}>
-      <BackAppBar title="Delete Account?" />
+      <BackAppBar title={t("delete.title")} />
       <Box component="main" sx={{ p: 4, display: "flex", justifyContent: "center" }}>
         <Box
           sx={{
@@ -43,10 +44,10 @@ export function DeleteAccountScreen() {
         >
           <Box sx={{ height: 64 }} />
           <Typography variant="body1" sx={{ textAlign: "center" }}>
-            Are you sure you would like to delete your account? This cannot be undone.
+            {t("delete.question")}
           </Typography>
           <Box sx={{ height: 16 }} />
-          <SLVButton label="Yes, delete my account" isLoading={_isLoading} onPressed={() => void _delete()} />
+          <SLVButton label={t("delete.confirm")} isLoading={_isLoading} onPressed={() => void _delete()} />
         </Box>
       </Box>
     </Box>

@@ -1,17 +1,27 @@
 /** The frame of the three legal pages: app bar with a back arrow, then the scrolling document. */
 
 import { Box } from "@mui/material";
+import { useTexts } from "../shell/i18n";
 import { useFuture } from "../shell/state/use_stream";
 import { BackAppBar } from "../shell/ui/back_app_bar";
 import { Loading } from "../shell/ui/form/loading";
 import { type LegalDocumentName, loadLegalHtml } from "./legal_documents";
 import { LegalHtmlView } from "./legal_html_view";
+import { legalTexts } from "./legal_texts";
 
-export function LegalDocumentScreen(props: { title: string; document: LegalDocumentName }) {
+const TITLES: Readonly<Record<LegalDocumentName, () => string>> = {
+  terms: () => legalTexts.t("title.terms"),
+  privacy: () => legalTexts.t("title.privacy"),
+  cookies: () => legalTexts.t("title.cookies"),
+};
+
+export function LegalDocumentScreen(props: { document: LegalDocumentName }) {
   const html = useFuture(() => loadLegalHtml(props.document), [props.document]);
+  // Drawn again when the language changes, with the title in it.
+  useTexts(legalTexts);
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
-      <BackAppBar title={props.title} position="static" />
+      <BackAppBar title={TITLES[props.document]()} position="static" />
       <Box
         component="main"
         data-testid="legal-scroll"

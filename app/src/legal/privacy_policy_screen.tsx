@@ -1,8 +1,5 @@
-import { useTexts } from "../shell/i18n";
 import { LegalDocumentScreen } from "./legal_document_screen";
-import { legalTexts } from "./legal_texts";
 
 export function PrivacyPolicyScreen() {
-  const t = useTexts(legalTexts);
-  return <LegalDocumentScreen title={t("title.privacy")} document="privacy" />;
+  return <LegalDocumentScreen document="privacy" />;
 }

@@ -4,15 +4,18 @@ import { useTheme } from "@mui/material/styles";
 import { useRef, useState } from "react";
 import { useSLVRouter } from "../../shell/app_context";
 import { DialogHelper } from "../../shell/dialogs/dialog.helper";
+import { useTexts } from "../../shell/i18n";
 import { SLVButton } from "../../shell/ui/form/slv_button";
 import { SLVTextButton } from "../../shell/ui/form/slv_text_button";
 import { SLVTextField } from "../../shell/ui/form/slv_text_field";
 import { useIsLargeDevice } from "../../shell/ui/is_large_device";
 import { resetPassword } from "../account_data";
+import { accountTexts } from "../account_texts";
 import { AppIcon } from "./app_icon";
 import { AuthCard } from "./auth_card";
 
 export function ForgotPasswordScreen() {
+  const t = useTexts(accountTexts);
   const theme = useTheme();
   const router = useSLVRouter();
   const large = useIsLargeDevice();
@@ -21,22 +24,17 @@ export function ForgotPasswordScreen() {
 
   const _submit = async () => {
     if (email.current === "") {
-      await DialogHelper.showAlertDialog("Please enter your email.", "Oops!");
+      await DialogHelper.showAlertDialog(accountTexts.t("forgot.noEmail"), accountTexts.t("oops"));
       return;
     }
     setBusy(true);
     try {
       await resetPassword(email.current);
-      DialogHelper.showSimpleSuccessToast(
-        "An email with instructions to reset your password has been sent.",
-        8,
-        { width: Math.min(window.innerWidth, 800) },
-      );
+      DialogHelper.showSimpleSuccessToast(accountTexts.t("forgot.sent"), 8, {
+        width: Math.min(window.innerWidth, 800),
+      });
     } catch {
-      void DialogHelper.showAlertDialog(
-        "There was an error resetting your password. Please try again or contact support.",
-        "Oops!",
-      );
+      void DialogHelper.showAlertDialog(accountTexts.t("forgot.failed"), accountTexts.t("oops"));
     }
     setBusy(false);
   };
@@ -57,10 +55,10 @@ export function ForgotPasswordScreen() {
       <AuthCard>
         <AppIcon />
         <Typography variant="h4" component="h1" sx={{ textAlign: "center" }}>
-          Reset Password
+          {t("forgot.title")}
         </Typography>
         <SLVTextField
-          label="Email"
+          label={t("auth.email")}
           type="email"
           autoComplete="email"
           onChanged={(v) => {
@@ -68,7 +66,7 @@ export function ForgotPasswordScreen() {
           }}
           onSubmitted={() => void _submit()}
         />
-        <SLVButton label="Reset Password" isLoading={busy} onPressed={() => void _submit()} />
+        <SLVButton label={t("forgot.title")} isLoading={busy} onPressed={() => void _submit()} />
         <Box sx={{ display: "flex", justifyContent: "center" }}>
           <SLVTextButton
             isLoading={false}
