@@ -45,6 +45,10 @@ const pathOf = (href: string) => new URL(href, "http://x").pathname;
 
 test.describe("on a French device", () => {
   test.use({ locale: "fr-FR" });
+  // The interface stays in English, chosen on the device, while the device itself is set to another language.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem("selectedLanguage", "en"));
+  });
 
   test("the artwork is in French, and Skip Questions goes to the French reading", async ({ page }) => {
     const artwork = await demoArtwork();
@@ -66,6 +70,10 @@ test.describe("on a French device", () => {
 
 test.describe("on a device in a language the artwork lacks", () => {
   test.use({ locale: "ja-JP" });
+  // The interface stays in English, chosen on the device, while the device itself is set to another language.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem("selectedLanguage", "en"));
+  });
 
   test("the original is shown, and the keyboard picks another version", async ({ page }) => {
     const artwork = await demoArtwork();
