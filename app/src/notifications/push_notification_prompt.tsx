@@ -5,14 +5,15 @@ import { Box, Typography } from "@mui/material";
 import { useState } from "react";
 import { useUsersProvider } from "../shell/app_context";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
+import { useTexts } from "../shell/i18n";
 import { rem } from "../shell/theme/slv_theme";
 import { SLVButton } from "../shell/ui/form/slv_button";
 import { SLVTextButton } from "../shell/ui/form/slv_text_button";
+import { notificationsTexts } from "./notifications_texts";
 import { PushNotificationsProvider } from "./push_notifications_provider";
 
-const SAVE_FAILED = "Somethign went wrong. Please try again.";
-
 export function PushNotificationPrompt(props: { onComplete: () => void }) {
+  const t = useTexts(notificationsTexts);
   const usersProvider = useUsersProvider();
   const [isLoading, setIsLoading] = useState(false);
 
@@ -26,7 +27,7 @@ export function PushNotificationPrompt(props: { onComplete: () => void }) {
     } catch {
       // The record could not be saved: let the user try again rather than hang busy.
       setIsLoading(false);
-      DialogHelper.showSimpleErrorToast(SAVE_FAILED);
+      DialogHelper.showSimpleErrorToast(notificationsTexts.t("prompt.failed"));
       return;
     }
     setIsLoading(false);
@@ -38,7 +39,7 @@ export function PushNotificationPrompt(props: { onComplete: () => void }) {
     try {
       if (user) await PushNotificationsProvider.declineForDevice(user);
     } catch {
-      DialogHelper.showSimpleErrorToast(SAVE_FAILED);
+      DialogHelper.showSimpleErrorToast(notificationsTexts.t("prompt.failed"));
       return;
     }
     props.onComplete();
@@ -57,19 +58,23 @@ export function PushNotificationPrompt(props: { onComplete: () => void }) {
     >
       <NotificationsNoneOutlined sx={{ fontSize: 80, color: "#92949C" }} />
       <Typography variant="h5" component="h1" sx={{ mt: 2 }}>
-        Push Notifications
+        {t("prompt.title")}
       </Typography>
       <Typography variant="body1" sx={{ mt: 2, fontSize: rem(16) }}>
-        Would you like to receive push notifications to your device?
+        {t("prompt.question")}
       </Typography>
       <Box sx={{ width: 250, mt: 3 }}>
-        <SLVButton label="Yes" isLoading={isLoading} onPressed={() => void _enablePushNotifications()} />
+        <SLVButton
+          label={t("prompt.yes")}
+          isLoading={isLoading}
+          onPressed={() => void _enablePushNotifications()}
+        />
       </Box>
       <Box sx={{ width: 250, mt: 1, display: "flex", justifyContent: "center" }}>
         <SLVTextButton
           isLoading={false}
           onPressed={() => void _disablePushNotificationsForDevice()}
-          child={<Typography component="span">No thank you</Typography>}
+          child={<Typography component="span">{t("prompt.no")}</Typography>}
         />
       </Box>
     </Box>

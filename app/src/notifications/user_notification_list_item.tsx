@@ -2,11 +2,14 @@ import MessageIcon from "@mui/icons-material/Message";
 import { Box, ListItem, ListItemAvatar, ListItemButton, ListItemText } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useSLVRouter } from "../shell/app_context";
+import { useTexts } from "../shell/i18n";
 import { notificationDateString } from "./notification_date_string";
+import { notificationsTexts } from "./notifications_texts";
 import { CommentNotification, type UserNotification } from "./user_notification";
 
 /** One row of the panel; a tap marks it viewed and opens the replied comment's thread. */
 export function UserNotificationListItem({ notification }: { notification: UserNotification }) {
+  const t = useTexts(notificationsTexts);
   const theme = useTheme();
   const router = useSLVRouter();
   const open = () => {
@@ -46,7 +49,7 @@ export function UserNotificationListItem({ notification }: { notification: UserN
           <Box
             data-testid="unviewed-dot"
             role="img"
-            aria-label="New"
+            aria-label={t("item.new")}
             sx={{ width: 14, height: 14, borderRadius: "50%", bgcolor: "primary.main", flex: "none", ml: 1 }}
           />
         )}

@@ -1,18 +1,21 @@
 import NotificationsNoneIcon from "@mui/icons-material/NotificationsNone";
 import { Box, IconButton } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
+import { useTexts } from "../shell/i18n";
 import { useStream } from "../shell/state/use_stream";
+import { notificationsTexts } from "./notifications_texts";
 import { UserNotificationsProvider } from "./user_notifications_provider";
 
 /** The bell of the feed's bar; its dot shows while unviewed notifications exist. */
 export function UserNotificationsButton({ onOpen }: { onOpen: () => void }) {
+  const t = useTexts(notificationsTexts);
   const theme = useTheme();
   const unviewed = useStream(() => UserNotificationsProvider.streamNewestUnviewedNotification(), []);
   const hasUnviewed = unviewed.status === "active" && unviewed.data.length > 0;
   return (
     <Box sx={{ mx: "16px" }}>
       <IconButton
-        aria-label={hasUnviewed ? "Notifications, new replies" : "Notifications"}
+        aria-label={hasUnviewed ? t("button.labelNew") : t("button.label")}
         aria-haspopup="dialog"
         onClick={onOpen}
         sx={{ position: "relative" }}
