@@ -98,7 +98,12 @@ export function ArtworkAppBar({
           )}
           <Box sx={{ ...itemSx, flex: 1, minWidth: 0, px: isBook ? 2 : 1 }}>
             {artwork.index !== undefined && (
-              <Typography component="h1" sx={{ ...theme.palette.slv.appBarTitle, lineHeight: 1.2 }}>
+              <Typography
+                component="h1"
+                // A word wider than the room left by the buttons (large text, a long number) breaks
+                // rather than running out of its box.
+                sx={{ ...theme.palette.slv.appBarTitle, lineHeight: 1.2, overflowWrap: "anywhere" }}
+              >
                 {t("bar.title", { index: artwork.index })}
               </Typography>
             )}
