@@ -37,6 +37,8 @@ test("an administrator publishes an artwork and a visitor plays its narration @t
   page,
   browser,
 }) => {
+  // Two people, three uploads and a narration played through: the longest journey here.
+  test.slow();
   await signIn(page, await api.activatedAdmin());
   await page.getByRole("button", { name: "Add artwork" }).click();
   await expect(page).toHaveURL(/\/admin\/artwork\/add$/);
