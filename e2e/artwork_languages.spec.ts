@@ -25,13 +25,13 @@ async function demoArtwork(): Promise<{ id: string; en: Version; fr: Version }> 
 }
 
 /** The name the information sheet draws, and closes it again. */
-async function shownName(page: Page): Promise<string> {
-  await page.getByRole("button", { name: "Artwork information" }).click();
+async function shownName(page: Page, info = "Artwork information", close = "Close"): Promise<string> {
+  await page.getByRole("button", { name: info }).click();
   const sheet = page.getByRole("presentation").filter({ has: page.getByRole("heading", { level: 2 }) });
   const heading = sheet.getByRole("heading", { level: 2 });
   await expect(heading).toBeVisible();
   const name = (await heading.textContent()) ?? "";
-  await sheet.getByRole("button", { name: "Close" }).click();
+  await sheet.getByRole("button", { name: close }).click();
   await expect(heading).toBeHidden();
   return name;
 }
@@ -45,9 +45,13 @@ const pathOf = (href: string) => new URL(href, "http://x").pathname;
 
 test.describe("on a French device", () => {
   test.use({ locale: "fr-FR" });
-  // The interface stays in English, chosen on the device, while the device itself is set to another language.
+  // Signed in with the interface in English (the sign-in helper reads English labels); then the
+  // device's own language, French, is taken back, and with it the interface and the artwork.
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => window.localStorage.setItem("selectedLanguage", "en"));
+    await page.addInitScript(() => {
+      if (!window.localStorage.getItem("selectedLanguage"))
+        window.localStorage.setItem("selectedLanguage", "en");
+    });
   });
 
   test("the artwork is in French, and Skip Questions goes to the French reading", async ({ page }) => {
@@ -56,14 +60,15 @@ test.describe("on a French device", () => {
     await watchMedia(page);
     await asReturningVisitor(page);
     await signIn(page, await api.createUser({ activated: true }));
+    await page.evaluate(() => window.localStorage.setItem("selectedLanguage", "fr"));
     await page.goto(`/artwork/${artwork.id}`);
 
     await expect(page.getByRole("button", { name: "Language: Français" })).toBeVisible();
-    expect(await shownName(page)).toBe(artwork.fr.name);
+    expect(await shownName(page, "Informations sur l’œuvre", "Fermer")).toBe(artwork.fr.name);
     await expect(page.getByTestId("remaining-time")).not.toHaveText("- 00:00");
-    await page.getByRole("button", { name: "Play" }).click();
+    await page.getByRole("button", { name: "Lecture" }).click();
     await expect.poll(() => playedPath(page)).toBe(pathOf(artwork.fr.audioHref));
-    await page.getByRole("button", { name: "Skip Questions" }).click();
+    await page.getByRole("button", { name: "Passer les questions" }).click();
     await expectPlaysOnFrom(page, artwork.fr.readingStartSeconds);
   });
 });
