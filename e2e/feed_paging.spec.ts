@@ -46,15 +46,16 @@ test("the feed reads a page to start with and the rest as it is scrolled, down t
   expect(sizes[0]).toBeLessThanOrEqual(24);
 
   const oldest = grid.locator(`[data-testid="artwork-card"][data-artwork-id="${oldId(0)}"]`);
-  // Scrolled to the end of what is there, again and again, until the oldest study has come;
-  // then to it (other journeys' artworks may come after it), where it must be drawn in view.
+  // Scrolled down a screen at a time, as a person would, until the oldest study is built; then
+  // to it, where it must be drawn in view. Not straight to the end: other journeys' artworks
+  // may come after the study, and only the rows near the view are built.
   await expect
     .poll(
       () =>
         grid.evaluate((el, id) => {
           const card = el.querySelector(`[data-testid="artwork-card"][data-artwork-id="${id}"]`);
           if (!card) {
-            el.scrollTo(0, el.scrollHeight);
+            el.scrollBy(0, el.clientHeight);
             return false;
           }
           card.scrollIntoView({ block: "center" });
