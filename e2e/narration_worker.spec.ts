@@ -23,6 +23,9 @@ test.afterAll(async () => {
 });
 
 test.beforeEach(async ({ page }) => {
+  // Each case plays a narration through, seeking, while the worker keeps a copy beside it:
+  // on a loaded machine that takes most of an ordinary journey's time.
+  test.slow();
   await watchMedia(page);
   // A returning visitor: the worker installed on a first visit and in control since.
   await page.goto(harness.startPage);
