@@ -208,6 +208,8 @@ test("keys only: every kind of dialog takes the focus, keeps it, closes on Escap
 });
 
 test("keys only: the push prompt and the delete confirmation", async ({ browser }) => {
+  // Two people, each signing in by keys: twice an ordinary journey.
+  test.slow();
   const push = await api.createUser({ activated: true });
   const client = await nodeClient();
   await client.auth.signInWithEmailAndPassword(push.email, push.password);

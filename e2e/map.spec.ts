@@ -165,6 +165,8 @@ test("the search lists museums by city or name, and the close icon clears it", a
 });
 
 test("the map takes the dark style under the dark theme and the light one otherwise", async ({ browser }) => {
+  // Two visitors, each signed in, with the whole map loaded: twice an ordinary journey.
+  test.slow();
   for (const [darkMode, water] of [
     [true, "rgb(15, 26, 34)"],
     [false, "rgb(185, 211, 220)"],
