@@ -2,10 +2,13 @@
  * A collection of 500 artworks imported as the app imports it (its own import run, through
  * the local adapter, against a real server): the dry run's time, then the import's time and
  * rows per second, files uploaded first (a picture for every fifth row, a narration for
- * every tenth).
+ * every tenth); the other rows' pictures are fetched by the server from the bench's own
+ * loopback server, as a museum's addresses would be.
  *
  *   npm run bench:collection-import -- [runs] [--rows N] [--port P] [--data-dir DIR]
  */
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { performance } from "node:perf_hooks";
 import { type ImportAnswer, runImport } from "../app/src/admin/collection/collection_import_run";
 import { closeLocalBackend } from "../app/src/platform/backend/local/index";
@@ -42,9 +45,17 @@ for (let i = 0; i < ROWS / 10; i++) {
   );
 }
 
+// The museum's pictures: one picture at every address.
+const museumPicture = jpegPicture(320, 240, [30, 90, 160], [220, 180, 40]);
+const museum = createServer((_req, res) => {
+  res.writeHead(200, { "content-type": "image/jpeg" }).end(museumPicture);
+});
+await new Promise<void>((go) => museum.listen(0, "127.0.0.1", go));
+const museumBase = `http://127.0.0.1:${(museum.address() as AddressInfo).port}`;
+
 function csvOf(run: number): string {
   const rows = Array.from({ length: ROWS }, (_, i) => {
-    const picture = i % 5 === 0 ? `p${i / 5}.jpg` : `https://museum.example/${run}/${i}.jpg`;
+    const picture = i % 5 === 0 ? `p${i / 5}.jpg` : `${museumBase}/${run}/${i}.jpg`;
     const narration = i % 10 === 0 ? `n${i / 10}.wav` : "";
     return `Work ${run}-${i + 1},Bench Artist,,${picture},${narration},"What do you see?|Why?",Row ${i + 1}`;
   });
@@ -54,7 +65,12 @@ function csvOf(run: number): string {
 const percentile = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.floor(p * (xs.length - 1))];
 
-const { server, url } = await startBenchServer({ dataDir: work.dir, seed: "none", admin });
+const { server, url } = await startBenchServer({
+  dataDir: work.dir,
+  seed: "none",
+  admin,
+  allowPrivateFetches: true,
+});
 try {
   const client = await benchClient(url);
   await client.auth.signInWithEmailAndPassword(admin.email, admin.password);
@@ -101,5 +117,7 @@ try {
   closeLocalBackend(client);
 } finally {
   await server.close();
+  museum.closeAllConnections();
+  await new Promise((go) => museum.close(go));
   work.remove();
 }

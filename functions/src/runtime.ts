@@ -63,14 +63,15 @@ export function firebaseRuntime(): FunctionsRuntime {
     async save(path, bytes, contentType) {
       refuseHostedService("storage");
       // A download token as the client SDK gives its uploads, so the app's address for it works.
-      await getStorage(adminApp())
-        .bucket()
-        .file(path.replace(/^\/+/, ""))
-        .save(Buffer.from(bytes), {
-          resumable: false,
-          contentType,
-          metadata: { metadata: { firebaseStorageDownloadTokens: randomUUID() } },
-        });
+      const bucket = getStorage(adminApp()).bucket();
+      const name = path.replace(/^\/+/, "");
+      const token = randomUUID();
+      await bucket.file(name).save(Buffer.from(bytes), {
+        resumable: false,
+        contentType,
+        metadata: { metadata: { firebaseStorageDownloadTokens: token } },
+      });
+      return `https://firebasestorage.googleapis.com/v0/b/${encodeURIComponent(bucket.name)}/o/${encodeURIComponent(name)}?alt=media&token=${token}`;
     },
   };
   return {

@@ -25,7 +25,7 @@ import { repoRoot } from "./repo_root";
 import { accountQuotaGate } from "./rules/account_quota";
 import { allGates, GuardedStore } from "./rules/guarded_store";
 import { DEFAULT_HOST, type ServerOptions } from "./server_options";
-import { FileStore, type StoredObject } from "./storage/file_store";
+import { downloadPath, FileStore, type StoredObject } from "./storage/file_store";
 import { PictureTiles } from "./storage/picture_tiles";
 import { PictureVariants } from "./storage/picture_variants";
 import { AnswerCache } from "./store/answer_cache";
@@ -108,6 +108,8 @@ export function createServices(opts: ServerOptions): Services {
           const o = await files.writeBytes(path.replace(/^\/+/, ""), Buffer.from(bytes), contentType);
           cutTiles(o);
           if (opts.copiesAhead?.uploads) prepareCopies(o);
+          // Relative, as the demo catalogue's are: the app reads it against its server.
+          return downloadPath(o);
         },
       },
     });

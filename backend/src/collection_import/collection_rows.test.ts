@@ -15,7 +15,7 @@ const ctx = {
 const HEADER = "name,artist,museum,picture,narration,questions,description";
 
 describe("checking a collection spreadsheet", () => {
-  test("good rows become artworks: files by name, addresses as they are, museums by name or id", () => {
+  test("good rows become artworks: files by name, addresses to be fetched, museums by name or id", () => {
     const csv = [
       HEADER,
       'The Harbour,Ines Varga,kestrel museum of art,harbour.jpg,harbour.mp3,"What moves?|Where is the light?",Oil on canvas',
@@ -34,6 +34,7 @@ describe("checking a collection spreadsheet", () => {
         questions: ["What moves?", "Where is the light?"],
         description: "Oil on canvas",
         files: ["harbour.jpg", "harbour.mp3"],
+        webMedia: [],
       },
       {
         row: 3,
@@ -45,6 +46,7 @@ describe("checking a collection spreadsheet", () => {
         questions: ["One?", "Two?"],
         description: "",
         files: [],
+        webMedia: [{ column: "picture", href: "https://museum.test/o.jpg" }],
       },
     ]);
   });

@@ -39,6 +39,8 @@ export interface CollectionRow {
   readonly description: string;
   /** The folder's files the row names (picture, narration), for the app to upload first. */
   readonly files: readonly string[];
+  /** The cells that name their file by web address, for the backend to fetch and store. */
+  readonly webMedia: readonly { readonly column: "picture" | "narration"; readonly href: string }[];
 }
 
 export interface CollectionContext {
@@ -180,6 +182,14 @@ export function checkCollection(csv: string, ctx: CollectionContext): Collection
       questions: questionsOf(cell("questions")),
       description: cell("description"),
       files: [picture, narration].filter((v) => v !== "" && !isWebAddress(v)),
+      webMedia: (
+        [
+          ["picture", picture],
+          ["narration", narration],
+        ] as const
+      )
+        .filter(([, v]) => isWebAddress(v))
+        .map(([column, href]) => ({ column, href })),
     });
   }
   return { rows: problems.length > 0 ? [] : rows, problems };

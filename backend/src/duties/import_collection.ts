@@ -6,8 +6,9 @@
  * Each row's artwork has an id made of the import's id and the row's number, so an import
  * resumed after a failure, or run again, skips the rows already there: nothing is doubled.
  */
-import { type CollectionRow, checkCollection } from "../collection_import/collection_rows";
+import { type CollectionRow, checkCollection, type RowProblem } from "../collection_import/collection_rows";
 import { type Callable, CallableError, type CallableRequest, type DutyContext } from "./types";
+import { storeWebMedia, WebMediaError } from "./web_media";
 
 const IMPORT_ID = /^[A-Za-z0-9_-]{8,40}$/;
 const MAX_FILES = 20_000;
@@ -69,6 +70,50 @@ function artworkDocument(r: CollectionRow, now: number, active: boolean): Record
   };
 }
 
+const ENDINGS: Readonly<Record<string, string>> = {
+  "image/jpeg": "jpg",
+  "image/png": "png",
+  "image/webp": "webp",
+  "audio/mpeg": "mp3",
+  "audio/mp4": "m4a",
+  "audio/aac": "aac",
+  "audio/wav": "wav",
+  "audio/ogg": "ogg",
+  "audio/flac": "flac",
+  "video/mp4": "mp4",
+};
+
+/**
+ * The row with the files it names by web address fetched and stored as uploads are, under
+ * names of the import and row (so a resumed import stores them again in the same place).
+ */
+async function withStoredMedia(
+  r: CollectionRow,
+  importId: string,
+  ctx: DutyContext,
+): Promise<CollectionRow | RowProblem> {
+  let stored = r;
+  for (const { column, href } of r.webMedia) {
+    const folder = column === "picture" ? "tmp" : "audio";
+    let storedHref: string;
+    try {
+      ({ href: storedHref } = await storeWebMedia(
+        href,
+        column === "picture" ? "picture" : "sound",
+        ctx,
+        (_url, type) =>
+          `/${folder}/${importedArtworkId(importId, r.row)}_${column}.${ENDINGS[type] ?? "bin"}`,
+      ));
+    } catch (e) {
+      if (e instanceof WebMediaError) return { row: r.row, column, message: e.message };
+      throw e;
+    }
+    stored =
+      column === "picture" ? { ...stored, imageHref: storedHref } : { ...stored, audioHref: storedHref };
+  }
+  return stored;
+}
+
 async function museums(ctx: DutyContext): Promise<{ id: string; name: string }[]> {
   const docs = await ctx.store.query({ collection: "/museums", filters: [] });
   return docs.map((d) => ({ id: d.id, name: typeof d.data?.name === "string" ? d.data.name : "" }));
@@ -116,9 +161,19 @@ export const importCollection: Callable = async (request, ctx) => {
   const now = ctx.now();
   for (const r of batch) {
     const path = `/artworks/${importedArtworkId(importId, r.row)}`;
+    // A row already imported is not fetched again.
+    if (r.webMedia.length > 0 && (await ctx.store.get(path)).exists) {
+      skipped++;
+      continue;
+    }
+    const row = await withStoredMedia(r, importId, ctx);
+    if ("message" in row) {
+      // The rows before it stay imported; the import resumes from this row.
+      return { dryRun: false, total, problems: [row], imported, skipped, next: r.row };
+    }
     const created = await ctx.store.transaction(async (tx) => {
       if ((await tx.get(path)).exists) return false;
-      tx.set(path, artworkDocument(r, now + r.row, active));
+      tx.set(path, artworkDocument(row, now + r.row, active));
       return true;
     });
     if (created) imported++;

@@ -5,13 +5,10 @@
  * saved only by the editor; like any upload, a picture whose draft is dropped stays stored.
  */
 
-import { boundedFetchBytes, FetchRefusedError } from "../iiif_import/bounded_fetch";
-import { NOT_A_PICTURE, PICTURE_TYPES, sniffMediaType } from "../media_types";
-import { DEFAULT_UPLOAD_LIMITS } from "../upload_limits";
 import { type Callable, CallableError } from "./types";
+import { storeWebMedia, WebMediaError } from "./web_media";
 
 const MAX_URL_LENGTH = 2048;
-const TIMEOUT_MS = 60_000;
 
 /** An image service's address: `<identifier>/<region>/<size>/<rotation>/<quality>.<format>`. */
 const IMAGE_API_TAIL = 4;
@@ -45,32 +42,13 @@ export const importIiifPicture: Callable = async (request, ctx) => {
   if (typeof url !== "string" || !/^https?:\/\//i.test(url) || url.length > MAX_URL_LENGTH) {
     throw new CallableError("invalid-argument", "The picture's address must be an http or https address.");
   }
-  let fetched: Awaited<ReturnType<typeof boundedFetchBytes>>;
   try {
-    fetched = await boundedFetchBytes(url, {
-      maxBytes: DEFAULT_UPLOAD_LIMITS.picture,
-      timeoutMs: TIMEOUT_MS,
-      allowPrivateAddresses: ctx.outgoing?.allowPrivateAddresses === true,
-      accept: "image/jpeg, image/png, image/webp;q=0.9, image/*;q=0.5",
-    });
+    const { path } = await storeWebMedia(url, "picture", ctx, (fetchedUrl, type) =>
+      importedPictureName(fetchedUrl, ctx.now(), type),
+    );
+    return { path };
   } catch (e) {
-    if (e instanceof FetchRefusedError) {
-      throw new CallableError("failed-precondition", `The picture could not be fetched: ${e.message}`);
-    }
+    if (e instanceof WebMediaError) throw new CallableError("failed-precondition", e.message);
     throw e;
   }
-  if (fetched.status !== 200) {
-    throw new CallableError(
-      "failed-precondition",
-      `The picture's address answered with HTTP status ${fetched.status}.`,
-    );
-  }
-  // What the bytes are, whatever the museum's server says they are.
-  const type = sniffMediaType(fetched.bytes);
-  if (type === null || !(PICTURE_TYPES as readonly string[]).includes(type)) {
-    throw new CallableError("failed-precondition", NOT_A_PICTURE);
-  }
-  const path = importedPictureName(fetched.url, ctx.now(), type);
-  await ctx.files.save(path, fetched.bytes, type);
-  return { path };
 };

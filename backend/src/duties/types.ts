@@ -118,9 +118,12 @@ export interface DutyContext {
   readonly webOrigin: string;
   /** Without it, only public addresses are fetched. */
   readonly outgoing?: OutgoingFetchSettings;
-  /** Stores a file the backend fetched itself (an imported picture) at a storage path. */
+  /**
+   * Stores a file the backend fetched itself (an imported picture) at a storage path; resolves
+   * with its download address, as the app's own uploads give it.
+   */
   readonly files?: {
-    save(path: string, bytes: Uint8Array, contentType: string): Promise<void>;
+    save(path: string, bytes: Uint8Array, contentType: string): Promise<string>;
   };
   now(): number;
   log(message: string): void;
