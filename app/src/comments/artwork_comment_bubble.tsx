@@ -4,6 +4,7 @@ import { ButtonBase, IconButton, Menu, MenuItem } from "@mui/material";
 import { styled, useTheme } from "@mui/material/styles";
 import { memo, useState } from "react";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
+import { useTexts } from "../shell/i18n";
 import { useFuture } from "../shell/state/use_stream";
 import { rem } from "../shell/theme/slv_theme";
 import { useIsLargeDevice } from "../shell/ui/is_large_device";
@@ -13,6 +14,7 @@ import { useCommentHistroyProvider } from "./comment_history_context";
 import { CommentRepliesList } from "./comment_replies_list";
 import { CommentText } from "./comment_text";
 import { commentedAgo } from "./commented_ago";
+import { commentsTexts } from "./comments_texts";
 import { LargeScreenReplyCommentInput } from "./large_screen_reply_comment_input";
 import { repliesText } from "./replies_text";
 import { useProviderSelect } from "./use_provider_select";
@@ -32,6 +34,7 @@ export interface ArtworkCommentBubbleProps {
 export const ArtworkCommentBubble = memo(function ArtworkCommentBubble(props: ArtworkCommentBubbleProps) {
   const { comment, onReply } = props;
   const provider = useCommentHistroyProvider();
+  const t = useTexts(commentsTexts);
   const theme = useTheme();
   const isLarge = useIsLargeDevice();
   const [showReplies, setShowReplies] = useState(
@@ -69,9 +72,9 @@ export const ArtworkCommentBubble = memo(function ArtworkCommentBubble(props: Ar
           <ButtonBase
             onClick={() => onReply(comment)}
             sx={actionStyle}
-            aria-label={`Reply to ${comment.userName}`}
+            aria-label={t("bubble.replyTo", { name: comment.userName })}
           >
-            Reply
+            {t("bubble.reply")}
           </ButtonBase>
         )}
         <Small style={{ marginLeft: removed ? 0 : 8 }}>{commentedAgo(comment.commentTimestamp)}</Small>
@@ -83,7 +86,7 @@ export const ArtworkCommentBubble = memo(function ArtworkCommentBubble(props: Ar
       {comment.numReplies > 0 && !showReplies && (
         <ButtonBase
           onClick={openReplies}
-          aria-label={`Show ${repliesText(comment.numReplies)}`}
+          aria-label={t("bubble.showReplies", { count: comment.numReplies })}
           sx={{ alignSelf: "flex-start", ml: "12px", p: "8px", gap: "4px", borderRadius: "4px" }}
         >
           <SubdirectoryArrowRightIcon fontSize="small" />
@@ -112,33 +115,34 @@ export const ArtworkCommentBubble = memo(function ArtworkCommentBubble(props: Ar
 
 /** An administrator's actions on a comment. */
 function ModeratorMenu({ comment, onRemoved }: { comment: ArtworkComment; onRemoved: () => void }) {
+  const t = useTexts(commentsTexts);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const remove = async () => {
     setAnchor(null);
     const sure = await DialogHelper.showConfirmDialog(
-      "Would you like to remove this comment? Its replies stay.",
-      "Are you sure?",
+      commentsTexts.t("remove.question"),
+      commentsTexts.t("remove.title"),
     );
     if (sure !== true) return;
     try {
       await comment.remove();
       onRemoved();
     } catch {
-      await DialogHelper.showAlertDialog("Somethign went wrong. Please try again.", "Oops!");
+      await DialogHelper.showAlertDialog(commentsTexts.t("failed"), commentsTexts.t("oops"));
     }
   };
   return (
     <>
       <IconButton
         size="small"
-        aria-label="Comment options"
+        aria-label={t("menu.options")}
         aria-haspopup="menu"
         onClick={(e) => setAnchor(e.currentTarget)}
       >
         <MoreHorizIcon fontSize="small" />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={() => void remove()}>Remove comment</MenuItem>
+        <MenuItem onClick={() => void remove()}>{t("menu.remove")}</MenuItem>
       </Menu>
     </>
   );

@@ -2,6 +2,7 @@ import { Box, Typography } from "@mui/material";
 import { keyframes, styled } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type PointerEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useTexts } from "../shell/i18n";
 import { slvPalette } from "../shell/theme/slv_theme";
 import type { ArtworkComment } from "./artwork_comment";
 import { ArtworkCommentBubble } from "./artwork_comment_bubble";
@@ -10,6 +11,7 @@ import { useCommentHistroyProvider } from "./comment_history_context";
 import { CommentHistoryMode } from "./comment_histroy_provider";
 import { CommentInput } from "./comment_input";
 import { COMMENT_SCROLL_ATTRIBUTE } from "./comment_text";
+import { commentsTexts } from "./comments_texts";
 import { animateScrollTo, FOLLOW_DELAY_MS, FOLLOW_DURATION_MS, scrollStep } from "./scroll_rules";
 
 const slideIn = keyframes`from { transform: translateX(200%); } to { transform: translateX(0); }`;
@@ -62,6 +64,7 @@ const INTERACTIVE = "button, a, input, textarea, select, [role=button], [role=me
  */
 export function ArtworkCommentsHistory({ comments }: { comments: readonly ArtworkComment[] }) {
   const provider = useCommentHistroyProvider();
+  const t = useTexts(commentsTexts);
   const [_artworkComments, setShown] = useState<readonly ArtworkComment[]>(comments);
   const [inserted, setInserted] = useState<ReadonlySet<string>>(() => new Set());
   const focusNode = useRef<HTMLTextAreaElement>(null);
@@ -152,11 +155,11 @@ export function ArtworkCommentsHistory({ comments }: { comments: readonly Artwor
             sx={{
               fontStyle: "italic",
               // The higher-contrast themes (the device's setting, native or web) take the text colour.
-              color: (t) => (slvPalette(t).moreContrast ? t.palette.text.primary : "#92949C"),
+              color: (theme) => (slvPalette(theme).moreContrast ? theme.palette.text.primary : "#92949C"),
               textAlign: "center",
             }}
           >
-            Be the first to comment.
+            {t("list.empty")}
           </Typography>
         </Box>
       )}
@@ -170,7 +173,7 @@ export function ArtworkCommentsHistory({ comments }: { comments: readonly Artwor
         onPointerDown={unpin}
         sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }}
       >
-        <List role="list" aria-label="Comments" style={{ height: virtualizer.getTotalSize() }}>
+        <List role="list" aria-label={t("list.label")} style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((row) => {
             const comment = _artworkComments[row.index];
             return (

@@ -2,7 +2,9 @@ import { Button, InputAdornment, TextField } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { COMMENT_TEXT_MAX_LENGTH } from "@selvane/backend/comment_limits";
 import type { Ref } from "react";
+import { useTexts } from "../shell/i18n";
 import { SLVColorScheme } from "../shell/theme/slv_color_scheme";
+import { commentsTexts } from "./comments_texts";
 
 export interface CommentFieldProps {
   value: string;
@@ -25,6 +27,7 @@ const COUNT_FROM = COMMENT_TEXT_MAX_LENGTH - 500;
 /** The multi-line field of both composers, with "Post" at its end. */
 export function CommentField(props: CommentFieldProps) {
   const theme = useTheme();
+  const t = useTexts(commentsTexts);
   const nearLimit = props.value.length >= COUNT_FROM;
   return (
     <TextField
@@ -32,7 +35,7 @@ export function CommentField(props: CommentFieldProps) {
       fullWidth
       multiline
       maxRows={MAX_ROWS}
-      label="Leave a comment..."
+      label={t("field.label")}
       helperText={nearLimit ? `${props.value.length} / ${COMMENT_TEXT_MAX_LENGTH}` : undefined}
       error={props.value.length > COMMENT_TEXT_MAX_LENGTH}
       value={props.value}
@@ -57,7 +60,7 @@ export function CommentField(props: CommentFieldProps) {
                   transform: props.shiftPost ? "translateX(-8px)" : undefined,
                 }}
               >
-                Post
+                {t("field.post")}
               </Button>
             </InputAdornment>
           ),

@@ -1,8 +1,10 @@
 import { ButtonBase } from "@mui/material";
 import { alpha, styled, useTheme } from "@mui/material/styles";
 import { useState } from "react";
+import { useTexts } from "../shell/i18n";
 import { rem, slvPalette } from "../shell/theme/slv_theme";
 import { useCommentHistroyProvider } from "./comment_history_context";
+import { commentsTexts } from "./comments_texts";
 
 const Row = styled("div")({
   display: "flex",
@@ -16,10 +18,11 @@ const Row = styled("div")({
 export function CommentHelpers({ onSuggestion }: { onSuggestion: (question: string) => void }) {
   const provider = useCommentHistroyProvider();
   const theme = useTheme();
+  const t = useTexts(commentsTexts);
   // Taken once: the row is made anew each time the composer gains focus.
   const [_suggestions] = useState(() => provider.artworkQuestions);
   return (
-    <Row role="group" aria-label="Quote a guiding question">
+    <Row role="group" aria-label={t("composer.questions")}>
       {_suggestions.map((question) => (
         <ButtonBase
           key={question}

@@ -1,3 +1,4 @@
+import { COMMENT_TEXT_MAX_LENGTH, COMMENT_TOO_LONG_MESSAGE } from "@selvane/backend/comment_limits";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { FakeBackend } from "../../test/fake_backend";
 import { SLVUser } from "../account/slv_user";
@@ -166,7 +167,10 @@ describe("addComment", () => {
 
   test("a text over the size limit is refused before sending, with the reason", async () => {
     const p = new CommentHistroyProvider(users, CommentHistoryMode.artwork, "a1");
-    await expect(p.addComment("x".repeat(5001), [])).rejects.toBeInstanceOf(CommentRefusal);
+    const refused = p.addComment("x".repeat(COMMENT_TEXT_MAX_LENGTH + 1), []);
+    await expect(refused).rejects.toBeInstanceOf(CommentRefusal);
+    // The server's own words, so that either refusal reads the same.
+    await expect(refused).rejects.toThrow(COMMENT_TOO_LONG_MESSAGE);
     expect(saved()).toEqual([]);
   });
 

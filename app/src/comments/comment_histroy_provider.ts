@@ -7,7 +7,7 @@
  *   provider.setReplyToComment(comment);
  *   await provider.addComment(text, tags);
  */
-import { COMMENT_TEXT_MAX_LENGTH, COMMENT_TOO_LONG_MESSAGE } from "@selvane/backend/comment_limits";
+import { COMMENT_TEXT_MAX_LENGTH } from "@selvane/backend/comment_limits";
 import type { UsersProvider } from "../account";
 import type { Artwork } from "../artwork";
 import { ArtworksProvider, artworkInLanguage, wantedLanguage } from "../artwork";
@@ -17,6 +17,7 @@ import { ChangeNotifier } from "../shell/state/change_notifier";
 import { ArtworkComment } from "./artwork_comment";
 import { ArtworkCommentsProvider } from "./artwork_comments_provider";
 import { newCommentId } from "./comment_id";
+import { commentsTexts } from "./comments_texts";
 import { serverNow } from "./server_clock";
 
 export enum CommentHistoryMode {
@@ -154,10 +155,11 @@ export class CommentHistroyProvider extends ChangeNotifier {
     // The target as it was when "Post" was tapped, whatever happens while the user answers.
     const target = this.replyToComment;
     if (!this.usersProvider.user) {
-      const signIn = await DialogHelper.showChoiceDialog("You need to sign in to leave a comment.", "Oops!", {
-        no: "Not now",
-        yes: "Sign in",
-      });
+      const signIn = await DialogHelper.showChoiceDialog(
+        commentsTexts.t("post.signInQuestion"),
+        commentsTexts.t("oops"),
+        { no: commentsTexts.t("post.notNow"), yes: commentsTexts.t("post.signIn") },
+      );
       if (signIn === true) this.openSignIn?.(text);
       return false;
     }
@@ -165,10 +167,11 @@ export class CommentHistroyProvider extends ChangeNotifier {
     const user = this.usersProvider.user;
     if (!user) return false;
     if (text.length === 0) {
-      await DialogHelper.showAlertDialog("You can't submit a blank comment.", "Oops!");
+      await DialogHelper.showAlertDialog(commentsTexts.t("post.blank"), commentsTexts.t("oops"));
       return false;
     }
-    if (text.length > COMMENT_TEXT_MAX_LENGTH) throw new CommentRefusal(COMMENT_TOO_LONG_MESSAGE);
+    if (text.length > COMMENT_TEXT_MAX_LENGTH)
+      throw new CommentRefusal(commentsTexts.t("post.tooLong", { max: COMMENT_TEXT_MAX_LENGTH }));
     // The list is pruned in place: its owner sees which questions were kept.
     for (let i = tags.length - 1; i >= 0; i--) if (!text.includes(tags[i])) tags.splice(i, 1);
     const parentCommentId = target ? target.id : this.commentId;
@@ -194,7 +197,7 @@ export class CommentHistroyProvider extends ChangeNotifier {
       unsent.sending = undefined;
     });
     await unsent.sending;
-    announce(target ? "Reply posted" : "Comment posted");
+    announce(target ? commentsTexts.t("post.replyPosted") : commentsTexts.t("post.commentPosted"));
     if (this.unsent === unsent) this.unsent = undefined;
     // The target captured when sending: the user may have chosen another while it saved.
     if (comment.parentCommentId !== undefined) this.addReplyToComment(comment, target);

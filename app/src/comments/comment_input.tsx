@@ -1,12 +1,14 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, ButtonBase, Collapse, Paper, Typography } from "@mui/material";
 import { type FocusEvent, type RefObject, useState } from "react";
+import { useTexts } from "../shell/i18n";
 import { useNotifier } from "../shell/state/use_notifier";
 import { slvPalette } from "../shell/theme/slv_theme";
 import { useIsLargeDevice } from "../shell/ui/is_large_device";
 import { CommentField } from "./comment_field";
 import { CommentHelpers } from "./comment_helpers";
 import { useCommentHistroyProvider } from "./comment_history_context";
+import { commentsTexts } from "./comments_texts";
 import { postComment } from "./post_comment";
 import { takeSignedOutDraft } from "./signed_out_draft";
 
@@ -20,6 +22,7 @@ const BANNER_TEXT = "#FBF8F4";
 export function CommentInput({ focusNode }: { focusNode: RefObject<HTMLTextAreaElement | null> }) {
   const provider = useNotifier(useCommentHistroyProvider());
   const isLarge = useIsLargeDevice();
+  const t = useTexts(commentsTexts);
   const [text, setText] = useState(() => takeSignedOutDraft(provider.discussionKey));
   const [tags, setTags] = useState<string[]>([]);
   const [sending, setSending] = useState(false);
@@ -33,7 +36,7 @@ export function CommentInput({ focusNode }: { focusNode: RefObject<HTMLTextAreaE
   };
 
   const _addSuggestion = (question: string) => {
-    setTags((t) => (t.includes(question) ? t : [...t, question]));
+    setTags((shown) => (shown.includes(question) ? shown : [...shown, question]));
     const next = `${text}${question}\n`;
     setText(next);
     requestAnimationFrame(() => {
@@ -69,17 +72,17 @@ export function CommentInput({ focusNode }: { focusNode: RefObject<HTMLTextAreaE
             sx={{
               display: "flex",
               alignItems: "center",
-              bgcolor: (t) => (slvPalette(t).moreContrast ? "#45474C" : BANNER_GREY),
+              bgcolor: (theme) => (slvPalette(theme).moreContrast ? "#45474C" : BANNER_GREY),
               mb: "8px",
             }}
           >
             {/* Off-white on the banner's grey in every theme (the higher-contrast dark theme's
                 text on colours is navy, unreadable here). */}
             <Typography sx={{ flex: 1, p: "16px", color: BANNER_TEXT }}>
-              Replying to {target.userName}
+              {t("composer.replyingTo", { name: target.userName })}
             </Typography>
             <ButtonBase
-              aria-label="Stop replying"
+              aria-label={t("composer.stopReplying")}
               onClick={() => provider.setReplyToComment(undefined)}
               sx={{ p: "16px", color: BANNER_TEXT, borderRadius: "50%" }}
             >

@@ -1,8 +1,10 @@
 import { styled } from "@mui/material/styles";
 import { type ReactNode, useEffect, useState } from "react";
+import { useTexts } from "../shell/i18n";
 import type { ArtworkComment } from "./artwork_comment";
 import { ArtworkCommentsProvider } from "./artwork_comments_provider";
 import { useCommentHistroyProvider } from "./comment_history_context";
+import { commentsTexts } from "./comments_texts";
 
 const Indented = styled("ul")({ margin: "4px 0 0", padding: "0 0 0 16px", listStyle: "none" });
 
@@ -38,6 +40,7 @@ export interface CommentRepliesListProps {
 /** The replies of one comment, indented; each reply is a bubble again, so threads nest. */
 export function CommentRepliesList({ parentId, replies, live, renderReply }: CommentRepliesListProps) {
   const provider = useCommentHistroyProvider();
+  const t = useTexts(commentsTexts);
   const [_artworkComments, setShown] = useState<readonly ArtworkComment[]>(replies);
   useEffect(() => {
     if (!live) return;
@@ -48,7 +51,7 @@ export function CommentRepliesList({ parentId, replies, live, renderReply }: Com
     });
   }, [live, parentId, provider]);
   return (
-    <Indented aria-label="Replies">
+    <Indented aria-label={t("replies.label")}>
       {_artworkComments.map((reply) => (
         <li key={reply.id}>{renderReply(reply)}</li>
       ))}

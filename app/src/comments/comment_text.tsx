@@ -1,9 +1,11 @@
 import { styled } from "@mui/material/styles";
 import { useEffect, useRef } from "react";
+import { useTexts } from "../shell/i18n";
 import { SLVColorScheme } from "../shell/theme/slv_color_scheme";
 import type { ArtworkComment } from "./artwork_comment";
 import { useCommentHistroyProvider } from "./comment_history_context";
 import { commentSpans } from "./comment_spans";
+import { commentsTexts } from "./comments_texts";
 import { useProviderSelect } from "./use_provider_select";
 
 const TEXT_COLOUR = "#424548";
@@ -47,6 +49,7 @@ function bringIntoView(element: HTMLElement): void {
 /** A comment's body: the author and the text, quoted questions in italics. */
 export function CommentText({ comment }: { comment: ArtworkComment }) {
   const provider = useCommentHistroyProvider();
+  const t = useTexts(commentsTexts);
   const isReplyTarget = useProviderSelect(
     provider,
     (p) => p.replyToComment !== undefined && p.replyToComment.id === comment.id,
@@ -67,7 +70,7 @@ export function CommentText({ comment }: { comment: ArtworkComment }) {
   if (comment.removed) {
     return (
       <Body ref={ref} style={{ background }}>
-        <Paragraph style={{ fontStyle: "italic", color: "#6B6E73" }}>This comment was removed.</Paragraph>
+        <Paragraph style={{ fontStyle: "italic", color: "#6B6E73" }}>{t("bubble.removed")}</Paragraph>
       </Body>
     );
   }

@@ -1,4 +1,5 @@
-import { describe, expect, test } from "vitest";
+import { afterAll, describe, expect, test } from "vitest";
+import { switchLanguage } from "../shell/i18n";
 import { commentSpans } from "./comment_spans";
 import { commentedAgo } from "./commented_ago";
 import { repliesText } from "./replies_text";
@@ -36,6 +37,19 @@ describe("repliesText", () => {
     [4, "4 replies"],
   ])("%d → %s", (n, text) => {
     expect(repliesText(n)).toBe(text);
+  });
+
+  describe("in other languages", () => {
+    afterAll(() => switchLanguage("en"));
+    test.each([
+      ["fr", [1, 2], ["1 réponse", "2 réponses"]],
+      ["de", [1, 3], ["1 Antwort", "3 Antworten"]],
+      ["ja", [1, 5], ["返信1件", "返信5件"]],
+      ["ar", [1, 2, 3, 11, 100], ["رد واحد", "ردّان", "3 ردود", "11 ردًا", "100 رد"]],
+    ] as const)("%s", async (lang, counts, texts) => {
+      await switchLanguage(lang);
+      expect(counts.map((n) => repliesText(n))).toEqual(texts);
+    });
   });
 });
 

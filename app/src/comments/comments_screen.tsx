@@ -2,12 +2,15 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, Button, IconButton, Slide, Toolbar, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { useSLVRouter, useUsersProvider } from "../shell/app_context";
+import { useTexts } from "../shell/i18n";
+import { shellTexts } from "../shell/shell_texts";
 import { useReadAttempt, useRetryWhenConnected } from "../shell/state/use_read_retry";
 import { useFuture } from "../shell/state/use_stream";
 import { Loading } from "../shell/ui/form/loading";
 import { ArtworkCommentsHistory } from "./artwork_comments_history";
 import { CommentHistoryContext } from "./comment_history_context";
 import { CommentHistoryMode, CommentHistroyProvider } from "./comment_histroy_provider";
+import { commentsTexts } from "./comments_texts";
 import { DisplayNameWidget } from "./display_name_widget";
 import { keepSignedOutDraft } from "./signed_out_draft";
 import { useProviderSelect } from "./use_provider_select";
@@ -25,6 +28,7 @@ export interface CommentsScreenProps {
 export function CommentsScreen(props: CommentsScreenProps) {
   const usersProvider = useUsersProvider();
   const router = useSLVRouter();
+  const t = useTexts(commentsTexts);
   const isThread = props.mode === "comment";
   const canPop = router.canPop();
   const [provider] = useState(
@@ -63,13 +67,13 @@ export function CommentsScreen(props: CommentsScreenProps) {
             <IconButton
               edge="start"
               color="inherit"
-              aria-label={canPop ? "Back" : "Back to the feed"}
+              aria-label={canPop ? shellTexts.t("back") : t("screen.backToFeed")}
               onClick={() => (canPop ? router.pop() : router.go("/"))}
             >
               <ArrowBackIcon sx={{ fontSize: 30 }} />
             </IconButton>
             <Typography variant="h6" component="h1">
-              Comments
+              {t("screen.title")}
             </Typography>
           </Toolbar>
         </AppBar>
@@ -84,6 +88,7 @@ export function CommentsScreen(props: CommentsScreenProps) {
 
 function CommentsBody({ provider }: { provider: CommentHistroyProvider }) {
   // The artwork first (its questions feed the chips); its failure still shows the comments.
+  const t = useTexts(commentsTexts);
   const [attempt, retry] = useReadAttempt();
   const artwork = useFuture(() => provider.loadArtworkDetails().catch(() => undefined), [provider, attempt]);
   const comments = useFuture(
@@ -106,10 +111,10 @@ function CommentsBody({ provider }: { provider: CommentHistroyProvider }) {
           justifyContent: "center",
         }}
       >
-        <Typography>Error Loading comments</Typography>
+        <Typography>{t("screen.failed")}</Typography>
         {comments.status === "error" && (
           <Button variant="outlined" onClick={retry}>
-            Try again
+            {shellTexts.t("tryAgain")}
           </Button>
         )}
       </Box>
@@ -124,6 +129,7 @@ function CommentsBody({ provider }: { provider: CommentHistroyProvider }) {
  * the focus; the screen beneath is inert while it is open.
  */
 function DisplayNameSheet({ provider }: { provider: CommentHistroyProvider }) {
+  const t = useTexts(commentsTexts);
   const open = useProviderSelect(provider, (p) => p.displayNameSheetOpen);
   const sheet = useRef<HTMLDivElement>(null);
   const returnFocus = useRef<Element | null>(null);
@@ -143,7 +149,7 @@ function DisplayNameSheet({ provider }: { provider: CommentHistroyProvider }) {
         ref={sheet}
         role="dialog"
         aria-modal="true"
-        aria-label="Display name"
+        aria-label={t("name.dialog")}
         onKeyDown={(e) => {
           if (e.key === "Escape") close();
         }}

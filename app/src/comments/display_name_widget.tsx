@@ -4,19 +4,22 @@ import { DISPLAY_NAME_MAX_LENGTH } from "@selvane/backend/account_limits";
 import { useState } from "react";
 import { useUsersProvider } from "../shell/app_context";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
+import { useTexts } from "../shell/i18n";
 import { SLVButton } from "../shell/ui/form/slv_button";
 import { SLVTextField } from "../shell/ui/form/slv_text_field";
+import { commentsTexts } from "./comments_texts";
 
 /** Asks for a display name before the first comment; `onClose` closes its sheet. */
 export function DisplayNameWidget({ onClose }: { onClose: () => void }) {
   const usersProvider = useUsersProvider();
+  const t = useTexts(commentsTexts);
   const [name, setName] = useState("");
   const [isLoading, setIsLoading] = useState(false);
 
   const _save = async () => {
     setIsLoading(true);
     if (name === "") {
-      await DialogHelper.showAlertDialog("You cannot leave the name field blank.", "Oops!");
+      await DialogHelper.showAlertDialog(commentsTexts.t("name.blank"), commentsTexts.t("oops"));
       setIsLoading(false);
       return;
     }
@@ -30,7 +33,7 @@ export function DisplayNameWidget({ onClose }: { onClose: () => void }) {
     } catch {
       // Not defined elsewhere: say so and let the user try again instead of staying busy.
       setIsLoading(false);
-      await DialogHelper.showAlertDialog("Somethign went wrong. Please try again.", "Oops!");
+      await DialogHelper.showAlertDialog(commentsTexts.t("failed"), commentsTexts.t("oops"));
     }
   };
 
@@ -45,24 +48,22 @@ export function DisplayNameWidget({ onClose }: { onClose: () => void }) {
           flex: "none",
         }}
       >
-        <IconButton aria-label="Close" onClick={onClose} sx={{ ml: 1 }}>
+        <IconButton aria-label={t("name.close")} onClick={onClose} sx={{ ml: 1 }}>
           <CloseIcon sx={{ fontSize: 30 }} />
         </IconButton>
         <Typography component="h2" variant="h6" sx={{ ml: 1 }}>
-          Comments
+          {t("name.title")}
         </Typography>
       </Box>
       <Box sx={{ p: "32px", overflowY: "auto", textAlign: "left" }}>
-        <Typography variant="body1">
-          You need to enter a display name if you'd like to leave a comment.
-        </Typography>
+        <Typography variant="body1">{t("name.explanation")}</Typography>
         <Typography variant="h5" component="h3" sx={{ mt: "32px", fontWeight: 700 }}>
-          Dispay Name
+          {t("name.heading")}
         </Typography>
         <Box sx={{ mt: "8px" }}>
           <SLVTextField
             label=""
-            accessibleName="Display name"
+            accessibleName={t("name.field")}
             maxLength={DISPLAY_NAME_MAX_LENGTH}
             onChanged={setName}
             autoComplete="nickname"
@@ -70,7 +71,7 @@ export function DisplayNameWidget({ onClose }: { onClose: () => void }) {
           />
         </Box>
         <Box sx={{ mt: "8px" }}>
-          <SLVButton label="Submit" isLoading={isLoading} onPressed={() => void _save()} />
+          <SLVButton label={t("name.submit")} isLoading={isLoading} onPressed={() => void _save()} />
         </Box>
       </Box>
     </Box>

@@ -1,8 +1,10 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, IconButton } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
+import { useTexts } from "../shell/i18n";
 import { CommentField } from "./comment_field";
 import { useCommentHistroyProvider } from "./comment_history_context";
+import { commentsTexts } from "./comments_texts";
 import { postComment } from "./post_comment";
 
 /**
@@ -12,6 +14,7 @@ import { postComment } from "./post_comment";
  */
 export function LargeScreenReplyCommentInput({ targetId }: { targetId: string }) {
   const provider = useCommentHistroyProvider();
+  const t = useTexts(commentsTexts);
   const focusNode = useRef<HTMLTextAreaElement>(null);
   const [draftOnOpen] = useState(() => provider.draftFor(targetId));
   const [text, setTextState] = useState(draftOnOpen ?? "");
@@ -56,7 +59,7 @@ export function LargeScreenReplyCommentInput({ targetId }: { targetId: string })
         inputRef={focusNode}
         standardOutline
       />
-      <IconButton aria-label="Stop replying" onClick={_stopReplying}>
+      <IconButton aria-label={t("composer.stopReplying")} onClick={_stopReplying}>
         <CloseIcon fontSize="small" />
       </IconButton>
     </Box>

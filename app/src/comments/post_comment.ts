@@ -2,6 +2,7 @@ import { BackendError } from "../platform/backend";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
 import { isDeviceOffline, offlineText } from "../shell/ui/failure_message";
 import { type CommentHistroyProvider, CommentRefusal } from "./comment_histroy_provider";
+import { commentsTexts } from "./comments_texts";
 
 /**
  * Posts through the provider. Resolves true when the comment is stored and the composer
@@ -16,7 +17,7 @@ export async function postComment(
   try {
     return await provider.addComment(text, tags);
   } catch (e) {
-    await DialogHelper.showAlertDialog(failureMessage(e), "Oops!");
+    await DialogHelper.showAlertDialog(failureMessage(e), commentsTexts.t("oops"));
     return false;
   }
 }
@@ -31,5 +32,5 @@ function failureMessage(e: unknown): string {
   if (e instanceof BackendError && (e.code === "resource-exhausted" || e.code === "invalid-argument")) {
     return e.message;
   }
-  return "Somethign went wrong. Please try again.";
+  return commentsTexts.t("failed");
 }
