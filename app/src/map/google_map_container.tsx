@@ -7,11 +7,14 @@
  */
 import { Box, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
+import { useTexts } from "../shell/i18n";
+import { mapTexts } from "./map_texts";
 import {
   type CameraPosition,
   loadMapFactory,
   type MapController,
   type MapInstance,
+  type MapLabels,
   type MapMarker,
 } from "./map_view";
 
@@ -34,8 +37,11 @@ export interface GoogleMapContainerProps {
 
 export function GoogleMapContainer({ markers, onMapCreated }: GoogleMapContainerProps) {
   const elementRef = useRef<HTMLDivElement>(null);
+  const t = useTexts(mapTexts);
   const [map, setMap] = useState<MapInstance | null>(null);
   const [failed, setFailed] = useState(false);
+  const labels: MapLabels = { zoomIn: t("zoomIn"), zoomOut: t("zoomOut") };
+  const createdLabels = useRef(labels);
   const onCreated = useRef(onMapCreated);
   onCreated.current = onMapCreated;
 
@@ -46,7 +52,11 @@ export function GoogleMapContainer({ markers, onMapCreated }: GoogleMapContainer
     let created: MapInstance | undefined;
     loadMapFactory(import.meta.env.VITE_GOOGLE_MAPS_API_KEY)
       .then((factory) =>
-        factory(element, { initialCamera: initialCameraPosition, onTap: removeKeyboardFocus }),
+        factory(element, {
+          initialCamera: initialCameraPosition,
+          onTap: removeKeyboardFocus,
+          labels: createdLabels.current,
+        }),
       )
       .then((instance) => {
         if (!live) {
@@ -71,12 +81,19 @@ export function GoogleMapContainer({ markers, onMapCreated }: GoogleMapContainer
     map?.setMarkers(markers);
   }, [map, markers]);
 
+  const { zoomIn, zoomOut } = labels;
+  useEffect(() => {
+    if (!map || createdLabels.current.zoomIn === zoomIn) return;
+    createdLabels.current = { zoomIn, zoomOut };
+    map.setLabels({ zoomIn, zoomOut });
+  }, [map, zoomIn, zoomOut]);
+
   return (
     <Box sx={{ position: "absolute", inset: 0 }}>
       <Box ref={elementRef} data-testid="museum-map" sx={{ position: "absolute", inset: 0 }} />
       {failed && (
         <Typography sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", p: 2 }}>
-          The map could not be loaded.
+          {t("mapFailed")}
         </Typography>
       )}
     </Box>

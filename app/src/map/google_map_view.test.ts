@@ -53,12 +53,14 @@ describe("the Google map", () => {
     const creating = googleMapFactory("k&y=1")(document.createElement("div"), {
       initialCamera: { target: { latitude: 44.9, longitude: -93.2 }, zoom: 4, bearing: 0, tilt: 0 },
       onTap,
+      labels: { zoomIn: "Zoom in", zoomOut: "Zoom out" },
     });
     const scripts = document.head.querySelectorAll("script");
     expect(scripts).toHaveLength(1);
     const src = new URL(scripts[0].src);
     expect(src.searchParams.get("key")).toBe("k&y=1");
     expect(src.searchParams.get("callback")).toBe("__slvGoogleMapsReady");
+    expect(src.searchParams.get("language")).toBe("en");
 
     window.google = { maps: fakeMaps(rec) as never };
     window.__slvGoogleMapsReady?.();
@@ -99,6 +101,7 @@ describe("the Google map", () => {
     await googleMapFactory("k&y=1")(document.createElement("div"), {
       initialCamera: { target: { latitude: 0, longitude: 0 }, zoom: 2, bearing: 0, tilt: 0 },
       onTap,
+      labels: { zoomIn: "Zoom in", zoomOut: "Zoom out" },
     });
     expect(document.head.querySelectorAll("script")).toHaveLength(1);
   });

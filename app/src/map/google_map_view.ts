@@ -2,6 +2,7 @@
  * The map through the Google Maps JS API, loaded on first use with a script tag carrying
  * the configured key. Only the few API members used here are typed.
  */
+import { currentLanguage } from "../shell/i18n";
 import type { CameraPosition, MapFactory, MapInstance, MapMarker, MapOptions } from "./map_view";
 
 interface GLatLngLiteral {
@@ -51,7 +52,7 @@ function loadGoogleMaps(key: string): Promise<GMapsNamespace> {
       else reject(new Error("the map service did not load"));
     };
     const script = document.createElement("script");
-    script.src = `https://maps.googleapis.com/maps/api/js?key=${encodeURIComponent(key)}&callback=__slvGoogleMapsReady&loading=async`;
+    script.src = `https://maps.googleapis.com/maps/api/js?key=${encodeURIComponent(key)}&language=${currentLanguage()}&callback=__slvGoogleMapsReady&loading=async`;
     script.async = true;
     script.onerror = () => {
       clearTimeout(timer);
@@ -112,6 +113,9 @@ export function googleMapFactory(key: string): MapFactory {
         const button =
           label === undefined ? null : element.querySelector<HTMLElement>(`[title="${CSS.escape(label)}"]`);
         button?.focus();
+      },
+      setLabels() {
+        // The service names its controls in the language the page had when it loaded.
       },
       setMarkers(next: readonly MapMarker[]) {
         labels.clear();

@@ -9,6 +9,7 @@ function instance(kind: string): MapInstance & { kind: string } {
     setMapStyle: () => {},
     focusMarker: () => {},
     setMarkers: () => {},
+    setLabels: () => {},
     destroy: () => {},
   };
 }
@@ -30,6 +31,7 @@ vi.mock("./offline_map_view", () => ({
 const options = {
   initialCamera: { target: { latitude: 0, longitude: 0 }, zoom: 4, bearing: 0, tilt: 0 },
   onTap: () => {},
+  labels: { zoomIn: "Zoom in", zoomOut: "Zoom out" },
 };
 
 describe("loadMapFactory", () => {

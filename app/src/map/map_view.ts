@@ -34,14 +34,23 @@ export interface MapController {
   focusMarker(markerId: string): void;
 }
 
+/** The map's own controls' names, in the interface's language. */
+export interface MapLabels {
+  readonly zoomIn: string;
+  readonly zoomOut: string;
+}
+
 export interface MapInstance extends MapController {
   setMarkers(markers: readonly MapMarker[]): void;
+  /** Names the map's own controls again, after a change of language. */
+  setLabels(labels: MapLabels): void;
   destroy(): void;
 }
 
 export interface MapOptions {
   readonly initialCamera: CameraPosition;
   readonly onTap: () => void;
+  readonly labels: MapLabels;
 }
 
 export type MapFactory = (element: HTMLElement, options: MapOptions) => Promise<MapInstance>;

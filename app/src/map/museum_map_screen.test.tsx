@@ -23,6 +23,7 @@ vi.mock("./map_view", () => ({
       setMarkers: (m) => {
         fakeMap.markers = [...m];
       },
+      setLabels: () => {},
       destroy: () => {},
     };
   },

@@ -6,11 +6,14 @@ import { AppBar, Box, Drawer, Toolbar, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Analytics } from "../platform/analytics/analytics";
+import { useTexts } from "../shell/i18n";
+import { shellTexts } from "../shell/shell_texts";
 import { useReadAttempt, useRetryWhenConnected } from "../shell/state/use_read_retry";
 import { useStream } from "../shell/state/use_stream";
 import { Loading } from "../shell/ui/form/loading";
 import { PageProblem } from "../shell/ui/page_problem";
 import { GoogleMapContainer, removeKeyboardFocus } from "./google_map_container";
+import { mapTexts } from "./map_texts";
 import type { MapController, MapMarker } from "./map_view";
 import type { Museum } from "./museum";
 import { MuseumModal } from "./museum_modal";
@@ -25,6 +28,8 @@ async function loadMapStyle(light: boolean): Promise<string> {
 }
 
 export function MuseumMapScreen() {
+  const t = useTexts(mapTexts);
+  const shellT = useTexts(shellTexts);
   const theme = useTheme();
   const [attempt, retry] = useReadAttempt();
   const museums = useStream(() => MuseumsProvider.streamMuseums(), [attempt]);
@@ -91,7 +96,7 @@ export function MuseumMapScreen() {
       <AppBar position="static" elevation={0} onClick={removeKeyboardFocus}>
         <Toolbar>
           <Typography variant="h6" component="h1">
-            Museums
+            {shellT("title.museums")}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -99,8 +104,8 @@ export function MuseumMapScreen() {
         {museums.status === "waiting" && <Loading />}
         {museums.status === "error" && (
           <PageProblem
-            message="The museums could not be loaded. Check your connection and try again."
-            actions={[{ label: "Try again", onPressed: retry }]}
+            message={t("museumsFailed")}
+            actions={[{ label: shellT("tryAgain"), onPressed: retry }]}
           />
         )}
         {list && (

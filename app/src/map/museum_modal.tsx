@@ -6,10 +6,13 @@ import CloseIcon from "@mui/icons-material/Close";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import { ArtworksProvider } from "../artwork";
 import { ArtworksGrid } from "../feed";
+import { useTexts } from "../shell/i18n";
+import { shellTexts } from "../shell/shell_texts";
 import { useReadAttempt, useRetryWhenConnected } from "../shell/state/use_read_retry";
 import { useStream } from "../shell/state/use_stream";
 import { Loading } from "../shell/ui/form/loading";
 import { PageProblem } from "../shell/ui/page_problem";
+import { mapTexts } from "./map_texts";
 import type { Museum } from "./museum";
 
 const TOP_INSET = "env(safe-area-inset-top, 0px)";
@@ -20,6 +23,7 @@ export interface MuseumModalProps {
 }
 
 export function MuseumModal({ museum, onClose }: MuseumModalProps) {
+  const t = useTexts(mapTexts);
   const [attempt, retry] = useReadAttempt();
   const artworks = useStream(
     () => (museum.id === undefined ? null : ArtworksProvider.streamActiveMuseumArtworks(museum.id)),
@@ -35,7 +39,7 @@ export function MuseumModal({ museum, onClose }: MuseumModalProps) {
       {/* The bar grows with a long name or large text: the name wraps between words, never cut. */}
       <AppBar position="static" elevation={0} sx={{ minHeight: `calc(50px + ${TOP_INSET})`, pt: TOP_INSET }}>
         <Toolbar variant="dense" sx={{ minHeight: 50, gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="Close" onClick={onClose}>
+          <IconButton edge="start" color="inherit" aria-label={t("sheet.close")} onClick={onClose}>
             <CloseIcon sx={{ fontSize: 30 }} />
           </IconButton>
           <Typography variant="h6" component="h2" sx={{ minWidth: 0, overflowWrap: "break-word", py: "4px" }}>
@@ -47,8 +51,8 @@ export function MuseumModal({ museum, onClose }: MuseumModalProps) {
         {artworks.status === "waiting" && <Loading />}
         {artworks.status === "error" && (
           <PageProblem
-            message="The artworks of this museum could not be loaded."
-            actions={[{ label: "Try again", onPressed: retry }]}
+            message={t("sheet.artworksFailed")}
+            actions={[{ label: shellTexts.t("tryAgain"), onPressed: retry }]}
           />
         )}
         {artworks.status === "active" && <ArtworksGrid artworks={artworks.data} />}

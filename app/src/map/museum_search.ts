@@ -1,3 +1,4 @@
+import { mapTexts } from "./map_texts";
 import type { Museum } from "./museum";
 
 /**
@@ -10,7 +11,7 @@ export function searchMuseums(museums: readonly Museum[], text: string): Museum[
   return museums.filter((m) => m.city.toLowerCase().includes(q) || m.name.toLowerCase().includes(q));
 }
 
-/** How a suggestion reads: the name, a comma and the city. */
+/** How a suggestion reads: the name, a comma and the city (the language's own comma). */
 export function museumSuggestionLabel(museum: Museum): string {
-  return `${museum.name}, ${museum.city}`;
+  return mapTexts.t("suggestion", { name: museum.name, city: museum.city });
 }

@@ -13,6 +13,8 @@ import {
   TextField,
 } from "@mui/material";
 import { useId, useRef, useState } from "react";
+import { useTexts } from "../shell/i18n";
+import { mapTexts } from "./map_texts";
 import type { Museum } from "./museum";
 import { museumSuggestionLabel, searchMuseums } from "./museum_search";
 
@@ -22,6 +24,7 @@ export interface MuseumSearchBoxProps {
 }
 
 export function MuseumSearchBox({ museums, onChosen }: MuseumSearchBoxProps) {
+  const t = useTexts(mapTexts);
   const [text, setText] = useState("");
   const [focused, setFocused] = useState(false);
   // The suggestion Enter chooses: the first one until the arrow keys move it.
@@ -43,7 +46,7 @@ export function MuseumSearchBox({ museums, onChosen }: MuseumSearchBoxProps) {
       <TextField
         fullWidth
         value={text}
-        placeholder="Search by city, state, museum..."
+        placeholder={t("search.placeholder")}
         onChange={(e) => {
           setText(e.target.value);
           setHighlighted(0);
@@ -67,7 +70,7 @@ export function MuseumSearchBox({ museums, onChosen }: MuseumSearchBoxProps) {
         slotProps={{
           htmlInput: {
             ref: input,
-            "aria-label": "Search by city, state, museum...",
+            "aria-label": t("search.placeholder"),
             role: "combobox",
             "aria-autocomplete": "list",
             "aria-expanded": showList,
@@ -79,7 +82,7 @@ export function MuseumSearchBox({ museums, onChosen }: MuseumSearchBoxProps) {
             endAdornment: (
               <InputAdornment position="end">
                 <IconButton
-                  aria-label="Clear search"
+                  aria-label={t("search.clear")}
                   edge="end"
                   onClick={() => {
                     setText("");
@@ -95,7 +98,7 @@ export function MuseumSearchBox({ museums, onChosen }: MuseumSearchBoxProps) {
       />
       {showList && (
         <Paper elevation={4} sx={{ mt: 0.5, maxHeight: "50vh", overflow: "auto" }}>
-          <List dense role="listbox" id={listId} aria-label="Museums found">
+          <List dense role="listbox" id={listId} aria-label={t("search.found")}>
             {suggestions.map((m, i) => (
               <ListItemButton
                 key={m.id ?? `${m.name}-${i}`}

@@ -8,7 +8,7 @@ import "leaflet/dist/leaflet.css";
 import { feature } from "topojson-client";
 import type { GeometryCollection, Topology } from "topojson-specification";
 import { mapStyleColors } from "./map_style_colors";
-import type { CameraPosition, MapFactory, MapInstance, MapMarker, MapOptions } from "./map_view";
+import type { CameraPosition, MapFactory, MapInstance, MapLabels, MapMarker, MapOptions } from "./map_view";
 import { type WorldDetail, worldDetailFor } from "./world_detail";
 
 type Atlas = Topology<{ countries: GeometryCollection }>;
@@ -68,7 +68,9 @@ export const offlineMapFactory: MapFactory = async (element: HTMLElement, option
     maxZoom: 18,
     zoomSnap: 0,
   });
-  L.control.zoom({ position: "bottomright" }).addTo(map);
+  const zoomControl = (labels: MapLabels) =>
+    L.control.zoom({ position: "bottomright", zoomInTitle: labels.zoomIn, zoomOutTitle: labels.zoomOut });
+  let zoom = zoomControl(options.labels).addTo(map);
   map.on("moveend zoomend", () => recordCamera(element, map));
   map.on("click", () => options.onTap());
   recordCamera(element, map);
@@ -119,6 +121,10 @@ export const offlineMapFactory: MapFactory = async (element: HTMLElement, option
     },
     focusMarker(markerId: string) {
       markerElements.get(markerId)?.focus();
+    },
+    setLabels(labels: MapLabels) {
+      zoom.remove();
+      zoom = zoomControl(labels).addTo(map);
     },
     setMarkers(markers: readonly MapMarker[]) {
       markerLayer.clearLayers();
