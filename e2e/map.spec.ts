@@ -164,6 +164,52 @@ test("the search lists museums by city or name, and the close icon clears it", a
   await expect(search(page)).not.toBeFocused();
 });
 
+test("in Arabic the map screen, its search and its zoom buttons speak Arabic, and the map does not mirror", async ({
+  page,
+}) => {
+  await openMuseumsTab(page);
+  const map = page.getByTestId("museum-map");
+  const where = async () => {
+    const box = async (target: string) => {
+      const b = await page.locator(target).boundingBox();
+      if (!b) throw new Error(`${target} is not drawn`);
+      return { x: Math.round(b.x), y: Math.round(b.y) };
+    };
+    return {
+      chicago: await box('[data-marker-id][aria-label="Art Institute of Chicago"]'),
+      boston: await box('[data-marker-id][aria-label="Museum of Fine Arts, Boston"]'),
+      zoom: await box(".leaflet-control-zoom"),
+    };
+  };
+  const english = await where();
+  expect(english.chicago.x).toBeLessThan(english.boston.x);
+
+  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Settings" }).click();
+  await page.getByLabel("Language").selectOption("ar");
+  await page
+    .getByRole("navigation", { name: "التنقل الرئيسي" })
+    .getByRole("button", { name: "المتاحف" })
+    .click();
+  await expect(page.getByRole("heading", { name: "المتاحف" })).toBeVisible();
+  const arabicSearch = page.getByRole("combobox", { name: "ابحث حسب المدينة أو الولاية أو المتحف..." });
+  await expect(arabicSearch).toHaveAttribute("placeholder", "ابحث حسب المدينة أو الولاية أو المتحف...");
+  await expect(page.getByRole("button", { name: "تكبير" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "تصغير" })).toBeVisible();
+  // West stays on the left and the zoom buttons in their corner: the map keeps its directions.
+  expect(await where()).toEqual(english);
+
+  await arabicSearch.fill("Bos");
+  await expect(page.getByRole("listbox", { name: "المتاحف التي عُثر عليها" })).toBeVisible();
+  await page.getByRole("option", { name: "Museum of Fine Arts, Boston، Boston" }).click();
+  await expect(map).toHaveAttribute("data-zoom", "14");
+  await page.getByRole("button", { name: "Museum of Fine Arts, Boston" }).click();
+  const sheet = page.getByTestId("museum-modal");
+  await sheet.getByRole("button", { name: "إغلاق" }).click();
+  await expect(sheet).toHaveCount(0);
+  await page.getByRole("button", { name: "مسح البحث" }).click();
+  await expect(arabicSearch).toHaveValue("");
+});
+
 test("the map takes the dark style under the dark theme and the light one otherwise", async ({ browser }) => {
   // Two visitors, each signed in, with the whole map loaded: twice an ordinary journey.
   test.slow();
