@@ -173,7 +173,8 @@ test("in Arabic the map screen, its search and its zoom buttons speak Arabic, an
     const box = async (target: string) => {
       const b = await page.locator(target).boundingBox();
       if (!b) throw new Error(`${target} is not drawn`);
-      return { x: Math.round(b.x), y: Math.round(b.y) };
+      // The far corner: a box anchored at the bottom right keeps it whatever its size.
+      return { right: Math.round(b.x + b.width), bottom: Math.round(b.y + b.height) };
     };
     return {
       chicago: await box('[data-marker-id][aria-label="Art Institute of Chicago"]'),
@@ -182,7 +183,7 @@ test("in Arabic the map screen, its search and its zoom buttons speak Arabic, an
     };
   };
   const english = await where();
-  expect(english.chicago.x).toBeLessThan(english.boston.x);
+  expect(english.chicago.right).toBeLessThan(english.boston.right);
 
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Settings" }).click();
   await page.getByLabel("Language").selectOption("ar");
