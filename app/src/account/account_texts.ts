@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 /** The account feature's catalogue: sign-in, recovery, onboarding, settings. */
 import { type CatalogueMessages, defineTexts } from "../shell/i18n";
 import english from "./locales/en.json";

@@ -5,18 +5,23 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useId, useRef, useState } from "react";
 import { BackendError } from "../platform/backend/types";
+import { useTexts } from "../shell/i18n";
+import { shellTexts } from "../shell/shell_texts";
 import { SLVButton } from "../shell/ui/form/slv_button";
 import { SLVPasswordField } from "../shell/ui/form/slv_password_field";
+import { accountTexts } from "./account_texts";
 import { AuthService } from "./auth.service";
 
 function messageOf(e: unknown): string {
-  if (e instanceof BackendError && e.code === "auth/invalid-credential") return "The password is incorrect.";
+  if (e instanceof BackendError && e.code === "auth/invalid-credential")
+    return accountTexts.t("prompt.incorrect");
   if (e instanceof BackendError && e.code === "auth/network-request-failed")
-    return "The server cannot be reached. Check your connection and try again.";
-  return e instanceof Error ? e.message : "Something went wrong. Please try again.";
+    return shellTexts.t("failure.unreachable");
+  return e instanceof Error ? e.message : accountTexts.t("prompt.failed");
 }
 
 export function PasswordPrompt(props: { onAccepted: () => void; onCancel: () => void }) {
+  const t = useTexts(accountTexts);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState("");
   const password = useRef("");
@@ -24,7 +29,7 @@ export function PasswordPrompt(props: { onAccepted: () => void; onCancel: () => 
 
   const submit = async () => {
     if (busy) return;
-    if (password.current === "") return setError("Please enter your password.");
+    if (password.current === "") return setError(t("prompt.noPassword"));
     setBusy(true);
     setError("");
     try {
@@ -43,13 +48,11 @@ export function PasswordPrompt(props: { onAccepted: () => void; onCancel: () => 
       sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2 }}
     >
       <Typography id={titleId} variant="h6" component="h2">
-        Confirm your password
+        {t("prompt.title")}
       </Typography>
-      <Typography variant="body1">
-        For your security, please enter your password again to continue.
-      </Typography>
+      <Typography variant="body1">{t("prompt.body")}</Typography>
       <SLVPasswordField
-        label="Password"
+        label={t("auth.password")}
         autoComplete="current-password"
         onChanged={(v) => {
           password.current = v ?? "";
@@ -61,9 +64,9 @@ export function PasswordPrompt(props: { onAccepted: () => void; onCancel: () => 
           {error}
         </Typography>
       )}
-      <SLVButton label="Continue" isLoading={busy} onPressed={() => void submit()} />
+      <SLVButton label={t("prompt.continue")} isLoading={busy} onPressed={() => void submit()} />
       <Button onClick={props.onCancel} disabled={busy}>
-        Cancel
+        {t("prompt.cancel")}
       </Button>
     </Box>
   );

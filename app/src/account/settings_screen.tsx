@@ -19,8 +19,6 @@ import { accountTexts } from "./account_texts";
 import { AuthService } from "./auth.service";
 import { LanguagePicker } from "./language_picker";
 
-const PUSH_BLOCKED = "Notifications are blocked on this device. Allow them in its settings, then try again.";
-
 type SwitchKey = "allowPushNotifications" | "allowNewsletterEmails" | "enableDarkMode";
 
 const SWITCHES: readonly { key: SwitchKey; label: () => string }[] = [
@@ -65,7 +63,7 @@ export function SettingsScreen() {
     }
     // A device that refused permission gets nothing: the switch says so, and why.
     const on = await PushNotificationsProvider.receivesPushOnThisDevice(_user);
-    if (_pushOnThisDevice && !on) DialogHelper.showSimpleErrorToast(PUSH_BLOCKED);
+    if (_pushOnThisDevice && !on) DialogHelper.showSimpleErrorToast(accountTexts.t("settings.pushBlocked"));
     pushTouched.current = false;
     setPushOnThisDevice(on);
     setIsLoading(false);

@@ -18,6 +18,7 @@ import { ChangeNotifier } from "../shell/state/change_notifier";
 import { THEME_ID_DARK, THEME_ID_LIGHT } from "../shell/theme/slv_theme";
 import type { ThemeHolder } from "../shell/theme/theme_holder";
 import * as data from "./account_data";
+import { accountTexts } from "./account_texts";
 import { SLVUser } from "./slv_user";
 
 /** A stored record with a field of the wrong type: reading it again will not help. */
@@ -54,7 +55,7 @@ export class UsersProvider extends ChangeNotifier {
   async initAccount(themeHolder?: ThemeHolder | null): Promise<void> {
     const authUser = data.currentAuthUser();
     if (!authUser) {
-      this.loadError = "Nobody is signed in.";
+      this.loadError = accountTexts.t("load.nobody");
       return;
     }
     const uid = authUser.uid;
@@ -64,8 +65,8 @@ export class UsersProvider extends ChangeNotifier {
     } catch (error) {
       this.loadError =
         error instanceof UnreadableRecordError
-          ? "Your account record could not be read. Please contact support."
-          : "Your account could not be loaded. Check your connection and try again.";
+          ? accountTexts.t("load.unreadable")
+          : accountTexts.t("load.failed");
       return;
     }
     this.user = user;

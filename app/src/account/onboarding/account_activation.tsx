@@ -1,11 +1,13 @@
 /** Onboarding page 4: activates the account and goes home. */
 import { Box, Typography } from "@mui/material";
 import { useSLVRouter } from "../../shell/app_context";
-import { DialogHelper } from "../../shell/dialogs/dialog.helper";
+import { useTexts } from "../../shell/i18n";
 import { SLVButton } from "../../shell/ui/form/slv_button";
-import { SAVE_FAILED_MESSAGE, useOnboardingAccount } from "./use_onboarding_account";
+import { accountTexts } from "../account_texts";
+import { showSaveFailed, useOnboardingAccount } from "./use_onboarding_account";
 
 export function AccountActivation() {
+  const t = useTexts(accountTexts);
   const account = useOnboardingAccount();
   const router = useSLVRouter();
 
@@ -18,7 +20,7 @@ export function AccountActivation() {
     } catch {
       // Stay here, not activated; pressing again retries the save.
       user.isAccountActivated = false;
-      void DialogHelper.showAlertDialog(SAVE_FAILED_MESSAGE, "Oops!");
+      showSaveFailed();
       return;
     }
     router.go("/");
@@ -38,13 +40,17 @@ export function AccountActivation() {
       }}
     >
       <Typography variant="h4" component="h1">
-        Activate your Account
+        {t("activation.title")}
       </Typography>
       <Box sx={{ height: 16 }} />
-      <Typography variant="body1">Are you ready to start enjoying art?</Typography>
+      <Typography variant="body1">{t("activation.question")}</Typography>
       <Box sx={{ height: 16 }} />
       <Box sx={{ width: 250 }}>
-        <SLVButton label="Activate!" isLoading={false} onPressed={() => void _activateAccount()} />
+        <SLVButton
+          label={t("activation.activate")}
+          isLoading={false}
+          onPressed={() => void _activateAccount()}
+        />
       </Box>
     </Box>
   );

@@ -4,15 +4,14 @@ import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { useUsersProvider } from "../../shell/app_context";
 import { DialogHelper } from "../../shell/dialogs/dialog.helper";
+import { useTexts } from "../../shell/i18n";
 import { SLVButton } from "../../shell/ui/form/slv_button";
 import { SLVTextField } from "../../shell/ui/form/slv_text_field";
-import { SAVE_FAILED_MESSAGE, useOnboardingAccount } from "./use_onboarding_account";
-
-// Written as a string so that JSX keeps both spaces after "send out".
-const WEEKLY_TEXT =
-  "Each week I will add one new artwork to the app and send out  an email with questions you can use to help you read the artwork. Later in the week, I will send out an email with my reading of the artwork.";
+import { accountTexts } from "../account_texts";
+import { showSaveFailed, useOnboardingAccount } from "./use_onboarding_account";
 
 export function NewsletterOptin(props: { onNext: () => void }) {
+  const t = useTexts(accountTexts);
   const theme = useTheme();
   const usersProvider = useUsersProvider();
   const account = useOnboardingAccount();
@@ -28,7 +27,7 @@ export function NewsletterOptin(props: { onNext: () => void }) {
   const _save = async () => {
     setIsLoading(true);
     if (email === "" && allowNewsletterEmails) {
-      void DialogHelper.showAlertDialog("Your email cannot be blank.", "Oops!");
+      void DialogHelper.showAlertDialog(accountTexts.t("newsletter.noEmail"), accountTexts.t("oops"));
       setIsLoading(false);
       return;
     }
@@ -44,26 +43,29 @@ export function NewsletterOptin(props: { onNext: () => void }) {
       props.onNext();
     } catch {
       setIsLoading(false);
-      void DialogHelper.showAlertDialog(SAVE_FAILED_MESSAGE, "Oops!");
+      showSaveFailed();
     }
   };
 
   return (
     <Box sx={{ p: 4, display: "flex", flexDirection: "column", alignItems: "center" }}>
       <Typography variant="h4" component="h1">
-        Newsletter
+        {t("newsletter.title")}
       </Typography>
       <Box sx={{ height: 32 }} />
+      {/* pre-wrap keeps the English text's two spaces after "send out". */}
       <Typography variant="body1" sx={{ whiteSpace: "pre-wrap" }}>
-        {WEEKLY_TEXT}
+        {t("newsletter.weekly")}
       </Typography>
       <Box sx={{ height: 16 }} />
-      <Typography variant="body1">
-        The best way to get the most from this app is to subscribe to the email newsletter. I won't send you
-        marketing or spam emails, only information about the artwork.
-      </Typography>
+      <Typography variant="body1">{t("newsletter.best")}</Typography>
       <Box sx={{ height: 16 }} />
-      <SLVTextField label="Email" type="email" initialValue={email} onChanged={(v) => setEmail(v ?? "")} />
+      <SLVTextField
+        label={t("auth.email")}
+        type="email"
+        initialValue={email}
+        onChanged={(v) => setEmail(v ?? "")}
+      />
       <Box sx={{ height: 16 }} />
       <FormControlLabel
         sx={{ alignSelf: "stretch", mx: 0 }}
@@ -77,10 +79,10 @@ export function NewsletterOptin(props: { onNext: () => void }) {
             }}
           />
         }
-        label={<Typography>I agree to receive emails from Selvane.</Typography>}
+        label={<Typography>{t("newsletter.agree")}</Typography>}
       />
       <Box sx={{ height: 32 }} />
-      <SLVButton label="Next" isLoading={_isLoading} onPressed={() => void _save()} />
+      <SLVButton label={t("welcome.next")} isLoading={_isLoading} onPressed={() => void _save()} />
     </Box>
   );
 }

@@ -4,10 +4,13 @@ import PlayCircle from "@mui/icons-material/PlayCircle";
 import { Box, CircularProgress, IconButton, Paper } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
+import { useTexts } from "../../shell/i18n";
+import { accountTexts } from "../account_texts";
 
 const ASPECT = 1.7777;
 
 export function SimpleVideoPlayer(props: { videoUrl: string }) {
+  const t = useTexts(accountTexts);
   const theme = useTheme();
   const _videoController = useRef<HTMLVideoElement>(null);
   const [initialized, setInitialized] = useState(false);
@@ -78,7 +81,7 @@ export function SimpleVideoPlayer(props: { videoUrl: string }) {
       />
       {!initialized && (
         <Box sx={{ ...layer, backgroundColor: "transparent" }}>
-          <CircularProgress thickness={(4 * 44) / 40} aria-label="Loading video" />
+          <CircularProgress thickness={(4 * 44) / 40} aria-label={t("video.loading")} />
         </Box>
       )}
       <Box
@@ -89,7 +92,7 @@ export function SimpleVideoPlayer(props: { videoUrl: string }) {
           pointerEvents: _showPlayButton ? "auto" : "none",
         }}
       >
-        <IconButton aria-label="Play" onClick={_play} tabIndex={_showPlayButton ? 0 : -1}>
+        <IconButton aria-label={t("video.play")} onClick={_play} tabIndex={_showPlayButton ? 0 : -1}>
           <PlayCircle sx={{ fontSize: 70, color: theme.palette.text.primary }} />
         </IconButton>
       </Box>
@@ -102,7 +105,7 @@ export function SimpleVideoPlayer(props: { videoUrl: string }) {
           pointerEvents: _showPlayButton ? "none" : "auto",
         }}
       >
-        <IconButton aria-label="Pause" tabIndex={_showPlayButton ? -1 : 0}>
+        <IconButton aria-label={t("video.pause")} tabIndex={_showPlayButton ? -1 : 0}>
           <PauseCircle sx={{ fontSize: 70, color: theme.palette.text.primary }} />
         </IconButton>
       </Box>

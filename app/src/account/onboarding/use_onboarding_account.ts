@@ -10,9 +10,13 @@ import { useCallback } from "react";
 import { useUsersProvider } from "../../shell/app_context";
 import { DialogHelper } from "../../shell/dialogs/dialog.helper";
 import { useOptionalThemeHolder } from "../../shell/theme/theme_holder";
+import { accountTexts } from "../account_texts";
 import type { SLVUser } from "../slv_user";
 
-export const SAVE_FAILED_MESSAGE = "Your account could not be saved. Check your connection and try again.";
+/** Tells the user that an onboarding page's choices could not be saved. */
+export function showSaveFailed(): void {
+  void DialogHelper.showAlertDialog(accountTexts.t("onboarding.saveFailed"), accountTexts.t("oops"));
+}
 
 export function useOnboardingAccount(): () => Promise<SLVUser | undefined> {
   const usersProvider = useUsersProvider();
@@ -22,8 +26,8 @@ export function useOnboardingAccount(): () => Promise<SLVUser | undefined> {
     await usersProvider.initAccount(themeHolder);
     if (usersProvider.user) return usersProvider.user;
     void DialogHelper.showAlertDialog(
-      usersProvider.loadError ?? "Your account could not be loaded. Check your connection and try again.",
-      "Oops!",
+      usersProvider.loadError ?? accountTexts.t("load.failed"),
+      accountTexts.t("oops"),
     );
     return undefined;
   }, [usersProvider, themeHolder]);

@@ -3,7 +3,9 @@ import { Box } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
 import { PushNotificationPrompt } from "../../notifications";
+import { useTexts } from "../../shell/i18n";
 import { focusPageStart } from "../../shell/ui/focus_page_start";
+import { accountTexts } from "../account_texts";
 import { AccountActivation } from "./account_activation";
 import { NewsletterOptin } from "./newsletter_optin";
 import { WelcomeVideo } from "./welcome_video";
@@ -12,6 +14,7 @@ const PAGE_COUNT = 4;
 const PAGE_MOVE_MS = 150;
 
 export function WelcomeScreen() {
+  const t = useTexts(accountTexts);
   const theme = useTheme();
   // The page being moved to, and the page settled on (which the dots show).
   const [_targetPage, setTargetPage] = useState(0);
@@ -96,7 +99,7 @@ export function WelcomeScreen() {
         {/* The dots only show where the user is; they are not controls. */}
         <Box
           role="img"
-          aria-label={`Page ${_currentPage + 1} of ${PAGE_COUNT}`}
+          aria-label={t("welcome.pageOf", { page: _currentPage + 1, count: PAGE_COUNT })}
           data-testid="welcome-dots"
           data-page={_currentPage + 1}
           sx={{

@@ -4,16 +4,16 @@
  * Everything else (a cancelled chooser, a refused credential) keeps the generic message.
  */
 import { BackendError } from "../../platform/backend/types";
+import { accountTexts } from "../account_texts";
 
-const MESSAGES: Readonly<Record<string, string>> = {
-  "auth/popup-blocked": "The sign-in window was blocked. Allow pop-ups for this site, then try again.",
-  "auth/unauthorized-domain": "Signing in with this provider is not enabled for this address.",
-  "auth/network-request-failed": "Oops! You're not connected to the internet. Please connect then try again.",
-  "auth/account-exists-with-different-credential":
-    "An account already uses this email address with another sign-in method. Sign in with that method.",
+const MESSAGES: Readonly<Record<string, () => string>> = {
+  "auth/popup-blocked": () => accountTexts.t("provider.popupBlocked"),
+  "auth/unauthorized-domain": () => accountTexts.t("provider.unauthorizedDomain"),
+  "auth/network-request-failed": () => accountTexts.t("auth.offline"),
+  "auth/account-exists-with-different-credential": () => accountTexts.t("provider.otherMethod"),
 };
 
 /** The message for a provider sign-in failure of its own kind, or null for the generic one. */
 export function providerSignInFailureMessage(error: unknown): string | null {
-  return error instanceof BackendError ? (MESSAGES[error.code] ?? null) : null;
+  return error instanceof BackendError ? (MESSAGES[error.code]?.() ?? null) : null;
 }

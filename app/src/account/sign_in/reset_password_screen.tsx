@@ -5,16 +5,19 @@ import { useRef, useState } from "react";
 import flameUrl from "../../assets/images/flame.png";
 import { useSLVRouter } from "../../shell/app_context";
 import { DialogHelper } from "../../shell/dialogs/dialog.helper";
+import { useTexts } from "../../shell/i18n";
 import { SLVButton } from "../../shell/ui/form/slv_button";
 import { SLVForm, useFormController } from "../../shell/ui/form/slv_form";
 import { SLVPasswordField } from "../../shell/ui/form/slv_password_field";
 import { SLVTextButton } from "../../shell/ui/form/slv_text_button";
 import { useIsLargeDevice } from "../../shell/ui/is_large_device";
 import { changePasswordWithToken } from "../account_data";
+import { accountTexts } from "../account_texts";
 import { AppIcon } from "./app_icon";
 import { AuthCard } from "./auth_card";
 
 export function ResetPasswordScreen(props: { token: string }) {
+  const t = useTexts(accountTexts);
   const theme = useTheme();
   const router = useSLVRouter();
   const large = useIsLargeDevice();
@@ -34,10 +37,10 @@ export function ResetPasswordScreen(props: { token: string }) {
       if (data && data.isError === true) {
         if (typeof data.message !== "string") throw new Error("the answer has no message");
         setBusy(false);
-        void DialogHelper.showAlertDialog(data.message, "Oops!");
+        void DialogHelper.showAlertDialog(data.message, accountTexts.t("oops"));
         return;
       }
-      DialogHelper.showSimpleSuccessToast("Success! Your password has been updated!", 8, {
+      DialogHelper.showSimpleSuccessToast(accountTexts.t("change.updated"), 8, {
         width: Math.min(window.innerWidth, 800),
       });
     } catch (error) {
@@ -83,32 +86,32 @@ export function ResetPasswordScreen(props: { token: string }) {
       <AuthCard fillHeight>
         <AppIcon />
         <Typography variant="h4" component="h1" sx={{ textAlign: "center" }}>
-          Update Password
+          {t("change.title")}
         </Typography>
         <SLVForm controller={form} onSubmit={() => void _submit()}>
           <SLVPasswordField
-            label="New Password"
+            label={t("change.newPassword")}
             autoComplete="new-password"
             onChanged={(v) => {
               values.current.password = v ?? "";
             }}
             onSubmitted={() => void _submit()}
-            validator={(v) => (v === "" ? "You must enter a password..." : null)}
+            validator={(v) => (v === "" ? t("auth.noPassword") : null)}
           />
           <SLVPasswordField
-            label="Confirm Password"
+            label={t("auth.confirmPassword")}
             autoComplete="new-password"
             onChanged={(v) => {
               values.current.confirmation = v ?? "";
             }}
             onSubmitted={() => void _submit()}
             validator={(v) => {
-              if (v === "") return "You must enter a password...";
-              if (v !== values.current.password) return "Your passwords do no match...";
+              if (v === "") return t("auth.noPassword");
+              if (v !== values.current.password) return t("change.mismatch");
               return null;
             }}
           />
-          <SLVButton label="Update Password" isLoading={busy} onPressed={() => void _submit()} />
+          <SLVButton label={t("change.title")} isLoading={busy} onPressed={() => void _submit()} />
         </SLVForm>
         <SLVTextButton
           fullWidth
@@ -116,7 +119,7 @@ export function ResetPasswordScreen(props: { token: string }) {
           onPressed={() => router.go("/auth")}
           child={
             <Typography component="span" sx={{ color: theme.palette.primary.main, fontWeight: 600 }}>
-              Back To Login
+              {t("change.backToLogin")}
             </Typography>
           }
         />

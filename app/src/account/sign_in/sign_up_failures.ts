@@ -4,22 +4,19 @@
  * message: a refused sign-in must not tell a stranger which part was wrong.
  */
 import { BackendError } from "../../platform/backend/types";
+import { accountTexts } from "../account_texts";
 
 // Six is the floor of both backends; a stricter Firebase password policy has its own code.
-const TOO_SHORT = "Your password is too short. Please use at least 6 characters.";
-
-const MESSAGES: Readonly<Record<string, string>> = {
-  "auth/weak-password": TOO_SHORT,
-  "auth/invalid-password": "This password cannot be used. Please choose another one.",
-  "auth/password-does-not-meet-requirements":
-    "Your password does not meet this app's password rules. Please choose a longer or more varied one.",
-  "auth/invalid-email": "This email address is not valid. Please check it and try again.",
-  "auth/email-already-in-use":
-    "An account already uses this email address. Sign in instead, or reset your password.",
-  "auth/network-request-failed": "Oops! You're not connected to the internet. Please connect then try again.",
+const MESSAGES: Readonly<Record<string, () => string>> = {
+  "auth/weak-password": () => accountTexts.t("signUp.tooShort"),
+  "auth/invalid-password": () => accountTexts.t("signUp.invalidPassword"),
+  "auth/password-does-not-meet-requirements": () => accountTexts.t("signUp.passwordRules"),
+  "auth/invalid-email": () => accountTexts.t("signUp.invalidEmail"),
+  "auth/email-already-in-use": () => accountTexts.t("signUp.emailInUse"),
+  "auth/network-request-failed": () => accountTexts.t("auth.offline"),
 };
 
 /** The message for a refused sign-up that has a reason of its own, or null for the generic one. */
 export function signUpFailureMessage(error: unknown): string | null {
-  return error instanceof BackendError ? (MESSAGES[error.code] ?? null) : null;
+  return error instanceof BackendError ? (MESSAGES[error.code]?.() ?? null) : null;
 }
