@@ -12,9 +12,11 @@ import { currentPlatform } from "../platform/device_platform";
 import { isNativeShell } from "../platform/native/shell";
 import { setProviderSignIn } from "../platform/provider_sign_in/provider_sign_in";
 import { firstValue } from "../platform/stream";
+import { startLanguage } from "./i18n";
 import { CrashBoundary, reportWindowErrors } from "./loading/crash_boundary";
 import { MyApp } from "./my_app";
 import { type EarlySignIn, prepareFirstScreen } from "./router/first_screen";
+import { shellTexts } from "./shell_texts";
 import { registerLibreFont } from "./theme/libre_font";
 
 async function createBackend(): Promise<Backend> {
@@ -85,9 +87,13 @@ function whenLoadedAndIdle(run: () => void): void {
   else window.addEventListener("load", idle, { once: true });
 }
 
-main().catch((error: unknown) => {
-  // Start-up stopped before the root was mounted: say so on the launch screen.
+main().catch(async (error: unknown) => {
+  // Start-up stopped before the root was mounted: say so on the launch screen, in English at
+  // once, then in the person's language if its texts can still be fetched.
   console.error(error);
   const splash = document.getElementById("launch-screen-status");
-  if (splash) splash.textContent = "Selvane could not start.";
+  if (!splash) return;
+  splash.textContent = shellTexts.t("start.failed");
+  await startLanguage().catch(() => undefined);
+  splash.textContent = shellTexts.t("start.failed");
 });
