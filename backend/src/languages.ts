@@ -10,3 +10,9 @@ export const FALLBACK_LANGUAGE: Language = "en";
 export function isLanguage(value: unknown): value is Language {
   return typeof value === "string" && (LANGUAGES as readonly string[]).includes(value);
 }
+
+/** The language an account's record ("language") asks for; English when it names none this version speaks. */
+export function accountLanguage(account: { readonly language?: unknown } | undefined): Language {
+  const language = account?.language;
+  return isLanguage(language) ? language : FALLBACK_LANGUAGE;
+}

@@ -14,7 +14,7 @@ afterAll(() => server.close());
 
 interface Outbox {
   mails: { to: string; text: string }[];
-  pushes: { tokens: string[]; notification: { title: string }; data: Record<string, string> }[];
+  pushes: { tokens: string[]; notification: { title: string; body: string }; data: Record<string, string> }[];
 }
 
 async function resetTokenFor(email: string): Promise<string> {
@@ -133,5 +133,25 @@ describe("sendPushNotificationToAllDevices", () => {
     expect(last?.tokens).toContain("token-phone");
     expect(last?.tokens).not.toContain("");
     expect(last?.data).toEqual({ artworkId: "a1" });
+  });
+
+  it("reaches a device in its account's language, and the others in English as written", async () => {
+    const french = await server.signUp();
+    await french.backend.store.setDoc(`/users/${french.uid}`, {
+      language: "fr",
+      devices: { phone: "token-fr" },
+    });
+    const english = await server.signUp();
+    await english.backend.store.setDoc(`/users/${english.uid}`, { devices: { phone: "token-en" } });
+    const admin = await server.admin();
+    await admin.functions.call("sendPushNotificationToAllDevices", { notificationPayload: payload });
+    await server.settle();
+    const { pushes } = await server.hook<Outbox>("outbox");
+    const to = (token: string) => pushes.filter((p) => p.tokens.includes(token)).at(-1)?.notification;
+    expect(to("token-fr")).toEqual({
+      title: "Nous avons ajouté de nouvelles œuvres\u00a0!",
+      body: "Découvrez la nouvelle œuvre que nous avons ajoutée.",
+    });
+    expect(to("token-en")).toEqual(payload.notification);
   });
 });

@@ -117,6 +117,23 @@ describe("replies", () => {
     });
   });
 
+  test("a notification's label is in the language of the account it is for", async () => {
+    const [eve, dan] = await Promise.all([person("Eve"), person("Dan")]);
+    await eve.backend.store.setDoc(`/users/${eve.uid}`, { displayName: "Eve", language: "fr" });
+    const hers = await post(eve, artworkId, "quelle lumière ?");
+    const his = await post(dan, artworkId, "what light?");
+    await post(bo, artworkId, "the morning's", hers);
+    await post(cy, artworkId, "from the left", hers);
+    await post(bo, artworkId, "the morning's", his);
+    await server.settle();
+    expect((await data(eve.backend, `/users/${eve.uid}/notifications/${hers}`))?.label).toBe(
+      "Bo et Cy ont répondu à votre commentaire.",
+    );
+    expect((await data(dan.backend, `/users/${dan.uid}/notifications/${his}`))?.label).toBe(
+      "Bo replied to your comment.",
+    );
+  });
+
   test("a notification is created unviewed, then updated by a second replier and unviewed again", async () => {
     const top = await post(ann, artworkId, "what do you see?");
     await post(bo, artworkId, "a ship", top);

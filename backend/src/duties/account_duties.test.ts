@@ -256,6 +256,48 @@ describe("sendPushNotificationToAllDevices", () => {
     expect(counts(job)).toEqual({ successCount: 2, failureCount: 0 });
   });
 
+  it("sends each device the announcement in its account's language, English to those without one", async () => {
+    await ctx.store.set("/users/u1", { language: "fr", devices: { phone: "tok-1" } });
+    await ctx.store.set("/users/u2", { language: "xx", devices: { phone: "tok-2", old: "tok-1" } });
+    await ctx.store.set("/users/u4", { language: "ja", devices: { phone: "tok-4" } });
+    await ctx.store.set("/users/u5", { language: "fr", devices: { phone: "tok-5" } });
+    const { job } = await sendToAllAndSettle(
+      req({ notificationPayload: payload }, caller("admin", { isAdmin: true })),
+      ctx,
+    );
+    const sent = ctx.pushes.map((p) => ({ tokens: [...p.tokens].sort(), ...p.notification, data: p.data }));
+    expect(sent).toEqual([
+      {
+        tokens: ["tok-1", "tok-5"],
+        title: "Nous avons ajouté de nouvelles œuvres\u00a0!",
+        body: "Découvrez la nouvelle œuvre que nous avons ajoutée.",
+        data: { artworkId: "a1" },
+      },
+      { tokens: ["tok-2"], ...payload.notification, data: { artworkId: "a1" } },
+      {
+        tokens: ["tok-4"],
+        title: "新しい作品を追加しました！",
+        body: "追加した新しい作品をご覧ください。",
+        data: { artworkId: "a1" },
+      },
+    ]);
+    expect(counts(job)).toEqual({ successCount: 4, failureCount: 0 });
+  });
+
+  it("sends a text it has no translation of as it was written", async () => {
+    await ctx.store.set("/users/u1", { language: "fr", devices: { phone: "tok-1" } });
+    const custom = {
+      notification: { title: "Open late tonight", body: payload.notification.body },
+      data: {},
+    };
+    await sendToAllAndSettle(req({ notificationPayload: custom }, caller("admin", { isAdmin: true })), ctx);
+    const french = ctx.pushes.find((p) => p.tokens.includes("tok-1"));
+    expect(french?.notification).toEqual({
+      title: "Open late tonight",
+      body: "Découvrez la nouvelle œuvre que nous avons ajoutée.",
+    });
+  });
+
   it("splits a large audience into batches", async () => {
     const devices: Record<string, string> = {};
     for (let i = 0; i < PUSH_BATCH_SIZE + 3; i++) devices[`d${i}`] = `t${i}`;

@@ -3,7 +3,7 @@
  * English for a caller who is signed out or has none. Refusals are written in English where
  * they are raised; those a user can meet in the app are translated here by their English text.
  */
-import { isLanguage, type Language } from "../languages";
+import { accountLanguage, type Language } from "../languages";
 import type { CallerIdentity, DutyContext } from "./types";
 
 type Translations = Readonly<Record<Exclude<Language, "en">, string>>;
@@ -102,8 +102,7 @@ export function callableMessageIn(language: Language, message: string): string {
 export async function callerLanguage(auth: CallerIdentity | null, ctx: DutyContext): Promise<Language> {
   if (!auth) return "en";
   try {
-    const language = (await ctx.store.get(`/users/${auth.uid}`)).data?.language;
-    return isLanguage(language) ? language : "en";
+    return accountLanguage((await ctx.store.get(`/users/${auth.uid}`)).data);
   } catch {
     return "en";
   }

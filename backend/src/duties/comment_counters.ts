@@ -8,6 +8,7 @@
  * a replay finds the entry and changes nothing.
  */
 
+import { accountLanguage } from "../languages";
 import { FieldValues } from "../store_types";
 import { DELETED_USER_ID } from "./delete_user_data";
 import { replyNotificationChanges } from "./reply_notification";
@@ -69,6 +70,8 @@ async function countPosted(
     parent?.exists && parentAuthor && parentAuthor !== c.userId && parentAuthor !== DELETED_USER_ID;
   const notificationPath = `/users/${parentAuthor}/notifications/${c.parentCommentId}`;
   const notification = notify ? await tx.get(notificationPath) : null;
+  // The label is written in the language of the account it is for.
+  const recipient = notify ? await tx.get(`/users/${parentAuthor}`) : null;
 
   tx.merge(`/artworksMetadata/${c.artworkId}`, { numComments: FieldValues.increment(1) });
   // Never creates an artwork document that is not there (an artwork deleted meanwhile).
@@ -84,6 +87,7 @@ async function countPosted(
         replierId: c.userId,
         replierName: c.userName,
         now: ctx.now(),
+        language: accountLanguage(recipient?.data),
       }),
     );
   }

@@ -5,6 +5,7 @@
  * notifications of the people they answered, nor the backend's own records (devices,
  * analytics, crash reports, sent mail).
  */
+import { accountLanguage } from "../languages";
 import { requireRecentSignIn } from "../recent_sign_in";
 import { withoutReplier } from "./reply_notification";
 import { endResetLinks } from "./reset_password";
@@ -65,7 +66,8 @@ async function forgetInNotifications(
     const path = `/users/${author}/notifications/${parentId}`;
     await ctx.store.transaction(async (tx) => {
       const note = await tx.get(path);
-      const changed = note.data && withoutReplier(note.data, uid);
+      const language = note.data ? accountLanguage((await tx.get(`/users/${author}`)).data) : "en";
+      const changed = note.data && withoutReplier(note.data, uid, language);
       if (changed) tx.update(path, changed);
     });
   }

@@ -8,7 +8,9 @@
  * were deleted), so a popular comment's notification stays small whoever replies. A
  * replier who returns after falling off is listed again and counted once more.
  */
+import type { Language } from "../languages";
 import type { DocumentData } from "../store_types";
+import { replyLabelIn } from "./reply_label";
 
 export const MAX_LISTED_REPLIERS = 50;
 
@@ -19,6 +21,8 @@ export interface ReplyFacts {
   readonly replierId: string;
   readonly replierName: string;
   readonly now: number;
+  /** The language of the account the notification is for; English when not given. */
+  readonly language?: Language;
 }
 
 function textList(v: unknown): string[] {
@@ -33,28 +37,24 @@ function count(v: unknown): number {
   return typeof v === "number" && Number.isInteger(v) && v > 0 ? v : 0;
 }
 
-const plural = (n: number) => (n === 1 ? "1 other" : `${n} others`);
-
 /**
  * "Ann replied to your comment.", "Ann and Bo …", "Ann, Bo and Cy …", "Ann, Bo and 3 others …";
- * repliers no longer listed ("others") join the count: "Ann and 1 other …".
+ * repliers no longer listed ("others") join the count: "Ann and 1 other …". In the account's
+ * language; English by default.
  */
-export function replyNotificationLabel(names: readonly string[], others = 0): string {
-  const shown = names.map((n) => (n.trim() === "" ? "Someone" : n));
-  let who: string;
+export function replyNotificationLabel(
+  names: readonly string[],
+  others = 0,
+  language: Language = "en",
+): string {
   if (others === 0) {
-    if (shown.length <= 1) who = shown[0] ?? "Someone";
-    else if (shown.length === 2) who = `${shown[0]} and ${shown[1]}`;
-    else if (shown.length === 3) who = `${shown[0]}, ${shown[1]} and ${shown[2]}`;
-    else who = `${shown[0]}, ${shown[1]} and ${plural(shown.length - 2)}`;
-  } else {
-    // Some repliers are no longer listed: at most two are named, the rest counted.
-    const named = shown.slice(0, 2);
-    const rest = shown.length - named.length + others;
-    if (named.length === 0) who = rest === 1 ? "Someone" : `Someone and ${plural(rest - 1)}`;
-    else who = `${named.join(", ")} and ${plural(rest)}`;
+    // Up to three are named; past three, two are named and the rest counted.
+    if (names.length <= 3) return replyLabelIn(language, { named: names, more: 0 });
+    return replyLabelIn(language, { named: names.slice(0, 2), more: names.length - 2 });
   }
-  return `${who} replied to your comment.`;
+  // Some repliers are no longer listed: at most two are named, the rest counted.
+  const named = names.slice(0, 2);
+  return replyLabelIn(language, { named, more: names.length - named.length + others });
 }
 
 interface Repliers {
@@ -70,9 +70,9 @@ function storedRepliers(existing: DocumentData | undefined): Repliers {
   return { ids, names: ids.map((_, i) => names[i] ?? ""), others: count(existing?.otherRepliersCount) };
 }
 
-function repliersFields(r: Repliers): DocumentData {
+function repliersFields(r: Repliers, language: Language): DocumentData {
   return {
-    label: replyNotificationLabel(r.names, r.others),
+    label: replyNotificationLabel(r.names, r.others, language),
     userNamesWhoReplied: r.names,
     userIdsWhoReplied: r.ids,
     otherRepliersCount: r.others,
@@ -105,20 +105,24 @@ export function replyNotificationChanges(
     hasBeenViewed: false,
     artworkId: reply.artworkId,
     commentId: reply.commentId,
-    ...repliersFields({ ...r, others: r.others + dropped }),
+    ...repliersFields({ ...r, others: r.others + dropped }, reply.language ?? "en"),
   };
 }
 
 /**
  * The fields of a notification once a replier's account is deleted: their id and name
  * leave the lists (and the label) and they are counted among the others; null when the
- * notification does not name them.
+ * notification does not name them. The label is written in `language`, the account's.
  */
-export function withoutReplier(existing: DocumentData, uid: string): DocumentData | null {
+export function withoutReplier(
+  existing: DocumentData,
+  uid: string,
+  language: Language = "en",
+): DocumentData | null {
   const r = storedRepliers(existing);
   const at = r.ids.indexOf(uid);
   if (at < 0) return null;
   r.ids.splice(at, 1);
   r.names.splice(at, 1);
-  return repliersFields({ ...r, others: r.others + 1 });
+  return repliersFields({ ...r, others: r.others + 1 }, language);
 }

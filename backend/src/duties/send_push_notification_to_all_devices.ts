@@ -1,6 +1,7 @@
 /**
  * "sendPushNotificationToAllDevices": administrators announce new artworks to every
- * registered device (each non-empty token in any user's "devices" map).
+ * registered device (each non-empty token in any user's "devices" map), each in the language
+ * of the account it is registered for.
  *
  * The call only records the announcement as a job in "/pushJobs"; the job's own trigger then
  * sends it a page of users at a time, each step a write of the job that starts the next, so
@@ -9,8 +10,17 @@
  * A step read again (a trigger delivered twice) finds the job moved on and does nothing; a step
  * that fails is tried again by the trigger's retry, from the same page.
  */
+import { accountLanguage, type Language } from "../languages";
 import type { DocumentData, Query } from "../store_types";
-import { type Callable, CallableError, type DutyContext, type DutyStore, type Trigger } from "./types";
+import { announcementIn } from "./announcement_texts";
+import {
+  type Callable,
+  CallableError,
+  type DutyContext,
+  type DutyDoc,
+  type DutyStore,
+  type Trigger,
+} from "./types";
 
 /** The most tokens one multicast send takes. */
 export const PUSH_BATCH_SIZE = 500;
@@ -96,7 +106,25 @@ async function forgetTokens(ctx: DutyContext, uid: string, dead: ReadonlySet<str
   });
 }
 
-/** One page of users: their tokens sent to, the dead ones forgotten, the job moved on. */
+/**
+ * A page's tokens by the language of the account holding them (the first holder's, for a
+ * token two accounts share), in the order met.
+ */
+function tokensByLanguage(users: readonly DutyDoc[]): Map<Language, string[]> {
+  const seen = new Set<string>();
+  const groups = new Map<Language, string[]>();
+  for (const user of users) {
+    const language = accountLanguage(user.data);
+    for (const t of tokensOf(user.data)) {
+      if (seen.has(t)) continue;
+      seen.add(t);
+      groups.set(language, [...(groups.get(language) ?? []), t]);
+    }
+  }
+  return groups;
+}
+
+/** One page of users: their tokens sent to, each in its account's language, the dead ones forgotten, the job moved on. */
 async function runStep(ctx: DutyContext, path: string, job: DocumentData): Promise<void> {
   const after = typeof job.after === "string" ? job.after : undefined;
   const users = await ctx.store.query(usersPage(after));
@@ -104,19 +132,19 @@ async function runStep(ctx: DutyContext, path: string, job: DocumentData): Promi
   for (const user of users) {
     for (const t of tokensOf(user.data)) holders.set(t, [...(holders.get(t) ?? []), user.id]);
   }
-  const tokens = [...holders.keys()];
-  const payload = {
-    notification: job.notification as Payload["notification"],
-    data: job.data as Payload["data"],
-  };
+  const notification = job.notification as Payload["notification"];
+  const data = job.data as Payload["data"];
   let successCount = 0;
   let failureCount = 0;
   const dead = new Set<string>();
-  for (let i = 0; i < tokens.length; i += PUSH_BATCH_SIZE) {
-    const result = await ctx.push.send({ ...payload, tokens: tokens.slice(i, i + PUSH_BATCH_SIZE) });
-    successCount += result.successCount;
-    failureCount += result.failureCount;
-    for (const t of result.deadTokens ?? []) dead.add(t);
+  for (const [language, tokens] of tokensByLanguage(users)) {
+    const payload = { notification: announcementIn(language, notification), data };
+    for (let i = 0; i < tokens.length; i += PUSH_BATCH_SIZE) {
+      const result = await ctx.push.send({ ...payload, tokens: tokens.slice(i, i + PUSH_BATCH_SIZE) });
+      successCount += result.successCount;
+      failureCount += result.failureCount;
+      for (const t of result.deadTokens ?? []) dead.add(t);
+    }
   }
   let removedTokens = 0;
   const owners = new Set([...dead].flatMap((t) => holders.get(t) ?? []));
