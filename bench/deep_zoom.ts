@@ -92,7 +92,7 @@ async function tilesCut(admin: Backend, href: string): Promise<void> {
   const service = admin.storage.tileServiceURL(href);
   if (!service) throw new Error("this server cuts no tiles");
   for (;;) {
-    const res = await fetch(`${service}/info.json`).catch(() => null);
+    const res = await fetch(admin.storage.tileURL(service, "info.json")).catch(() => null);
     if (res?.ok) return;
     if (res && res.status !== 503) throw new Error(`the tiles were not cut: ${res.status}`);
     await new Promise((r) => setTimeout(r, 1000));

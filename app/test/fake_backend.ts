@@ -426,6 +426,10 @@ export class FakeStorage implements Storage {
     return this.tileServices.get(href) ?? null;
   }
 
+  tileURL(service: string, path: string): string {
+    return `${service}/${path}`;
+  }
+
   ref(path: string): StorageReference {
     return { fullPath: path, getDownloadURL: async () => `https://files.test/${path}` };
   }

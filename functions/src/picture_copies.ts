@@ -7,6 +7,7 @@
  */
 import { copyObjectNames, isCopyObjectName } from "@selvane/backend/picture_copy_names";
 import copySettings from "@selvane/backend/picture_copy_settings.json";
+import { isTileObjectName } from "@selvane/backend/picture_tile_names";
 import type { getStorage } from "firebase-admin/storage";
 import { onObjectFinalized } from "firebase-functions/v2/storage";
 import sharp from "sharp";
@@ -27,9 +28,14 @@ export interface StoredObjectEvent {
 const MAX_INPUT_PIXELS = 100_000_000;
 const TOKENS = "firebaseStorageDownloadTokens";
 
-/** The names of the copies written; none for a copy itself, other files, or a picture without a token. */
+/** The names of the copies written; none for a copy or tile itself, other files, or a picture without a token. */
 export async function makePictureCopies(bucket: CopyBucket, object: StoredObjectEvent): Promise<string[]> {
-  if (!object.contentType?.startsWith("image/") || isCopyObjectName(object.name)) return [];
+  if (
+    !object.contentType?.startsWith("image/") ||
+    isCopyObjectName(object.name) ||
+    isTileObjectName(object.name)
+  )
+    return [];
   // A picture without a download address has no address for its copies either.
   const token = object.metadata?.[TOKENS]?.split(",")[0];
   if (!token) return [];

@@ -116,3 +116,8 @@ export function pictureStorage(): Storage {
 export function pictureTileService(href: string): string | null {
   return href === "" ? null : backend().storage.tileServiceURL(href);
 }
+
+/** The address of one file (`info.json` or a tile path) of a picture's tile service. */
+export function pictureTileURL(service: string, path: string): string {
+  return backend().storage.tileURL(service, path);
+}

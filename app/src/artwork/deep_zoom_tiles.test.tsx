@@ -17,6 +17,7 @@ const view = (scale: number, offset = { x: 0, y: 0 }): TileView => ({
   pixelRatio: 3,
   underlayWidth: 0,
 });
+const iiif = (path: string) => `/iiif/s/${path}`;
 const tiles = () => screen.queryAllByTestId("deep-zoom-tile") as HTMLImageElement[];
 const ofLevel = (level: number) => tiles().filter((t) => t.dataset.level === String(level));
 const arrive = (imgs: HTMLImageElement[]) => {
@@ -24,12 +25,12 @@ const arrive = (imgs: HTMLImageElement[]) => {
 };
 
 it("keeps the level it left under the new one only until the new one's tiles have arrived", () => {
-  const { rerender } = render(<DeepZoomTiles service="/iiif/s" pyramid={scan} view={view(1)} />);
+  const { rerender } = render(<DeepZoomTiles tileURL={iiif} pyramid={scan} view={view(1)} />);
   expect(ofLevel(16)).toHaveLength(12);
   expect(ofLevel(64)).toHaveLength(1);
   arrive(tiles());
 
-  rerender(<DeepZoomTiles service="/iiif/s" pyramid={scan} view={view(4, { x: -146, y: -316 })} />);
+  rerender(<DeepZoomTiles tileURL={iiif} pyramid={scan} view={view(4, { x: -146, y: -316 })} />);
   const finer = ofLevel(4);
   expect(finer.length).toBeGreaterThan(0);
   expect(finer.every((t) => t.style.opacity === "0")).toBe(true);

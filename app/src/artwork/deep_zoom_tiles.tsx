@@ -11,7 +11,8 @@ import {
 } from "./tile_pyramid";
 
 export interface DeepZoomTilesProps {
-  readonly service: string;
+  /** The address of a tile, from its path below the picture's tile service. */
+  readonly tileURL: (path: string) => string;
   readonly pyramid: TilePyramid;
   readonly view: TileView;
 }
@@ -28,7 +29,7 @@ const MAX_STAND_INS = 64;
  * tiles of other levels that have arrived stand in under the current level until its tiles
  * arrive, and are dropped then.
  */
-export function DeepZoomTiles({ service, pyramid, view }: DeepZoomTilesProps) {
+export function DeepZoomTiles({ tileURL, pyramid, view }: DeepZoomTilesProps) {
   const arrived = useRef(new Map<string, true>());
   const [, setArrivals] = useState(0);
   const { base, detail } = tilesForView(pyramid, view);
@@ -57,7 +58,7 @@ export function DeepZoomTiles({ service, pyramid, view }: DeepZoomTilesProps) {
       {base.map((t) => (
         <TileImage
           key={t.key}
-          service={service}
+          tileURL={tileURL}
           tile={t}
           shown={arrived.current.has(t.key)}
           onArrived={onArrived}
@@ -65,12 +66,12 @@ export function DeepZoomTiles({ service, pyramid, view }: DeepZoomTilesProps) {
         />
       ))}
       {standIns.map((t) => (
-        <TileImage key={t.key} service={service} tile={t} shown onArrived={onArrived} />
+        <TileImage key={t.key} tileURL={tileURL} tile={t} shown onArrived={onArrived} />
       ))}
       {detail.map((t) => (
         <TileImage
           key={t.key}
-          service={service}
+          tileURL={tileURL}
           tile={t}
           shown={arrived.current.has(t.key)}
           onArrived={onArrived}
@@ -101,18 +102,18 @@ function standInTiles(
 }
 
 interface TileImageProps {
-  readonly service: string;
+  readonly tileURL: (path: string) => string;
   readonly tile: Tile;
   readonly shown: boolean;
   readonly isBase?: boolean;
   readonly onArrived: (tile: Tile, isBase: boolean) => void;
 }
 
-function TileImage({ service, tile, shown, isBase = false, onArrived }: TileImageProps) {
+function TileImage({ tileURL, tile, shown, isBase = false, onArrived }: TileImageProps) {
   const { box } = tile;
   return (
     <img
-      src={`${service}/${tile.path}`}
+      src={tileURL(tile.path)}
       alt=""
       draggable={false}
       decoding="async"

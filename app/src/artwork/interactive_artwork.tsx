@@ -188,7 +188,7 @@ export function InteractiveArtwork({
           </Box>
           {tiles.state === "ready" && shownWidth !== null && (
             <DeepZoomTiles
-              service={tiles.service}
+              tileURL={tiles.tileURL}
               pyramid={tiles.pyramid}
               view={{
                 scale: g.scale,

@@ -1,11 +1,16 @@
 import { useEffect, useState } from "react";
-import { pictureTileService } from "./artwork_data";
+import { pictureTileService, pictureTileURL } from "./artwork_data";
 import { parseTileInfo, type TilePyramid } from "./tile_pyramid";
 
 export type TileSource =
   | { readonly state: "none" }
   | { readonly state: "pending" }
-  | { readonly state: "ready"; readonly service: string; readonly pyramid: TilePyramid };
+  | {
+      readonly state: "ready";
+      readonly pyramid: TilePyramid;
+      /** The address of a tile (its path below the service, as `Tile.path` names it). */
+      readonly tileURL: (path: string) => string;
+    };
 
 const NONE: TileSource = { state: "none" };
 const PENDING: TileSource = { state: "pending" };
@@ -25,10 +30,11 @@ export function useTilePyramid(href: string): TileSource {
     const settle = (source: TileSource) => {
       if (!abort.signal.aborted) setAnswer({ of: service, source });
     };
-    fetch(`${service}/info.json`, { signal: abort.signal, headers: { accept: "application/json" } })
+    const tileURL = (path: string) => pictureTileURL(service, path);
+    fetch(tileURL("info.json"), { signal: abort.signal, headers: { accept: "application/json" } })
       .then(async (res) => {
         const pyramid = res.ok ? parseTileInfo(await res.json()) : null;
-        settle(pyramid ? { state: "ready", service, pyramid } : NONE);
+        settle(pyramid ? { state: "ready", pyramid, tileURL } : NONE);
       })
       .catch(() => settle(NONE));
     return () => abort.abort();

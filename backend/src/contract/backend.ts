@@ -176,11 +176,16 @@ export interface Storage {
    */
   pictureURL(href: string, width: number): string;
   /**
-   * The deep-zoom tiles of the stored picture at download address `href`: the address of its
-   * IIIF image service (`<address>/info.json` describes it), or null where this backend cuts
-   * no tiles of it.
+   * The deep-zoom tiles of the stored picture at download address `href`: its tile service
+   * (whose files `tileURL` addresses), or null where this backend cuts no tiles of it.
    */
   tileServiceURL(href: string): string | null;
+  /**
+   * The address of one file of a tile service: `info.json` (its description) or a tile's
+   * `<region>/<w>,<h>/0/default.jpg`. On the local server the service is an IIIF image
+   * service and this is `<service>/<path>`; a bucket names each file by an address of its own.
+   */
+  tileURL(service: string, path: string): string;
 }
 
 // ---------------------------------------------------------------------------

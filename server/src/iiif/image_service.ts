@@ -4,29 +4,14 @@
  * reaches the file system is only ever digits, commas and the fixed names.
  */
 import { join } from "node:path";
-import type { Pyramid } from "../storage/picture_tiles";
 
-export const IMAGE_CONTEXT = "http://iiif.io/api/image/3/context.json";
+export { IMAGE_CONTEXT, imageInfo } from "@selvane/backend/iiif_image_info";
 
 /** Image services are named by their picture's download token: as public as the picture. */
 const SERVICE_ID = /^[0-9a-f]{64}$/;
 
 export function isServiceId(id: string): boolean {
   return SERVICE_ID.test(id);
-}
-
-export function imageInfo(serviceUrl: string, p: Pyramid): Record<string, unknown> {
-  return {
-    "@context": IMAGE_CONTEXT,
-    id: serviceUrl,
-    type: "ImageService3",
-    protocol: "http://iiif.io/api/image",
-    profile: "level0",
-    width: p.width,
-    height: p.height,
-    ...(p.sizes.length > 0 ? { sizes: p.sizes } : {}),
-    tiles: [{ width: p.tileWidth, scaleFactors: p.scaleFactors }],
-  };
 }
 
 const N = "(\\d{1,6})";

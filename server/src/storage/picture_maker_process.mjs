@@ -7,6 +7,8 @@ import sharp from "sharp";
 // Qualities that keep a painting's texture at a fraction of the original's bytes; AVIF's low
 // effort keeps a first request to well under a second per megapixel.
 import copySettings from "../../../backend/src/picture_copy_settings.json" with { type: "json" };
+// The same cut as the Cloud Function's tiles (shared with it).
+import { cutTiles } from "../../../backend/src/picture_tile_cut.mjs";
 
 // Each job may use two of libvips' threads; the copies are kept on disk, so time matters
 // less than leaving the other requests their share of the machine.
@@ -29,12 +31,7 @@ async function run(job) {
     const info = await encoded(image, job.format).toFile(job.out);
     return { size: info.size };
   }
-  await sharp(job.source, { limitInputPixels: job.maxPixels })
-    // Turned as the camera said: tiles carry no orientation tag.
-    .rotate()
-    .jpeg({ quality: 85 })
-    .tile({ layout: "iiif3", size: job.tileSize, overlap: 0 })
-    .toFile(job.out);
+  await cutTiles(sharp, job.source, job.out, { maxPixels: job.maxPixels, tileSize: job.tileSize });
   return { size: 0 };
 }
 

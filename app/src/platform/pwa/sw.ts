@@ -10,7 +10,7 @@
  *   were opened show their picture and play their narration offline. Narrations are fetched
  *   whole beside the player, which streams them from the network until the copy is complete
  *   and from the copy afterwards (kept_media.ts).
- * - Deep-zoom tiles (/iiif/…) are left to the network and the browser's own cache: a deep
+ * - Deep-zoom tiles (/iiif/…, and the hosted storage's) are left to the network and the browser's own cache: a deep
  *   look at one picture would take hundreds of them, and offline the viewer shows the kept copy.
  * - The documents the feed reads come over the WebSocket; the local adapter keeps those itself.
  */
@@ -90,9 +90,13 @@ registerRoute(
 );
 
 // Pictures kept by the hosted storage (the firebase backend) are other-origin and opaque.
+// Its deep-zoom tiles (objects below `<picture>__tiles/`) are left to the network, as /iiif/ is.
 registerRoute(
   ({ url, request, sameOrigin }) =>
-    !sameOrigin && request.destination === "image" && url.pathname.includes("/o/"),
+    !sameOrigin &&
+    request.destination === "image" &&
+    url.pathname.includes("/o/") &&
+    !url.pathname.includes("__tiles"),
   new CacheFirst({
     cacheName: "selvane-remote-pictures",
     plugins: [

@@ -1,5 +1,6 @@
 /** Files on Cloud Storage: resumable uploads with progress, download addresses. */
 import { bucketCopyURL } from "@selvane/backend/picture_copy_names";
+import { bucketTileServiceURL, bucketTileURL } from "@selvane/backend/picture_tile_names";
 import { PICTURE_WIDTHS } from "@selvane/backend/picture_widths";
 import type { FirebaseApp } from "firebase/app";
 import { ReplaySubject } from "../../stream";
@@ -43,7 +44,10 @@ export function firebaseStorage(app: FirebaseApp, emulator?: { host: string; por
     // widths; one not made yet fails to load and the app shows the original instead.
     pictureWidths: PICTURE_WIDTHS,
     pictureURL: bucketCopyURL,
-    tileServiceURL: () => null,
+    // The Cloud Function on upload cuts each picture's tiles beside it; until its
+    // description is stored the viewer shows the copies.
+    tileServiceURL: bucketTileServiceURL,
+    tileURL: bucketTileURL,
     upload(path: string, data: Blob | Uint8Array, contentType?: string): UploadTask {
       const fullPath = objectPath(path);
       // Replays the latest event, so a late subscriber still sees the final total.

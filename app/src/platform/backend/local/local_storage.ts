@@ -62,6 +62,10 @@ export class LocalStorage implements Storage {
     return own.relative ? path : `${own.url.origin}${path}`;
   }
 
+  tileURL(service: string, path: string): string {
+    return `${service}/${path}`;
+  }
+
   /** A stored file of this server at `href` (only these have copies and tiles), else null. */
   private ownFile(href: string): { url: URL; relative: boolean } | null {
     // A relative address stays relative.
