@@ -90,6 +90,7 @@ describe("makePictureCopies", () => {
       width: 640,
       format: "webp",
       maxPixels: 100_000_000,
+      maxWholePixels: 100_000_000,
     });
     const local = await readFile(out);
     const bucket = await readFile(join(root, "objects", `${ORIGINAL}__w640.webp`));

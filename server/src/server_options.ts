@@ -54,6 +54,11 @@ export interface ServerOptions {
   /** How many picture copies are computed at once and how many more may wait. */
   variantLimits?: VariantLimits;
   /**
+   * Pixels a picture may have to be decoded whole in memory, to copy a progressive one or to
+   * turn one into tiles as its camera tag says; about 100 megapixels unless given.
+   */
+  wholeDecodePixels?: number;
+  /**
    * Prepares the likeliest picture copies in the background, so that the first visitor does
    * not wait for them: of every uploaded picture, and of the demo pictures once seeded.
    */

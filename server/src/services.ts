@@ -81,12 +81,12 @@ export function createServices(opts: ServerOptions): Services {
     maxHeldDocs: MAX_HELD_DOCS_PER_SOCKET,
     log,
   });
-  const variants = new PictureVariants(dataDir, opts.variantLimits, log);
+  const variants = new PictureVariants(dataDir, opts.variantLimits, log, opts.wholeDecodePixels);
   const prepareCopies = (o: StoredObject) => {
     if (o.contentType.startsWith("image/")) variants.prepare(files.readPath(o.name), o.name);
   };
   // Every uploaded picture is cut into deep-zoom tiles at once; the demo's with its copies.
-  const tiles = new PictureTiles(dataDir, log);
+  const tiles = new PictureTiles(dataDir, log, opts.wholeDecodePixels);
   const cutTiles = (o: StoredObject) => {
     if (o.contentType.startsWith("image/")) tiles.prepare(files.readPath(o.name), o.name);
   };

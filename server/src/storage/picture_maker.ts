@@ -17,6 +17,8 @@ export type PictureJob =
       readonly width: number;
       readonly format: string;
       readonly maxPixels: number;
+      /** Beyond these pixels the original is read in bands, never decoded whole. */
+      readonly maxWholePixels: number;
     }
   | {
       readonly kind: "tiles";

@@ -11,15 +11,20 @@ import { join, resolve } from "node:path";
 import { TILE_SIZE } from "@selvane/backend/picture_tile_cut.mjs";
 import sharp from "sharp";
 import { pictureMaker } from "./picture_maker";
-import { UnreadablePictureError, versionedKey } from "./picture_variants";
+import {
+  MAX_PICTURE_PIXELS,
+  MAX_WHOLE_DECODE_PIXELS,
+  UnreadablePictureError,
+  versionedKey,
+} from "./picture_variants";
 
 /** 30,000 × 20,000 pixels: a museum's scan; beyond it a picture is not cut. */
-export const MAX_TILED_PIXELS = 600_000_000;
+export const MAX_TILED_PIXELS = MAX_PICTURE_PIXELS;
 /**
- * Turning a picture as its camera tag says needs all of it in memory (about 3.5 bytes a
+ * Turning a picture as its camera tag says needs all of it in memory (about 4 bytes a
  * pixel); an unturned one is cut in bands. Beyond this a tagged picture is not cut.
  */
-export const MAX_TURNED_PIXELS = 100_000_000;
+export const MAX_TURNED_PIXELS = MAX_WHOLE_DECODE_PIXELS;
 
 export class TilesBusyError extends Error {}
 

@@ -16,8 +16,14 @@ import { dirname, join, resolve } from "node:path";
 import type { PictureFormat } from "@selvane/backend/picture_widths";
 import { pictureMaker } from "./picture_maker";
 
-/** Larger originals (about 100 megapixels) are not decoded: their copies would cost too much. */
-const MAX_INPUT_PIXELS = 100_000_000;
+/** 30,000 × 20,000 pixels: a museum's scan; a larger picture is neither copied nor cut. */
+export const MAX_PICTURE_PIXELS = 600_000_000;
+/**
+ * The most pixels a picture may have to be decoded whole in memory (about 4 bytes a pixel).
+ * A larger original is copied as it is read, in bands, shrunk while it loads; a progressive
+ * JPEG or an interlaced PNG cannot be read so and is not copied beyond it.
+ */
+export const MAX_WHOLE_DECODE_PIXELS = 100_000_000;
 
 export const PICTURE_CONTENT_TYPES: Readonly<Record<PictureFormat, string>> = {
   avif: "image/avif",
@@ -90,6 +96,7 @@ export class PictureVariants {
     dataDir: string,
     private readonly limits: VariantLimits = DEFAULT_VARIANT_LIMITS,
     private readonly log: (line: string) => void = () => {},
+    private readonly wholeDecodePixels: number = MAX_WHOLE_DECODE_PIXELS,
   ) {
     this.root = resolve(dataDir, "variants");
   }
@@ -231,7 +238,8 @@ export class PictureVariants {
         out: temp,
         width,
         format,
-        maxPixels: MAX_INPUT_PIXELS,
+        maxPixels: MAX_PICTURE_PIXELS,
+        maxWholePixels: this.wholeDecodePixels,
       });
       await rename(temp, path);
       this.computed++;
