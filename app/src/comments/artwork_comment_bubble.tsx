@@ -21,7 +21,12 @@ import { useProviderSelect } from "./use_provider_select";
 
 const Column = styled("div")({ display: "flex", flexDirection: "column", alignItems: "stretch" });
 // Wraps rather than cuts when large text makes "Reply", the age and the menu wider than the bubble.
-const Actions = styled("div")({ display: "flex", flexWrap: "wrap", alignItems: "center", paddingLeft: 12 });
+const Actions = styled("div")({
+  display: "flex",
+  flexWrap: "wrap",
+  alignItems: "center",
+  paddingInlineStart: 12,
+});
 const Small = styled("span")(({ theme }) => ({ ...theme.typography.body1, fontSize: rem(12), padding: 8 }));
 
 export interface ArtworkCommentBubbleProps {
@@ -77,7 +82,7 @@ export const ArtworkCommentBubble = memo(function ArtworkCommentBubble(props: Ar
             {t("bubble.reply")}
           </ButtonBase>
         )}
-        <Small style={{ marginLeft: removed ? 0 : 8 }}>{commentedAgo(comment.commentTimestamp)}</Small>
+        <Small style={{ marginInlineStart: removed ? 0 : 8 }}>{commentedAgo(comment.commentTimestamp)}</Small>
         {provider.isAdmin && !removed && (
           <ModeratorMenu comment={comment} onRemoved={() => setRemoved(true)} />
         )}
@@ -87,9 +92,15 @@ export const ArtworkCommentBubble = memo(function ArtworkCommentBubble(props: Ar
         <ButtonBase
           onClick={openReplies}
           aria-label={t("bubble.showReplies", { count: comment.numReplies })}
-          sx={{ alignSelf: "flex-start", ml: "12px", p: "8px", gap: "4px", borderRadius: "4px" }}
+          sx={{
+            alignSelf: "flex-start",
+            marginInlineStart: "12px",
+            p: "8px",
+            gap: "4px",
+            borderRadius: "4px",
+          }}
         >
-          <SubdirectoryArrowRightIcon fontSize="small" />
+          <SubdirectoryArrowRightIcon fontSize="small" sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
           <span style={{ ...theme.typography.body1, fontSize: rem(12), fontWeight: 700 }}>
             {repliesText(comment.numReplies)}
           </span>

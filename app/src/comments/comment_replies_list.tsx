@@ -6,7 +6,7 @@ import { ArtworkCommentsProvider } from "./artwork_comments_provider";
 import { useCommentHistroyProvider } from "./comment_history_context";
 import { commentsTexts } from "./comments_texts";
 
-const Indented = styled("ul")({ margin: "4px 0 0", padding: "0 0 0 16px", listStyle: "none" });
+const Indented = styled("ul")({ margin: "4px 0 0", padding: 0, paddingInlineStart: 16, listStyle: "none" });
 
 /**
  * The new list to show when a live reply list delivers `next`: what was shown, plus the

@@ -17,7 +17,7 @@ const Body = styled("div")(({ theme }) => ({
   boxSizing: "border-box",
   borderRadius: 14,
   padding: 16,
-  textAlign: "left",
+  textAlign: "start",
   ...theme.typography.body1,
   color: TEXT_COLOUR,
 }));

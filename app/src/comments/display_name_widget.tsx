@@ -48,14 +48,14 @@ export function DisplayNameWidget({ onClose }: { onClose: () => void }) {
           flex: "none",
         }}
       >
-        <IconButton aria-label={t("name.close")} onClick={onClose} sx={{ ml: 1 }}>
+        <IconButton aria-label={t("name.close")} onClick={onClose} sx={{ marginInlineStart: "8px" }}>
           <CloseIcon sx={{ fontSize: 30 }} />
         </IconButton>
-        <Typography component="h2" variant="h6" sx={{ ml: 1 }}>
+        <Typography component="h2" variant="h6" sx={{ marginInlineStart: "8px" }}>
           {t("name.title")}
         </Typography>
       </Box>
-      <Box sx={{ p: "32px", overflowY: "auto", textAlign: "left" }}>
+      <Box sx={{ p: "32px", overflowY: "auto", textAlign: "start" }}>
         <Typography variant="body1">{t("name.explanation")}</Typography>
         <Typography variant="h5" component="h3" sx={{ mt: "32px", fontWeight: 700 }}>
           {t("name.heading")}
