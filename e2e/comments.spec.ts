@@ -237,6 +237,59 @@ test("scrolling far away and back keeps a half-written reply and the replies ope
   if (tablet) await expect(inline).toHaveValue("Half a tho");
 });
 
+/** Where a box is drawn, edge to edge. */
+async function edges(target: ReturnType<Page["locator"]>): Promise<{ left: number; right: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} is not drawn`);
+  return { left: box.x, right: box.x + box.width };
+}
+
+for (const { language, showReply, indentedFrom } of [
+  { language: "en", showReply: "Show 1 reply", indentedFrom: "left" },
+  { language: "ar", showReply: "عرض رد واحد", indentedFrom: "right" },
+] as const) {
+  test(`a reply in a thread read in "${language}" is indented from the ${indentedFrom}`, async ({
+    browser,
+  }) => {
+    const artwork = await artworkToDiscuss();
+    const [parentId] = await seedComments(artwork.id, 1);
+    const bo = await person(browser, "Bo");
+    const boClient = await nodeClient();
+    await boClient.auth.signInWithEmailAndPassword(bo.creds.email, bo.creds.password);
+    const replyId = await boClient.store.addDoc("/comments", {
+      artworkId: artwork.id,
+      parentCommentId: parentId,
+      commentTimestamp: Date.now(),
+      userId: bo.creds.uid,
+      userName: "Bo",
+      commentText: "An answer below.",
+      numReplies: 0,
+      tags: [],
+    });
+    await expect
+      .poll(async () => (await boClient.store.getDoc(`/comments/${parentId}`)).data()?.numReplies)
+      .toBe(1);
+
+    await bo.page.evaluate((lang) => window.localStorage.setItem("selectedLanguage", lang), language);
+    await bo.page.goto(`/artwork/comments/${artwork.id}`);
+    await expect
+      .poll(() => bo.page.evaluate(() => document.documentElement.dir))
+      .toBe(language === "ar" ? "rtl" : "ltr");
+    const parent = bo.page.locator(`[data-comment-id="${parentId}"]`);
+    await parent.getByRole("button", { name: showReply }).click();
+    const reply = bo.page.locator(`[data-comment-id="${replyId}"]`);
+    await expect(reply.getByText("An answer below.")).toBeVisible();
+
+    const outer = await edges(parent);
+    const inner = await edges(reply);
+    const near = inner[indentedFrom === "left" ? "left" : "right"];
+    const far = inner[indentedFrom === "left" ? "right" : "left"];
+    // The indent on the side the thread starts from; the other side flush with the comment.
+    expect(Math.abs(near - outer[indentedFrom])).toBeGreaterThanOrEqual(12);
+    expect(Math.abs(far - outer[indentedFrom === "left" ? "right" : "left"])).toBeLessThan(1);
+  });
+}
+
 test("a device whose clock is half an hour ahead posts, and the comment is stored with the server's time", async ({
   browser,
 }) => {
