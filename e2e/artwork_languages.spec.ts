@@ -63,7 +63,7 @@ test.describe("on a French device", () => {
     await page.evaluate(() => window.localStorage.setItem("selectedLanguage", "fr"));
     await page.goto(`/artwork/${artwork.id}`);
 
-    await expect(page.getByRole("button", { name: "Language: Français" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Langue : Français" })).toBeVisible();
     expect(await shownName(page, "Informations sur l’œuvre", "Fermer")).toBe(artwork.fr.name);
     await expect(page.getByTestId("remaining-time")).not.toHaveText("- 00:00");
     await page.getByRole("button", { name: "Lecture" }).click();

@@ -5,7 +5,9 @@
 import TranslateIcon from "@mui/icons-material/Translate";
 import { Box, Button, Link, ListItemText, Menu, MenuItem } from "@mui/material";
 import { useId, useState } from "react";
+import { useTexts } from "../shell/i18n";
 import { artworkLanguageChoices } from "./artwork_language";
+import { artworkTexts } from "./artwork_texts";
 import { languageAutonym } from "./language_name";
 
 export interface ArtworkLanguageSwitchProps {
@@ -15,6 +17,7 @@ export interface ArtworkLanguageSwitchProps {
 }
 
 export function ArtworkLanguageSwitch({ artworkId, languages, shown }: ArtworkLanguageSwitchProps) {
+  const t = useTexts(artworkTexts);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
   if (languages.length < 2) return null;
@@ -25,7 +28,7 @@ export function ArtworkLanguageSwitch({ artworkId, languages, shown }: ArtworkLa
   return (
     <>
       <Button
-        aria-label={`Language: ${languageAutonym(shown)}`}
+        aria-label={t("language.switch", { language: languageAutonym(shown) })}
         aria-haspopup="menu"
         aria-controls={anchor ? menuId : undefined}
         aria-expanded={anchor ? true : undefined}
@@ -56,11 +59,12 @@ export function ArtworkLanguageSwitch({ artworkId, languages, shown }: ArtworkLa
 
 /** The read-only page's links to its other language versions. */
 export function ReadOnlyLanguageLinks({ languages, shown }: { languages: readonly string[]; shown: string }) {
+  const t = useTexts(artworkTexts);
   if (languages.length < 2) return null;
   return (
     <Box
       component="nav"
-      aria-label="Languages"
+      aria-label={t("language.versions")}
       sx={{
         position: "absolute",
         top: "calc(env(safe-area-inset-top, 0px) + 8px)",
