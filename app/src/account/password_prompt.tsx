@@ -9,6 +9,7 @@ import { useTexts } from "../shell/i18n";
 import { shellTexts } from "../shell/shell_texts";
 import { SLVButton } from "../shell/ui/form/slv_button";
 import { SLVPasswordField } from "../shell/ui/form/slv_password_field";
+import { serverMessageText } from "../shell/ui/server_message";
 import { accountTexts } from "./account_texts";
 import { AuthService } from "./auth.service";
 
@@ -17,7 +18,7 @@ function messageOf(e: unknown): string {
     return accountTexts.t("prompt.incorrect");
   if (e instanceof BackendError && e.code === "auth/network-request-failed")
     return shellTexts.t("failure.unreachable");
-  return e instanceof Error ? e.message : accountTexts.t("prompt.failed");
+  return e instanceof Error ? serverMessageText(e.message) : accountTexts.t("prompt.failed");
 }
 
 export function PasswordPrompt(props: { onAccepted: () => void; onCancel: () => void }) {

@@ -1,6 +1,8 @@
+import { COMMENT_TEXT_MAX_LENGTH, COMMENT_TOO_LONG_MESSAGE } from "@selvane/backend/comment_limits";
 import { BackendError } from "../platform/backend";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
 import { isDeviceOffline, offlineText } from "../shell/ui/failure_message";
+import { serverMessageText } from "../shell/ui/server_message";
 import { type CommentHistroyProvider, CommentRefusal } from "./comment_histroy_provider";
 import { commentsTexts } from "./comments_texts";
 
@@ -30,7 +32,9 @@ function failureMessage(e: unknown): string {
   if (e instanceof CommentRefusal) return e.message;
   if (isDeviceOffline()) return offlineText();
   if (e instanceof BackendError && (e.code === "resource-exhausted" || e.code === "invalid-argument")) {
-    return e.message;
+    if (e.message === COMMENT_TOO_LONG_MESSAGE)
+      return commentsTexts.t("post.tooLong", { max: COMMENT_TEXT_MAX_LENGTH });
+    return serverMessageText(e.message);
   }
   return commentsTexts.t("failed");
 }

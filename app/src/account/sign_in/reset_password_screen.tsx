@@ -11,6 +11,7 @@ import { SLVForm, useFormController } from "../../shell/ui/form/slv_form";
 import { SLVPasswordField } from "../../shell/ui/form/slv_password_field";
 import { SLVTextButton } from "../../shell/ui/form/slv_text_button";
 import { useIsLargeDevice } from "../../shell/ui/is_large_device";
+import { serverMessageText } from "../../shell/ui/server_message";
 import { changePasswordWithToken } from "../account_data";
 import { accountTexts } from "../account_texts";
 import { AppIcon } from "./app_icon";
@@ -37,7 +38,7 @@ export function ResetPasswordScreen(props: { token: string }) {
       if (data && data.isError === true) {
         if (typeof data.message !== "string") throw new Error("the answer has no message");
         setBusy(false);
-        void DialogHelper.showAlertDialog(data.message, accountTexts.t("oops"));
+        void DialogHelper.showAlertDialog(serverMessageText(data.message), accountTexts.t("oops"));
         return;
       }
       DialogHelper.showSimpleSuccessToast(accountTexts.t("change.updated"), 8, {

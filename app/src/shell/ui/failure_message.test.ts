@@ -1,4 +1,5 @@
 import { BackendError } from "../../platform/backend/types";
+import { switchLanguage } from "../i18n";
 import { failureMessage } from "./failure_message";
 
 const OFFLINE = "You are offline. Check your connection and try again.";
@@ -27,4 +28,16 @@ test.each([
   const message = failureMessage("The artwork could not be saved.", error);
   expect(message).toBe(`The artwork could not be saved. ${says}`);
   expect(message).not.toMatch(/TypeError|Failed to fetch/);
+});
+
+test("a refusal the server wrote in English is told in the interface's language", async () => {
+  await switchLanguage("de");
+  try {
+    const error = new BackendError("unauthenticated", "You must be signed in to change your password.");
+    expect(failureMessage("Gescheitert.", error)).toBe(
+      "Gescheitert. Sie müssen angemeldet sein, um Ihr Passwort zu ändern.",
+    );
+  } finally {
+    await switchLanguage("en");
+  }
 });

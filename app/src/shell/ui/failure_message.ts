@@ -5,6 +5,7 @@
  */
 import { BackendError } from "../../platform/backend/types";
 import { shellTexts } from "../shell_texts";
+import { serverMessageText } from "./server_message";
 
 /** "You are offline. Check your connection and try again.", in the interface's language. */
 export const offlineText = (): string => shellTexts.t("failure.offline");
@@ -33,5 +34,7 @@ export function failureMessage(what: string, error: unknown): string {
   if (isDeviceOffline() && isNetworkFailure(error)) return `${what} ${offlineText()}`;
   if (error instanceof TypeError && isNetworkFailure(error)) return `${what} ${unreachableText()}`;
   const reason = error instanceof BackendError ? error.message.trim() : "";
-  return reason === "" ? `${what} ${shellTexts.t("failure.tryAgain")}` : `${what} ${reason}`;
+  return reason === ""
+    ? `${what} ${shellTexts.t("failure.tryAgain")}`
+    : `${what} ${serverMessageText(reason)}`;
 }
