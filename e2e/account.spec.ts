@@ -352,6 +352,23 @@ test.describe("password recovery", () => {
     await expect(dialog).toContainText("Oops!");
     await expect(dialog).toContainText("This password reset link is not valid. Please request a new one.");
   });
+
+  test.describe("on a French device", () => {
+    test.use({ locale: "fr-FR" });
+    test("a forged token is refused in French, though the server wrote English to a signed-out caller", async ({
+      page,
+    }) => {
+      await page.goto(`/auth/change-password/${"f".repeat(43)}`);
+      await field(page, "Nouveau mot de passe").fill("whatever-pass");
+      await field(page, "Confirmer le mot de passe").fill("whatever-pass");
+      await page.getByRole("button", { name: "Modifier le mot de passe" }).click();
+      const dialog = page.getByRole("alertdialog");
+      await expect(dialog).toContainText("Oups !");
+      await expect(dialog).toContainText(
+        "Ce lien de réinitialisation du mot de passe n’est pas valide. Veuillez en demander un nouveau.",
+      );
+    });
+  });
 });
 
 test.describe("settings", () => {
