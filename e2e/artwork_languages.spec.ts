@@ -5,7 +5,16 @@
  */
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
-import { api, asReturningVisitor, expect, newestActiveArtwork, signIn, tabTo, test } from "./fixtures";
+import {
+  api,
+  asReturningVisitor,
+  expect,
+  newestActiveArtwork,
+  nodeClient,
+  signIn,
+  tabTo,
+  test,
+} from "./fixtures";
 import { expectPlaysOnFrom, watchMedia } from "./narration_playback";
 
 test.use({ serviceWorkers: "allow" });
@@ -129,4 +138,63 @@ test("the read-only page serves the version its address names and links the othe
   await page.getByRole("button", { name: "Transcript" }).click();
   await expect(view.getByText(artwork.en.transcript[0].text)).toBeVisible();
   await expectAccessible(page, "Read-only page in English with its language links");
+});
+
+/** A copy of the demo's newest artwork, made old, in English with an Arabic version. */
+async function artworkWithArabic(): Promise<{ id: string; ar: string; en: string }> {
+  const newest = await newestActiveArtwork();
+  const client = await nodeClient();
+  const admin = await api.activatedAdmin();
+  await client.auth.signInWithEmailAndPassword(admin.email, admin.password);
+  const names = { en: "Harbour copy", ar: "نسخة الميناء" };
+  const id = await client.store.addDoc("/artworks", {
+    ...newest.data,
+    name: names.en,
+    createdAtCTime: 1,
+    originalLanguage: "en",
+    translations: { ar: { name: names.ar } },
+  });
+  return { id, ...names };
+}
+
+/** Where a link of the page's language links starts, across the page. */
+async function linkLeft(page: Page, name: string): Promise<number> {
+  const box = await page
+    .getByRole("navigation", { name: "Languages" })
+    .getByRole("link", { name })
+    .boundingBox();
+  if (!box) throw new Error(`the ${name} link is not drawn`);
+  return box.x;
+}
+
+test("an Arabic version's read-only page runs right to left, and the original's left to right", async ({
+  page,
+}) => {
+  const artwork = await artworkWithArabic();
+  await asReturningVisitor(page);
+  await page.goto(`/artwork/readonly/${artwork.id}?lang=ar`);
+  await expect(page.getByRole("link", { name: "العربية" })).toHaveAttribute("aria-current", "page");
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).direction)).toBe("rtl");
+  // The version links run from the right: the original's, first, is drawn right of the Arabic one.
+  expect(await linkLeft(page, "English")).toBeGreaterThan(await linkLeft(page, "العربية"));
+
+  await page.getByRole("link", { name: "English" }).click();
+  await expect(page.getByRole("link", { name: "English" })).toHaveAttribute("aria-current", "page");
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).direction)).toBe("ltr");
+  expect(await linkLeft(page, "English")).toBeLessThan(await linkLeft(page, "العربية"));
+});
+
+test.describe("without scripts", () => {
+  test.use({ javaScriptEnabled: false, serviceWorkers: "block", locale: "ar-EG" });
+
+  test("a browser in Arabic is served the Arabic version, drawn right to left", async ({ page }) => {
+    const artwork = await artworkWithArabic();
+    await page.goto(`/artwork/readonly/${artwork.id}`);
+    const heading = page.getByRole("heading", { level: 1 });
+    await expect(heading).toHaveText(artwork.ar);
+    expect(await heading.evaluate((h) => getComputedStyle(h).direction)).toBe("rtl");
+    await page.goto(`/artwork/readonly/${artwork.id}?lang=en`);
+    await expect(heading).toHaveText(artwork.en);
+    expect(await heading.evaluate((h) => getComputedStyle(h).direction)).toBe("ltr");
+  });
 });

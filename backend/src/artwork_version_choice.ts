@@ -41,6 +41,14 @@ export function versionLanguages(
   return [artwork.originalLanguage, ...others];
 }
 
+/** Languages written right to left, by primary subtag. */
+const RIGHT_TO_LEFT = new Set(["ar", "ckb", "dv", "fa", "he", "ps", "sd", "ug", "ur", "yi"]);
+
+/** The direction a version's text runs in, for the page or element that shows it. */
+export function versionDirection(language: string): "ltr" | "rtl" {
+  return RIGHT_TO_LEFT.has(primaryLanguage(language)) ? "rtl" : "ltr";
+}
+
 /** The version for a wanted language tag ("fr-CA" finds "fr"); the original when there is none. */
 export function chosenLanguage(
   artwork: Pick<VersionedTexts, "originalLanguage" | "translations">,

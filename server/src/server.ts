@@ -67,17 +67,21 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   if (opts.testHooks) registerTestHookRoutes(app, deps);
   await registerLegalRoutes(app, dataDir);
   registerAppLinkRoutes(app, opts.appLinks ?? {});
-  await registerStaticApp(app, resolve(opts.appDir ?? join(repoRoot, "app", "dist")), (path, host, search) =>
-    withLanguageVersions(
-      withManifestLink(
-        readOnlyPageText(store, path, readOnlyPagePicture(store, path, host), search),
+  await registerStaticApp(
+    app,
+    resolve(opts.appDir ?? join(repoRoot, "app", "dist")),
+    (path, host, search, acceptLanguage) =>
+      withLanguageVersions(
+        withManifestLink(
+          readOnlyPageText(store, path, readOnlyPagePicture(store, path, host), search, acceptLanguage),
+          store,
+          path,
+        ),
         store,
         path,
+        search,
+        acceptLanguage,
       ),
-      store,
-      path,
-      search,
-    ),
   );
 
   const sockets = createSocketEndpoint(deps);

@@ -1,6 +1,7 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, Button, IconButton, Typography } from "@mui/material";
+import { versionDirection } from "@selvane/backend/artwork_version_choice";
 import { useEffect } from "react";
 import { Analytics } from "../platform/analytics/analytics";
 import { useConnectivity, useSLVRouter } from "../shell/app_context";
@@ -180,17 +181,20 @@ function MissingArtwork({
 }
 
 /**
- * The read-only page is the artwork's page: it names the language of the version it shows, as
- * the server's copy of it does (a page the app's worker answers has the app's own).
+ * The read-only page is the artwork's page: it names the language of the version it shows and
+ * runs in its direction, as the server's copy of it does (a page the app's worker answers has
+ * the app's own).
  */
 function useReadOnlyPageLanguage(isReadOnly: boolean, language: string) {
   useEffect(() => {
     if (!isReadOnly) return;
     const root = document.documentElement;
-    const before = root.lang;
+    const before = { lang: root.lang, dir: root.dir };
     root.lang = language;
+    root.dir = versionDirection(language);
     return () => {
-      root.lang = before;
+      root.lang = before.lang;
+      root.dir = before.dir;
     };
   }, [isReadOnly, language]);
 }

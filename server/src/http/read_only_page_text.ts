@@ -3,6 +3,8 @@
  * a browser without scripts gets of the work (its name, artist, description and the narration's
  * transcript). The app replaces it when it starts, and shows the same through its own views.
  */
+import { versionDirection } from "@selvane/backend/artwork_version_choice";
+import type { VersionField } from "@selvane/backend/contract/artwork_versions";
 import { formatCueTime } from "@selvane/backend/transcript_cues";
 import { isHiddenArtwork } from "../rules/access_rules";
 import type { DocumentStore } from "../store/document_store";
@@ -30,28 +32,52 @@ function spokenTime(seconds: number): string {
   return h > 0 ? `${h}:${pad(m)}:${pad(s)}` : `${m}:${pad(s)}`;
 }
 
+const TRANSCRIPT: Readonly<Record<string, string>> = {
+  en: "Transcript",
+  fr: "Transcription",
+  de: "Transkript",
+  es: "Transcripción",
+  it: "Trascrizione",
+  ja: "文字起こし",
+  ar: "النص المكتوب",
+};
+
+/** The transcript's heading in the page's language; in English, marked so, for a language without one. */
+function transcriptHeading(language: string): string {
+  const own = TRANSCRIPT[language];
+  return own
+    ? `<h2 id="page-transcript">${own}</h2>`
+    : `<h2 id="page-transcript" lang="en" dir="ltr">${TRANSCRIPT.en}</h2>`;
+}
+
 /**
- * For the read-only page of a shown artwork: its text for the root, in the version the page's
- * address asks for (`search`, "?lang=fr"); nothing for other pages.
+ * For the read-only page of a shown artwork: its text for the root, in the version the page
+ * serves (its address's "?lang=fr", else the browser's Accept-Language); nothing for other pages.
  */
 export function readOnlyPageText(
   store: DocumentStore,
   pagePath: string,
   extras: PageExtras,
   search = "",
+  acceptLanguage?: string,
 ): PageExtras {
   const id = readOnlyPageArtworkId(pagePath);
   const artwork = id === null ? undefined : store.get(`/artworks/${id}`);
   // A hidden artwork is for administrators, whom the app shows it itself.
   if (!artwork || isHiddenArtwork(artwork)) return extras;
-  const version = readOnlyPageVersion(artwork, search);
+  const version = readOnlyPageVersion(artwork, search, acceptLanguage);
   const index = typeof artwork.index === "number" ? artwork.index : null;
   const name = text(version.name) || (index !== null ? `Artwork #${index}` : "Artwork");
-  const parts = [`<h1>${escaped(name)}</h1>`];
+  // A field the shown version lacks is the original's, and says so.
+  const from = (field: VersionField) => {
+    const language = version.fieldLanguages[field];
+    return language === version.language ? "" : ` lang="${language}" dir="${versionDirection(language)}"`;
+  };
+  const parts = [`<h1${from("name")}>${escaped(name)}</h1>`];
   const artist = text(artwork.artist);
   if (artist !== "") parts.push(`<p>${escaped(artist)}</p>`);
   const description = text(version.description);
-  if (description !== "") parts.push(`<p>${escaped(description)}</p>`);
+  if (description !== "") parts.push(`<p${from("description")}>${escaped(description)}</p>`);
   if (version.transcript) {
     const cues = version.transcript
       .map(
@@ -59,7 +85,7 @@ export function readOnlyPageText(
       )
       .join("");
     parts.push(
-      `<section aria-labelledby="page-transcript"><h2 id="page-transcript">Transcript</h2><ol>${cues}</ol></section>`,
+      `<section aria-labelledby="page-transcript">${transcriptHeading(version.language)}<ol${from("transcript")}>${cues}</ol></section>`,
     );
   }
   return { ...extras, content: `<main id="page-text">${parts.join("")}</main>` };

@@ -18,14 +18,33 @@ export interface PageExtras {
   readonly head?: string;
   readonly launch?: string;
   readonly content?: string;
-  /** The page's language, when it is not the app's own. */
+  /** The page's language, when it is not the app's own, and the direction its text runs in. */
   readonly lang?: string;
+  readonly dir?: "ltr" | "rtl";
+  /** The page is chosen by the browser's Accept-Language, so caches must keep one per language. */
+  readonly varyOnLanguage?: boolean;
 }
 
-/** The extras of the page at a path (with its query, "" or "?…") asked for through a Host header. */
-export type PageExtrasFor = (path: string, host: string | undefined, search: string) => PageExtras;
+/**
+ * The extras of the page at a path (with its query, "" or "?…") asked for through a Host header,
+ * by a browser that accepts the languages of its Accept-Language header.
+ */
+export type PageExtrasFor = (
+  path: string,
+  host: string | undefined,
+  search: string,
+  acceptLanguage: string | undefined,
+) => PageExtras;
 
-const HTML_LANG = /<html([^>]*?)\slang="[^"]*"/;
+const HTML_OPEN = /<html([^>]*)>/;
+
+/** The `<html>` tag with its lang (and dir, when given) set, its other attributes kept. */
+function withHtmlLanguage(html: string, lang: string, dir: string | undefined): string {
+  return html.replace(HTML_OPEN, (_all, attributes: string) => {
+    const kept = attributes.replace(dir ? /\s(lang|dir)="[^"]*"/g : /\slang="[^"]*"/g, "");
+    return `<html${kept} lang="${lang}"${dir ? ` dir="${dir}"` : ""}>`;
+  });
+}
 
 const LAUNCH_SCREEN = /<div id="launch-screen"[^>]*>/;
 const ROOT = /<div id="root"><\/div>/;
@@ -54,15 +73,17 @@ export async function registerStaticApp(
   const sendIndex = async (req: FastifyRequest, reply: FastifyReply) => {
     const built = await readFile(join(appDir, "index.html"), "utf8");
     const [path, query = ""] = req.url.split("?", 2);
-    const { head, launch, content, lang } = extrasFor(
+    const { head, launch, content, lang, dir, varyOnLanguage } = extrasFor(
       path,
       req.headers.host,
       query === "" ? "" : `?${query}`,
+      req.headers["accept-language"],
     );
     let html = head ? built.replace("</head>", `${head}</head>`) : built;
-    if (lang) html = html.replace(HTML_LANG, (_all, before: string) => `<html${before} lang="${lang}"`);
+    if (lang) html = withHtmlLanguage(html, lang, dir);
     if (launch) html = html.replace(LAUNCH_SCREEN, (open) => `${open}${launch}`);
     if (content) html = html.replace(ROOT, () => `<div id="root">${content}</div>`);
+    if (varyOnLanguage) reply.header("vary", "Accept-Language");
     return reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(html);
   };
   if (hasApp) app.get("/", async (req, reply) => sendIndex(req, reply));
