@@ -136,6 +136,20 @@ beforeAll(async () => {
     museum: "",
   });
   await admin.store.setDoc("/artworks/hidden", { ...base, name: "Hidden", isActive: false });
+  await admin.store.setDoc("/artworks/versions", {
+    ...base,
+    name: "Alba sul monte",
+    description: "Una cresta alla prima luce.",
+    originalLanguage: "it",
+    transcript: TRANSCRIPT,
+    translations: {
+      fr: { name: "Aube sur la montagne", questions: ["Qu’est-ce qui bouge ?", "Où est la lumière ?"] },
+      ja: { name: "山の夜明け", description: "朝の光の尾根。" },
+      // A version of the original's own language, or one with nothing to show, is no version.
+      it: { name: "Doppione" },
+      de: { name: " " },
+    },
+  });
   await admin.store.setDoc("/artworks/elsewhere", {
     ...base,
     imageHref: "https://pictures.example/files/a.jpg?token=1",
@@ -155,11 +169,21 @@ describe("artwork manifests", () => {
     expect(missingRequired(m)).toEqual([]);
     expect(strictWarnings(m)).toEqual([]);
     expect(m.id).toBe(`${server.url}/iiif/artworks/shown/manifest.json`);
-    expect(m.label).toEqual({ none: ["Mountain at Dawn"] });
+    // An artwork stored without a language is in English.
+    expect(m.label).toEqual({ en: ["Mountain at Dawn"] });
+    expect(m.summary).toEqual({ en: ["A ridge at first light, <painted> in thin layers & glazes."] });
     expect(m.metadata).toEqual([
       { label: { en: ["Artist"] }, value: { none: ["Ada Marin"] } },
       { label: { en: ["Museum"] }, value: { none: ["Musée des Cimes, Grenoble, France"] } },
-      { label: { en: ["Guiding questions"] }, value: { none: ["What moves?", "Where is the light?"] } },
+      { label: { en: ["Guiding questions"] }, value: { en: ["What moves?", "Where is the light?"] } },
+    ]);
+    expect(m.homepage).toEqual([
+      {
+        id: `${server.url}/artwork/readonly/shown`,
+        type: "Text",
+        label: { en: ["Mountain at Dawn"] },
+        format: "text/html",
+      },
     ]);
 
     const pictureCanvas = canvas(m, 0);
@@ -197,6 +221,31 @@ describe("artwork manifests", () => {
     );
   });
 
+  test("an artwork's texts are language maps of every version it has, the original under its own language", async () => {
+    const { body: m } = await manifest("versions");
+    expect(missingRequired(m)).toEqual([]);
+    expect(strictWarnings(m)).toEqual([]);
+    expect(m.label).toEqual({ it: ["Alba sul monte"], fr: ["Aube sur la montagne"], ja: ["山の夜明け"] });
+    expect(canvas(m, 0).label).toEqual(m.label);
+    expect(m.summary).toEqual({ it: ["Una cresta alla prima luce."], ja: ["朝の光の尾根。"] });
+    expect(
+      (m.metadata as Json[]).find((i) => (i.label as Json).en?.toString() === "Guiding questions")?.value,
+    ).toEqual({
+      it: ["What moves?", "Where is the light?"],
+      fr: ["Qu’est-ce qui bouge ?", "Où est la lumière ?"],
+    });
+    const page = `${server.url}/artwork/readonly/versions`;
+    expect((m.homepage as Json[]).map((h) => [h.id, h.language])).toEqual([
+      [page, undefined],
+      [`${page}?lang=it`, ["it"]],
+      [`${page}?lang=fr`, ["fr"]],
+      [`${page}?lang=ja`, ["ja"]],
+    ]);
+    // The transcript is the original narration's, in its language.
+    const note = ((canvas(m, 1).annotations as Json[])[0].items as Json[])[0];
+    expect((note.body as Json).language).toEqual(["it"]);
+  });
+
   test.each([
     ["a hidden artwork", "hiddenWithTranscript"],
     ["an artwork without one", "silent"],
@@ -217,7 +266,8 @@ describe("artwork manifests", () => {
     const { body: m } = await manifest("silent");
     expect(missingRequired(m)).toEqual([]);
     expect(strictWarnings(m)).toEqual([]);
-    expect(m.label).toEqual({ none: ["Artwork #7"] });
+    expect(m.label).toEqual({ en: ["Artwork #7"] });
+    expect(m.summary).toBeUndefined();
     expect(m.items).toHaveLength(1);
     expect(m.metadata).toHaveLength(1);
     expect(JSON.stringify(m)).not.toContain("transcript");
@@ -238,10 +288,10 @@ describe("artwork manifests", () => {
   test("a transcript, once there is one, supplements the narration canvas", () => {
     const m = artworkManifest({
       id: "https://selvane.example/iiif/artworks/a/manifest.json",
-      label: "A",
+      label: { en: "A" },
       artist: "",
       museum: "",
-      questions: [],
+      questions: {},
       homepage: "https://selvane.example/artwork/readonly/a",
       picture: {
         href: "https://selvane.example/p.jpg",

@@ -2,6 +2,7 @@
  * An artwork as an IIIF Presentation 3 manifest: its picture on one canvas with the deep-zoom
  * image service, its narration (one sound file, questions then reading) on a second canvas
  * that has only a duration, so image viewers show the picture and players play the sound.
+ * Its texts are language maps holding every language version the artwork has.
  */
 import type {
   Annotation,
@@ -30,16 +31,28 @@ export interface ManifestMedia {
   readonly format?: string;
 }
 
+/**
+ * A text in each of the languages it is written in, by language code ("en", "fr"), the
+ * original's first; "none" for a text whose language is not known.
+ */
+export type LanguageTexts<T> = Readonly<Record<string, T>>;
+
 export interface ArtworkManifestInput {
   /** The manifest's own address; the canvases and annotations are named below it. */
   readonly id: string;
-  readonly label: string;
+  /** The name as displayed, in every version that has one. */
+  readonly label: LanguageTexts<string>;
+  /** The description, in every version that has one; empty when there is none. */
+  readonly summary?: LanguageTexts<string>;
   readonly artist: string;
   /** The museum's name and place, "" when none is chosen. */
   readonly museum: string;
-  readonly questions: readonly string[];
-  /** The artwork's read-only page. */
+  readonly questions: LanguageTexts<readonly string[]>;
+  /** The artwork's read-only page, and the page of each version by its language. */
   readonly homepage: string;
+  readonly versionPages?: LanguageTexts<string>;
+  /** The language of the narration and its transcript. */
+  readonly narrationLanguage?: string;
   readonly thumbnail?: ManifestMedia;
   readonly picture: ManifestPicture;
   readonly narration?: ManifestMedia & { readonly durationSeconds: number };
@@ -50,12 +63,41 @@ export interface ArtworkManifestInput {
 const en = (text: string): InternationalString => ({ en: [text] });
 const none = (...texts: string[]): InternationalString => ({ none: texts });
 
+/** A language map of the texts given, less the languages that have none. */
+function languageMap(texts: LanguageTexts<string | readonly string[]>): InternationalString {
+  const map: InternationalString = {};
+  for (const [language, t] of Object.entries(texts)) {
+    const list = typeof t === "string" ? [t] : [...t];
+    if (list.length > 0 && list.some((x) => x !== "")) map[language] = list;
+  }
+  return map;
+}
+
+const isEmpty = (map: InternationalString) => Object.keys(map).length === 0;
+
 function metadata(a: ArtworkManifestInput): MetadataItem[] {
   const items: MetadataItem[] = [];
+  // Names of people and places are the same in every language.
   if (a.artist !== "") items.push({ label: en("Artist"), value: none(a.artist) });
   if (a.museum !== "") items.push({ label: en("Museum"), value: none(a.museum) });
-  if (a.questions.length > 0) items.push({ label: en("Guiding questions"), value: none(...a.questions) });
+  const questions = languageMap(a.questions);
+  if (!isEmpty(questions)) items.push({ label: en("Guiding questions"), value: questions });
   return items;
+}
+
+/** The read-only page, and each version's own page, as the manifest's home pages. */
+function homepages(a: ArtworkManifestInput): ContentResource[] {
+  const label = languageMap(a.label);
+  // Viewers show a home page by its label; the types package leaves label and language off web resources.
+  const page = (id: string, language?: string) =>
+    ({
+      id,
+      type: "Text",
+      label,
+      format: "text/html",
+      ...(language ? { language: [language] } : {}),
+    }) as ContentResource;
+  return [page(a.homepage), ...Object.entries(a.versionPages ?? {}).map(([l, href]) => page(href, l))];
 }
 
 function pictureCanvas(a: ArtworkManifestInput): Canvas {
@@ -77,7 +119,7 @@ function pictureCanvas(a: ArtworkManifestInput): Canvas {
   return {
     id: canvas,
     type: "Canvas",
-    label: none(a.label),
+    label: languageMap(a.label),
     width: a.picture.width,
     height: a.picture.height,
     items: [{ id: `${canvas}/page`, type: "AnnotationPage", items: [painting] }],
@@ -109,7 +151,7 @@ function narrationCanvas(a: ArtworkManifestInput, n: NonNullable<ArtworkManifest
             id: a.transcript.href,
             type: "Text",
             format: a.transcript.format ?? "text/vtt",
-            language: ["en"],
+            language: [a.narrationLanguage ?? "en"],
           },
           target: canvas,
         },
@@ -132,16 +174,15 @@ export function artworkManifest(a: ArtworkManifestInput): Manifest {
   // A canvas of sound must last a while; a narration of unknown length is left out.
   if (a.narration && a.narration.durationSeconds > 0) canvases.push(narrationCanvas(a, a.narration));
   const items = metadata(a);
+  const summary = languageMap(a.summary ?? {});
   return {
     "@context": PRESENTATION_CONTEXT,
     id: a.id,
     type: "Manifest",
-    label: none(a.label),
+    label: languageMap(a.label),
+    ...(isEmpty(summary) ? {} : { summary }),
     ...(items.length > 0 ? { metadata: items } : {}),
-    // Viewers show a home page by its label; the types package leaves label off web resources.
-    homepage: [
-      { id: a.homepage, type: "Text", label: none(a.label), format: "text/html" } as ContentResource,
-    ],
+    homepage: homepages(a),
     ...(a.thumbnail
       ? {
           thumbnail: [

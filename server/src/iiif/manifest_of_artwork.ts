@@ -4,6 +4,11 @@
  */
 import { timingSafeEqual } from "node:crypto";
 import type { Manifest } from "@iiif/presentation-3";
+import {
+  type ArtworkTranslation,
+  readOriginalLanguage,
+  readTranslations,
+} from "@selvane/backend/contract/artwork_versions";
 import { isTranscript } from "@selvane/backend/transcript_cues";
 import sharp from "sharp";
 import { isHiddenArtwork } from "../rules/access_rules";
@@ -93,17 +98,42 @@ export async function manifestOfArtwork(
   const size = await shownSize(src.files.readPath(picture.name));
   if (!size) return null;
   const index = typeof artwork.index === "number" ? artwork.index : null;
-  const label = text(artwork.name) || (index !== null ? `Artwork #${index}` : "Artwork");
+  const original = readOriginalLanguage(artwork.originalLanguage);
+  const versions = readTranslations(artwork.translations, original);
+  const others = Object.keys(versions).sort();
+  // Each text under its language, the original's first, from every version that has it.
+  const inEveryVersion = <T>(own: T, of: (v: ArtworkTranslation) => T | undefined): Record<string, T> => {
+    const map: Record<string, T> = { [original]: own };
+    for (const l of others) {
+      const t = of(versions[l]);
+      if (t !== undefined) map[l] = t;
+    }
+    return map;
+  };
+  const page = `${origin}/artwork/readonly/${encodeURIComponent(id)}`;
   const narration = mediaOf(src.files, artwork.audioHref, origin);
   // The editor stores the narration's length in milliseconds.
   const durationMs = typeof artwork.audioDurationSeconds === "number" ? artwork.audioDurationSeconds : 0;
   const input: ArtworkManifestInput = {
     id: `${origin}/iiif/artworks/${encodeURIComponent(id)}/manifest.json`,
-    label,
+    label: inEveryVersion(
+      text(artwork.name) || (index !== null ? `Artwork #${index}` : "Artwork"),
+      (v) => v.name,
+    ),
+    summary: inEveryVersion(text(artwork.description), (v) => v.description),
     artist: text(artwork.artist),
     museum: museumText(src.store, text(artwork.museum)),
-    questions: Array.isArray(artwork.questions) ? artwork.questions.filter((q) => typeof q === "string") : [],
-    homepage: `${origin}/artwork/readonly/${encodeURIComponent(id)}`,
+    questions: inEveryVersion<readonly string[]>(
+      Array.isArray(artwork.questions) ? artwork.questions.filter((q) => typeof q === "string") : [],
+      (v) => v.questions,
+    ),
+    homepage: page,
+    // With versions, each has its own page too.
+    versionPages:
+      others.length === 0
+        ? {}
+        : Object.fromEntries([original, ...others].map((l) => [l, `${page}?lang=${l}`])),
+    narrationLanguage: original,
     thumbnail: mediaOf(src.files, artwork.imagePreviewHref, origin),
     picture: {
       href: `${origin}${downloadPath(picture)}`,
