@@ -5,16 +5,53 @@
 import {
   BackendError,
   backend,
+  limit,
   orderBy,
   type QuerySnapshot,
   query,
   type RemoteMessage,
   type Stream,
+  startAfter,
   where,
 } from "../platform/backend";
 import { createStream } from "../platform/stream";
 
 const newestFirst = orderBy("updateTimestamp", "desc");
+
+function signedOut<T>(): Stream<T> {
+  return createStream((o) => {
+    o.error?.(new BackendError("unauthenticated", "nobody is signed in"));
+    return () => {};
+  });
+}
+
+/** Where a page of the notifications starts: after this one. */
+export interface NotificationCursor {
+  readonly id: string;
+  readonly updateTimestamp: Date;
+}
+
+/** The signed-in user's newest `size` notifications, live (the uid is taken when the stream is made). */
+export function newestNotificationsStream(size: number): Stream<QuerySnapshot> {
+  const uid = backend().auth.currentUser?.uid;
+  if (!uid) return signedOut();
+  return backend().store.queryStream(query(`/users/${uid}/notifications`, newestFirst, limit(size)));
+}
+
+/** The `size` notifications of the signed-in user that are older than `after`. */
+export function notificationsAfter(after: NotificationCursor, size: number): Promise<QuerySnapshot> {
+  const uid = backend().auth.currentUser?.uid;
+  if (!uid) return Promise.reject(new BackendError("unauthenticated", "nobody is signed in"));
+  return backend().store.getDocs(
+    query(
+      `/users/${uid}/notifications`,
+      newestFirst,
+      // Stored as milliseconds (see the reply notification duty).
+      startAfter(after.updateTimestamp.getTime(), after.id),
+      limit(size),
+    ),
+  );
+}
 
 /**
  * The signed-in user's notifications (the uid is taken when the stream is made), the newest
@@ -22,12 +59,7 @@ const newestFirst = orderBy("updateTimestamp", "desc");
  */
 export function notificationsStream(onlyUnviewed: boolean, max?: number): Stream<QuerySnapshot> {
   const uid = backend().auth.currentUser?.uid;
-  if (!uid) {
-    return createStream((o) => {
-      o.error?.(new BackendError("unauthenticated", "nobody is signed in"));
-      return () => {};
-    });
-  }
+  if (!uid) return signedOut();
   const collection = `/users/${uid}/notifications`;
   const q = onlyUnviewed
     ? query(collection, where("hasBeenViewed", "==", false), newestFirst)

@@ -1,13 +1,17 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { AppBar, Box, Drawer, IconButton, List, Toolbar, Typography } from "@mui/material";
+import { type UIEvent, useLayoutEffect, useRef } from "react";
 import { useTexts } from "../shell/i18n";
-import { useStream } from "../shell/state/use_stream";
+import { useLivePages } from "../shell/state/live_pages";
 import { Loading } from "../shell/ui/form/loading";
 import { notificationsTexts } from "./notifications_texts";
 import { UserNotificationListItem } from "./user_notification_list_item";
 import { UserNotificationsProvider } from "./user_notifications_provider";
 
-/** The feed's end-side panel: every notification, newest first. */
+/** Pixels from the list's end at which the next page is read. */
+const LOAD_AHEAD = 400;
+
+/** The feed's end-side panel: every notification, newest first, read a page at a time as it scrolls. */
 export function NotificationsListDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const t = useTexts(notificationsTexts);
   return (
@@ -36,22 +40,32 @@ export function NotificationsListDrawer({ open, onClose }: { open: boolean; onCl
 
 function NotificationsList() {
   const t = useTexts(notificationsTexts);
-  const notifications = useStream(() => UserNotificationsProvider.streamUserNotifications(), []);
-  if (notifications.status === "waiting") return <Loading />;
-  if (notifications.status === "error") {
+  const pages = useLivePages(() => UserNotificationsProvider.userNotificationPages(), []);
+  const area = useRef<HTMLDivElement>(null);
+  const nearEnd = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_AHEAD;
+  // A page that does not fill the panel cannot be scrolled to ask for the next.
+  useLayoutEffect(() => {
+    if (area.current && nearEnd(area.current)) pages?.loadMore();
+  });
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    if (nearEnd(e.currentTarget)) pages?.loadMore();
+  };
+  if (pages === undefined || pages.status === "waiting") return <Loading />;
+  if (pages.status === "error") {
     return (
       <Typography role="alert" sx={{ p: 3 }}>
         {t("drawer.failed")}
       </Typography>
     );
   }
-  if (notifications.data.length === 0) {
+  const notifications = pages.items;
+  if (notifications.length === 0) {
     return <Typography sx={{ p: 3, color: "text.secondary" }}>{t("drawer.empty")}</Typography>;
   }
   return (
-    <Box sx={{ overflowY: "auto", flex: 1 }}>
+    <Box ref={area} onScroll={onScroll} sx={{ overflowY: "auto", flex: 1 }}>
       <List>
-        {notifications.data.map((n) => (
+        {notifications.map((n) => (
           <UserNotificationListItem key={n.id} notification={n} />
         ))}
       </List>

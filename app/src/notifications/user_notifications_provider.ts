@@ -1,6 +1,7 @@
 import type { QuerySnapshot, Stream } from "../platform/backend";
 import { mapStream } from "../platform/stream";
-import { notificationsStream } from "./notifications_data";
+import { LivePages } from "../shell/state/live_pages";
+import { newestNotificationsStream, notificationsAfter, notificationsStream } from "./notifications_data";
 import { UserNotification } from "./user_notification";
 
 function notificationsOf(snapshot: QuerySnapshot): UserNotification[] {
@@ -12,8 +13,30 @@ function userNotifications(onlyUnviewed: boolean, max?: number): Stream<UserNoti
   return mapStream(notificationsStream(onlyUnviewed, max), notificationsOf);
 }
 
+/** Notifications read at a time: more than a tall panel shows. */
+export const NOTIFICATIONS_PAGE_SIZE = 24;
+
+/** Newest first; ids break ties, as the store orders them. */
+function newestFirst(a: UserNotification, b: UserNotification): number {
+  const d = b.updateTimestamp.getTime() - a.updateTimestamp.getTime();
+  return d !== 0 ? d : a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
+}
+
 export class UserNotificationsProvider {
   private constructor() {}
+
+  /** Every notification of the signed-in user, newest first: the newest page live, older ones when asked. */
+  static userNotificationPages(): LivePages<UserNotification> {
+    return new LivePages(
+      {
+        first: (size) => mapStream(newestNotificationsStream(size), notificationsOf),
+        after: async (last, size) => notificationsOf(await notificationsAfter(last, size)),
+        key: (n) => n.id,
+        compare: newestFirst,
+      },
+      NOTIFICATIONS_PAGE_SIZE,
+    );
+  }
 
   static streamUserNotifications(): Stream<UserNotification[]> {
     return userNotifications(false);
