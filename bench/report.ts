@@ -73,20 +73,25 @@ async function measure(browser: Browser, url: string, state: Awaited<ReturnType<
     () => (window as unknown as { __reportMarks: Record<string, number> }).__reportMarks.ready,
   );
   const rowsBuilt = await page.locator('[data-testid="activity-row"]').count();
-  // When the report's one read went out and came back, on the page's clock.
+  // When the report's first page went out and came back, on the page's clock.
   const read = await page.evaluate(() => {
     const e = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find(
-      (r) => r.name.includes("/api/store/") && r.transferSize > 100_000,
+      (r) => r.name.includes("/api/store/query") && r.transferSize > 10_000,
     );
     return e ? { start: e.startTime, end: e.responseEnd } : null;
   });
   const scrollStart = Date.now();
-  await page.locator('[data-testid="activity-scroller"]').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  await page
-    .locator(`[data-testid="activity-row"][aria-rowindex="${SUMMARIES + 1}"]`)
-    .waitFor({ timeout: 30_000 });
+  // The summaries are read a page at a time as the table nears its end: the reader keeps
+  // scrolling to the end until the last row is there.
+  await page.waitForFunction(
+    (last) => {
+      const el = document.querySelector('[data-testid="activity-scroller"]');
+      if (el) el.scrollTop = el.scrollHeight;
+      return document.querySelector(`[data-testid="activity-row"][aria-rowindex="${last}"]`) !== null;
+    },
+    SUMMARIES + 1,
+    { timeout: 60_000, polling: 100 },
+  );
   const lastRowMs = Date.now() - scrollStart;
   await context.close();
   return { readyMs, rowsBuilt, lastRowMs, read };

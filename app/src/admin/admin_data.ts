@@ -2,7 +2,7 @@
  * The administrators' one way to the backend: uploads of pictures and narrations, the place
  * search, the permissions of other users and the activity summaries.
  */
-import { backend, orderBy, type QuerySnapshot, query, type UploadTask } from "../platform/backend";
+import { backend, limit, orderBy, type QuerySnapshot, query, type UploadTask } from "../platform/backend";
 
 /** Uploads a picture to the editor's temporary folder. */
 export function uploadPicture(bytes: Uint8Array, name: string): UploadTask {
@@ -35,9 +35,17 @@ export function updatePermissions(email: string, claims: { isAdmin: boolean; isS
   return backend().functions.call("updatePermissions", { email, claims });
 }
 
-/** Every user's activity summary, newest accounts first. */
-export function getUserTrackingData(): Promise<QuerySnapshot> {
-  return backend().store.getDocs(query("/userTrackingData", orderBy("createdAtTimestamp", "desc")));
+/**
+ * A page of the users' activity summaries, newest accounts first: the first `size`, or the
+ * `size` after the summary `after` (its id and "createdAtTimestamp").
+ */
+export function getUserTrackingData(
+  size: number,
+  after?: { readonly id: string; readonly createdAtTimestamp: number },
+): Promise<QuerySnapshot> {
+  const newest = query("/userTrackingData", orderBy("createdAtTimestamp", "desc"), limit(size));
+  const q = after ? { ...newest, startAfter: { value: after.createdAtTimestamp, id: after.id } } : newest;
+  return backend().store.getDocs(q);
 }
 
 /** The signed-in administrator's own address, to tell their account from others. */

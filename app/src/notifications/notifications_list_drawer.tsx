@@ -2,7 +2,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import { AppBar, Box, Drawer, IconButton, List, Toolbar, Typography } from "@mui/material";
 import { type UIEvent, useLayoutEffect, useRef } from "react";
 import { useTexts } from "../shell/i18n";
-import { useLivePages } from "../shell/state/live_pages";
+import { useOwnedPages } from "../shell/state/read_pages";
 import { Loading } from "../shell/ui/form/loading";
 import { notificationsTexts } from "./notifications_texts";
 import { UserNotificationListItem } from "./user_notification_list_item";
@@ -40,7 +40,7 @@ export function NotificationsListDrawer({ open, onClose }: { open: boolean; onCl
 
 function NotificationsList() {
   const t = useTexts(notificationsTexts);
-  const pages = useLivePages(() => UserNotificationsProvider.userNotificationPages(), []);
+  const pages = useOwnedPages(() => UserNotificationsProvider.userNotificationPages(), []);
   const area = useRef<HTMLDivElement>(null);
   const nearEnd = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_AHEAD;
   // A page that does not fill the panel cannot be scrolled to ask for the next.

@@ -1,14 +1,15 @@
 /**
  * "/admin/reports/user/activity": one row per user — account created, last used, e-mail,
- * number of artworks viewed. The whole collection is read at once and shown as one table;
- * only the rows in view are built, so ten thousand users open as quickly as ten.
+ * number of artworks viewed. The summaries are read a page at a time as the table nears the
+ * end of what it has, and only the rows in view are built, so ten thousand users open as
+ * quickly as ten.
  */
 import { Box, Typography, useMediaQuery } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { visuallyHidden } from "@mui/utils";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type CSSProperties, type ReactNode, useRef, useState } from "react";
-import { useFuture } from "../../shell/state/use_stream";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { useOwnedPages } from "../../shell/state/read_pages";
 import { Loading } from "../../shell/ui/form/loading";
 import { PageProblem } from "../../shell/ui/page_problem";
 import { EditorPage } from "../editor_page";
@@ -27,8 +28,15 @@ const WIDTHS = ["26%", "26%", "32%", "16%"];
 const NARROW = "(max-width: 599.95px)";
 const NARROW_ROW_HEIGHT = 128;
 
-function ActivityTable(props: { rows: readonly UserTrackingData[] }) {
-  const { rows } = props;
+/** Rows from the end of those read at which the next page is read. */
+const LOAD_AHEAD_ROWS = 50;
+
+function ActivityTable(props: {
+  rows: readonly UserTrackingData[];
+  complete: boolean;
+  loadMore: () => void;
+}) {
+  const { rows, complete, loadMore } = props;
   const theme = useTheme();
   const narrow = useMediaQuery(NARROW);
   const scroller = useRef<HTMLDivElement>(null);
@@ -43,6 +51,10 @@ function ActivityTable(props: { rows: readonly UserTrackingData[] }) {
   const items = virtualizer.getVirtualItems();
   const before = items.length > 0 ? items[0].start - BODY_TOP : 0;
   const after = items.length > 0 ? virtualizer.getTotalSize() - (items[items.length - 1].end - BODY_TOP) : 0;
+  const lastBuilt = items.length > 0 ? items[items.length - 1].index : -1;
+  useEffect(() => {
+    if (!complete && lastBuilt >= rows.length - LOAD_AHEAD_ROWS) loadMore();
+  }, [complete, lastBuilt, rows.length, loadMore]);
 
   const cell: CSSProperties = {
     border: `1px solid ${theme.palette.divider}`,
@@ -80,7 +92,8 @@ function ActivityTable(props: { rows: readonly UserTrackingData[] }) {
     >
       <table
         aria-label="User activity"
-        aria-rowcount={rows.length + 1}
+        // Unknown (-1) until the last page has been read.
+        aria-rowcount={complete ? rows.length + 1 : -1}
         style={
           narrow
             ? { display: "block", width: "100%" }
@@ -166,7 +179,7 @@ function ActivityTable(props: { rows: readonly UserTrackingData[] }) {
           )}
         </tbody>
       </table>
-      {rows.length === 0 && <Typography sx={{ mt: 2 }}>No user activity yet.</Typography>}
+      {rows.length === 0 && complete && <Typography sx={{ mt: 2 }}>No user activity yet.</Typography>}
     </Box>
   );
 }
@@ -183,13 +196,10 @@ export function reportProblem(error: unknown): string {
 export function UserActivityReportScreen() {
   const [attempt, setAttempt] = useState(0);
   // "Try again" always reads afresh; the first read may already be under way (see the route table).
-  const report = useFuture(
-    () => (attempt === 0 ? UserActivityProvider.takeOrFetch() : UserActivityProvider.fetchUserTrackingData()),
-    [attempt],
-  );
+  const report = useOwnedPages(() => UserActivityProvider.pages(attempt === 0), [attempt]);
 
   let body: ReactNode;
-  if (report.status === "waiting") body = <Loading />;
+  if (report === undefined || report.status === "waiting") body = <Loading />;
   else if (report.status === "error") {
     body = (
       <PageProblem
@@ -197,7 +207,7 @@ export function UserActivityReportScreen() {
         actions={[{ label: "Try again", onPressed: () => setAttempt((a) => a + 1) }]}
       />
     );
-  } else body = <ActivityTable rows={report.data} />;
+  } else body = <ActivityTable rows={report.items} complete={report.complete} loadMore={report.loadMore} />;
 
   return (
     <EditorPage title="" backTo="/" fill>

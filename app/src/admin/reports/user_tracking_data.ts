@@ -17,6 +17,8 @@ export class UserTrackingData {
     readonly createdAt: Date,
     readonly lastUsedAt: Date,
     readonly viewedArtworks: readonly string[],
+    /** The summary's document id (the user's), where it was read from the store. */
+    readonly id: string = "",
   ) {}
 
   /** Fails on a missing or non-text "email", non-integer times or a non-text viewed entry. */
@@ -26,6 +28,7 @@ export class UserTrackingData {
       readTime(map, "createdAtTimestamp"),
       readTime(map, "lastUsedTimestamp"),
       readTextList(map, "viewedArtworks"),
+      typeof map.id === "string" ? map.id : "",
     );
   }
 }

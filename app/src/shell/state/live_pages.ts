@@ -4,7 +4,6 @@
  * and older pages are read once each, when asked, until a short page says the list has ended.
  * What a new item pushes out of the live page stays shown; what is removed from it goes.
  */
-import { type DependencyList, useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import type { Stream, Unsubscribe } from "../../platform/stream";
 import { ChangeNotifier } from "./change_notifier";
 
@@ -130,27 +129,4 @@ export class LivePages<T> extends ChangeNotifier {
     this.list = [...this.head, ...this.rest];
     this.notifyListeners();
   }
-}
-
-/**
- * Live pages made anew by `create` whenever `deps` change (the old ones are stopped); the
- * calling component re-renders as they change. Undefined until the first are made.
- */
-export function useLivePages<T>(create: () => LivePages<T>, deps: DependencyList): LivePages<T> | undefined {
-  const [pages, setPages] = useState<LivePages<T> | undefined>(undefined);
-  useEffect(() => {
-    const made = create();
-    setPages(made);
-    return () => made.dispose();
-  }, deps);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      pages?.addListener(onChange);
-      return () => pages?.removeListener(onChange);
-    },
-    [pages],
-  );
-  const version = () => pages?.changeVersion ?? -1;
-  useSyncExternalStore(subscribe, version, version);
-  return pages;
 }
