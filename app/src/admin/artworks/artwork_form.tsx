@@ -12,11 +12,13 @@ import { MuseumsProvider } from "../../map";
 import { MiniAudioPlayer } from "../../narration";
 import { NotificationsProvider } from "../../notifications";
 import { DialogHelper } from "../../shell/dialogs/dialog.helper";
+import { formatNumber, useTexts } from "../../shell/i18n";
 import { useStream } from "../../shell/state/use_stream";
 import { failureMessage } from "../../shell/ui/failure_message";
 import { Loading } from "../../shell/ui/form/loading";
 import { SLVButton } from "../../shell/ui/form/slv_button";
 import { SLVTextField } from "../../shell/ui/form/slv_text_field";
+import { adminTexts } from "../admin_texts";
 import { changedKeys } from "../edit_conflicts";
 import { useLeaveGuard } from "../use_leave_guard";
 import { ArtworkImage } from "./artwork_image";
@@ -44,10 +46,9 @@ function Heading(props: { text: string }) {
 const editedByHand = (...versions: Record<string, unknown>[]) =>
   editorKeysOf(...versions).filter((key) => !key.endsWith("audioDurationSeconds"));
 
-export const UPLOADS_RUNNING = "Save waits until the uploads have finished.";
-
 export function ArtworkForm(props: ArtworkFormProps) {
   const { onSaved } = props;
+  const t = useTexts(adminTexts);
   const [artwork, setArtwork] = useState(props.artwork);
   // The editor's fields as the form opened them (or last saved them): the save writes what
   // differs from these, and what differs in the store was changed by someone else.
@@ -81,18 +82,18 @@ export function ArtworkForm(props: ArtworkFormProps) {
         setVersion((v) => v + 1);
       }
       DialogHelper.showSimpleSuccessToast(
-        outcome.hidden ? "Saved. The artwork stays hidden until it has a picture." : "Saved",
+        outcome.hidden ? adminTexts.t("artwork.save.savedHidden") : adminTexts.t("artwork.save.saved"),
         16,
       );
     } catch (error) {
       console.debug("saving the artwork failed", error);
-      DialogHelper.showSimpleErrorToast(failureMessage("The artwork could not be saved.", error));
+      DialogHelper.showSimpleErrorToast(failureMessage(adminTexts.t("artwork.save.failed"), error));
       setBusy(false);
       return;
     }
     const answer = await DialogHelper.showConfirmDialog(
-      "Would you like to send a push notification?",
-      "Send notification?",
+      adminTexts.t("artwork.notify.question"),
+      adminTexts.t("artwork.notify.title"),
     );
     if (answer === true && artwork.id !== undefined) {
       const payload = NotificationsProvider.generateNotificationPayload({ artworkId: artwork.id });
@@ -111,9 +112,7 @@ export function ArtworkForm(props: ArtworkFormProps) {
   let museumPart: ReactNode;
   if (museums.status === "waiting") museumPart = <Loading />;
   else if (museums.status === "error") {
-    museumPart = (
-      <Typography role="alert">The museums could not be loaded. Reopen the editor to try again.</Typography>
-    );
+    museumPart = <Typography role="alert">{t("artwork.museums.loadFailed")}</Typography>;
   } else {
     museumPart = (
       <SelectMuseum
@@ -133,28 +132,28 @@ export function ArtworkForm(props: ArtworkFormProps) {
 
   return (
     <Box key={version} sx={{ display: "flex", flexDirection: "column", pb: 6 }}>
-      <Heading text="Name" />
+      <Heading text={t("artwork.field.name")} />
       <SLVTextField
         label=""
-        accessibleName="Name"
+        accessibleName={t("artwork.field.name")}
         initialValue={artwork.name}
         onChanged={(v) => {
           artwork.name = v ?? "";
         }}
       />
-      <Heading text="Artist" />
+      <Heading text={t("artwork.field.artist")} />
       <SLVTextField
         label=""
-        accessibleName="Artist"
+        accessibleName={t("artwork.field.artist")}
         initialValue={artwork.artist}
         onChanged={(v) => {
           artwork.artist = v ?? "";
         }}
       />
       <ArtworkQuestionForm artwork={artwork} />
-      <Heading text="Museum" />
+      <Heading text={t("artwork.field.museum")} />
       {museumPart}
-      <Heading text="Is Active?" />
+      <Heading text={t("artwork.field.isActive")} />
       <Box>
         <Switch
           checked={artwork.isActive}
@@ -162,7 +161,7 @@ export function ArtworkForm(props: ArtworkFormProps) {
             artwork.isActive = e.target.checked;
             redraw();
           }}
-          slotProps={{ input: { "aria-label": "Is Active?" } }}
+          slotProps={{ input: { "aria-label": t("artwork.field.isActive") } }}
         />
       </Box>
       <ArtworkImage
@@ -176,9 +175,9 @@ export function ArtworkForm(props: ArtworkFormProps) {
         }}
         onUploadingChange={setPictureUploading}
       />
-      <Heading text="Audio" />
+      <Heading text={t("artwork.field.audio")} />
       <UploadButton
-        label="Upload Audio"
+        label={t("artwork.audio.upload")}
         fileType="audio"
         onUploadComplete={(url) => {
           artwork.audioHref = url;
@@ -204,10 +203,10 @@ export function ArtworkForm(props: ArtworkFormProps) {
       )}
       {artwork.audioHref !== "" && (
         <Typography variant="body2" sx={{ mt: 1 }}>
-          {`Reading starts at ${artwork.readingStartSeconds} seconds.`}
+          {t("artwork.audio.readingStart", { seconds: formatNumber(artwork.readingStartSeconds) })}
         </Typography>
       )}
-      <Heading text="Transcript" />
+      <Heading text={t("artwork.field.transcript")} />
       <TranscriptField
         transcript={artwork.transcript}
         onChanged={(cues) => {
@@ -215,10 +214,10 @@ export function ArtworkForm(props: ArtworkFormProps) {
           redraw();
         }}
       />
-      <Heading text="Description" />
+      <Heading text={t("artwork.field.description")} />
       <SLVTextField
         label=""
-        accessibleName="Description"
+        accessibleName={t("artwork.field.description")}
         multiline
         initialValue={artwork.description}
         onChanged={(v) => {
@@ -227,11 +226,15 @@ export function ArtworkForm(props: ArtworkFormProps) {
       />
       <ArtworkVersionsForm artwork={artwork} onUploadingChange={setVersionUploading} />
       <Box sx={{ width: 200, mt: 4 }}>
-        <SLVButton label="Save" isLoading={busy} onPressed={uploading ? undefined : () => void _save()} />
+        <SLVButton
+          label={t("artwork.save.button")}
+          isLoading={busy}
+          onPressed={uploading ? undefined : () => void _save()}
+        />
       </Box>
       {uploading && (
         <Typography role="status" variant="body2" sx={{ mt: 1 }}>
-          {UPLOADS_RUNNING}
+          {t("artwork.save.waitsForUploads")}
         </Typography>
       )}
     </Box>

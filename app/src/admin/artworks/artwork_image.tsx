@@ -10,7 +10,9 @@ import ReactCrop, { centerCrop, type PercentCrop } from "react-image-crop";
 import "react-image-crop/dist/ReactCrop.css";
 import type { UploadTask } from "../../platform/backend";
 import { DialogHelper } from "../../shell/dialogs/dialog.helper";
+import { useTexts } from "../../shell/i18n";
 import { failureMessage } from "../../shell/ui/failure_message";
+import { adminTexts } from "../admin_texts";
 import { checkPickedFile } from "./picked_file_check";
 import { decodePicture, previewJpeg } from "./preview_picture";
 import { squareCrop } from "./square_crop";
@@ -25,8 +27,6 @@ export interface ArtworkImageProps {
   /** Told when the preview is being made or either picture uploads, and when all that ends. */
   onUploadingChange?: (uploading: boolean) => void;
 }
-
-export const NOT_DECODABLE = "This file is not a picture that can be used. Please choose another.";
 
 interface Picked {
   name: string;
@@ -60,6 +60,7 @@ function Caption(props: { text: string }) {
 }
 
 export function ArtworkImage(props: ArtworkImageProps) {
+  const t = useTexts(adminTexts);
   const [picked, setPicked] = useState<Picked | undefined>(undefined);
   const [cropping, setCropping] = useState(false);
   const [aspectRatio, setAspectRatio] = useState(1.0);
@@ -90,7 +91,7 @@ export function ArtworkImage(props: ArtworkImageProps) {
     }
     const picture = await decodePicture(file);
     if (!picture) {
-      DialogHelper.showSimpleErrorToast(NOT_DECODABLE);
+      DialogHelper.showSimpleErrorToast(adminTexts.t("artwork.picture.notDecodable"));
       return;
     }
     const ratio = picture.width / picture.height;
@@ -107,7 +108,7 @@ export function ArtworkImage(props: ArtworkImageProps) {
     setState: (s: UploadState) => void,
     onUploaded: (url: string) => void,
     setAddress: (url: string) => void,
-    what: string,
+    what: "preview" | "picture",
   ) => {
     const stop = task.progress.subscribe((p) =>
       setState({ uploading: true, percent: uploadPercent(p.bytesTransferred, p.totalBytes) }),
@@ -122,7 +123,14 @@ export function ArtworkImage(props: ArtworkImageProps) {
       .catch((error: unknown) => {
         setState(IDLE);
         console.debug(`${what} upload failed`, error);
-        DialogHelper.showSimpleErrorToast(failureMessage(`The ${what} could not be uploaded.`, error));
+        DialogHelper.showSimpleErrorToast(
+          failureMessage(
+            what === "preview"
+              ? adminTexts.t("artwork.picture.previewUploadFailed")
+              : adminTexts.t("artwork.picture.uploadFailed"),
+            error,
+          ),
+        );
       })
       .finally(stop);
   };
@@ -131,7 +139,7 @@ export function ArtworkImage(props: ArtworkImageProps) {
     const picture = await decodePicture(new Blob([current.bytes as Uint8Array<ArrayBuffer>]));
     if (!picture) {
       setPreparing(false);
-      DialogHelper.showSimpleErrorToast(NOT_DECODABLE);
+      DialogHelper.showSimpleErrorToast(adminTexts.t("artwork.picture.notDecodable"));
       return;
     }
     let jpeg: Uint8Array;
@@ -172,12 +180,12 @@ export function ArtworkImage(props: ArtworkImageProps) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
       <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, mt: 2, mb: 1 }}>
-        Artwork
+        {t("artwork.picture.heading")}
       </Typography>
       <Button variant="text" onClick={_chooseImage} sx={{ textTransform: "none", gap: 1 }}>
         <CloudUploadIcon sx={{ fontSize: 30 }} />
         <Typography component="span" sx={{ fontWeight: 700 }}>
-          Upload Artwork
+          {t("artwork.picture.upload")}
         </Typography>
       </Button>
       <input
@@ -202,35 +210,45 @@ export function ArtworkImage(props: ArtworkImageProps) {
               keepSelection
               onChange={(_pixels, percent) => setSelection(percent)}
               ariaLabels={{
-                cropArea: "Square to use as the preview; move it with the arrow keys",
-                nwDragHandle: "Resize from the top left",
-                nDragHandle: "Resize from the top",
-                neDragHandle: "Resize from the top right",
-                eDragHandle: "Resize from the right",
-                seDragHandle: "Resize from the bottom right",
-                sDragHandle: "Resize from the bottom",
-                swDragHandle: "Resize from the bottom left",
-                wDragHandle: "Resize from the left",
+                cropArea: t("artwork.crop.area"),
+                nwDragHandle: t("artwork.crop.topLeft"),
+                nDragHandle: t("artwork.crop.top"),
+                neDragHandle: t("artwork.crop.topRight"),
+                eDragHandle: t("artwork.crop.right"),
+                seDragHandle: t("artwork.crop.bottomRight"),
+                sDragHandle: t("artwork.crop.bottom"),
+                swDragHandle: t("artwork.crop.bottomLeft"),
+                wDragHandle: t("artwork.crop.left"),
               }}
             >
-              <img src={picked.url} alt="Chosen for cropping" style={{ width: "100%", display: "block" }} />
+              <img
+                src={picked.url}
+                alt={t("artwork.crop.picture")}
+                style={{ width: "100%", display: "block" }}
+              />
             </ReactCrop>
           </Box>
           <Button variant="contained" onClick={_crop} sx={{ width: VIEW_WIDTH, maxWidth: "100%", mt: 1 }}>
-            Crop
+            {t("artwork.crop.button")}
           </Button>
         </Box>
       )}
 
-      {preview.uploading && <Typography role="status">{`Upload preview ${preview.percent}%`}</Typography>}
-      {main.uploading && <Typography role="status">{`Upload artwork ${main.percent}%`}</Typography>}
+      {preview.uploading && (
+        <Typography role="status">
+          {t("artwork.picture.previewProgress", { percent: preview.percent })}
+        </Typography>
+      )}
+      {main.uploading && (
+        <Typography role="status">{t("artwork.picture.progress", { percent: main.percent })}</Typography>
+      )}
 
       {previewAddress !== "" && (
         <>
-          <Caption text="Preview Artwork Image" />
+          <Caption text={t("artwork.picture.previewCaption")} />
           <img
             src={previewAddress}
-            alt="Artwork preview"
+            alt={t("artwork.picture.previewAlt")}
             width={VIEW_WIDTH}
             height={VIEW_WIDTH}
             style={{ maxWidth: "100%", height: "auto" }}
@@ -239,8 +257,13 @@ export function ArtworkImage(props: ArtworkImageProps) {
       )}
       {mainAddress !== "" && (
         <>
-          <Caption text="Main Artwork Image" />
-          <img src={mainAddress} alt="Artwork, as uploaded" width={VIEW_WIDTH} style={{ maxWidth: "100%" }} />
+          <Caption text={t("artwork.picture.mainCaption")} />
+          <img
+            src={mainAddress}
+            alt={t("artwork.picture.mainAlt")}
+            width={VIEW_WIDTH}
+            style={{ maxWidth: "100%" }}
+          />
         </>
       )}
     </Box>

@@ -5,18 +5,20 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, Button, IconButton, Typography } from "@mui/material";
 import { useEffect, useReducer, useRef } from "react";
+import { useTexts } from "../../shell/i18n";
 import { SLVTextField } from "../../shell/ui/form/slv_text_field";
+import { adminTexts } from "../admin_texts";
 
 export interface ArtworkQuestionFormProps {
   /** The record (the artwork, or one of its language versions) whose list is edited. */
   artwork: { questions: string[] };
-  /** Told apart from the original's on a page with both: "Questions (fr)", "Question 1 (fr)". */
-  nameSuffix?: string;
+  /** A language version's code, telling its list apart from the original's: "Questions (fr)", "Question 1 (fr)". */
+  language?: string;
 }
 
 export function ArtworkQuestionForm(props: ArtworkQuestionFormProps) {
-  const { artwork } = props;
-  const suffix = props.nameSuffix ? ` ${props.nameSuffix}` : "";
+  const { artwork, language } = props;
+  const t = useTexts(adminTexts);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const nextKey = useRef(0);
   const keys = useRef<number[]>([]);
@@ -49,18 +51,20 @@ export function ArtworkQuestionForm(props: ArtworkQuestionFormProps) {
     <Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 2, mt: 2, mb: 1 }}>
         <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700 }}>
-          {`Questions${suffix}`}
+          {language ? t("artwork.questions.headingIn", { language }) : t("artwork.questions.heading")}
         </Typography>
         <Button
           variant="text"
           onClick={_addQuestion}
-          aria-label={suffix ? `Add Question${suffix}` : undefined}
+          aria-label={language ? t("artwork.questions.addIn", { language }) : undefined}
           sx={{ textTransform: "none" }}
         >
-          Add Question
+          {t("artwork.questions.add")}
         </Button>
       </Box>
-      {artwork.questions.length === 0 && <Typography sx={{ fontStyle: "italic" }}>No questions</Typography>}
+      {artwork.questions.length === 0 && (
+        <Typography sx={{ fontStyle: "italic" }}>{t("artwork.questions.none")}</Typography>
+      )}
       <Box
         ref={list}
         component="ol"
@@ -75,7 +79,11 @@ export function ArtworkQuestionForm(props: ArtworkQuestionFormProps) {
             <Box sx={{ flex: 1, maxWidth: 800 }}>
               <SLVTextField
                 label=""
-                accessibleName={`Question ${index + 1}${suffix}`}
+                accessibleName={
+                  language
+                    ? t("artwork.questions.itemIn", { number: index + 1, language })
+                    : t("artwork.questions.item", { number: index + 1 })
+                }
                 initialValue={question}
                 onChanged={(v) => {
                   artwork.questions[index] = v ?? "";
@@ -83,7 +91,11 @@ export function ArtworkQuestionForm(props: ArtworkQuestionFormProps) {
               />
             </Box>
             <IconButton
-              aria-label={`Remove question ${index + 1}${suffix}`}
+              aria-label={
+                language
+                  ? t("artwork.questions.removeIn", { number: index + 1, language })
+                  : t("artwork.questions.remove", { number: index + 1 })
+              }
               onClick={() => _removeQuestion(index)}
               sx={{ color: "error.main" }}
             >

@@ -8,8 +8,9 @@ import { Box, Button, MenuItem, Tab, Tabs, TextField, Typography } from "@mui/ma
 import { useEffect, useReducer, useRef, useState } from "react";
 import type { Artwork } from "../../artwork";
 import { MiniAudioPlayer } from "../../narration";
-import { LANGUAGES } from "../../shell/i18n";
+import { currentLanguage, formatNumber, LANGUAGES, useTexts } from "../../shell/i18n";
 import { SLVTextField } from "../../shell/ui/form/slv_text_field";
+import { adminTexts } from "../admin_texts";
 import { ArtworkQuestionForm } from "./artwork_question_form";
 import { TranscriptField } from "./transcript_field";
 import { UploadButton } from "./upload_button";
@@ -17,15 +18,17 @@ import { UploadButton } from "./upload_button";
 /** The languages the app speaks, which a version can be written in. */
 const VERSION_LANGUAGES = LANGUAGES;
 
-/** "French (fr)": the editor's name for a language. */
+/** "French (fr)": the editor's name for a language, in the interface's language. */
 export function languageLabel(language: string): string {
   let name: string | undefined;
   try {
-    name = new Intl.DisplayNames(["en"], { type: "language" }).of(language);
+    name = new Intl.DisplayNames([currentLanguage()], { type: "language" }).of(language);
   } catch {
     name = undefined;
   }
-  return name && name !== language ? `${name} (${language})` : language;
+  return name && name !== language
+    ? adminTexts.t("artwork.versions.languageName", { name, code: language })
+    : language;
 }
 
 export interface ArtworkVersionsFormProps {
@@ -34,6 +37,7 @@ export interface ArtworkVersionsFormProps {
 }
 
 export function ArtworkVersionsForm({ artwork, onUploadingChange }: ArtworkVersionsFormProps) {
+  const t = useTexts(adminTexts);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const versions = Object.keys(artwork.translations).sort();
   // None open at first: the original's fields stay the form's only ones until a version is picked.
@@ -69,12 +73,12 @@ export function ArtworkVersionsForm({ artwork, onUploadingChange }: ArtworkVersi
   return (
     <Box>
       <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, mt: 2, mb: 1 }}>
-        Languages
+        {t("artwork.versions.heading")}
       </Typography>
       <Box sx={{ display: "flex", gap: 2, flexWrap: "wrap", alignItems: "center" }}>
         <TextField
           select
-          label="Original language"
+          label={t("artwork.field.originalLanguage")}
           value={artwork.originalLanguage}
           onChange={(e) => {
             artwork.originalLanguage = e.target.value;
@@ -92,7 +96,7 @@ export function ArtworkVersionsForm({ artwork, onUploadingChange }: ArtworkVersi
           <>
             <TextField
               select
-              label="New language version"
+              label={t("artwork.versions.new")}
               value={adding}
               onChange={(e) => setAdding(e.target.value)}
               sx={{ minWidth: 220 }}
@@ -109,20 +113,20 @@ export function ArtworkVersionsForm({ artwork, onUploadingChange }: ArtworkVersi
               onClick={_addVersion}
               sx={{ textTransform: "none" }}
             >
-              Add Language Version
+              {t("artwork.versions.add")}
             </Button>
           </>
         )}
       </Box>
       {versions.length === 0 && (
-        <Typography sx={{ fontStyle: "italic", mt: 1 }}>Only the original language so far</Typography>
+        <Typography sx={{ fontStyle: "italic", mt: 1 }}>{t("artwork.versions.none")}</Typography>
       )}
       {versions.length > 0 && (
         <>
           <Tabs
             value={shown ?? false}
             onChange={(_e, language: string) => setSelected(language)}
-            aria-label="Language versions"
+            aria-label={t("artwork.versions.tabs")}
             variant="scrollable"
             sx={{ mt: 2 }}
           >
@@ -167,40 +171,40 @@ function VersionFields(props: {
   onRemove: () => void;
 }) {
   const { artwork, language } = props;
+  const t = useTexts(adminTexts);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const version = artwork.translations[language] ?? {};
   version.questions ??= [];
-  const suffix = `(${language})`;
   const label = (text: string) => (
     <Typography component="h3" variant="subtitle2" sx={{ fontWeight: 700, mt: 2, mb: 1 }}>
-      {`${text} ${suffix}`}
+      {text}
     </Typography>
   );
   return (
     <Box sx={{ display: "flex", flexDirection: "column" }}>
-      {label("Name")}
+      {label(t("artwork.version.name", { language }))}
       <SLVTextField
         label=""
-        accessibleName={`Name ${suffix}`}
+        accessibleName={t("artwork.version.name", { language })}
         initialValue={version.name ?? ""}
         onChanged={(v) => {
           version.name = v;
         }}
       />
-      <ArtworkQuestionForm artwork={version as { questions: string[] }} nameSuffix={suffix} />
-      {label("Description")}
+      <ArtworkQuestionForm artwork={version as { questions: string[] }} language={language} />
+      {label(t("artwork.version.description", { language }))}
       <SLVTextField
         label=""
-        accessibleName={`Description ${suffix}`}
+        accessibleName={t("artwork.version.description", { language })}
         multiline
         initialValue={version.description ?? ""}
         onChanged={(v) => {
           version.description = v;
         }}
       />
-      {label("Audio")}
+      {label(t("artwork.version.audio", { language }))}
       <UploadButton
-        label={`Upload Audio ${suffix}`}
+        label={t("artwork.version.uploadAudio", { language })}
         fileType="audio"
         onUploadComplete={(url) => {
           version.audioHref = url;
@@ -225,18 +229,18 @@ function VersionFields(props: {
             }}
           />
           <Typography variant="body2" sx={{ mt: 1 }}>
-            {`Reading starts at ${version.readingStartSeconds ?? 0} seconds.`}
+            {t("artwork.audio.readingStart", { seconds: formatNumber(version.readingStartSeconds ?? 0) })}
           </Typography>
         </>
       )}
       {!version.audioHref && (
         <Typography variant="body2" sx={{ mt: 1 }}>
-          Without a narration of its own, this version plays the original one.
+          {t("artwork.version.noAudio")}
         </Typography>
       )}
-      {label("Transcript")}
+      {label(t("artwork.version.transcript", { language }))}
       <TranscriptField
-        accessibleName={`Transcript ${suffix}`}
+        accessibleName={t("artwork.version.transcript", { language })}
         transcript={version.transcript ?? null}
         onChanged={(cues) => {
           if (cues) version.transcript = cues;
@@ -246,7 +250,7 @@ function VersionFields(props: {
       />
       <Box sx={{ mt: 2 }}>
         <Button variant="text" color="error" onClick={props.onRemove} sx={{ textTransform: "none" }}>
-          {`Remove ${languageLabel(language)} version`}
+          {t("artwork.version.remove", { language: languageLabel(language) })}
         </Button>
       </Box>
     </Box>

@@ -8,9 +8,12 @@ import type { Artwork } from "../../artwork";
 import { ArtworksProvider } from "../../artwork";
 import { BackendError } from "../../platform/backend";
 import { useSLVRouter } from "../../shell/app_context";
+import { useTexts } from "../../shell/i18n";
+import { shellTexts } from "../../shell/shell_texts";
 import { useStream } from "../../shell/state/use_stream";
 import { Loading } from "../../shell/ui/form/loading";
 import { PageProblem } from "../../shell/ui/page_problem";
+import { adminTexts } from "../admin_texts";
 import { EditorPage } from "../editor_page";
 import { ArtworkForm } from "./artwork_form";
 
@@ -20,6 +23,7 @@ export interface EditArtworkScreenProps {
 
 export function EditArtworkScreen({ artworkId }: EditArtworkScreenProps) {
   const router = useSLVRouter();
+  const t = useTexts(adminTexts);
   const [attempt, setAttempt] = useState(0);
   const versions = useStream(() => ArtworksProvider.streamArtwork(artworkId), [artworkId, attempt]);
   const [opened, setOpened] = useState<{ id: string; artwork: Artwork } | undefined>(undefined);
@@ -33,19 +37,19 @@ export function EditArtworkScreen({ artworkId }: EditArtworkScreenProps) {
     const missing = versions.error instanceof BackendError && versions.error.code === "not-found";
     body = missing ? (
       <PageProblem
-        message="This artwork does not exist. It may have been removed."
-        actions={[{ label: "Back to the feed", onPressed: () => router.go("/") }]}
+        message={t("artwork.edit.missing")}
+        actions={[{ label: t("artwork.edit.backToFeed"), onPressed: () => router.go("/") }]}
       />
     ) : (
       <PageProblem
-        message="This artwork could not be loaded. Check your connection and try again."
-        actions={[{ label: "Try again", onPressed: () => setAttempt((a) => a + 1) }]}
+        message={t("artwork.edit.loadFailed")}
+        actions={[{ label: shellTexts.t("tryAgain"), onPressed: () => setAttempt((a) => a + 1) }]}
       />
     );
   } else body = <Loading />;
 
   return (
-    <EditorPage title="Edit Artwork" backTo="/">
+    <EditorPage title={shellTexts.t("title.editArtwork")} backTo="/">
       {body}
     </EditorPage>
   );

@@ -8,10 +8,12 @@ import { Box, Typography } from "@mui/material";
 import { useRef, useState } from "react";
 import type { Artwork } from "../../artwork";
 import { type Museum, MuseumsProvider } from "../../map";
+import { useTexts } from "../../shell/i18n";
 import { failureMessage } from "../../shell/ui/failure_message";
 import { SLVButton } from "../../shell/ui/form/slv_button";
 import { SLVTextField } from "../../shell/ui/form/slv_text_field";
 import { importIiifManifest, importIiifPicture } from "../admin_data";
+import { adminTexts } from "../admin_texts";
 import {
   artworkFromDraft,
   type ManifestDraft,
@@ -69,6 +71,7 @@ function firstMuseums(): Promise<Museum[]> {
 }
 
 export function ManifestImport(props: ManifestImportProps) {
+  const t = useTexts(adminTexts);
   const address = useRef("");
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
@@ -78,7 +81,7 @@ export function ManifestImport(props: ManifestImportProps) {
     const url = address.current.trim();
     setProblem(null);
     if (url === "") {
-      setProblem("Please enter the address of an IIIF manifest.");
+      setProblem(adminTexts.t("artwork.manifest.noAddress"));
       return;
     }
     setBusy(true);
@@ -93,7 +96,7 @@ export function ManifestImport(props: ManifestImportProps) {
       setImported({ draft, museum });
     } catch (error) {
       console.debug("importing the manifest failed", error);
-      setProblem(failureMessage("The artwork could not be imported.", error));
+      setProblem(failureMessage(adminTexts.t("artwork.manifest.failed"), error));
     } finally {
       setBusy(false);
     }
@@ -107,11 +110,11 @@ export function ManifestImport(props: ManifestImportProps) {
         variant="subtitle1"
         sx={{ fontWeight: 700, mt: 2, mb: 1 }}
       >
-        Import from an IIIF manifest
+        {t("artwork.manifest.heading")}
       </Typography>
       <SLVTextField
         label="https://…/manifest.json"
-        accessibleName="IIIF manifest address"
+        accessibleName={t("artwork.manifest.address")}
         type="url"
         onChanged={(v) => {
           address.current = v ?? "";
@@ -119,7 +122,7 @@ export function ManifestImport(props: ManifestImportProps) {
         onSubmitted={() => void _import()}
       />
       <Box sx={{ width: 200, mt: 1 }}>
-        <SLVButton label="Import" isLoading={busy} onPressed={() => void _import()} />
+        <SLVButton label={t("artwork.manifest.import")} isLoading={busy} onPressed={() => void _import()} />
       </Box>
       {problem !== null && (
         <Typography role="alert" variant="body2" sx={{ mt: 1, fontWeight: 700 }}>
@@ -132,19 +135,21 @@ export function ManifestImport(props: ManifestImportProps) {
 }
 
 function ImportedNote({ draft, museum }: Imported) {
+  const t = useTexts(adminTexts);
   const credit = [draft.requiredStatement, draft.rights].filter((t) => t !== "");
   return (
     <Box role="status" sx={{ mt: 2 }}>
-      <Typography variant="body2">
-        Imported. Review the artwork below; nothing is stored until you save it.
-      </Typography>
+      <Typography variant="body2">{t("artwork.manifest.imported")}</Typography>
       {museum === undefined && draft.museumHint !== "" && (
         <Typography variant="body2" sx={{ mt: 1 }}>
-          {`The manifest names the museum "${draft.museumHint}", which is not in the catalogue: choose it below or add it.`}
+          {t("artwork.manifest.unknownMuseum", { museum: draft.museumHint })}
         </Typography>
       )}
       {draft.metadata.length > 0 && (
-        <Box component="dl" sx={{ mt: 1, mb: 0, "& dt": { fontWeight: 700 }, "& dd": { ml: 0, mb: 0.5 } }}>
+        <Box
+          component="dl"
+          sx={{ mt: 1, mb: 0, "& dt": { fontWeight: 700 }, "& dd": { marginInlineStart: 0, mb: 0.5 } }}
+        >
           {draft.metadata.map((m, i) => (
             // Labels may repeat; the order is the manifest's.
             // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes once shown
@@ -161,7 +166,7 @@ function ImportedNote({ draft, museum }: Imported) {
       )}
       {credit.length > 0 && (
         <Typography variant="body2" sx={{ mt: 1 }}>
-          {`Credit and rights: ${credit.join(" · ")}`}
+          {t("artwork.manifest.credit", { credit: credit.join(" · ") })}
         </Typography>
       )}
     </Box>

@@ -15,36 +15,40 @@ import {
   withEditorFields,
 } from "../../artwork";
 import { BackendError, type DocumentData } from "../../platform/backend";
+import { adminTexts } from "../admin_texts";
 import { chooseVersion, concurrentEdit, fieldsToWrite } from "../edit_conflicts";
 
-export const ARTWORK_FIELD_LABELS: Readonly<Record<string, string>> = {
-  name: "Name",
-  artist: "Artist",
-  questions: "Questions",
-  museum: "Museum",
-  isActive: "Is Active?",
-  imageHref: "Main picture",
-  imagePreviewHref: "Preview picture",
-  audioHref: "Audio",
-  audioDurationSeconds: "Audio length",
-  readingStartSeconds: "Reading start",
-  transcript: "Transcript",
-  description: "Description",
-  originalLanguage: "Original language",
+/** The fields' names, in the interface's language when asked for. */
+const ARTWORK_FIELD_LABELS: Readonly<Record<string, () => string>> = {
+  name: () => adminTexts.t("artwork.field.name"),
+  artist: () => adminTexts.t("artwork.field.artist"),
+  questions: () => adminTexts.t("artwork.field.questions"),
+  museum: () => adminTexts.t("artwork.field.museum"),
+  isActive: () => adminTexts.t("artwork.field.isActive"),
+  imageHref: () => adminTexts.t("artwork.field.mainPicture"),
+  imagePreviewHref: () => adminTexts.t("artwork.field.previewPicture"),
+  audioHref: () => adminTexts.t("artwork.field.audio"),
+  audioDurationSeconds: () => adminTexts.t("artwork.field.audioLength"),
+  readingStartSeconds: () => adminTexts.t("artwork.field.readingStart"),
+  transcript: () => adminTexts.t("artwork.field.transcript"),
+  description: () => adminTexts.t("artwork.field.description"),
+  originalLanguage: () => adminTexts.t("artwork.field.originalLanguage"),
 };
 
-const VERSION_FIELD_LABELS: Readonly<Record<string, string>> = {
+const VERSION_FIELD_LABELS: Readonly<Record<string, () => string>> = {
   ...ARTWORK_FIELD_LABELS,
-  audioHref: "narration",
-  audioDurationSeconds: "narration length",
+  audioHref: () => adminTexts.t("artwork.field.narration"),
+  audioDurationSeconds: () => adminTexts.t("artwork.field.narrationLength"),
 };
 
 /** How the conflict question names a field: "Name", or "Name (fr)" for a language version's. */
 export function artworkFieldLabel(key: string): string {
   const [head, language, field] = key.split(".");
-  if (head === "translations" && language && field)
-    return `${VERSION_FIELD_LABELS[field] ?? field} (${language})`;
-  return ARTWORK_FIELD_LABELS[key] ?? key;
+  if (head === "translations" && language && field) {
+    const name = VERSION_FIELD_LABELS[field]?.() ?? field;
+    return adminTexts.t("artwork.field.inLanguage", { field: name, language });
+  }
+  return ARTWORK_FIELD_LABELS[key]?.() ?? key;
 }
 
 export type SaveOutcome =
@@ -62,7 +66,7 @@ export async function saveArtworkEdits(opened: DocumentData, artwork: Artwork): 
     return { saved: true, artwork, hidden };
   }
   const stored = await ArtworksProvider.fetchArtwork(artwork.id);
-  if (!stored) throw new BackendError("not-found", "Someone else has removed this artwork.");
+  if (!stored) throw new BackendError("not-found", adminTexts.t("artwork.save.removedMeanwhile"));
   const storedFields = editorFieldsOf(stored);
   const edited = editorFieldsOf(artwork);
   const keys = editorKeysOf(opened, edited, storedFields);

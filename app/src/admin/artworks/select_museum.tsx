@@ -16,6 +16,8 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import type { Museum } from "../../map";
+import { useTexts } from "../../shell/i18n";
+import { adminTexts } from "../admin_texts";
 import { MuseumForm } from "../museums/museum_form";
 
 export interface SelectMuseumProps {
@@ -27,6 +29,7 @@ export interface SelectMuseumProps {
 
 export function SelectMuseum(props: SelectMuseumProps) {
   const { museums } = props;
+  const t = useTexts(adminTexts);
   const [adding, setAdding] = useState(false);
   // The selection follows the record; a museum just added shows once the live list has it.
   const selectedId =
@@ -45,8 +48,8 @@ export function SelectMuseum(props: SelectMuseumProps) {
         value={selectedId}
         onChange={(e) => _onMuseumSelected(museums.find((m) => m.id === e.target.value))}
         slotProps={{
-          htmlInput: { "aria-label": "Museum" },
-          select: { inputProps: { "aria-label": "Museum" } },
+          htmlInput: { "aria-label": t("artwork.field.museum") },
+          select: { inputProps: { "aria-label": t("artwork.field.museum") } },
         }}
         sx={{ minWidth: 280, flex: "1 1 280px", maxWidth: 500 }}
       >
@@ -57,21 +60,26 @@ export function SelectMuseum(props: SelectMuseumProps) {
         ))}
       </TextField>
       <Button variant="text" onClick={_addMuseum} sx={{ textTransform: "none" }}>
-        Add new museum
+        {t("artwork.museum.add")}
       </Button>
       <Drawer
         anchor="bottom"
         open={adding}
         onClose={() => setAdding(false)}
-        slotProps={{ paper: { sx: { height: "90vh" }, "aria-label": "Add new museum" } }}
+        slotProps={{ paper: { sx: { height: "90vh" }, "aria-label": t("artwork.museum.add") } }}
       >
         <AppBar position="sticky" elevation={0}>
           <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="Close" onClick={() => setAdding(false)}>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label={t("artwork.museum.close")}
+              onClick={() => setAdding(false)}
+            >
               <CloseIcon />
             </IconButton>
             <Typography variant="h6" component="h2">
-              Add new museum
+              {t("artwork.museum.add")}
             </Typography>
           </Toolbar>
         </AppBar>

@@ -13,6 +13,9 @@ import {
   transcriptFormat,
 } from "@selvane/backend/transcript";
 import { useId, useRef, useState } from "react";
+import { useTexts } from "../../shell/i18n";
+import { adminTexts } from "../admin_texts";
+import { fileProblemText } from "./file_problem_text";
 
 export interface TranscriptFieldProps {
   transcript: TranscriptCue[] | null;
@@ -34,14 +37,14 @@ function fileText(file: File): Promise<string> {
 }
 
 function problemText(reading: { message: string; line?: number }): string {
-  return reading.line === undefined ? reading.message : `Line ${reading.line}: ${reading.message}`;
+  const message = fileProblemText(reading.message);
+  return reading.line === undefined
+    ? message
+    : adminTexts.t("artwork.transcript.onLine", { line: reading.line, message });
 }
 
-export function TranscriptField({
-  transcript,
-  onChanged,
-  accessibleName = "Transcript",
-}: TranscriptFieldProps) {
+export function TranscriptField({ transcript, onChanged, accessibleName }: TranscriptFieldProps) {
+  const t = useTexts(adminTexts);
   const [text, setText] = useState(() => (transcript ? transcriptAsWebVtt(transcript) : ""));
   const [check, setCheck] = useState<Check>({ kind: "none" });
   const input = useRef<HTMLInputElement>(null);
@@ -67,7 +70,7 @@ export function TranscriptField({
     if (file.size > TRANSCRIPT_FILE_MAX_BYTES) {
       setCheck({
         kind: "problem",
-        message: "This transcript file is too large. Transcripts can be up to 512 KB.",
+        message: adminTexts.t("artwork.transcript.fileTooLarge"),
       });
       return;
     }
@@ -75,7 +78,7 @@ export function TranscriptField({
     try {
       source = await fileText(file);
     } catch {
-      setCheck({ kind: "problem", message: "This file could not be read." });
+      setCheck({ kind: "problem", message: adminTexts.t("artwork.transcript.fileUnreadable") });
       return;
     }
     const reading = await readTranscript(source, transcriptFormat(source, file.name));
@@ -93,10 +96,10 @@ export function TranscriptField({
     check.kind === "problem"
       ? check.message
       : check.kind === "read"
-        ? `${check.cues} ${check.cues === 1 ? "cue" : "cues"} read.`
+        ? t("artwork.transcript.read", { count: check.cues })
         : transcript === null
-          ? "No transcript yet. Pick a .vtt or .srt file, or type the cues with their times."
-          : `${transcript.length} ${transcript.length === 1 ? "cue" : "cues"}.`;
+          ? t("artwork.transcript.none")
+          : t("artwork.transcript.cues", { count: transcript.length });
 
   return (
     <Box>
@@ -107,7 +110,7 @@ export function TranscriptField({
           onClick={() => input.current?.click()}
           sx={{ textTransform: "none" }}
         >
-          Upload Transcript
+          {t("artwork.transcript.upload")}
         </Button>
         {transcript !== null && (
           <Button
@@ -119,7 +122,7 @@ export function TranscriptField({
             }}
             sx={{ textTransform: "none" }}
           >
-            Remove Transcript
+            {t("artwork.transcript.remove")}
           </Button>
         )}
       </Box>
@@ -141,11 +144,15 @@ export function TranscriptField({
         minRows={4}
         maxRows={14}
         value={text}
-        placeholder={"00:00:01.000 --> 00:00:04.000\nWhat do you notice first?"}
+        placeholder={t("artwork.transcript.placeholder")}
         onChange={(e) => setText(e.target.value)}
         onBlur={() => void take(text)}
         error={check.kind === "problem"}
-        inputProps={{ "aria-label": accessibleName, "aria-describedby": helperId, spellCheck: true }}
+        inputProps={{
+          "aria-label": accessibleName ?? t("artwork.field.transcript"),
+          "aria-describedby": helperId,
+          spellCheck: true,
+        }}
         sx={{ fontFamily: "monospace" }}
       />
       <FormHelperText

@@ -8,7 +8,9 @@ import { Box, Button, CircularProgress, Fade, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import type { UploadProgress } from "../../platform/backend";
 import { DialogHelper } from "../../shell/dialogs/dialog.helper";
+import { useTexts } from "../../shell/i18n";
 import { failureMessage } from "../../shell/ui/failure_message";
+import { adminTexts } from "../admin_texts";
 import { checkPickedFile } from "./picked_file_check";
 import { uploadPercent } from "./upload_percent";
 import { UploadProvider } from "./upload_provider";
@@ -33,6 +35,7 @@ const face = {
 };
 
 export function UploadButton(props: UploadButtonProps) {
+  const t = useTexts(adminTexts);
   const [uploading, setUploading] = useState(false);
   const [percent, setPercent] = useState(0);
   const input = useRef<HTMLInputElement>(null);
@@ -57,7 +60,7 @@ export function UploadButton(props: UploadButtonProps) {
     const check = await checkPickedFile(file, props.fileType === "audio" ? "sound" : "picture");
     if (!check.ok) {
       setUploading(false);
-      DialogHelper.showSimpleErrorToast(`The file could not be uploaded. ${check.message}`);
+      DialogHelper.showSimpleErrorToast(`${adminTexts.t("artwork.upload.failed")} ${check.message}`);
       return;
     }
     const task = UploadProvider.uploadFile(file, check.contentType);
@@ -76,7 +79,7 @@ export function UploadButton(props: UploadButtonProps) {
         setUploading(false);
         setPercent(0);
         console.debug("upload failed", error);
-        DialogHelper.showSimpleErrorToast(failureMessage("The file could not be uploaded.", error));
+        DialogHelper.showSimpleErrorToast(failureMessage(adminTexts.t("artwork.upload.failed"), error));
       });
   };
 
@@ -97,7 +100,7 @@ export function UploadButton(props: UploadButtonProps) {
         <Fade in={uploading} timeout={300}>
           <Box sx={face} aria-hidden={!uploading}>
             <CircularProgress size={20} aria-hidden />
-            <Typography component="span">{`${percent}%`}</Typography>
+            <Typography component="span">{t("artwork.upload.percent", { percent })}</Typography>
           </Box>
         </Fade>
       </Button>

@@ -1,12 +1,14 @@
 /**
  * The editors' uploads: pictures as bytes under "/tmp/", picked files (the narration) under
  * "/audio/", each object name led by the time the upload started. A file over the server's
- * limit is refused here at once with the server's own message, instead of after sending it.
+ * limit is refused here at once with the server's own message (in the interface's language),
+ * instead of after sending it.
  */
 import { DEFAULT_UPLOAD_LIMITS, uploadLimit } from "@selvane/backend/upload_limits";
 import { BackendError, type UploadTask } from "../../platform/backend";
 import { ReplaySubject } from "../../platform/stream";
 import { uploadAudio, uploadPicture } from "../admin_data";
+import { fileProblemText } from "./file_problem_text";
 
 function refused(message: string): UploadTask {
   const progress = new ReplaySubject<never>();
@@ -17,7 +19,7 @@ function refused(message: string): UploadTask {
 
 function withinLimit(size: number, contentType: string | null, start: () => UploadTask): UploadTask {
   const limit = uploadLimit(DEFAULT_UPLOAD_LIMITS, contentType);
-  return size > limit.bytes ? refused(limit.message) : start();
+  return size > limit.bytes ? refused(fileProblemText(limit.message)) : start();
 }
 
 export const UploadProvider = {
