@@ -27,6 +27,8 @@ export const SCREEN_PARTS: readonly ScreenParts[] = [
       "/@mui/material/SvgIcon/createSvgIcon.mjs",
       "/src/shell/ui/form/slv_button.tsx",
       "/src/shell/dialogs/dialog.helper.tsx",
+      // The widths of the pictures' copies: the backend's and the cards' alike.
+      "/backend/src/picture_widths.ts",
     ],
   },
   {
@@ -48,6 +50,13 @@ export const SCREEN_PARTS: readonly ScreenParts[] = [
       "/src/shell/ui/page_problem.tsx",
       // The feed's notifications button reads through it.
       "/src/notifications/notifications_data.ts",
+      // A few hundred bytes each, which the feed and an artwork's or the notifications' screens
+      // share; each was a file of its own.
+      "/@mui/material/Fab/Fab.mjs",
+      "/src/artwork/artwork_language.ts",
+      "/src/artwork/picture_description.tsx",
+      "/src/notifications/notifications_texts.ts",
+      "/src/shell/state/use_read_retry.ts",
     ],
   },
 ];

@@ -3,11 +3,10 @@
  * route is its own chunk; the not-found page is bundled with the router.
  */
 import type { ComponentType, ReactNode } from "react";
-import { matchPath, useParams } from "react-router-dom";
 import { retryableLazy } from "../loading/retryable_lazy";
 import { shellTexts } from "../shell_texts";
-
-type Params = Readonly<Record<string, string | undefined>>;
+import { matchPath, type Params } from "./location";
+import { useParams } from "./location_scope";
 
 export interface RouteEntry {
   path: string;

@@ -13,20 +13,13 @@
  * replaced at once by where the rules send the user, so its page never renders.
  */
 import { Suspense, useLayoutEffect, useMemo, useState, useTransition } from "react";
-import {
-  type Location,
-  type NavigationType,
-  parsePath,
-  type RouteObject,
-  Router,
-  useLocation,
-  useRoutes,
-} from "react-router-dom";
 import type { AppService } from "../app.service";
 import { closeTopDialog } from "../dialogs/dialog_host";
 import { Loading } from "../ui/form/loading";
 import { type AppHistory, createAppBrowserHistory, createAppMemoryHistory } from "./app_history";
 import { setCurrentSLVRouter } from "./current_router";
+import { type Location, type NavigationType, parsePath } from "./location";
+import { LocationScope, MatchedPage, type PageRoute, useLocation } from "./location_scope";
 import { NotFoundScreen } from "./not_found_screen";
 import { PageChangeProgress } from "./page_change_progress";
 import { resolveLocation } from "./redirect_rules";
@@ -265,13 +258,18 @@ export class SLVRouter {
     return this.guarded.history.index > 0;
   }
 
-  /** For the React tree: the history, as the router's navigator (starts the rules). */
+  /** The history the pages are shown from (starts the rules). */
   get navigator(): AppHistory {
     return this.guarded.history;
   }
+
+  /** Starts the rules (for the React tree, before its first page is drawn). */
+  start(): void {
+    void this.guarded;
+  }
 }
 
-const PAGES: RouteObject[] = [
+const PAGES: readonly PageRoute[] = [
   ...ROUTES.map((entry) => ({ path: entry.path, element: <KeyedPage entry={entry} /> })),
   { path: "*", element: <NotFoundScreen /> },
 ];
@@ -286,10 +284,6 @@ function KeyedPage(props: { entry: RouteEntry }) {
   );
 }
 
-function Pages() {
-  return useRoutes(PAGES);
-}
-
 /**
  * Shows the page of the router's location. Page changes render as transitions: the page left
  * stays in view until the next one can be drawn whole (its code has arrived), with no loading
@@ -297,8 +291,8 @@ function Pages() {
  */
 export function SLVRoutes(props: { router: SLVRouter }) {
   const { router } = props;
-  // Read first: it starts the rules, so the first page drawn is one that stands.
-  const navigator = router.navigator;
+  // First: the first page drawn is then one that stands.
+  router.start();
   const [state, setState] = useState(() => router.state);
   const [changing, startChange] = useTransition();
   useLayoutEffect(() => {
@@ -314,13 +308,13 @@ export function SLVRoutes(props: { router: SLVRouter }) {
   // The same element while only `changing` moves: the page left is not drawn again for it.
   const pages = useMemo(
     () => (
-      <Router location={state.location} navigationType={state.historyAction} navigator={navigator}>
+      <LocationScope location={state.location}>
         <Suspense fallback={<Loading />}>
-          <Pages />
+          <MatchedPage pages={PAGES} />
         </Suspense>
-      </Router>
+      </LocationScope>
     ),
-    [state, navigator],
+    [state],
   );
   return (
     <>
