@@ -15,7 +15,14 @@ import {
   startBenchServer,
 } from "./browser_bench";
 import { countReceivedDocuments, type ReceivedDocuments } from "./documents_received";
-import { describeScripts, listScripts, type ScriptTotals, watchScripts } from "./script_bytes";
+import { feedPainted, paintProbe } from "./paint_probe";
+import {
+  describeScripts,
+  FIRST_SCREEN_SCRIPT_BUDGET,
+  listScripts,
+  type ScriptTotals,
+  watchScripts,
+} from "./script_bytes";
 
 /** --artworks N: the catalogue's size (default 1,000). */
 const ARTWORKS = Number(flag("artworks") ?? 1000);
@@ -30,26 +37,13 @@ const admin = benchAdmin();
 interface Run {
   firstCardMs: number;
   firstCardImageMs: number;
+  /** Every script of the page, prefetches once it is idle included. */
   scripts: ScriptTotals;
+  /** The scripts asked for before the first card's picture was painted (what the budget counts). */
+  beforeFirstCard: ScriptTotals;
   /** The documents and answer bytes the page had received when its first card was painted. */
   data: ReceivedDocuments;
 }
-
-// Stamps the moments the first card and the first card's loaded image are painted.
-const paintProbe = `
-  (() => {
-    const marks = (window.__feedMarks = {});
-    const painted = (key) => requestAnimationFrame(() => { if (!(key in marks)) marks[key] = performance.now(); });
-    const check = () => {
-      const card = document.querySelector('[data-testid="artwork-card"]');
-      if (card && !("card" in marks)) painted("card");
-      const img = card && card.querySelector("img");
-      if (img && img.complete && img.naturalWidth > 0 && !("image" in marks)) painted("image");
-    };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-    document.addEventListener("load", check, true);
-  })();
-`;
 
 async function signedInState(browser: Browser, url: string, user: { email: string; password: string }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -84,21 +78,18 @@ async function measure(
   const scriptsLoaded = watchScripts(page);
   const received = countReceivedDocuments(page);
   await page.goto(`${url}${path}`);
-  await page.waitForFunction(
-    () => {
-      const marks = (window as unknown as { __feedMarks?: Record<string, number> }).__feedMarks;
-      return marks !== undefined && "card" in marks && "image" in marks;
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
-  const marks = await page.evaluate(
-    () => (window as unknown as { __feedMarks: Record<string, number> }).__feedMarks,
-  );
+  const marks = await feedPainted(page);
   const data = await received.settled();
-  const scripts = await scriptsLoaded();
+  const beforeFirstCard = await scriptsLoaded.startedBefore(marks.timeOrigin + marks.image);
+  const scripts = await scriptsLoaded.untilQuiet();
   await context.close();
-  return { firstCardMs: marks.card, firstCardImageMs: marks.image, scripts, data } satisfies Run;
+  return {
+    firstCardMs: marks.card,
+    firstCardImageMs: marks.image,
+    scripts,
+    beforeFirstCard,
+    data,
+  } satisfies Run;
 }
 
 /** The sign-in page of a signed-out visitor, cold cache: the scripts it loads until its form shows and the network is quiet. */
@@ -108,7 +99,7 @@ async function signInPageScripts(browser: Browser, url: string): Promise<ScriptT
   const scriptsLoaded = watchScripts(page);
   await page.goto(`${url}/auth`);
   await page.getByRole("button", { name: "Sign In", exact: true }).waitFor({ timeout: 30_000 });
-  const scripts = await scriptsLoaded();
+  const scripts = await scriptsLoaded.untilQuiet();
   await context.close();
   return scripts;
 }
@@ -166,9 +157,14 @@ try {
     ).toFixed(0)} ms; the feed takes ${(percentile(cards, 50) / baselineCards).toFixed(1)}× (target ≤ 10×)`,
   );
   console.log(
-    `first-screen JavaScript, feed: ${describeScripts(runs[0].scripts)} (target < 150,000 B compressed)`,
+    `first-screen JavaScript, feed: ${describeScripts(runs[0].scripts)} ` +
+      `(target < ${FIRST_SCREEN_SCRIPT_BUDGET.toLocaleString("en-US")} B compressed)`,
   );
   if (listFiles) for (const line of listScripts(runs[0].scripts)) console.log(line);
+  console.log(
+    `first-screen JavaScript, feed, asked for before its first picture: ${describeScripts(runs[0].beforeFirstCard)} ` +
+      `(budget ${FIRST_SCREEN_SCRIPT_BUDGET.toLocaleString("en-US")} B, checked by e2e/script_budget.spec.ts)`,
+  );
   const signIn = await signInPageScripts(browser, url);
   console.log(`first-screen JavaScript, /auth signed out: ${describeScripts(signIn)}`);
   if (listFiles) for (const line of listScripts(signIn)) console.log(line);

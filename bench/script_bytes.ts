@@ -27,56 +27,89 @@ export interface ScriptTotals {
   brotli11: number;
 }
 
-/** Starts recording the page's scripts; the returned function waits until no new script has started for `quietMs`, then totals them. */
-export function watchScripts(page: Page): (quietMs?: number) => Promise<ScriptTotals> {
-  // Compressed only once the page is done: the server runs in this process, and compressing
+/** What the feed's first screen may load of scripts, in bytes as transferred (compressed). */
+export const FIRST_SCREEN_SCRIPT_BUDGET = 150_000;
+
+export interface ScriptWatch {
+  /** The scripts the page has asked for so far, totalled once they have all arrived. */
+  soFar(): Promise<ScriptTotals>;
+  /** Those whose request started before `epochMs` (ms since 1970, as `performance.timeOrigin`). */
+  startedBefore(epochMs: number): Promise<ScriptTotals>;
+  /** Waits until no new script has started for `quietMs`, then totals them (prefetches count too). */
+  untilQuiet(quietMs?: number): Promise<ScriptTotals>;
+}
+
+/** A script's answer as it arrived. */
+interface Received {
+  url: string;
+  /** When the request started, in ms since 1970. */
+  startedAt: number;
+  transferred: number;
+  encoding: string;
+  body: Buffer;
+}
+
+function totalsOf(bodies: readonly Received[]): ScriptTotals {
+  const files: ScriptFile[] = bodies.map(({ body, startedAt: _, ...file }) => ({
+    ...file,
+    raw: body.length,
+    gzip6: gzipSync(body, { level: 6 }).length,
+    brotli11: brotliCompressSync(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }).length,
+  }));
+  const sum = (pick: (f: ScriptFile) => number) => files.reduce((s, f) => s + pick(f), 0);
+  const transferredBy: Record<string, number> = {};
+  for (const f of files) transferredBy[f.encoding] = (transferredBy[f.encoding] ?? 0) + f.transferred;
+  return {
+    files,
+    transferred: sum((f) => f.transferred),
+    transferredBy,
+    raw: sum((f) => f.raw),
+    gzip6: sum((f) => f.gzip6),
+    brotli11: sum((f) => f.brotli11),
+  };
+}
+
+/** Starts recording the scripts the page asks for. */
+export function watchScripts(page: Page): ScriptWatch {
+  // Compressed only once the page is done: the server may run in this process, and compressing
   // meanwhile would hold it up.
-  const pending: Promise<{ url: string; transferred: number; encoding: string; body: Buffer }>[] = [];
+  // A request that got no answer (cut off, say) brought no bytes.
+  const pending: Promise<Received | undefined>[] = [];
+  const received = async () => (await Promise.all([...pending])).filter((r) => r !== undefined);
   let lastStart = Date.now();
   page.on("request", (request) => {
-    if (request.resourceType() === "script") lastStart = Date.now();
-  });
-  page.on("response", (response) => {
-    if (response.request().resourceType() !== "script") return;
+    if (request.resourceType() !== "script") return;
+    lastStart = Date.now();
     pending.push(
       (async () => {
-        const [sizes, body, encoding] = await Promise.all([
-          response.request().sizes(),
+        const response = await request.response();
+        if (!response) return undefined;
+        const [body, sizes, encoding] = await Promise.all([
           response.body(),
+          request.sizes(),
           response.headerValue("content-encoding"),
         ]);
         return {
-          url: response.url(),
+          url: request.url(),
+          startedAt: request.timing().startTime,
           transferred: sizes.responseBodySize,
           encoding: encoding ?? "identity",
           body,
         };
-      })(),
+      })().catch(() => undefined),
     );
   });
-  return async (quietMs = 1000) => {
-    // Scripts fetched once the page is idle (prefetches) count too; bounded at 10 s.
-    const giveUpAt = Date.now() + 10_000;
-    while (Date.now() - lastStart < quietMs && Date.now() < giveUpAt) await page.waitForTimeout(100);
-    const files: ScriptFile[] = (await Promise.all(pending)).map(({ body, ...file }) => ({
-      ...file,
-      raw: body.length,
-      gzip6: gzipSync(body, { level: 6 }).length,
-      brotli11: brotliCompressSync(body, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-      }).length,
-    }));
-    const sum = (pick: (f: ScriptFile) => number) => files.reduce((s, f) => s + pick(f), 0);
-    const transferredBy: Record<string, number> = {};
-    for (const f of files) transferredBy[f.encoding] = (transferredBy[f.encoding] ?? 0) + f.transferred;
-    return {
-      files,
-      transferred: sum((f) => f.transferred),
-      transferredBy,
-      raw: sum((f) => f.raw),
-      gzip6: sum((f) => f.gzip6),
-      brotli11: sum((f) => f.brotli11),
-    };
+  return {
+    soFar: async () => totalsOf(await received()),
+    startedBefore: async (epochMs) => totalsOf((await received()).filter((r) => r.startedAt < epochMs)),
+    async untilQuiet(quietMs = 1000) {
+      // Bounded at 10 s.
+      const giveUpAt = Date.now() + 10_000;
+      while (Date.now() - lastStart < quietMs && Date.now() < giveUpAt) await page.waitForTimeout(100);
+      return totalsOf(await received());
+    },
   };
 }
 
