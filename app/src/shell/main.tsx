@@ -3,9 +3,6 @@
  * interface errors to crash reports and mounts `MyApp`. The launch screen in index.html
  * stays up until `MyApp` has finished start-up.
  */
-import "@fontsource/montserrat/400.css";
-import "@fontsource/montserrat/600.css";
-import "@fontsource/montserrat/700.css";
 import { createRoot } from "react-dom/client";
 import { type AuthUser, type Backend, setBackend } from "../platform/backend";
 import { currentPlatform } from "../platform/device_platform";
@@ -17,7 +14,7 @@ import { CrashBoundary, reportWindowErrors } from "./loading/crash_boundary";
 import { MyApp } from "./my_app";
 import { type EarlySignIn, prepareFirstScreen } from "./router/first_screen";
 import { shellTexts } from "./shell_texts";
-import { registerLibreFont } from "./theme/libre_font";
+import { registerAppFonts } from "./theme/app_fonts";
 
 async function createBackend(): Promise<Backend> {
   const kind: unknown = import.meta.env.VITE_SELVANE_BACKEND ?? "local";
@@ -51,7 +48,7 @@ async function earlySignIn(b: Backend, user: AuthUser | null): Promise<EarlySign
 }
 
 async function main(): Promise<void> {
-  registerLibreFont();
+  registerAppFonts();
   let b = await createBackend();
   if (isNativeShell()) {
     const { installNativePlatform } = await import("../platform/native/install");
