@@ -4,6 +4,7 @@
  * changed since then, the editor is told what changed before anything is written.
  */
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
+import { adminTexts } from "./admin_texts";
 
 export type FieldMap = Readonly<Record<string, unknown>>;
 
@@ -54,22 +55,27 @@ export function fieldsToWrite(
 }
 
 function listed(keys: readonly string[], labels: Readonly<Record<string, string>>): string {
-  return keys.map((key) => labels[key] ?? key).join(", ");
+  return keys.map((key) => labels[key] ?? key).join(adminTexts.t("conflict.separator"));
 }
 
-/** The question put before a save when the stored record changed since it was opened. */
+/**
+ * The question put before a save when the stored record changed since it was opened. `what` is
+ * the record's kind ("museum", "artwork"); `labels` name its fields in the interface's language.
+ */
 export function conflictMessage(
   edit: ConcurrentEdit,
   what: string,
   labels: Readonly<Record<string, string>>,
 ): string {
-  const changed = `Since you opened this ${what}, someone else changed: ${listed(edit.theirs, labels)}.`;
+  const changed = adminTexts.t("conflict.changed", { what, fields: listed(edit.theirs, labels) });
   if (edit.both.length === 0) {
     const mine =
-      edit.mine.length === 0 ? "" : ` Your changes (${listed(edit.mine, labels)}) are saved beside theirs.`;
-    return `${changed}${mine} Take theirs keeps their version of everything you both changed; Keep mine saves yours.`;
+      edit.mine.length === 0
+        ? []
+        : [adminTexts.t("conflict.mineBeside", { fields: listed(edit.mine, labels) })];
+    return [changed, ...mine, adminTexts.t("conflict.apart")].join(" ");
   }
-  return `${changed} You changed ${listed(edit.both, labels)} too. Keep mine saves your version of it; Take theirs keeps theirs.`;
+  return [changed, adminTexts.t("conflict.both", { fields: listed(edit.both, labels) })].join(" ");
 }
 
 /**
@@ -84,8 +90,8 @@ export async function chooseVersion(
   if (edit.theirs.length === 0) return "mine";
   const answer = await DialogHelper.showChoiceDialog(
     conflictMessage(edit, what, labels),
-    "Changed by someone else",
-    { no: "Take theirs", yes: "Keep mine" },
+    adminTexts.t("conflict.title"),
+    { no: adminTexts.t("conflict.takeTheirs"), yes: adminTexts.t("conflict.keepMine") },
   );
   if (answer === undefined) return undefined;
   return answer ? "mine" : "theirs";

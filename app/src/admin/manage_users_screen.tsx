@@ -8,10 +8,13 @@
 import { Box, Switch, Typography } from "@mui/material";
 import { useRef, useState } from "react";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
+import { useTexts } from "../shell/i18n";
+import { shellTexts } from "../shell/shell_texts";
 import { failureMessage } from "../shell/ui/failure_message";
 import { SLVButton } from "../shell/ui/form/slv_button";
 import { SLVTextField } from "../shell/ui/form/slv_text_field";
 import { currentUserEmail, getUserPermissions, updatePermissions } from "./admin_data";
+import { adminTexts } from "./admin_texts";
 import { EditorPage } from "./editor_page";
 
 function Caption(props: { text: string; id?: string }) {
@@ -21,11 +24,6 @@ function Caption(props: { text: string; id?: string }) {
     </Typography>
   );
 }
-
-export const SUPER_IS_ADMIN = "A super administrator is always an administrator.";
-export const OWN_ADMIN = "You cannot remove your own administrator right. Another super administrator can.";
-export const OWN_SUPER =
-  "You cannot remove your own super administrator right. Another super administrator can.";
 
 const sameAddress = (a: string | undefined, b: string | undefined) =>
   a !== undefined && b !== undefined && a.trim().toLowerCase() === b.trim().toLowerCase();
@@ -40,6 +38,8 @@ function Reason(props: { id: string; text: string | undefined }) {
 }
 
 export function ManageUsersScreen() {
+  const t = useTexts(adminTexts);
+  const shellT = useTexts(shellTexts);
   const searchText = useRef("");
   const [searching, setSearching] = useState(false);
   const [found, setFound] = useState<string | undefined>(undefined);
@@ -63,7 +63,7 @@ export function ManageUsersScreen() {
     } catch (error) {
       console.debug("getUserPermissions failed", error);
       if (mine === lookup.current) {
-        DialogHelper.showSimpleErrorToast(failureMessage("The user could not be looked up.", error));
+        DialogHelper.showSimpleErrorToast(failureMessage(adminTexts.t("users.lookupFailed"), error));
       }
     } finally {
       if (mine === lookup.current) setSearching(false);
@@ -71,8 +71,8 @@ export function ManageUsersScreen() {
   };
 
   const own = sameAddress(found, currentUserEmail());
-  const adminHeld = own && isAdmin ? OWN_ADMIN : isSuperAdmin ? SUPER_IS_ADMIN : undefined;
-  const superHeld = own && isSuperAdmin ? OWN_SUPER : undefined;
+  const adminHeld = own && isAdmin ? t("users.ownAdmin") : isSuperAdmin ? t("users.superIsAdmin") : undefined;
+  const superHeld = own && isSuperAdmin ? t("users.ownSuper") : undefined;
 
   const _updateUser = async () => {
     if (found === undefined) return;
@@ -81,17 +81,17 @@ export function ManageUsersScreen() {
       await updatePermissions(found, { isAdmin, isSuperAdmin });
     } catch (error) {
       console.debug("updatePermissions failed", error);
-      DialogHelper.showSimpleErrorToast(failureMessage("The permissions could not be saved.", error));
+      DialogHelper.showSimpleErrorToast(failureMessage(adminTexts.t("users.saveFailed"), error));
     } finally {
       setSaving(false);
     }
   };
 
   return (
-    <EditorPage title="Manage Users">
+    <EditorPage title={shellT("title.manageUsers")}>
       <Box sx={{ display: "flex", flexDirection: "column", gap: 2, pt: 2 }}>
         <SLVTextField
-          label="Find User by email..."
+          label={t("users.find")}
           type="email"
           autoComplete="off"
           onChanged={(v) => {
@@ -104,13 +104,17 @@ export function ManageUsersScreen() {
           }}
         />
         <Box sx={{ width: 200 }}>
-          <SLVButton label="Search" isLoading={searching} onPressed={() => void _lookupUserCredentials()} />
+          <SLVButton
+            label={t("users.search")}
+            isLoading={searching}
+            onPressed={() => void _lookupUserCredentials()}
+          />
         </Box>
       </Box>
       {/* Transparent (and out of reach) until a lookup succeeds; then it fades in over 300 ms. */}
       <Box
         component="section"
-        aria-label="Permissions"
+        aria-label={t("users.permissions")}
         data-testid="permissions-panel"
         aria-hidden={found === undefined}
         sx={{
@@ -122,9 +126,9 @@ export function ManageUsersScreen() {
           transition: found === undefined ? "none" : "opacity 300ms",
         }}
       >
-        <Caption text="Email" />
+        <Caption text={t("users.email")} />
         <Typography data-testid="looked-up-email">{found ?? ""}</Typography>
-        <Caption text="Is Admin?" id="is-admin-caption" />
+        <Caption text={t("users.isAdmin")} id="is-admin-caption" />
         <Box>
           <Switch
             checked={isAdmin}
@@ -139,7 +143,7 @@ export function ManageUsersScreen() {
           />
         </Box>
         <Reason id="is-admin-reason" text={adminHeld} />
-        <Caption text="Is Super Admin?" id="is-super-admin-caption" />
+        <Caption text={t("users.isSuperAdmin")} id="is-super-admin-caption" />
         <Box>
           <Switch
             checked={isSuperAdmin}
@@ -158,7 +162,7 @@ export function ManageUsersScreen() {
         </Box>
         <Reason id="is-super-admin-reason" text={superHeld} />
         <Box sx={{ width: 200, mt: 2 }}>
-          <SLVButton label="Save" isLoading={saving} onPressed={() => void _updateUser()} />
+          <SLVButton label={t("users.save")} isLoading={saving} onPressed={() => void _updateUser()} />
         </Box>
       </Box>
     </EditorPage>

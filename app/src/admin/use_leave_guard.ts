@@ -7,9 +7,7 @@
 import { useEffect, useRef } from "react";
 import { useSLVRouter } from "../shell/app_context";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
-
-export const LEAVE_TITLE = "Leave without saving?";
-export const LEAVE_MESSAGE = "Your changes have not been saved. Leave this page and lose them?";
+import { adminTexts } from "./admin_texts";
 
 export function useLeaveGuard(isDirty: () => boolean): void {
   const router = useSLVRouter();
@@ -19,7 +17,11 @@ export function useLeaveGuard(isDirty: () => boolean): void {
   useEffect(() => {
     const stop = router.guardLeaving({
       isDirty: () => latest.current(),
-      confirm: async () => (await DialogHelper.showConfirmDialog(LEAVE_MESSAGE, LEAVE_TITLE)) === true,
+      confirm: async () =>
+        (await DialogHelper.showConfirmDialog(
+          adminTexts.t("editor.leaveMessage"),
+          adminTexts.t("editor.leaveTitle"),
+        )) === true,
     });
     const beforeUnload = (event: BeforeUnloadEvent) => {
       if (!latest.current()) return;

@@ -1,8 +1,9 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { FakeBackend } from "../../../test/fake_backend";
 import { installFakes } from "../../../test/fake_platform";
 import { catalogueScope } from "../../shell/catalogue_scope.test_support";
+import { switchLanguage } from "../../shell/i18n";
 import { UserActivityReportScreen } from "./user_activity_report_screen";
 
 let fake: FakeBackend;
@@ -46,4 +47,34 @@ test("one unreadable summary fails the report and says which record it is", asyn
     ),
   ).toBeInTheDocument();
   expect(screen.queryByRole("table", { name: "User activity" })).toBeNull();
+});
+
+describe("in another language", () => {
+  afterEach(async () => {
+    await act(() => switchLanguage("en"));
+  });
+
+  test("the report's table and column headings are drawn again in the language switched to", async () => {
+    render(catalogueScope({ isAdmin: true }).wrap(<UserActivityReportScreen />));
+    const table = await screen.findByRole("table", { name: "User activity" });
+    await act(() => switchLanguage("de"));
+    expect(screen.getByRole("table", { name: "Benutzeraktivität" })).toBe(table);
+    expect(
+      within(table)
+        .getAllByRole("columnheader")
+        .map((h) => h.textContent),
+    ).toEqual(["Erstellt am", "Zuletzt verwendet", "E-Mail", "Angesehene Kunstwerke"]);
+  });
+
+  test("an unreadable summary is named in Arabic", async () => {
+    await act(() => switchLanguage("ar"));
+    fake.store.seed("/userTrackingData/u3", { email: "bo@example.test", createdAtTimestamp: "x" });
+    render(catalogueScope({ isAdmin: true }).wrap(<UserActivityReportScreen />));
+    expect(
+      await screen.findByText(
+        "لا يمكن عرض تقرير النشاط: تعذّرت قراءة سجل المستخدم u3 (bo@example.test) في «userTrackingData».",
+      ),
+    ).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "إعادة المحاولة" })).toBeInTheDocument();
+  });
 });

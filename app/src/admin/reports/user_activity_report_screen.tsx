@@ -9,9 +9,12 @@ import { useTheme } from "@mui/material/styles";
 import { visuallyHidden } from "@mui/utils";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { formatNumber, useTexts } from "../../shell/i18n";
+import { shellTexts } from "../../shell/shell_texts";
 import { useOwnedPages } from "../../shell/state/read_pages";
 import { Loading } from "../../shell/ui/form/loading";
 import { PageProblem } from "../../shell/ui/page_problem";
+import { adminTexts } from "../admin_texts";
 import { EditorPage } from "../editor_page";
 import { formatReportDate } from "./report_date";
 import { UnreadableSummaryError, UserActivityProvider } from "./user_activity_provider";
@@ -21,7 +24,7 @@ const ROW_HEIGHT = 41;
 const PADDING = 32;
 // Where the first row starts in the scrolling area: below its padding and the heading row.
 const BODY_TOP = PADDING + ROW_HEIGHT;
-const COLUMNS = ["Created Date", "Last Used Date", "Email", "Viewed Artworks"] as const;
+const COLUMNS = ["created", "lastUsed", "email", "viewed"] as const;
 const WIDTHS = ["26%", "26%", "32%", "16%"];
 
 /** A phone's width: each row becomes a block of four labelled lines that wrap. */
@@ -37,6 +40,13 @@ function ActivityTable(props: {
   loadMore: () => void;
 }) {
   const { rows, complete, loadMore } = props;
+  const t = useTexts(adminTexts);
+  const columnNames: Record<(typeof COLUMNS)[number], string> = {
+    created: t("report.created"),
+    lastUsed: t("report.lastUsed"),
+    email: t("report.email"),
+    viewed: t("report.viewed"),
+  };
   const theme = useTheme();
   const narrow = useMediaQuery(NARROW);
   const scroller = useRef<HTMLDivElement>(null);
@@ -64,7 +74,7 @@ function ActivityTable(props: {
     whiteSpace: "nowrap",
     overflow: "hidden",
     textOverflow: "ellipsis",
-    textAlign: "left",
+    textAlign: "start",
   };
   // On a phone the cells wrap, each under its column's name, and rows are measured as drawn.
   const narrowCell: CSSProperties = {
@@ -72,7 +82,7 @@ function ActivityTable(props: {
     padding: "2px 8px",
     whiteSpace: "normal",
     overflowWrap: "anywhere",
-    textAlign: "left",
+    textAlign: "start",
   };
   const narrowRow: CSSProperties = {
     display: "block",
@@ -87,11 +97,11 @@ function ActivityTable(props: {
       ref={scroller}
       data-testid="activity-scroller"
       tabIndex={0}
-      aria-label="User activity, scrollable"
+      aria-label={t("report.scrollable")}
       sx={{ flex: 1, minHeight: 0, overflow: "auto", p: `${PADDING}px` }}
     >
       <table
-        aria-label="User activity"
+        aria-label={t("report.heading")}
         // Unknown (-1) until the last page has been read.
         aria-rowcount={complete ? rows.length + 1 : -1}
         style={
@@ -118,7 +128,7 @@ function ActivityTable(props: {
                   zIndex: 1,
                 }}
               >
-                {c}
+                {columnNames[c]}
               </th>
             ))}
           </tr>
@@ -135,7 +145,7 @@ function ActivityTable(props: {
               formatReportDate(r.createdAt),
               formatReportDate(r.lastUsedAt),
               r.email,
-              String(r.viewedArtworks.length),
+              formatNumber(r.viewedArtworks.length),
             ];
             if (narrow) {
               return (
@@ -151,9 +161,11 @@ function ActivityTable(props: {
                     <Box
                       component="td"
                       key={COLUMNS[i]}
-                      data-label={COLUMNS[i]}
+                      data-label={t("report.labelled", { label: columnNames[COLUMNS[i]] })}
                       style={narrowCell}
-                      sx={{ "&::before": { content: 'attr(data-label) ": "', fontWeight: 700 } }}
+                      sx={{
+                        "&::before": { content: "attr(data-label)", fontWeight: 700, whiteSpace: "pre" },
+                      }}
                     >
                       {value}
                     </Box>
@@ -179,7 +191,7 @@ function ActivityTable(props: {
           )}
         </tbody>
       </table>
-      {rows.length === 0 && complete && <Typography sx={{ mt: 2 }}>No user activity yet.</Typography>}
+      {rows.length === 0 && complete && <Typography sx={{ mt: 2 }}>{t("report.empty")}</Typography>}
     </Box>
   );
 }
@@ -187,13 +199,16 @@ function ActivityTable(props: {
 /** What the report says when it cannot be shown: the record at fault, or the connection. */
 export function reportProblem(error: unknown): string {
   if (error instanceof UnreadableSummaryError) {
-    const who = error.email ? ` (${error.email})` : "";
-    return `The activity report cannot be shown: the record of user ${error.summaryId}${who} in "userTrackingData" cannot be read.`;
+    return error.email
+      ? adminTexts.t("report.unreadableWithEmail", { id: error.summaryId, email: error.email })
+      : adminTexts.t("report.unreadable", { id: error.summaryId });
   }
-  return "The activity report could not be read. Check your connection and try again.";
+  return adminTexts.t("report.readFailed");
 }
 
 export function UserActivityReportScreen() {
+  const t = useTexts(adminTexts);
+  const shellT = useTexts(shellTexts);
   const [attempt, setAttempt] = useState(0);
   // "Try again" always reads afresh; the first read may already be under way (see the route table).
   const report = useOwnedPages(() => UserActivityProvider.pages(attempt === 0), [attempt]);
@@ -204,7 +219,7 @@ export function UserActivityReportScreen() {
     body = (
       <PageProblem
         message={reportProblem(report.error)}
-        actions={[{ label: "Try again", onPressed: () => setAttempt((a) => a + 1) }]}
+        actions={[{ label: shellT("tryAgain"), onPressed: () => setAttempt((a) => a + 1) }]}
       />
     );
   } else body = <ActivityTable rows={report.items} complete={report.complete} loadMore={report.loadMore} />;
@@ -213,7 +228,7 @@ export function UserActivityReportScreen() {
     <EditorPage title="" backTo="/" fill>
       {/* The bar has no title; the page still has its heading for screen readers. */}
       <Typography component="h1" sx={visuallyHidden}>
-        User activity
+        {t("report.heading")}
       </Typography>
       {body}
     </EditorPage>
