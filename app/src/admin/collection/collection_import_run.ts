@@ -6,6 +6,8 @@
  * imported are skipped by the backend (each row's artwork has an id of its own).
  */
 
+import { adminTexts } from "../admin_texts";
+
 export interface RowProblem {
   readonly row: number;
   readonly column: string | null;
@@ -156,7 +158,7 @@ export async function runImport(job: ImportJob, deps: ImportDeps): Promise<Saved
   for (const [i, name] of names.entries()) {
     deps.onProgress({ phase: "uploading", done: i, total: names.length });
     const file = job.files.get(name);
-    if (!file) throw new Error(`There is no file named "${name}" among the chosen files.`);
+    if (!file) throw new Error(adminTexts.t("collection.notChosen", { name }));
     const key = fileKey(file);
     state.uploaded[key] ??= await deps.upload(file);
     hrefs[name] = state.uploaded[key];

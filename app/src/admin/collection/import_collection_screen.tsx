@@ -7,9 +7,12 @@
 import { Box, FormControlLabel, LinearProgress, Switch, Typography } from "@mui/material";
 import { type ChangeEvent, useRef, useState } from "react";
 import { BackendError } from "../../platform/backend";
+import { formatNumber, useTexts } from "../../shell/i18n";
+import { shellTexts } from "../../shell/shell_texts";
 import { failureMessage } from "../../shell/ui/failure_message";
 import { SLVButton } from "../../shell/ui/form/slv_button";
 import { importCollection } from "../admin_data";
+import { adminTexts } from "../admin_texts";
 import { EditorPage } from "../editor_page";
 import { useLeaveGuard } from "../use_leave_guard";
 import {
@@ -24,6 +27,7 @@ import {
   savedImports,
   textHash,
 } from "./collection_import_run";
+import { rowProblemText } from "./row_problem_text";
 import { uploadCollectionFile } from "./upload_collection_file";
 
 const COLUMNS = "name, artist, museum, picture, narration, questions, description";
@@ -107,6 +111,7 @@ function FilePicker(props: {
 }
 
 export function ProblemsTable(props: { problems: readonly RowProblem[] }) {
+  const t = useTexts(adminTexts);
   return (
     <Box
       component="table"
@@ -115,7 +120,7 @@ export function ProblemsTable(props: { problems: readonly RowProblem[] }) {
         borderCollapse: "collapse",
         tableLayout: "fixed",
         "& th, & td": {
-          textAlign: "left",
+          textAlign: "start",
           verticalAlign: "top",
           p: 1,
           borderBottom: 1,
@@ -126,23 +131,23 @@ export function ProblemsTable(props: { problems: readonly RowProblem[] }) {
         "& th:nth-of-type(2)": { width: { xs: "6.5em", sm: "9em" } },
       }}
     >
-      <caption style={{ textAlign: "left", fontWeight: 700, paddingBottom: 8 }}>
-        {`${props.problems.length} ${props.problems.length === 1 ? "problem" : "problems"} to fix before importing`}
+      <caption style={{ textAlign: "start", fontWeight: 700, paddingBottom: 8 }}>
+        {t("collection.problems", { count: props.problems.length })}
       </caption>
       <thead>
         <tr>
-          <th scope="col">Row</th>
-          <th scope="col">Column</th>
-          <th scope="col">Problem</th>
+          <th scope="col">{t("collection.header.row")}</th>
+          <th scope="col">{t("collection.header.column")}</th>
+          <th scope="col">{t("collection.header.problem")}</th>
         </tr>
       </thead>
       <tbody>
         {props.problems.map((p, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: one row may have several problems of one column
           <tr key={i}>
-            <td>{p.row}</td>
+            <td>{formatNumber(p.row)}</td>
             <td>{p.column ?? "—"}</td>
-            <td>{p.message}</td>
+            <td>{rowProblemText(p.message)}</td>
           </tr>
         ))}
       </tbody>
@@ -151,12 +156,15 @@ export function ProblemsTable(props: { problems: readonly RowProblem[] }) {
 }
 
 function progressText(p: ImportProgress): string {
+  const counts = { done: formatNumber(p.done), total: formatNumber(p.total) };
   return p.phase === "uploading"
-    ? `Uploading files: ${p.done} of ${p.total}`
-    : `Imported rows: ${p.done} of ${p.total}`;
+    ? adminTexts.t("collection.uploading", counts)
+    : adminTexts.t("collection.importing", counts);
 }
 
 export function ImportCollectionScreen() {
+  const t = useTexts(adminTexts);
+  const shellT = useTexts(shellTexts);
   const kv = useRef(deviceStore()).current;
   const [csv, setCsv] = useState<{ name: string; text: string } | null>(null);
   const [files, setFiles] = useState<File[]>([]);
@@ -194,7 +202,7 @@ export function ImportCollectionScreen() {
       console.debug("checking the collection failed", error);
       setStage({
         kind: "failed",
-        message: failureMessage("The spreadsheet could not be checked.", error),
+        message: failureMessage(adminTexts.t("collection.checkFailed"), error),
         answer: readAnswer(null),
       });
     } finally {
@@ -227,8 +235,8 @@ export function ImportCollectionScreen() {
       // A file refused before upload says which; the backend's and the network's failures say theirs.
       const message =
         error instanceof BackendError || error instanceof TypeError || !(error instanceof Error)
-          ? failureMessage("The import stopped.", error)
-          : `The import stopped. ${error.message}`;
+          ? failureMessage(adminTexts.t("collection.stopped"), error)
+          : `${adminTexts.t("collection.stopped")} ${error.message}`;
       setStage({ kind: "failed", message, answer });
     }
   };
@@ -237,29 +245,31 @@ export function ImportCollectionScreen() {
   const ready = answer !== null && answer.problems.length === 0 && answer.rows.length > 0;
 
   return (
-    <EditorPage title="Import Collection" backTo="/">
-      <Typography variant="body2">
-        {`A spreadsheet saved as CSV, one artwork a row, with the columns ${COLUMNS} (name and picture are needed). A picture or narration is a web address or the name of a file in the folder you choose.`}
-      </Typography>
+    <EditorPage title={shellT("title.importCollection")} backTo="/">
+      <Typography variant="body2">{t("collection.intro", { columns: COLUMNS })}</Typography>
       {unfinished !== null && stage.kind !== "running" && (
         <Typography role="status" variant="body2" sx={{ mt: 2, fontWeight: 700 }}>
-          {`An import of "${unfinished.csvName}" stopped after ${unfinished.rowsDone} of ${unfinished.total} rows. Choose the same spreadsheet and files again, then press Resume.`}
+          {t("collection.unfinished", {
+            name: unfinished.csvName,
+            done: formatNumber(unfinished.rowsDone),
+            total: formatNumber(unfinished.total),
+          })}
         </Typography>
       )}
-      <Heading text="Spreadsheet" />
+      <Heading text={t("collection.spreadsheet")} />
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, alignItems: "center" }}>
         <FilePicker
-          label="Choose CSV file"
+          label={t("collection.chooseCsv")}
           accept=".csv,text/csv"
           disabled={running}
           onPicked={(f) => void chooseCsv(f)}
         />
-        <Typography variant="body2">{csv ? csv.name : "No spreadsheet chosen"}</Typography>
+        <Typography variant="body2">{csv ? csv.name : t("collection.noCsv")}</Typography>
       </Box>
-      <Heading text="Pictures and narrations" />
+      <Heading text={t("collection.media")} />
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, alignItems: "center" }}>
         <FilePicker
-          label="Choose folder"
+          label={t("collection.chooseFolder")}
           folder
           disabled={running}
           onPicked={(f) => {
@@ -268,7 +278,7 @@ export function ImportCollectionScreen() {
           }}
         />
         <FilePicker
-          label="Choose files"
+          label={t("collection.chooseFiles")}
           multiple
           accept="image/*,audio/*,.mp3,.m4a,.wav,.ogg,.opus,.flac"
           disabled={running}
@@ -279,26 +289,26 @@ export function ImportCollectionScreen() {
         />
         <Typography variant="body2">
           {files.length === 0
-            ? "No files chosen"
-            : `${files.length} ${files.length === 1 ? "file" : "files"} chosen`}
+            ? t("collection.noFiles")
+            : t("collection.filesChosen", { count: files.length })}
         </Typography>
       </Box>
       <FormControlLabel
         sx={{ mt: 2 }}
         control={<Switch checked={active} disabled={running} onChange={(e) => setActive(e.target.checked)} />}
-        label="Show the imported artworks in the feed at once"
+        label={t("collection.showAtOnce")}
       />
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 2, mt: 2 }}>
         <Box sx={{ width: 200 }}>
           <SLVButton
-            label="Check"
+            label={t("collection.check")}
             isLoading={checking}
             onPressed={csv && !running ? () => void _check() : undefined}
           />
         </Box>
         <Box sx={{ width: 200 }}>
           <SLVButton
-            label={resumes ? "Resume" : "Import"}
+            label={resumes ? t("collection.resume") : t("collection.import")}
             // The progress bar below shows the work under way.
             isLoading={false}
             onPressed={ready && !checking && !running ? () => void _import(answer) : undefined}
@@ -307,7 +317,7 @@ export function ImportCollectionScreen() {
       </Box>
       {answer !== null && stage.kind === "checked" && answer.problems.length === 0 && (
         <Typography role="status" variant="body2" sx={{ mt: 2 }}>
-          {`All ${answer.total} rows can be imported.`}
+          {t("collection.allRows", { total: answer.total })}
         </Typography>
       )}
       {answer !== null && answer.problems.length > 0 && (
@@ -322,7 +332,7 @@ export function ImportCollectionScreen() {
           </Typography>
           <LinearProgress
             variant="determinate"
-            aria-label="Import progress"
+            aria-label={t("collection.progress")}
             value={stage.progress.total === 0 ? 0 : (100 * stage.progress.done) / stage.progress.total}
           />
         </Box>
@@ -334,9 +344,12 @@ export function ImportCollectionScreen() {
       )}
       {stage.kind === "done" && (
         <Typography role="status" variant="body2" sx={{ mt: 2, fontWeight: 700 }}>
-          {`Imported ${stage.result.imported} ${stage.result.imported === 1 ? "artwork" : "artworks"}${
-            stage.result.skipped > 0 ? ` (${stage.result.skipped} were imported before)` : ""
-          }.`}
+          {stage.result.skipped > 0
+            ? t("collection.importedSkipped", {
+                count: stage.result.imported,
+                skipped: stage.result.skipped,
+              })
+            : t("collection.imported", { count: stage.result.imported })}
         </Typography>
       )}
     </EditorPage>

@@ -4,13 +4,11 @@
  * that a place on Earth can have (a pin at latitude 91 could never be reached on the map).
  */
 import { decimalFromText } from "../../shell/models/document_fields";
+import { adminTexts } from "../admin_texts";
 
 export type Axis = "latitude" | "longitude";
 
-const LIMITS: Readonly<Record<Axis, { label: string; max: number }>> = {
-  latitude: { label: "Latitude", max: 90 },
-  longitude: { label: "Longitude", max: 180 },
-};
+const LIMITS: Readonly<Record<Axis, number>> = { latitude: 90, longitude: 180 };
 
 export function coordinateText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
@@ -19,9 +17,8 @@ export function coordinateText(value: number): string {
 /** Why a typed number cannot be stored on this axis; undefined for one in range or no number. */
 export function coordinateProblem(text: string, axis: Axis): string | undefined {
   const value = decimalFromText(text);
-  const { label, max } = LIMITS[axis];
-  if (value === undefined || Math.abs(value) <= max) return undefined;
-  return `${label} must be between -${max} and ${max}.`;
+  if (value === undefined || Math.abs(value) <= LIMITS[axis]) return undefined;
+  return axis === "latitude" ? adminTexts.t("museum.latitudeRange") : adminTexts.t("museum.longitudeRange");
 }
 
 /** The number to store after typing `text` into a field that held `previous`. */

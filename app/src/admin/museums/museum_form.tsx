@@ -8,9 +8,11 @@ import { Box, Card, CardActionArea, CircularProgress, Collapse, Divider, Typogra
 import { useRef, useState } from "react";
 import { MUSEUM_FIELDS, type Museum } from "../../map";
 import { DialogHelper } from "../../shell/dialogs/dialog.helper";
+import { useTexts } from "../../shell/i18n";
 import { failureMessage } from "../../shell/ui/failure_message";
 import { SLVButton } from "../../shell/ui/form/slv_button";
 import { SLVTextField } from "../../shell/ui/form/slv_text_field";
+import { adminTexts } from "../admin_texts";
 import { changedKeys } from "../edit_conflicts";
 import { useLeaveGuard } from "../use_leave_guard";
 import { type Axis, coordinateProblem, coordinateText, typedCoordinate } from "./coordinate_text";
@@ -59,6 +61,7 @@ function Field(props: {
 }
 
 export function MuseumForm(props: MuseumFormProps) {
+  const t = useTexts(adminTexts);
   const searchText = useRef(START_SEARCH);
   const [museum, setMuseum] = useState<Museum | undefined>(props.museum);
   // The museum as the form opened (or last saved) it: the save writes what differs from it.
@@ -76,10 +79,16 @@ export function MuseumForm(props: MuseumFormProps) {
   const [saving, setSaving] = useState(false);
   const [suggestions, setSuggestions] = useState<GooglePlace[]>([]);
   const [searchedNothing, setSearchedNothing] = useState(false);
-  const [coordinateProblems, setCoordinateProblems] = useState<Partial<Record<Axis, string>>>({});
+  // The coordinates as typed; their problems are said in the language of the moment.
+  const [typedCoordinates, setTypedCoordinates] = useState<Partial<Record<Axis, string>>>({});
+  const problemOf = (axis: Axis) => {
+    const typed = typedCoordinates[axis];
+    return typed === undefined ? undefined : coordinateProblem(typed, axis);
+  };
+  const coordinateProblems = { latitude: problemOf("latitude"), longitude: problemOf("longitude") };
   const typeCoordinate = (held: Museum, axis: Axis, text: string) => {
     held[axis] = typedCoordinate(text, held[axis], axis);
-    setCoordinateProblems((p) => ({ ...p, [axis]: coordinateProblem(text, axis) }));
+    setTypedCoordinates((p) => ({ ...p, [axis]: text }));
   };
 
   const _addressLookup = async () => {
@@ -91,7 +100,7 @@ export function MuseumForm(props: MuseumFormProps) {
       setSearchedNothing(found.length === 0);
     } catch (error) {
       console.debug("lookupAddress failed", error);
-      DialogHelper.showSimpleErrorToast(failureMessage("The search failed.", error));
+      DialogHelper.showSimpleErrorToast(failureMessage(adminTexts.t("museum.searchFailed"), error));
     } finally {
       setSearching(false);
     }
@@ -104,10 +113,10 @@ export function MuseumForm(props: MuseumFormProps) {
       const found = await PlacesProvider.lookupPlace(placeId);
       setMuseum(found);
       setMuseumVersion((v) => v + 1);
-      setCoordinateProblems({});
+      setTypedCoordinates({});
     } catch (error) {
       console.debug("lookupPlace failed", error);
-      DialogHelper.showSimpleErrorToast(failureMessage("The museum's details could not be loaded.", error));
+      DialogHelper.showSimpleErrorToast(failureMessage(adminTexts.t("museum.placeFailed"), error));
     } finally {
       setLoadingPlace(false);
     }
@@ -117,7 +126,7 @@ export function MuseumForm(props: MuseumFormProps) {
     if (!museum) return;
     const problem = coordinateProblems.latitude ?? coordinateProblems.longitude;
     if (problem) {
-      DialogHelper.showSimpleErrorToast(`The museum could not be saved. ${problem}`);
+      DialogHelper.showSimpleErrorToast(`${adminTexts.t("museum.saveFailed")} ${problem}`);
       return;
     }
     setSaving(true);
@@ -126,7 +135,7 @@ export function MuseumForm(props: MuseumFormProps) {
       saved = await saveMuseumEdits(opened.current, museum);
     } catch (error) {
       console.debug("saving the museum failed", error);
-      DialogHelper.showSimpleErrorToast(failureMessage("The museum could not be saved.", error));
+      DialogHelper.showSimpleErrorToast(failureMessage(adminTexts.t("museum.saveFailed"), error));
       return;
     } finally {
       setSaving(false);
@@ -137,16 +146,16 @@ export function MuseumForm(props: MuseumFormProps) {
       setMuseum(saved);
       setMuseumVersion((v) => v + 1);
     }
-    DialogHelper.showSimpleSuccessToast("Saved", 16);
+    DialogHelper.showSimpleSuccessToast(adminTexts.t("museum.saved"), 16);
     props.onSaved?.(saved);
   };
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", width: "100%" }}>
-      <Heading text="Find Museum..." />
+      <Heading text={t("museum.find")} />
       <SLVTextField
         label=""
-        accessibleName="Find Museum..."
+        accessibleName={t("museum.find")}
         initialValue={START_SEARCH}
         onChanged={(v) => {
           searchText.current = v ?? "";
@@ -156,11 +165,15 @@ export function MuseumForm(props: MuseumFormProps) {
         }}
       />
       <Box sx={{ width: 300, maxWidth: "100%", mt: 2 }}>
-        <SLVButton label="Search for museum" isLoading={searching} onPressed={() => void _addressLookup()} />
+        <SLVButton label={t("museum.search")} isLoading={searching} onPressed={() => void _addressLookup()} />
       </Box>
 
       <Collapse in={suggestions.length > 0} timeout={300} sx={{ maxWidth: 800 }}>
-        <Box component="ul" aria-label="Suggestions" sx={{ listStyle: "none", p: 0, m: 0, mt: 2 }}>
+        <Box
+          component="ul"
+          aria-label={t("museum.suggestions")}
+          sx={{ listStyle: "none", p: 0, m: 0, mt: 2 }}
+        >
           {suggestions.map((s) => (
             <Box component="li" key={s.placeId}>
               <Card elevation={0} sx={{ background: "transparent" }}>
@@ -175,42 +188,58 @@ export function MuseumForm(props: MuseumFormProps) {
       </Collapse>
       {searchedNothing && (
         <Typography role="status" sx={{ mt: 2 }}>
-          No museum matches this search.
+          {t("museum.noMatch")}
         </Typography>
       )}
 
       {loadingPlace && (
         <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
-          <CircularProgress aria-label="Loading the museum's details" />
+          <CircularProgress aria-label={t("museum.loadingPlace")} />
         </Box>
       )}
 
       <Collapse in={museum !== undefined} timeout={300} sx={{ maxWidth: 800 }}>
         {museum && (
           <Box key={museumVersion} sx={{ display: "flex", flexDirection: "column" }}>
-            <Field label="Name" initial={museum.name} onChanged={(v) => (museum.name = v)} />
-            <Field label="Address" initial={museum.address ?? ""} onChanged={(v) => (museum.address = v)} />
-            <Field label="City" initial={museum.city} onChanged={(v) => (museum.city = v)} />
             <Field
-              label="Jurisdiction"
+              label={t("museum.field.name")}
+              initial={museum.name}
+              onChanged={(v) => (museum.name = v)}
+            />
+            <Field
+              label={t("museum.field.address")}
+              initial={museum.address ?? ""}
+              onChanged={(v) => (museum.address = v)}
+            />
+            <Field
+              label={t("museum.field.city")}
+              initial={museum.city}
+              onChanged={(v) => (museum.city = v)}
+            />
+            <Field
+              label={t("museum.field.jurisdiction")}
               initial={museum.jurisdiction}
               onChanged={(v) => (museum.jurisdiction = v)}
             />
-            <Field label="Country" initial={museum.country} onChanged={(v) => (museum.country = v)} />
             <Field
-              label="Latitude"
+              label={t("museum.field.country")}
+              initial={museum.country}
+              onChanged={(v) => (museum.country = v)}
+            />
+            <Field
+              label={t("museum.field.latitude")}
               initial={coordinateText(museum.latitude)}
               onChanged={(v) => typeCoordinate(museum, "latitude", v)}
               problem={coordinateProblems.latitude}
             />
             <Field
-              label="Longitude"
+              label={t("museum.field.longitude")}
               initial={coordinateText(museum.longitude)}
               onChanged={(v) => typeCoordinate(museum, "longitude", v)}
               problem={coordinateProblems.longitude}
             />
             <Box sx={{ mt: 3, mb: 2 }}>
-              <SLVButton label="Save" isLoading={saving} onPressed={() => void _saveMuseum()} />
+              <SLVButton label={t("museum.save")} isLoading={saving} onPressed={() => void _saveMuseum()} />
             </Box>
           </Box>
         )}

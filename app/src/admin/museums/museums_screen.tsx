@@ -6,13 +6,18 @@ import type { ReactNode } from "react";
 import { useState } from "react";
 import { MuseumsProvider } from "../../map";
 import { useSLVRouter } from "../../shell/app_context";
+import { useTexts } from "../../shell/i18n";
+import { shellTexts } from "../../shell/shell_texts";
 import { useStream } from "../../shell/state/use_stream";
 import { Loading } from "../../shell/ui/form/loading";
 import { PageProblem } from "../../shell/ui/page_problem";
+import { adminTexts } from "../admin_texts";
 import { EditorPage } from "../editor_page";
 
 export function MuseumsScreen() {
   const router = useSLVRouter();
+  const t = useTexts(adminTexts);
+  const shellT = useTexts(shellTexts);
   const [attempt, setAttempt] = useState(0);
   const museums = useStream(() => MuseumsProvider.streamMuseums(), [attempt]);
 
@@ -21,15 +26,15 @@ export function MuseumsScreen() {
   else if (museums.status === "error") {
     body = (
       <PageProblem
-        message="The museums could not be loaded. Check your connection and try again."
-        actions={[{ label: "Try again", onPressed: () => setAttempt((a) => a + 1) }]}
+        message={t("museum.listFailed")}
+        actions={[{ label: shellT("tryAgain"), onPressed: () => setAttempt((a) => a + 1) }]}
       />
     );
   } else if (museums.data.length === 0) {
-    body = <Typography sx={{ py: 4, textAlign: "center" }}>No museums yet. Add the first one.</Typography>;
+    body = <Typography sx={{ py: 4, textAlign: "center" }}>{t("museum.none")}</Typography>;
   } else {
     body = (
-      <Box component="ul" aria-label="Museums" sx={{ listStyle: "none", p: 0, m: 0, pb: 10 }}>
+      <Box component="ul" aria-label={shellT("title.museums")} sx={{ listStyle: "none", p: 0, m: 0, pb: 10 }}>
         {museums.data.map((m) => (
           <Box component="li" key={m.id} sx={{ mb: 1 }}>
             <Card>
@@ -44,16 +49,16 @@ export function MuseumsScreen() {
   }
 
   return (
-    <EditorPage title="Museums" backTo="/">
+    <EditorPage title={shellT("title.museums")} backTo="/">
       {body}
       <Fab
         variant="extended"
         color="primary"
         onClick={() => router.push("/admin/museum/add")}
-        sx={{ position: "fixed", right: 24, bottom: 24 }}
+        sx={{ position: "fixed", insetInlineEnd: 24, bottom: 24 }}
       >
-        <AddIcon sx={{ mr: 1 }} />
-        Add Museum
+        <AddIcon sx={{ marginInlineEnd: 1 }} />
+        {shellT("title.addMuseum")}
       </Fab>
     </EditorPage>
   );

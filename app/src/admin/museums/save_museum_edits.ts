@@ -6,18 +6,22 @@
  */
 import { MUSEUM_FIELDS, Museum, MuseumsProvider } from "../../map";
 import { BackendError, type DocumentData } from "../../platform/backend";
+import { adminTexts } from "../admin_texts";
 import { chooseVersion, concurrentEdit, fieldsToWrite } from "../edit_conflicts";
 
-export const MUSEUM_FIELD_LABELS: Readonly<Record<string, string>> = {
-  name: "Name",
-  address: "Address",
-  city: "City",
-  jurisdiction: "Jurisdiction",
-  country: "Country",
-  latitude: "Latitude",
-  longitude: "Longitude",
-  placeId: "Place",
-};
+/** The museum's fields as the form names them, in the interface's language. */
+export function museumFieldLabels(): Readonly<Record<string, string>> {
+  return {
+    name: adminTexts.t("museum.field.name"),
+    address: adminTexts.t("museum.field.address"),
+    city: adminTexts.t("museum.field.city"),
+    jurisdiction: adminTexts.t("museum.field.jurisdiction"),
+    country: adminTexts.t("museum.field.country"),
+    latitude: adminTexts.t("museum.field.latitude"),
+    longitude: adminTexts.t("museum.field.longitude"),
+    placeId: adminTexts.t("museum.field.place"),
+  };
+}
 
 /** What the form opened: the museum's id and its fields then. */
 export interface OpenedMuseum {
@@ -36,10 +40,10 @@ export async function saveMuseumEdits(opened: OpenedMuseum, museum: Museum): Pro
     return museum;
   }
   const stored = await MuseumsProvider.fetchMuseum(museum.id);
-  if (!stored) throw new BackendError("not-found", "Someone else has removed this museum.");
+  if (!stored) throw new BackendError("not-found", adminTexts.t("museum.removed"));
   const edited = museum.toJSON;
   const edit = concurrentEdit(MUSEUM_FIELDS, opened.fields, edited, stored.toJSON);
-  const choice = await chooseVersion(edit, "museum", MUSEUM_FIELD_LABELS);
+  const choice = await chooseVersion(edit, "museum", museumFieldLabels());
   if (choice === undefined) return undefined;
   const write = fieldsToWrite(edit, choice, edited);
   if (Object.keys(write).length > 0) await museum.saveFields(write);
