@@ -58,6 +58,11 @@ function listed(keys: readonly string[], labels: Readonly<Record<string, string>
   return keys.map((key) => labels[key] ?? key).join(adminTexts.t("conflict.separator"));
 }
 
+/** Sentences one after the other, as the language writes them (with a space, or none). */
+function sentences(said: readonly string[]): string {
+  return said.reduce((first, next) => adminTexts.t("conflict.then", { first, next }));
+}
+
 /**
  * The question put before a save when the stored record changed since it was opened. `what` is
  * the record's kind ("museum", "artwork"); `labels` name its fields in the interface's language.
@@ -73,9 +78,9 @@ export function conflictMessage(
       edit.mine.length === 0
         ? []
         : [adminTexts.t("conflict.mineBeside", { fields: listed(edit.mine, labels) })];
-    return [changed, ...mine, adminTexts.t("conflict.apart")].join(" ");
+    return sentences([changed, ...mine, adminTexts.t("conflict.apart")]);
   }
-  return [changed, adminTexts.t("conflict.both", { fields: listed(edit.both, labels) })].join(" ");
+  return sentences([changed, adminTexts.t("conflict.both", { fields: listed(edit.both, labels) })]);
 }
 
 /**
