@@ -158,10 +158,14 @@ test("a reply stays shown when someone else posts while it is being written @tab
   expect(own?.data().parentCommentId ?? null).toBeNull();
 });
 
-/** `count` comments on the artwork from three people, oldest first ("Remark number 1." …). */
-async function seedComments(artworkId: string, count: number): Promise<string[]> {
+/** `count` comments on the artwork from `names` in turn, oldest first ("Remark number 1." …). */
+async function seedComments(
+  artworkId: string,
+  count: number,
+  names = ["Dee", "Eli", "Fay"],
+): Promise<string[]> {
   const writers = await Promise.all(
-    ["Dee", "Eli", "Fay"].map(async (name) => {
+    names.map(async (name) => {
       const creds = await api.createUser({ activated: true, displayName: name });
       const client = await nodeClient();
       await client.auth.signInWithEmailAndPassword(creds.email, creds.password);
@@ -235,6 +239,47 @@ test("scrolling far away and back keeps a half-written reply and the replies ope
   });
   await expect(bubble(ann.page, "An answer below.")).toBeVisible();
   if (tablet) await expect(inline).toHaveValue("Half a tho");
+});
+
+test("a long discussion opens at its newest comments and reads older ones above what is in view as the reader scrolls up", async ({
+  browser,
+}) => {
+  // Seventy comments are posted first.
+  test.setTimeout(120_000);
+  const artwork = await artworkToDiscuss();
+  // Seven people, so that no one posts faster than the server allows.
+  await seedComments(artwork.id, 70, ["Dee", "Eli", "Fay", "Gus", "Hal", "Ivy", "Jo"]);
+  const ann = await person(browser, "Ann");
+  await ann.page.goto(`/artwork/comments/${artwork.id}`);
+  await expect(bubble(ann.page, "Remark number 70.")).toBeInViewport();
+  // The list first holds the newest page only.
+  const list = ann.page.getByTestId("comment-scroll");
+  await expect(list.locator('[aria-setsize="50"]').first()).toBeAttached();
+
+  const all = list.locator('[aria-setsize="70"]');
+  await list.hover();
+  await expect(async () => {
+    if ((await all.count()) === 0) await ann.page.mouse.wheel(0, -600);
+    await expect(all.first()).toBeAttached({ timeout: 300 });
+  }).toPass({ intervals: [100], timeout: 60_000 });
+  // The older comments came above: what the reader was looking at is still in view.
+  const inView = await list.evaluate((area) => {
+    const box = area.getBoundingClientRect();
+    return Array.from(area.querySelectorAll("[data-comment-id]"))
+      .filter((b) => {
+        const r = b.getBoundingClientRect();
+        return r.bottom > box.top && r.top < box.bottom;
+      })
+      .map((b) => Number(/Remark number (\d+)\./.exec(b.textContent ?? "")?.[1] ?? 0));
+  });
+  expect(inView.length).toBeGreaterThan(0);
+  expect(Math.min(...inView)).toBeGreaterThanOrEqual(21);
+
+  await expect(async () => {
+    await ann.page.mouse.wheel(0, -2000);
+    await expect(bubble(ann.page, "Remark number 1.")).toBeInViewport({ timeout: 300 });
+  }).toPass({ intervals: [100], timeout: 60_000 });
+  await expect(list.locator("[data-comment-id]").filter({ hasText: "Remark number 1." })).toHaveCount(1);
 });
 
 /** Where a box is drawn, edge to edge. */

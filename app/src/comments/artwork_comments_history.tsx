@@ -3,6 +3,7 @@ import { keyframes, styled } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type PointerEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useTexts } from "../shell/i18n";
+import type { LivePages } from "../shell/state/live_pages";
 import { slvPalette } from "../shell/theme/slv_theme";
 import type { ArtworkComment } from "./artwork_comment";
 import { ArtworkCommentBubble } from "./artwork_comment_bubble";
@@ -23,6 +24,8 @@ const Row = styled("li")({ position: "absolute", top: 0, left: 0, width: "100%" 
 const ESTIMATED_BUBBLE_HEIGHT = 150;
 /** Bubbles built beyond each end of the view, so that a short scroll finds them ready. */
 const OVERSCAN = 8;
+/** Pixels from the list's start at which its older comments are read. */
+const LOAD_OLDER_AHEAD = 800;
 
 const Item = styled("div")({
   "&[data-inserted]": { animation: `${slideIn} 300ms ease-in-out` },
@@ -60,7 +63,9 @@ const INTERACTIVE = "button, a, input, textarea, select, [role=button], [role=me
  * The comments of a screen, newest at the bottom, with the composer under them. Only the
  * bubbles near the view are built: laying out a thousand-comment discussion in full takes
  * about a second on a phone. The list still opens at its end, new comments slide in, and
- * the view follows them within 400 px of the end, as for a list built whole.
+ * the view follows them within 400 px of the end, as for a list built whole. An artwork's
+ * newest comments are read live and older ones a page at a time as the reader nears the
+ * start; what was in view stays in view as they arrive above it.
  */
 export function ArtworkCommentsHistory({ comments }: { comments: readonly ArtworkComment[] }) {
   const provider = useCommentHistroyProvider();
@@ -92,19 +97,43 @@ export function ArtworkCommentsHistory({ comments }: { comments: readonly Artwor
   };
 
   const shownRef = useRef(_artworkComments);
+  const pagesRef = useRef<LivePages<ArtworkComment> | null>(null);
   useEffect(() => {
     if (provider.mode !== CommentHistoryMode.artwork || !provider.shouldListenForCommentUpdates) return;
-    return ArtworkCommentsProvider.streamArtworkComments(provider.artworkId).subscribe({
-      next: (next) => {
-        const result = followComments(shownRef.current, next);
-        if (result.shown === shownRef.current) return;
-        shownRef.current = result.shown;
-        setShown(result.shown);
-        if (result.inserted.length > 0) setInserted((before) => new Set([...before, ...result.inserted]));
-      },
-      error: () => {},
-    });
+    const pages = ArtworkCommentsProvider.artworkCommentPages(provider.artworkId);
+    pagesRef.current = pages;
+    const onChange = () => {
+      if (pages.status !== "active") return;
+      const result = followComments(shownRef.current, [...pages.items].reverse());
+      if (result.shown === shownRef.current) return;
+      shownRef.current = result.shown;
+      setShown(result.shown);
+      if (result.inserted.length > 0) setInserted((before) => new Set([...before, ...result.inserted]));
+    };
+    pages.addListener(onChange);
+    return () => {
+      pages.removeListener(onChange);
+      pages.dispose();
+      pagesRef.current = null;
+    };
   }, [provider]);
+
+  // Older comments arrive above what is in view: the view moves down by what they add.
+  const firstShown = useRef<{ id: string | undefined; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const area = scrollArea.current;
+    if (!area) return;
+    const before = firstShown.current;
+    const first = _artworkComments[0]?.id;
+    if (before && before.id !== first && _artworkComments.findIndex((c) => c.id === before.id) > 0) {
+      area.scrollTop += area.scrollHeight - before.height;
+    }
+    firstShown.current = { id: first, height: area.scrollHeight };
+  });
+  const onScroll = () => {
+    const area = scrollArea.current;
+    if (area && firstJumpMade.current && area.scrollTop < LOAD_OLDER_AHEAD) pagesRef.current?.loadMore();
+  };
 
   // After every build, once laid out: the first time a jump to the end; later the list
   // follows a new comment only when the reader is near the end.
@@ -171,6 +200,7 @@ export function ArtworkCommentsHistory({ comments }: { comments: readonly Artwor
         onTouchStart={unpin}
         onKeyDown={unpin}
         onPointerDown={unpin}
+        onScroll={onScroll}
         sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }}
       >
         <List role="list" aria-label={t("list.label")} style={{ height: virtualizer.getTotalSize() }}>

@@ -3,30 +3,66 @@ import {
   backend,
   type DocumentData,
   type DocumentSnapshot,
+  limit,
   orderBy,
   type QuerySnapshot,
   query,
+  startAfter,
   where,
   whereIsNull,
 } from "../platform/backend";
 import type { Stream } from "../platform/stream";
 
 const oldestFirst = orderBy("commentTimestamp", "asc");
+const newestFirst = orderBy("commentTimestamp", "desc");
 
-function topLevelQuery(artworkId: string) {
-  return query("/comments", where("artworkId", "==", artworkId), whereIsNull("parentCommentId"), oldestFirst);
+/** Where an older page of an artwork's comments starts: after this one (stored in milliseconds). */
+export interface CommentCursor {
+  readonly id: string;
+  readonly commentTimestamp: number;
+}
+
+/** The newest `size` top-level comments of the artwork, newest first. */
+function newestTopLevelQuery(artworkId: string, size: number) {
+  return query(
+    "/comments",
+    where("artworkId", "==", artworkId),
+    whereIsNull("parentCommentId"),
+    newestFirst,
+    limit(size),
+  );
 }
 
 function repliesQuery(commentId: string) {
   return query("/comments", where("parentCommentId", "==", commentId), oldestFirst);
 }
 
-export function getArtworkComments(artworkId: string): Promise<QuerySnapshot> {
-  return backend().store.getDocs(topLevelQuery(artworkId));
+/** The newest `size` top-level comments of the artwork, newest first. */
+export function getArtworkComments(artworkId: string, size: number): Promise<QuerySnapshot> {
+  return backend().store.getDocs(newestTopLevelQuery(artworkId, size));
 }
 
-export function artworkCommentsStream(artworkId: string): Stream<QuerySnapshot> {
-  return backend().store.queryStream(topLevelQuery(artworkId));
+/** The same, live. */
+export function artworkCommentsStream(artworkId: string, size: number): Stream<QuerySnapshot> {
+  return backend().store.queryStream(newestTopLevelQuery(artworkId, size));
+}
+
+/** The `size` top-level comments of the artwork older than `after`, newest first. */
+export function getOlderArtworkComments(
+  artworkId: string,
+  after: CommentCursor,
+  size: number,
+): Promise<QuerySnapshot> {
+  return backend().store.getDocs(
+    query(
+      "/comments",
+      where("artworkId", "==", artworkId),
+      whereIsNull("parentCommentId"),
+      newestFirst,
+      startAfter(after.commentTimestamp, after.id),
+      limit(size),
+    ),
+  );
 }
 
 export function getCommentReplies(commentId: string): Promise<QuerySnapshot> {
