@@ -198,3 +198,49 @@ test("an import whose page is closed halfway resumes with nothing twice", async 
   baseExpect(new Set(names).size).toBe(45);
   baseExpect(uploads).toEqual([]);
 });
+
+test("in Arabic the check's problems are said in Arabic and read from the right", async ({ page }) => {
+  const prefix = `Dirasa ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  await signIn(page, await api.activatedAdmin());
+  await page.evaluate(() => window.localStorage.setItem("selectedLanguage", "ar"));
+  await page.goto("/admin/artworks/import");
+  await expect(page.getByRole("heading", { name: "استيراد مجموعة" })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+
+  const broken = { 3: `,Ines Varga,,red.jpg,,,No name`, 4: `${prefix} 3,Ines Varga,,missing.jpg,,,` };
+  await choose(page, "اختيار ملف CSV", csvFile("collection.csv", rowsOf(prefix, 3, broken)));
+  await choose(page, "اختيار مجلد", collectionFolder());
+  await expect(page.getByText("اختيرت 3 ملفات")).toBeVisible();
+  await page.getByRole("button", { name: "تحقّق" }).click();
+  const table = page.getByRole("table", { name: "مشكلتان يجب إصلاحهما قبل الاستيراد" });
+  await expect(table).toBeVisible();
+  const [three, four] = await page.evaluate(() => [3, 4].map((n) => new Intl.NumberFormat("ar").format(n)));
+  await expect(table.getByRole("row").nth(1).getByRole("cell")).toHaveText([three, "name", "الاسم مطلوب."]);
+  await expect(table.getByRole("row").nth(2).getByRole("cell")).toHaveText([
+    four,
+    "picture",
+    "لا يوجد ملف باسم «missing.jpg» في المجلد.",
+  ]);
+
+  // The row number comes first from the right, and the caption and the texts start at the right.
+  const drawn = await table.evaluate((el) => {
+    const textRight = (node: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return range.getBoundingClientRect().right;
+    };
+    const [row, , problem] = Array.from(el.querySelectorAll("th"));
+    const caption = el.querySelector("caption");
+    return {
+      tableRight: el.getBoundingClientRect().right,
+      rowRight: row.getBoundingClientRect().right,
+      problemRight: problem.getBoundingClientRect().right,
+      captionTextRight: caption ? textRight(caption) : 0,
+      problemTextRight: textRight(problem),
+    };
+  });
+  baseExpect(drawn.rowRight).toBeGreaterThan(drawn.problemRight);
+  baseExpect(drawn.tableRight - drawn.captionTextRight).toBeLessThan(2);
+  // The cell's padding lies between its text and its far edge.
+  baseExpect(drawn.problemRight - drawn.problemTextRight).toBeLessThan(12);
+});
