@@ -67,3 +67,23 @@ test("an edit route whose museum does not exist says so with a way back", async 
   await page.getByRole("button", { name: "Back to museums" }).click();
   await expect(page).toHaveURL(/\/admin\/museums$/);
 });
+
+test("in Arabic the museum list and form speak Arabic, the add button on the left", async ({ page }) => {
+  await signIn(page, await api.activatedAdmin());
+  await page.evaluate(() => window.localStorage.setItem("selectedLanguage", "ar"));
+  await page.goto("/admin/museums");
+  await expect(page.getByRole("heading", { name: "المتاحف" })).toBeVisible();
+  const add = page.getByRole("button", { name: "إضافة متحف" });
+  const box = await add.boundingBox();
+  // Held off the screen's inline end, which is its left from right to left.
+  expect(box && Math.round(box.x)).toBe(24);
+  await add.click();
+
+  await page.getByRole("textbox", { name: "ابحث عن متحف…" }).fill("rijksmuseum amsterdam");
+  await page.getByRole("button", { name: "البحث عن المتحف" }).click();
+  await page.getByRole("button", { name: /^Rijksmuseum, Museumstraat 1, Amsterdam/ }).click();
+  const latitude = page.getByRole("textbox", { name: "خط العرض" });
+  await expect(latitude).toHaveValue("52.36");
+  await latitude.fill("91");
+  await expect(page.getByRole("alert")).toHaveText("يجب أن يكون خط العرض بين \u200e-90 و90.");
+});
