@@ -238,6 +238,7 @@ describe("importing an artwork from an IIIF manifest", () => {
         imageHeight: 4000,
         imageServiceId: "http://museum.test/iiif2/harbour",
         requiredStatement: "Kestrel Museum of Art, gift of the Aldo family",
+        rights: "http://creativecommons.org/publicdomain/zero/1.0/",
       },
     ],
     [
@@ -301,6 +302,35 @@ describe("importing an artwork from an IIIF manifest", () => {
     ["", "invalid-argument: Please enter the address of an IIIF manifest."],
   ])("the address %j is refused", async (url, message) => {
     expect(await outcome(admin, url)).toBe(message);
+  });
+
+  test("an artwork's own manifest imports back with its name, artist, museum, credit and rights", async () => {
+    const bytes = new Uint8Array(await sharp(picture).toBuffer());
+    const href = await (
+      await admin.storage.upload("tmp/round.jpg", bytes, "image/jpeg").done
+    ).getDownloadURL();
+    const imageHref = href.slice(server.url.length);
+    await admin.store.setDoc("/museums/round", { name: "Musée des Cimes", city: "Grenoble", country: "" });
+    const work = {
+      name: "Mountain at Dawn",
+      artist: "Ada Marin",
+      museum: "round",
+      credit: "Musée des Cimes, gift of the Aldo family",
+      rights: "https://rightsstatements.org/vocab/InC/1.0/",
+    };
+    await admin.store.setDoc("/artworks/round", {
+      ...work,
+      imageHref,
+      imagePreviewHref: imageHref,
+      isActive: true,
+    });
+    expect(await outcome(admin, `${server.url}/iiif/artworks/round/manifest.json`)).toMatchObject({
+      name: work.name,
+      artist: work.artist,
+      museumHint: "Musée des Cimes, Grenoble",
+      requiredStatement: work.credit,
+      rights: work.rights,
+    });
   });
 
   test("only administrators import", async () => {

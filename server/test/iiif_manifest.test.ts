@@ -120,6 +120,8 @@ beforeAll(async () => {
     name: "Mountain at Dawn",
     description: "A ridge at first light, <painted> in thin layers & glazes.",
     transcript: TRANSCRIPT,
+    credit: "Musée des Cimes, gift of the Aldo family",
+    rights: "http://creativecommons.org/publicdomain/zero/1.0/",
   });
   await admin.store.setDoc("/artworks/hiddenWithTranscript", {
     ...base,
@@ -172,6 +174,11 @@ describe("artwork manifests", () => {
     // An artwork stored without a language is in English.
     expect(m.label).toEqual({ en: ["Mountain at Dawn"] });
     expect(m.summary).toEqual({ en: ["A ridge at first light, <painted> in thin layers & glazes."] });
+    expect(m.requiredStatement).toEqual({
+      label: { en: ["Attribution"] },
+      value: { none: ["Musée des Cimes, gift of the Aldo family"] },
+    });
+    expect(m.rights).toBe("http://creativecommons.org/publicdomain/zero/1.0/");
     expect(m.metadata).toEqual([
       { label: { en: ["Artist"] }, value: { none: ["Ada Marin"] } },
       { label: { en: ["Museum"] }, value: { none: ["Musée des Cimes, Grenoble, France"] } },
@@ -269,6 +276,7 @@ describe("artwork manifests", () => {
     expect(m.label).toEqual({ en: ["Artwork #7"] });
     expect(m.summary).toBeUndefined();
     expect(m.items).toHaveLength(1);
+    expect([m.requiredStatement, m.rights]).toEqual([undefined, undefined]);
     expect(m.metadata).toHaveLength(1);
     expect(JSON.stringify(m)).not.toContain("transcript");
   });

@@ -37,6 +37,8 @@ export interface ArtworkInit {
   questions?: string[];
   transcript?: TranscriptCue[] | null;
   description?: string;
+  credit?: string;
+  rights?: string;
   originalLanguage?: string;
   translations?: ArtworkTranslations;
 }
@@ -67,6 +69,10 @@ export class Artwork {
   transcript: TranscriptCue[] | null;
   /** What the picture shows and how, for those who cannot see it; empty when none was written. */
   description: string;
+  /** The line the museum asks to be shown with the work (its credit, its terms); often empty. */
+  credit: string;
+  /** The address of the work's rights statement or licence; often empty. */
+  rights: string;
   /** The language of the fields above: the artwork's original version. */
   originalLanguage: string;
   /** The other language versions; what one lacks is shown from the original. */
@@ -91,6 +97,8 @@ export class Artwork {
     this.questions = init.questions ? [...init.questions] : [];
     this.transcript = init.transcript ? init.transcript.map((cue) => ({ ...cue })) : null;
     this.description = init.description ?? "";
+    this.credit = init.credit ?? "";
+    this.rights = init.rights ?? "";
     this.originalLanguage = init.originalLanguage ?? DEFAULT_ORIGINAL_LANGUAGE;
     this.translations = init.translations ? copyTranslations(init.translations) : {};
   }
@@ -118,6 +126,9 @@ export class Artwork {
       transcript: isTranscript(map.transcript) ? map.transcript : null,
       // Written by the editor and by the collection import under the same key.
       description: typeof map.description === "string" ? map.description : "",
+      // Carried over from a museum's manifest when the artwork was imported from it.
+      credit: typeof map.credit === "string" ? map.credit : "",
+      rights: typeof map.rights === "string" ? map.rights : "",
       originalLanguage: readOriginalLanguage(map.originalLanguage),
       translations: readTranslations(map.translations, readOriginalLanguage(map.originalLanguage)),
     });
@@ -141,6 +152,8 @@ export class Artwork {
     };
     if (this.transcript !== null) map.transcript = this.transcript.map((cue) => ({ ...cue }));
     if (this.description.trim() !== "") map.description = this.description;
+    if (this.credit !== "") map.credit = this.credit;
+    if (this.rights !== "") map.rights = this.rights;
     // Documents from before language versions stay as they were: English, with none.
     const hasVersions = Object.keys(this.translations).length > 0;
     if (hasVersions || this.originalLanguage !== DEFAULT_ORIGINAL_LANGUAGE) {

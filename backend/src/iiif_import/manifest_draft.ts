@@ -177,6 +177,18 @@ function presentationVersion(json: Json): 2 | 3 | null {
   return null;
 }
 
+const ADDRESS = /^https?:\/\/\S+$/i;
+
+/**
+ * The address of the work's rights: version 3's `rights`, else the first address among a
+ * version 2 manifest's `license`s (read from the original: the upgrade drops every licence).
+ */
+function rightsOf(original: Json, manifest: Json): string {
+  const given = [manifest.rights, ...list(original.license)];
+  const address = given.find((r): r is string => typeof r === "string" && ADDRESS.test(r.trim()));
+  return address?.trim() ?? "";
+}
+
 /** The draft of a parsed manifest; a ManifestProblem says what is wrong with it. */
 export function draftFromManifest(json: unknown): ManifestDraft {
   if (!isObject(json)) throw new ManifestProblem("This address does not hold an IIIF manifest.");
@@ -212,7 +224,7 @@ export function draftFromManifest(json: unknown): ManifestDraft {
     imageHeight: picture.height,
     imageServiceId: picture.serviceId,
     requiredStatement: isObject(manifest.requiredStatement) ? textOf(manifest.requiredStatement.value) : "",
-    rights: typeof manifest.rights === "string" ? manifest.rights : "",
+    rights: rightsOf(json, manifest),
     description: textOf(manifest.summary),
     metadata: metadataOf(manifest),
   };

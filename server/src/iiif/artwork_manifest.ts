@@ -58,6 +58,10 @@ export interface ArtworkManifestInput {
   readonly narration?: ManifestMedia & { readonly durationSeconds: number };
   /** A timed transcript of the narration (WebVTT), once artworks have one. */
   readonly transcript?: ManifestMedia;
+  /** The line the museum asks to be shown with the work, "" when none. */
+  readonly credit?: string;
+  /** The address of the work's rights statement or licence, "" when none. */
+  readonly rights?: string;
 }
 
 const en = (text: string): InternationalString => ({ en: [text] });
@@ -182,6 +186,9 @@ export function artworkManifest(a: ArtworkManifestInput): Manifest {
     label: languageMap(a.label),
     ...(isEmpty(summary) ? {} : { summary }),
     ...(items.length > 0 ? { metadata: items } : {}),
+    ...(a.credit ? { requiredStatement: { label: en("Attribution"), value: none(a.credit) } } : {}),
+    // Viewers link the rights by their address: only an address is one.
+    ...(a.rights && /^https?:\/\/\S+$/i.test(a.rights) ? { rights: a.rights } : {}),
     homepage: homepages(a),
     ...(a.thumbnail
       ? {

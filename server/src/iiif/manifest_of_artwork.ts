@@ -145,6 +145,8 @@ export async function manifestOfArtwork(
     transcript: isTranscript(artwork.transcript)
       ? { href: `${origin}/iiif/artworks/${encodeURIComponent(id)}/transcript.vtt`, format: "text/vtt" }
       : undefined,
+    credit: text(artwork.credit),
+    rights: text(artwork.rights),
   };
   return artworkManifest(input);
 }

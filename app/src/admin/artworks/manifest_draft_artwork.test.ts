@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { matchMuseum, readManifestDraft } from "./manifest_draft_artwork";
+import { Artwork } from "../../artwork";
+import { artworkFromDraft, matchMuseum, readManifestDraft } from "./manifest_draft_artwork";
 
 const museums = [
   { id: "m1", name: "Kestrel Museum of Art" },
@@ -45,5 +46,36 @@ describe("readManifestDraft", () => {
 
   it.each([[null], [{}], [{ imageHref: "" }], ["text"]])("%j is no draft", (data) => {
     expect(readManifestDraft(data)).toBeNull();
+  });
+});
+
+describe("artworkFromDraft", () => {
+  it("keeps the manifest's credit and rights on the artwork as it is stored and read back", () => {
+    const draft = readManifestDraft({
+      name: "The Orchard",
+      artist: "Bruno Salle",
+      imageHref: "http://museum.test/a.jpg",
+      requiredStatement: "Lindholm Collection, gift of the Aldo family",
+      rights: "http://creativecommons.org/publicdomain/zero/1.0/",
+    });
+    if (!draft) throw new Error("no draft");
+    const artwork = artworkFromDraft(draft, "m3", {
+      imageHref: "/files/a.jpg",
+      imagePreviewHref: "/files/p.jpg",
+    });
+    const kept = {
+      credit: "Lindholm Collection, gift of the Aldo family",
+      rights: "http://creativecommons.org/publicdomain/zero/1.0/",
+    };
+    expect(artwork.toJSON).toMatchObject({ name: "The Orchard", museum: "m3", ...kept });
+    expect(Artwork.fromJSON({ ...artwork.toJSON, id: "a1" })).toMatchObject(kept);
+  });
+
+  it("stores no credit or rights fields when the manifest has none", () => {
+    const draft = readManifestDraft({ imageHref: "http://museum.test/a.jpg" });
+    if (!draft) throw new Error("no draft");
+    const stored = artworkFromDraft(draft, "", { imageHref: "/a", imagePreviewHref: "/p" }).toJSON;
+    expect(Object.keys(stored)).not.toContain("credit");
+    expect(Object.keys(stored)).not.toContain("rights");
   });
 });

@@ -83,6 +83,8 @@ export function artworkFromDraft(
     artist: draft.artist,
     museum: museumId,
     description: draft.description,
+    credit: draft.requiredStatement,
+    rights: draft.rights,
     imageHref: pictures.imageHref,
     imagePreviewHref: pictures.imagePreviewHref,
   });
