@@ -7,6 +7,11 @@
  */
 import { copyObjectNames, isCopyObjectName } from "@selvane/backend/picture_copy_names";
 import copySettings from "@selvane/backend/picture_copy_settings.json";
+import {
+  MAX_PICTURE_PIXELS,
+  MAX_WHOLE_DECODE_PIXELS,
+  openForCopy,
+} from "@selvane/backend/picture_copy_source.mjs";
 import { isTileObjectName } from "@selvane/backend/picture_tile_names";
 import type { getStorage } from "firebase-admin/storage";
 import { onObjectFinalized } from "firebase-functions/v2/storage";
@@ -24,12 +29,14 @@ export interface StoredObjectEvent {
   readonly metadata?: Readonly<Record<string, string>>;
 }
 
-/** Originals of about 100 megapixels and more are not decoded, as on the local server. */
-const MAX_INPUT_PIXELS = 100_000_000;
 const TOKENS = "firebaseStorageDownloadTokens";
 
 /** The names of the copies written; none for a copy or tile itself, other files, or a picture without a token. */
-export async function makePictureCopies(bucket: CopyBucket, object: StoredObjectEvent): Promise<string[]> {
+export async function makePictureCopies(
+  bucket: CopyBucket,
+  object: StoredObjectEvent,
+  maxWholePixels = MAX_WHOLE_DECODE_PIXELS,
+): Promise<string[]> {
   if (
     !object.contentType?.startsWith("image/") ||
     isCopyObjectName(object.name) ||
@@ -40,9 +47,12 @@ export async function makePictureCopies(bucket: CopyBucket, object: StoredObject
   const token = object.metadata?.[TOKENS]?.split(",")[0];
   if (!token) return [];
   const original = await bucket.download(object.name);
+  // Large originals are read in bands, as on the local server.
+  const opened = await openForCopy(sharp, original, { maxPixels: MAX_PICTURE_PIXELS, maxWholePixels });
   const written: string[] = [];
   for (const { name, width } of copyObjectNames(object.name)) {
-    const bytes = await sharp(original, { limitInputPixels: MAX_INPUT_PIXELS })
+    const bytes = await opened
+      .clone()
       // Turned as the camera said, since the copy drops the orientation tag.
       .rotate()
       .resize({ width, withoutEnlargement: true })

@@ -118,4 +118,29 @@ describe("makePictureCopies", () => {
   ])("leaves %s alone", async (_what, object) => {
     expect(await makePictureCopies(folderBucket(), object)).toEqual([]);
   });
+
+  it("copies an original larger than may be decoded whole by reading it in bands, turned", async () => {
+    // The limit made small: the 1.5-megapixel original is over it.
+    const written = await makePictureCopies(
+      folderBucket(),
+      { name: ORIGINAL, contentType: "image/jpeg", metadata: { firebaseStorageDownloadTokens: TOKEN } },
+      1_000_000,
+    );
+    expect(written).toHaveLength(PICTURE_WIDTHS.length);
+    const m = await sharp(join(root, "objects", `${ORIGINAL}__w640.webp`)).metadata();
+    expect([m.width, m.height]).toEqual([640, 960]);
+  });
+
+  it("refuses, with its reason, a progressive original larger than may be decoded whole", async () => {
+    const name = "tmp/1800_progressive.jpg";
+    const bytes = await sharp({ create: { width: 1500, height: 1000, channels: 3, background: "#2040b0" } })
+      .jpeg({ progressive: true })
+      .toBuffer();
+    await writeFile(join(root, "objects", name), bytes);
+    const event = { name, contentType: "image/jpeg", metadata: { firebaseStorageDownloadTokens: TOKEN } };
+    await expect(makePictureCopies(folderBucket(), event, 1_000_000)).rejects.toThrow(
+      /progressive or interlaced picture may have at most 1 megapixels/,
+    );
+    expect(await makePictureCopies(folderBucket(), event)).toHaveLength(PICTURE_WIDTHS.length);
+  });
 });

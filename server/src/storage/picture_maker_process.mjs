@@ -7,6 +7,8 @@ import sharp from "sharp";
 // Qualities that keep a painting's texture at a fraction of the original's bytes; AVIF's low
 // effort keeps a first request to well under a second per megapixel.
 import copySettings from "../../../backend/src/picture_copy_settings.json" with { type: "json" };
+// The same opening as the Cloud Function's copies: large originals are read in bands.
+import { openForCopy } from "../../../backend/src/picture_copy_source.mjs";
 // The same cut as the Cloud Function's tiles (shared with it).
 import { cutTiles } from "../../../backend/src/picture_tile_cut.mjs";
 
@@ -22,24 +24,9 @@ function encoded(image, format) {
   return image.jpeg(copySettings.jpeg);
 }
 
-// A copy of a large original is shrunk while it is read, band after band (a JPEG even
-// decodes at an eighth of its size), so its memory stays small whatever the original's
-// size, and turning it happens after the shrink. Only a progressive JPEG or an interlaced
-// PNG has to be decoded whole first: beyond maxWholePixels it is not copied.
-async function copySource(job) {
-  const meta = await sharp(job.source, { limitInputPixels: job.maxPixels }).metadata();
-  const pixels = (meta.width ?? 0) * (meta.height ?? 0);
-  if (pixels > job.maxWholePixels && meta.isProgressive) {
-    throw new Error(
-      `a progressive or interlaced picture may have at most ${job.maxWholePixels / 1_000_000} megapixels to be copied`,
-    );
-  }
-  return sharp(job.source, { limitInputPixels: job.maxPixels, sequentialRead: true });
-}
-
 async function run(job) {
   if (job.kind === "copy") {
-    const image = (await copySource(job))
+    const image = (await openForCopy(sharp, job.source, job))
       // Turned as the camera said, since the copy drops the orientation tag.
       .rotate()
       .resize({ width: job.width, withoutEnlargement: true });

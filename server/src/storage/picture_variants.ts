@@ -13,17 +13,12 @@
 import { createHash, randomBytes } from "node:crypto";
 import { mkdir, rename, rm, stat } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
+import { MAX_PICTURE_PIXELS, MAX_WHOLE_DECODE_PIXELS } from "@selvane/backend/picture_copy_source.mjs";
 import type { PictureFormat } from "@selvane/backend/picture_widths";
 import { pictureMaker } from "./picture_maker";
 
-/** 30,000 × 20,000 pixels: a museum's scan; a larger picture is neither copied nor cut. */
-export const MAX_PICTURE_PIXELS = 600_000_000;
-/**
- * The most pixels a picture may have to be decoded whole in memory (about 4 bytes a pixel).
- * A larger original is copied as it is read, in bands, shrunk while it loads; a progressive
- * JPEG or an interlaced PNG cannot be read so and is not copied beyond it.
- */
-export const MAX_WHOLE_DECODE_PIXELS = 100_000_000;
+// A larger original than MAX_WHOLE_DECODE_PIXELS is copied as it is read, in bands.
+export { MAX_PICTURE_PIXELS, MAX_WHOLE_DECODE_PIXELS };
 
 export const PICTURE_CONTENT_TYPES: Readonly<Record<PictureFormat, string>> = {
   avif: "image/avif",
