@@ -28,6 +28,8 @@ function v2Manifest(base: string) {
       { label: "Date", value: "1902" },
       { label: "Repository", value: `${museumName}, Oslo` },
     ],
+    attribution: "Gift of the Aldo family",
+    license: "http://creativecommons.org/publicdomain/zero/1.0/",
     sequences: [
       {
         "@type": "sc:Sequence",
@@ -176,7 +178,13 @@ test("an artwork imported from a version 2 manifest is reviewed and saved @table
   // A hidden artwork is read by administrators only.
   await client.auth.signInWithEmailAndPassword(adminCredentials.email, adminCredentials.password);
   const stored = (await client.store.getDoc(`/artworks/${id}`)).data() ?? {};
-  baseExpect(stored).toMatchObject({ name: "The Harbour at Night", artist: "Ines Varga", isActive: false });
+  baseExpect(stored).toMatchObject({
+    name: "The Harbour at Night",
+    artist: "Ines Varga",
+    isActive: false,
+    credit: "Gift of the Aldo family",
+    rights: "http://creativecommons.org/publicdomain/zero/1.0/",
+  });
   baseExpect(String(stored.imageHref)).toMatch(
     /^(http:\/\/127\.0\.0\.1:\d+)?\/files\/tmp\/\d+_iiif_harbour\.jpg\?token=/,
   );
@@ -202,6 +210,33 @@ test("a version 3 manifest gives its largest picture; an unknown museum is asked
   await main.scrollIntoViewIfNeeded();
   await expect.poll(() => pixelsNear(main, GREEN)).toBeGreaterThan(1000);
   await expectAccessible(page, "the add screen with an imported draft");
+});
+
+test("leaving the add screen after an import, before saving, asks first", async ({ page }) => {
+  await signIn(page, await api.activatedAdmin());
+  // Reached within the app, so that the browser's back stays in it.
+  await page.getByRole("button", { name: "Add artwork" }).click();
+  await expect(page).toHaveURL(/\/admin\/artwork\/add$/);
+  await page.getByRole("textbox", { name: "IIIF manifest address" }).fill(`${museum.base}/v3.json`);
+  await page.getByRole("button", { name: "Import", exact: true }).click();
+  await expect(page.getByRole("textbox", { name: "Name" })).toHaveValue("The Orchard");
+
+  // The back arrow: "No" stays with the imported draft.
+  await page.getByRole("button", { name: "Back" }).click();
+  const question = page.getByRole("alertdialog", { name: "Leave without saving?" });
+  await expect(question).toContainText("Your changes have not been saved.");
+  await question.getByRole("button", { name: "No" }).click();
+  await expect(question).toHaveCount(0);
+  await expect(page).toHaveURL(/\/admin\/artwork\/add$/);
+  await expect(page.getByRole("textbox", { name: "Name" })).toHaveValue("The Orchard");
+
+  // The browser's back asks too; "Yes" leaves the draft unsaved.
+  await page.evaluate(() => history.back());
+  await expect(question).toBeVisible();
+  await expect(page).toHaveURL(/\/admin\/artwork\/add$/);
+  await question.getByRole("button", { name: "Yes" }).click();
+  await expect(page.getByRole("heading", { name: "Artworks" })).toBeVisible();
+  await expect(page).not.toHaveURL(/\/admin\/artwork\/add$/);
 });
 
 test("manifests that cannot be imported say why", async ({ page }) => {

@@ -7,7 +7,7 @@
  */
 import { Box, Switch, Typography } from "@mui/material";
 import { type ReactNode, useReducer, useRef, useState } from "react";
-import { type Artwork, editorFieldsOf, editorKeysOf } from "../../artwork";
+import { Artwork, editorFieldsOf, editorKeysOf } from "../../artwork";
 import { MuseumsProvider } from "../../map";
 import { MiniAudioPlayer } from "../../narration";
 import { NotificationsProvider } from "../../notifications";
@@ -51,8 +51,9 @@ export function ArtworkForm(props: ArtworkFormProps) {
   const t = useTexts(adminTexts);
   const [artwork, setArtwork] = useState(props.artwork);
   // The editor's fields as the form opened them (or last saved them): the save writes what
-  // differs from these, and what differs in the store was changed by someone else.
-  const opened = useRef(editorFieldsOf(props.artwork));
+  // differs from these, and what differs in the store was changed by someone else. A new
+  // artwork is measured from a blank one: a draft it was filled with (an import) is unsaved.
+  const opened = useRef(editorFieldsOf(props.artwork.id === undefined ? new Artwork() : props.artwork));
   // A saved version replaces the record; its inputs start afresh from it.
   const [version, setVersion] = useState(0);
   const [busy, setBusy] = useState(false);
