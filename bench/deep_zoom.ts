@@ -101,15 +101,17 @@ async function tilesCut(admin: Backend, href: string): Promise<void> {
 
 /**
  * In the page: milliseconds since `t0` (0: since navigation) once the view is sharp, false
- * before: every tile in the page arrived and drawn, or without tiles the picture (and the
- * original, once asked for) drawn. Plain source, since the bundler that runs this script
- * would wrap a function's inner functions in a helper that the page does not have.
+ * before: the picture's copy drawn and, with tiles, every tile in the page (the tiles add only
+ * the detail the copy lacks, so a first view may need none), without tiles the original too
+ * once asked for. Plain source, since the bundler that runs this script would wrap a
+ * function's inner functions in a helper that the page does not have.
  */
 const SHARP_SINCE = `({ kind, t0 }) => {
   const q = (selector) => Array.from(document.querySelectorAll(selector));
-  const needed = kind === "tiles"
-    ? q('[data-testid="deep-zoom-tile"]')
-    : [...q('[data-testid="artwork-picture"]'), ...q('[data-testid="artwork-original"]')];
+  const needed = [
+    ...q('[data-testid="artwork-picture"]'),
+    ...q(kind === "tiles" ? '[data-testid="deep-zoom-tile"]' : '[data-testid="artwork-original"]'),
+  ];
   const ready = kind !== "tiles" || document.querySelector('[data-testid="deep-zoom-tiles"]') !== null;
   const drawn = (img) => img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === "1";
   return ready && needed.length > 0 && needed.every(drawn) ? performance.now() - t0 : false;
