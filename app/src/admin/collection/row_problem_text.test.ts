@@ -1,6 +1,8 @@
 import { checkCollection } from "@selvane/backend/collection_import/collection_rows";
+import { NOT_A_PICTURE } from "@selvane/backend/media_types";
 import { afterEach, expect, test } from "vitest";
 import { switchLanguage } from "../../shell/i18n";
+import { adminTexts } from "../admin_texts";
 import { rowProblemText } from "./row_problem_text";
 
 afterEach(() => switchLanguage("en"));
@@ -34,7 +36,7 @@ test("every problem the collection check names is said in French, and in English
   expect(french).toContain("Le dossier ne contient aucun fichier nommé « b.mp3 ».");
 });
 
-test("the fetch problems keep the reason, and unknown texts pass as they are", async () => {
+test("the fetch problems keep the reason, a fetched file's own problem is said, unknown texts pass as they are", async () => {
   await switchLanguage("de");
   expect(rowProblemText("The narration could not be fetched: the address is private.")).toBe(
     "Die Erzählung konnte nicht abgerufen werden: the address is private.",
@@ -42,5 +44,7 @@ test("the fetch problems keep the reason, and unknown texts pass as they are", a
   expect(rowProblemText("The picture's address answered with HTTP status 404.")).toBe(
     "Die Adresse des Bildes hat mit dem HTTP-Status 404 geantwortet.",
   );
+  expect(rowProblemText(NOT_A_PICTURE)).toBe(adminTexts.t("artwork.file.notPicture"));
+  expect(rowProblemText(NOT_A_PICTURE)).not.toBe(NOT_A_PICTURE);
   expect(rowProblemText("Something new.")).toBe("Something new.");
 });

@@ -1,10 +1,12 @@
 /**
  * The collection check's problems in the interface's language. The backend names each problem
  * in English; those it can name are known here by their English text, and said again from
- * the admin catalogue with the same file names, counts and reasons. Any other text is shown
- * as the backend gave it.
+ * the admin catalogue with the same file names, counts and reasons. A fetched file's own
+ * problem (not a picture, too large) is said as the editor says it of a picked file; any other
+ * text is shown as the backend gave it.
  */
 import { adminTexts } from "../admin_texts";
+import { fileProblemText } from "../artworks/file_problem_text";
 
 type Said = (groups: readonly string[]) => string;
 
@@ -64,5 +66,5 @@ export function rowProblemText(message: string): string {
     const match = pattern.exec(message);
     if (match) return said(match.slice(1));
   }
-  return message;
+  return fileProblemText(message);
 }
