@@ -304,7 +304,7 @@ describe("importing an artwork from an IIIF manifest", () => {
     expect(await outcome(admin, url)).toBe(message);
   });
 
-  test("an artwork's own manifest imports back with its name, artist, museum, credit and rights", async () => {
+  test("an artwork's own manifest imports back with its name, artist, museum, questions, credit and rights", async () => {
     const bytes = new Uint8Array(await sharp(picture).toBuffer());
     const href = await (
       await admin.storage.upload("tmp/round.jpg", bytes, "image/jpeg").done
@@ -317,6 +317,7 @@ describe("importing an artwork from an IIIF manifest", () => {
       museum: "round",
       credit: "Musée des Cimes, gift of the Aldo family",
       rights: "https://rightsstatements.org/vocab/InC/1.0/",
+      questions: ["What moves?", "Where is the light?"],
     };
     await admin.store.setDoc("/artworks/round", {
       ...work,
@@ -330,6 +331,7 @@ describe("importing an artwork from an IIIF manifest", () => {
       museumHint: "Musée des Cimes, Grenoble",
       requiredStatement: work.credit,
       rights: work.rights,
+      questions: work.questions,
     });
   });
 

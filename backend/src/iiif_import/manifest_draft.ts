@@ -20,6 +20,8 @@ export interface ManifestDraft {
   readonly rights: string;
   /** The manifest's summary (a v2 manifest's description). */
   readonly description: string;
+  /** The questions to look at the work with, as this app's own manifests give them. */
+  readonly questions: readonly string[];
   /** Every label and value the museum shows with the work, in its order. */
   readonly metadata: readonly { readonly label: string; readonly value: string }[];
 }
@@ -61,18 +63,27 @@ function plain(text: string): string {
     .trim();
 }
 
-/** A language map's text: English first, then text of no language, then any. */
-function textOf(v: unknown): string {
-  if (typeof v === "string") return plain(v);
-  if (!isObject(v)) return "";
+/** The language a language map is read in: English first, then text of no language, then any. */
+function languageOf(v: Json): string | undefined {
   const keys = Object.keys(v);
-  const key = keys.find((k) => /^en\b/i.test(k)) ?? (keys.includes("none") ? "none" : keys[0]);
-  if (key === undefined) return "";
-  return plain(
-    list(v[key])
-      .filter((t) => typeof t === "string")
-      .join("; "),
-  );
+  return keys.find((k) => /^en\b/i.test(k)) ?? (keys.includes("none") ? "none" : keys[0]);
+}
+
+/** A language map's texts, each as plain text, in the language it is read in. */
+function textsOf(v: unknown): string[] {
+  if (typeof v === "string") return [plain(v)].filter((t) => t !== "");
+  if (!isObject(v)) return [];
+  const key = languageOf(v);
+  if (key === undefined) return [];
+  return list(v[key])
+    .filter((t): t is string => typeof t === "string")
+    .map(plain)
+    .filter((t) => t !== "");
+}
+
+/** A language map's text: its texts in one. */
+function textOf(v: unknown): string {
+  return textsOf(v).join("; ");
 }
 
 const ARTIST =
@@ -91,6 +102,13 @@ function metadataOf(manifest: Json): { label: string; value: string }[] {
     if (items.length === MAX_METADATA) break;
   }
   return items;
+}
+
+const QUESTIONS = /^guiding questions$/i;
+
+function metadataTexts(manifest: Json, label: RegExp): string[] {
+  const item = list(manifest.metadata).find((m) => isObject(m) && label.test(textOf(m.label)));
+  return isObject(item) ? textsOf(item.value) : [];
 }
 
 function metadataValue(manifest: Json, label: RegExp): string {
@@ -226,6 +244,7 @@ export function draftFromManifest(json: unknown): ManifestDraft {
     requiredStatement: isObject(manifest.requiredStatement) ? textOf(manifest.requiredStatement.value) : "",
     rights: rightsOf(json, manifest),
     description: textOf(manifest.summary),
+    questions: metadataTexts(manifest, QUESTIONS),
     metadata: metadataOf(manifest),
   };
 }

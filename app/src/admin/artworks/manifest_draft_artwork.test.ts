@@ -50,13 +50,14 @@ describe("readManifestDraft", () => {
 });
 
 describe("artworkFromDraft", () => {
-  it("keeps the manifest's credit and rights on the artwork as it is stored and read back", () => {
+  it("keeps the manifest's questions, credit and rights on the artwork as it is stored and read back", () => {
     const draft = readManifestDraft({
       name: "The Orchard",
       artist: "Bruno Salle",
       imageHref: "http://museum.test/a.jpg",
       requiredStatement: "Lindholm Collection, gift of the Aldo family",
       rights: "http://creativecommons.org/publicdomain/zero/1.0/",
+      questions: ["What moves?", 3, ""],
     });
     if (!draft) throw new Error("no draft");
     const artwork = artworkFromDraft(draft, "m3", {
@@ -67,7 +68,12 @@ describe("artworkFromDraft", () => {
       credit: "Lindholm Collection, gift of the Aldo family",
       rights: "http://creativecommons.org/publicdomain/zero/1.0/",
     };
-    expect(artwork.toJSON).toMatchObject({ name: "The Orchard", museum: "m3", ...kept });
+    expect(artwork.toJSON).toMatchObject({
+      name: "The Orchard",
+      museum: "m3",
+      questions: ["What moves?"],
+      ...kept,
+    });
     expect(Artwork.fromJSON({ ...artwork.toJSON, id: "a1" })).toMatchObject(kept);
   });
 

@@ -13,6 +13,7 @@ export interface ManifestDraft {
   readonly description: string;
   readonly requiredStatement: string;
   readonly rights: string;
+  readonly questions: readonly string[];
   readonly metadata: readonly { readonly label: string; readonly value: string }[];
 }
 
@@ -39,6 +40,9 @@ export function readManifestDraft(data: unknown): ManifestDraft | null {
     description: text(d.description),
     requiredStatement: text(d.requiredStatement),
     rights: text(d.rights),
+    questions: Array.isArray(d.questions)
+      ? d.questions.filter((q: unknown): q is string => typeof q === "string" && q !== "")
+      : [],
     metadata,
   };
 }
@@ -85,6 +89,7 @@ export function artworkFromDraft(
     description: draft.description,
     credit: draft.requiredStatement,
     rights: draft.rights,
+    questions: [...draft.questions],
     imageHref: pictures.imageHref,
     imagePreviewHref: pictures.imagePreviewHref,
   });
