@@ -3,7 +3,16 @@
  * place search, a cropped picture, a narration and questions; a visitor then finds and plays it.
  */
 import type { Page } from "@playwright/test";
-import { api, expect, nodeClient, returningVisitorContext, signIn, tabTo, test } from "./fixtures";
+import {
+  api,
+  expect,
+  newestActiveArtwork,
+  nodeClient,
+  returningVisitorContext,
+  signIn,
+  tabTo,
+  test,
+} from "./fixtures";
 import { jpegPicture, jpegPixel, near, wavNarration } from "./media_fixtures";
 
 const RED = [220, 30, 30] as const;
@@ -252,8 +261,8 @@ test("at 320 px wide the artwork editor fits the screen: nothing scrolls sideway
   await page.setViewportSize({ width: 320, height: 640 });
   await signIn(page, await api.activatedAdmin());
   const client = await nodeClient();
-  const demo = (await client.store.getDocs({ collection: "/artworks", filters: [], limit: 1 })).docs[0];
-  if (!demo) throw new Error("the demo catalogue has no artworks");
+  // A demo artwork: the first by id may be another journey's with no picture or narration.
+  const demo = await newestActiveArtwork(client);
   // The editor of a demo artwork shows everything: picture, narration player, transcript, questions.
   for (const path of ["/admin/artwork/add", `/admin/artwork/edit/${demo.id}`]) {
     await page.goto(path);

@@ -1,7 +1,16 @@
 // Journeys with the keyboard alone, motion under prefers-reduced-motion, and text at 200 %.
 import type { Locator, Page } from "@playwright/test";
 import { newestArtwork } from "./a11y_screens";
-import { adminCredentials, api, expect, field, nodeClient, returningVisitorContext, test } from "./fixtures";
+import {
+  adminCredentials,
+  api,
+  expect,
+  field,
+  newestActiveArtwork,
+  nodeClient,
+  returningVisitorContext,
+  test,
+} from "./fixtures";
 
 /** Presses Tab until `target` has the focus (at most `limit` times), as a keyboard user would. */
 async function tabTo(page: Page, target: Locator, limit = 60, key = "Tab"): Promise<void> {
@@ -416,10 +425,8 @@ test("at 200 % text with four tabs: labels keep whole words, sheet titles show w
   const admin = await nodeClient();
   await admin.auth.signInWithEmailAndPassword(adminCredentials.email, adminCredentials.password);
   const tag = Math.random().toString(36).slice(2, 8);
-  const demo = (
-    await admin.store.getDocs({ collection: "/artworks", filters: [], limit: 1 })
-  ).docs[0]?.data();
-  if (!demo) throw new Error("the demo catalogue has no artworks");
+  // A demo artwork, with its questions: the first by id may be another journey's without any.
+  const demo = (await newestActiveArtwork(admin)).data;
   // A museum of this test alone with a long name, somewhere of its own, and an artwork there.
   const museum = {
     name: `The Northern Plains Museum of Photography and Contemporary Drawing ${tag}`,
