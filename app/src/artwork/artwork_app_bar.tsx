@@ -10,6 +10,7 @@ import { Analytics } from "../platform/analytics/analytics";
 import { useAppService, useSLVRouter } from "../shell/app_context";
 import { useArtworkSheetClose } from "../shell/home/home_provider";
 import { useTexts } from "../shell/i18n";
+import { useOpenIntent } from "../shell/router/open_intent";
 import { shellTexts } from "../shell/shell_texts";
 import { useNotifier } from "../shell/state/use_notifier";
 import { mirroredInRightToLeft } from "../shell/theme/direction_scope";
@@ -43,6 +44,9 @@ export function ArtworkAppBar({
   const theme = useTheme();
   const router = useSLVRouter();
   const { isLoggedIn } = useAppService();
+  const openComments = useOpenIntent(
+    isLoggedIn && !isReadOnly && artwork.id ? `/artwork/comments/${artwork.id}` : undefined,
+  );
   const closeSheet = useArtworkSheetClose();
   const t = useTexts(artworkTexts);
   const { showControls } = useNotifier(useAudioControlsProvider());
@@ -116,6 +120,7 @@ export function ArtworkAppBar({
               <>
                 <IconButton
                   aria-label={t("bar.comments")}
+                  {...openComments}
                   onClick={() => router.push(`/artwork/comments/${artwork.id}`)}
                   sx={{ "& .MuiSvgIcon-root": { color: `${theme.palette.primary.main} !important` } }}
                 >

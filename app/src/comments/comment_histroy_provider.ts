@@ -18,6 +18,7 @@ import { ArtworkComment } from "./artwork_comment";
 import { ArtworkCommentsProvider } from "./artwork_comments_provider";
 import { newCommentId } from "./comment_id";
 import { commentsTexts } from "./comments_texts";
+import { takeFirstRead } from "./first_read";
 import { serverNow } from "./server_clock";
 
 export enum CommentHistoryMode {
@@ -109,7 +110,24 @@ export class CommentHistroyProvider extends ChangeNotifier {
     this.artwork = await ArtworksProvider.fetchArtwork(this._artworkId);
   }
 
-  /** The read that fills the screen, started anew on every use; null when the mode has none. */
+  /**
+   * The reads that fill the screen, started anew on every use (or taken from the ones started
+   * ahead): the artwork and the comments side by side; null when the mode has no comments.
+   * A failed artwork read still shows the comments.
+   */
+  firstRead(): Promise<ArtworkComment[] | null> {
+    if (this.mode === CommentHistoryMode.artwork && this._shouldListenForCommentUpdates) {
+      const read = takeFirstRead(this._artworkId);
+      return Promise.all([read.artwork, read.comments]).then(([artwork, comments]) => {
+        this.artwork = artwork;
+        return comments;
+      });
+    }
+    const artwork = this.loadArtworkDetails().catch(() => undefined);
+    return Promise.all([artwork, this.artworkCommentsFuture]).then(([, comments]) => comments);
+  }
+
+  /** The read of the screen's comments, started anew on every use; null when the mode has none. */
   get artworkCommentsFuture(): Promise<ArtworkComment[]> | null {
     if (this.mode === CommentHistoryMode.comment && this.commentId) {
       return ArtworkCommentsProvider.fetchCommentHistory(this.commentId);

@@ -87,17 +87,12 @@ export function CommentsScreen(props: CommentsScreenProps) {
 }
 
 function CommentsBody({ provider }: { provider: CommentHistroyProvider }) {
-  // The artwork first (its questions feed the chips); its failure still shows the comments.
   const t = useTexts(commentsTexts);
   const [attempt, retry] = useReadAttempt();
-  const artwork = useFuture(() => provider.loadArtworkDetails().catch(() => undefined), [provider, attempt]);
-  const comments = useFuture(
-    () => (artwork.status === "active" ? (provider.artworkCommentsFuture ?? Promise.resolve(null)) : null),
-    [artwork.status, provider, attempt],
-  );
+  const comments = useFuture(() => provider.firstRead(), [provider, attempt]);
   // A failed read tries again by itself when the connection comes back.
   useRetryWhenConnected(comments.status === "error", retry);
-  if (artwork.status !== "active" || comments.status === "waiting") return <Loading />;
+  if (comments.status === "waiting") return <Loading />;
   if (comments.status === "error" || comments.data === null) {
     return (
       <Box

@@ -23,6 +23,7 @@ import { DialogHelper } from "../shell/dialogs/dialog.helper";
 import { HomeProvider } from "../shell/home/home_provider";
 import { useTexts } from "../shell/i18n";
 import { ChunkLoadError, forgetFailedChunks, retryableLazy } from "../shell/loading/retryable_lazy";
+import { useOpenIntent } from "../shell/router/open_intent";
 import { useStream } from "../shell/state/use_stream";
 import { mirroredInRightToLeft } from "../shell/theme/direction_scope";
 import { CustomProperties } from "../shell/theme/slv_theme";
@@ -53,6 +54,7 @@ export function ArtworkCard({ artwork: stored, firstShown = false }: ArtworkCard
   const countsId = useId();
   const open = () => HomeProvider.showArtworkModal(stored);
   const router = useSLVRouter();
+  const openComments = useOpenIntent(`/artwork/comments/${id}`);
   const badgeSx = {
     "& .MuiBadge-badge": {
       backgroundColor: theme.palette.secondary.main,
@@ -135,6 +137,7 @@ export function ArtworkCard({ artwork: stored, firstShown = false }: ArtworkCard
             <IconButton
               aria-label={t("card.comments", { name: artwork.name })}
               aria-describedby={`${countsId}-comments`}
+              {...openComments}
               onClick={() => router.push(`/artwork/comments/${id}`)}
             >
               <ChatBubbleOutlineIcon sx={{ color: theme.palette.primary.main }} />

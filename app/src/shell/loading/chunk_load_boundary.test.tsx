@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { Suspense } from "react";
-import { afterEach, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakes } from "../../../test/fake_platform";
 import { catalogueScope } from "../catalogue_scope.test_support";
 import { ChunkLoadBoundary, OverlayChunkBoundary } from "./chunk_load_boundary";
-import { retryableLazy } from "./retryable_lazy";
+import { type RetryableLazy, retryableLazy } from "./retryable_lazy";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -117,4 +117,65 @@ it("over the app, a layer whose chunk cannot be fetched covers the window; Back 
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
   });
   expect(await screen.findByRole("heading", { name: "Artwork" })).toBeInTheDocument();
+});
+
+describe("a preload that failed (offline, or the chunk gone after a deploy)", () => {
+  type PageModule = { Page: typeof Page };
+  const offline = () => new TypeError("Failed to fetch dynamically imported module");
+
+  async function open(Lazy: RetryableLazy<{ title: string }>) {
+    const scope = catalogueScope();
+    await show(
+      scope.wrap(
+        <ChunkLoadBoundary>
+          <Suspense fallback={<p>Loading</p>}>
+            <Lazy title="Comments" />
+          </Suspense>
+        </ChunkLoadBoundary>,
+      ),
+    );
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    // The server cannot be reached either: no reload of the page is tried.
+    vi.stubGlobal("fetch", vi.fn().mockRejectedValue(new TypeError("Failed to fetch")));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ["is fetched again when the page opens", [offline()], "shown"],
+    ["shows the way to try again when that fails too", [offline(), offline()], "alert"],
+  ] as const)("%s", async (_, failures, outcome) => {
+    const load = vi.fn<() => Promise<PageModule>>();
+    for (const failure of failures) load.mockRejectedValueOnce(failure);
+    load.mockResolvedValue({ Page });
+    const Lazy = retryableLazy(load, (m) => m.Page);
+
+    await expect(Lazy.preload()).resolves.toBeUndefined();
+    await open(Lazy);
+
+    if (outcome === "shown")
+      expect(await screen.findByRole("heading", { name: "Comments" })).toBeInTheDocument();
+    else expect(await screen.findByRole("alert")).toHaveTextContent("This page could not be loaded.");
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("under way when the page opens, it is fetched again for the page", async () => {
+    let fail: (reason: unknown) => void = () => {};
+    const load = vi
+      .fn<() => Promise<PageModule>>()
+      .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
+      .mockResolvedValue({ Page });
+    const Lazy = retryableLazy(load, (m) => m.Page);
+    const preloaded = Lazy.preload();
+    await open(Lazy);
+    expect(screen.getByText("Loading")).toBeInTheDocument();
+
+    await act(async () => fail(offline()));
+
+    expect(await screen.findByRole("heading", { name: "Comments" })).toBeInTheDocument();
+    await expect(preloaded).resolves.toBeUndefined();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -23,7 +23,8 @@ function onFirstUse(wanted: () => boolean, run: () => void): () => void {
   return stop;
 }
 
-function whenIdle(run: () => void): () => void {
+/** Runs `run` once the page is idle (within 3 s); returns the cancel. */
+export function whenIdle(run: () => void): () => void {
   if (typeof window.requestIdleCallback === "function") {
     const handle = window.requestIdleCallback(run, { timeout: 3000 });
     return () => window.cancelIdleCallback(handle);

@@ -111,7 +111,9 @@ async function importAgain<M>(importChunk: () => Promise<M>, attempt: number, pr
 /**
  * A code-split component; `preload` fetches its chunk ahead of the first render and settles
  * (never fails) once it is there or could not be fetched. A component whose chunk is there
- * renders at once, without suspending.
+ * renders at once, without suspending. A failed preload leaves nothing behind: the render
+ * fetches the chunk again (and shows the failure if that fails too), and a render that comes
+ * while a preload is under way fetches it once more if that preload fails.
  */
 export type RetryableLazy<P extends object> = FunctionComponent<P> & { preload: () => Promise<void> };
 
@@ -121,12 +123,14 @@ export function retryableLazy<M, P extends object>(
 ): RetryableLazy<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
+  // The fetch under way was started by a preload and no render waits for it yet.
+  let preloading = false;
   let attempts = 0;
   let lastFailure: unknown;
   const fetchChunk = () => (attempts === 0 ? importChunk() : importAgain(importChunk, attempts, lastFailure));
   // A failure is counted here, ahead of rendering, so that a chunk whose preload failed is fetched anew.
-  const ensure = (): Promise<ComponentType<P>> =>
-    (pending ??= fetchChunk().then(
+  const load = (): Promise<ComponentType<P>> =>
+    fetchChunk().then(
       (module) => {
         loaded = pick(module);
         forgetReload();
@@ -140,20 +144,33 @@ export function retryableLazy<M, P extends object>(
         });
         throw new ChunkLoadError(reason);
       },
-    ));
+    );
+  const ensure = (): Promise<ComponentType<P>> => (pending ??= load());
+  const forRender = (): Promise<ComponentType<P>> => {
+    if (pending && preloading) {
+      preloading = false;
+      pending = pending.catch(load);
+    }
+    return ensure();
+  };
   // biome-ignore lint/correctness/noComponentHookFactories: made once per chunk at module level, as React.lazy is
   function RetryableLazy(props: P) {
     if (loaded) return createElement(loaded, props);
-    return createElement(use(ensure()), props);
+    return createElement(use(forRender()), props);
   }
   const preload = (): Promise<void> => {
     if (loaded) return Promise.resolve();
-    const wasPending = pending !== undefined;
-    return ensure().then(
+    const own = pending === undefined;
+    if (own) preloading = true;
+    const started = ensure();
+    return started.then(
       () => undefined,
       () => {
-        // A failed preload is forgotten: the first render fetches the chunk again.
-        if (!wasPending) pending = undefined;
+        // A failed preload is forgotten: the first render fetches the chunk again. One that a
+        // render has taken over, or that a render had started, is the render's to show.
+        if (!own || pending !== started) return;
+        pending = undefined;
+        preloading = false;
       },
     );
   };

@@ -14,6 +14,11 @@ export interface RouteEntry {
   build: (params: Params) => ReactNode;
   /** The screen's code-split component, fetched ahead when the app starts on this route. */
   screen?: { preload(): Promise<void> };
+  /**
+   * What the screen reads first, started when the user shows the intent to open the page
+   * (see `prefetchScreenFor`), beside its code.
+   */
+  readAhead?: ReadAhead;
   /** The screen view logged when the page is built, if any. */
   screenView?: string;
   /** An extra analytics event logged with the page. */
@@ -22,6 +27,39 @@ export interface RouteEntry {
   title?: () => string;
   /** The page fades in over 300 ms instead of the standard transition. */
   fadeIn?: boolean;
+}
+
+/** Reads started ahead of a page, by a module of the page's feature that is loaded at most once. */
+interface ReadAhead {
+  /** Fetches the module, for a later start to begin at once; never fails. */
+  preload(): Promise<void>;
+  /** Never fails: without the module there is nothing to start, and the page reads itself. */
+  start(params: Params): void;
+}
+
+function readAheadWith<M>(load: () => Promise<M>, start: (module: M, params: Params) => void): ReadAhead {
+  let loaded: M | undefined;
+  const fetchModule = () =>
+    load().then((module) => {
+      loaded = module;
+      return module;
+    });
+  return {
+    preload: () =>
+      fetchModule().then(
+        () => undefined,
+        () => undefined,
+      ),
+    start(params) {
+      // Started in the same task when the module is there: the reads go out before the tap ends.
+      if (loaded) start(loaded, params);
+      else
+        fetchModule().then(
+          (module) => start(module, params),
+          () => {},
+        );
+    },
+  };
 }
 
 function named<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
@@ -96,6 +134,10 @@ export const ROUTES: readonly RouteEntry[] = [
     path: "/artwork/comments/:artworkId",
     title: () => shellTexts.t("title.comments"),
     screen: CommentsScreen,
+    readAhead: readAheadWith(
+      () => import("../../comments/first_read"),
+      (m, q) => m.readDiscussionAhead(p(q, "artworkId")),
+    ),
     build: (q) => <CommentsScreen mode="artwork" artworkId={p(q, "artworkId")} />,
     screenView: "view_artwork_comments",
   },
@@ -248,5 +290,21 @@ export function RouteScreen(props: { entry: RouteEntry }) {
 /** Fetches the code of the screen shown at `path`; settles (never fails) once it is there or failed. */
 export function preloadScreenFor(path: string): Promise<void> {
   const entry = ROUTES.find((e) => matchPath(e.path, path) !== null);
-  return entry?.screen?.preload() ?? Promise.resolve();
+  if (!entry) return Promise.resolve();
+  return Promise.all([entry.screen?.preload(), entry.readAhead?.preload()]).then(() => undefined);
+}
+
+/**
+ * Starts what the page at `path` needs before it can show: its code and its first reads, so
+ * that opening it right after finds them under way or done. A failure is met again when the
+ * page opens (and shown there).
+ */
+export function prefetchScreenFor(path: string): void {
+  for (const entry of ROUTES) {
+    const match = matchPath(entry.path, path);
+    if (!match) continue;
+    void entry.screen?.preload();
+    entry.readAhead?.start(match);
+    return;
+  }
 }

@@ -24,7 +24,7 @@ import { NotFoundScreen } from "./not_found_screen";
 import { PageChangeProgress } from "./page_change_progress";
 import { resolveLocation } from "./redirect_rules";
 import { RoutePage } from "./route_page";
-import { ROUTES, type RouteEntry, RouteScreen } from "./route_table";
+import { prefetchScreenFor, preloadScreenFor, ROUTES, type RouteEntry, RouteScreen } from "./route_table";
 
 export { currentSLVRouter } from "./current_router";
 
@@ -252,6 +252,19 @@ export class SLVRouter {
         this.guarded.history.replace(this.guarded.allowed("/"));
       }
     });
+  }
+
+  /**
+   * The user is about to open `location` (a pointer on its button, the focus on it): its
+   * page's code and first reads start now. Nothing is shown or navigated.
+   */
+  prefetch(location: string): void {
+    prefetchScreenFor(parsePath(location).pathname ?? "/");
+  }
+
+  /** Fetches the code of the page at `location` (only its code), for an idle moment. */
+  preload(location: string): void {
+    void preloadScreenFor(parsePath(location).pathname ?? "/");
   }
 
   canPop(): boolean {
