@@ -75,9 +75,10 @@ async function measure(browser: Browser, url: string, state: Awaited<ReturnType<
   const rowsBuilt = await page.locator('[data-testid="activity-row"]').count();
   // When the report's first page went out and came back, on the page's clock.
   const read = await page.evaluate(() => {
-    const e = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find(
-      (r) => r.name.includes("/api/store/query") && r.transferSize > 10_000,
-    );
+    // The largest answer to a query: the page of summaries.
+    const e = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+      .filter((r) => r.name.includes("/api/store/query"))
+      .sort((x, y) => y.encodedBodySize - x.encodedBodySize)[0];
     return e ? { start: e.startTime, end: e.responseEnd } : null;
   });
   const scrollStart = Date.now();
