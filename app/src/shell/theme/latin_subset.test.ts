@@ -28,8 +28,8 @@ it.each(LATIN_LANGUAGES)("the app's fonts have every character of the %s texts",
   expect(texts.length).toBeGreaterThan(100);
   const missing = new Set<string>();
   for (const { file, text } of texts)
+    // Line breaks and tabs lay text out; no font draws them.
     for (const char of text)
-      // Line breaks and tabs lay text out; no font draws them.
       if (!/[\n\t]/.test(char) && !inLatinSubset(char.codePointAt(0) ?? 0))
         missing.add(`U+${(char.codePointAt(0) ?? 0).toString(16).toUpperCase()} "${char}" in ${file}`);
   expect([...missing]).toEqual([]);
