@@ -22,15 +22,19 @@ function catalogueTexts(lang: string): { file: string; text: string }[] {
   return found;
 }
 
+/** Line breaks and tabs lay text out; no font draws them. */
+function isDrawn(char: string): boolean {
+  return char !== "\n" && char !== "\t";
+}
+
 // A letter outside the cut fonts would be drawn in the fallback font, in the middle of a word.
 it.each(LATIN_LANGUAGES)("the app's fonts have every character of the %s texts", (lang) => {
   const texts = catalogueTexts(lang);
   expect(texts.length).toBeGreaterThan(100);
   const missing = new Set<string>();
   for (const { file, text } of texts)
-    // Line breaks and tabs lay text out; no font draws them.
     for (const char of text)
-      if (!/[\n\t]/.test(char) && !inLatinSubset(char.codePointAt(0) ?? 0))
+      if (isDrawn(char) && !inLatinSubset(char.codePointAt(0) ?? 0))
         missing.add(`U+${(char.codePointAt(0) ?? 0).toString(16).toUpperCase()} "${char}" in ${file}`);
   expect([...missing]).toEqual([]);
 });
