@@ -1,6 +1,17 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./axe";
 import { switchDrawnOn } from "./drawn";
-import { api, type Credentials, expect, field, newUserEmail, nodeClient, signIn, test } from "./fixtures";
+import {
+  api,
+  type Credentials,
+  expect,
+  field,
+  newUserEmail,
+  nodeClient,
+  signIn,
+  tabTo,
+  test,
+} from "./fixtures";
 
 const GENERIC_ERROR = "Error! Unable to login. Please check your email and password then try again.";
 const OFFLINE = "Oops! You're not connected to the internet. Please connect then try again.";
@@ -584,6 +595,37 @@ test.describe("legal pages", () => {
     await page.waitForTimeout(300);
     expect(opened).toBe(false);
     await expect(page).toHaveURL(/\/terms$/);
+  });
+
+  test.describe("on an Arabic device", () => {
+    test.use({ locale: "ar-EG" });
+    test("the privacy policy reads in Arabic from the right, and its contents still lead to their sections", async ({
+      page,
+    }) => {
+      await page.goto("/privacy");
+      await expect(page.getByRole("heading", { name: "سياسة الخصوصية", level: 1 })).toBeVisible();
+      const contents = page.getByRole("heading", { name: "جدول المحتويات", level: 2 });
+      await expect(contents).toBeVisible();
+      await expect(page.getByText("Table of contents")).toHaveCount(0);
+      // The words are drawn at the right edge, where English ones start at the left.
+      const words = await contents.evaluate((heading) => {
+        const range = document.createRange();
+        range.selectNodeContents(heading);
+        const { left, right } = range.getBoundingClientRect();
+        return { left, right };
+      });
+      const width = page.viewportSize()?.width ?? 0;
+      expect(words.left).toBeGreaterThan(width / 2);
+      expect(words.right).toBeGreaterThan(width * 0.9);
+
+      const section = page.getByRole("heading", { name: "التواصل معنا", level: 2 });
+      await expect(section).not.toBeInViewport();
+      // By keyboard alone: to the contents entry, then Enter.
+      await tabTo(page, page.getByRole("link", { name: "التواصل معنا" }));
+      await page.keyboard.press("Enter");
+      await expect(section).toBeInViewport();
+      await expectAccessible(page, "the privacy policy in Arabic");
+    });
   });
 });
 

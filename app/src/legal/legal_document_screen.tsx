@@ -1,7 +1,7 @@
 /** The frame of the three legal pages: app bar with a back arrow, then the scrolling document. */
 
 import { Box } from "@mui/material";
-import { useTexts } from "../shell/i18n";
+import { useLanguage, useTexts } from "../shell/i18n";
 import { useFuture } from "../shell/state/use_stream";
 import { BackAppBar } from "../shell/ui/back_app_bar";
 import { Loading } from "../shell/ui/form/loading";
@@ -16,7 +16,8 @@ const TITLES: Readonly<Record<LegalDocumentName, () => string>> = {
 };
 
 export function LegalDocumentScreen(props: { document: LegalDocumentName }) {
-  const html = useFuture(() => loadLegalHtml(props.document), [props.document]);
+  const language = useLanguage();
+  const html = useFuture(() => loadLegalHtml(props.document, fetch, language), [props.document, language]);
   // Drawn again when the language changes, with the title in it.
   useTexts(legalTexts);
   return (

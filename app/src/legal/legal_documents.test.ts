@@ -27,3 +27,35 @@ describe("loadLegalHtml", () => {
     expect(await loadLegalHtml("cookies", failing)).toBe(BUNDLED_LEGAL_HTML.cookies);
   });
 });
+
+describe.each(["fr", "de", "es", "it", "ja", "ar"] as const)("the app's own texts in %s", (language) => {
+  const parse = (html: string) => new DOMParser().parseFromString(html, "text/html").body;
+  const sections = (body: HTMLElement) =>
+    [...body.querySelectorAll("h2[id]")].map((heading) => {
+      let text = "";
+      for (let e = heading.nextElementSibling; e && e.tagName !== "H2"; e = e.nextElementSibling)
+        text += e.textContent;
+      return { id: heading.id, text };
+    });
+  const shape = (body: HTMLElement) => ({
+    links: [...body.querySelectorAll("a")].map((a) => a.getAttribute("href")),
+    items: body.querySelectorAll("li").length,
+    subheadings: body.querySelectorAll("h3").length,
+    paragraphs: body.querySelectorAll("p").length,
+  });
+
+  it.each(["terms", "privacy", "cookies"] as const)(
+    "%s: every section, link and list item, none left in English",
+    async (name) => {
+      const english = parse(BUNDLED_LEGAL_HTML[name]);
+      const own = parse(await loadLegalHtml(name, async () => new Response(null, { status: 204 }), language));
+      expect(shape(own)).toEqual(shape(english));
+      const ours = sections(own);
+      expect(ours.map((s) => s.id)).toEqual(sections(english).map((s) => s.id));
+      sections(english).forEach((section, i) => {
+        expect(ours[i].text, section.id).not.toBe(section.text);
+      });
+      expect(own.textContent).not.toMatch(/Table of contents|last updated/);
+    },
+  );
+});

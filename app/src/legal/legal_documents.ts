@@ -1,14 +1,18 @@
 /**
- * The three legal documents. The app carries its own texts; a deployment that serves its
- * own at "/api/legal/<name>" replaces them. Only an answer the server marks as a legal
+ * The three legal documents. The app carries its own texts, in English and, fetched when asked
+ * for, in the interface's other languages; a deployment that serves its own at
+ * "/api/legal/<name>" replaces them in every language. Only an answer the server marks as a legal
  * text counts: a host that answers every path with the app's page, a 204, no server or a
  * slow network all keep the bundled text.
  */
+
+import type { Language } from "../shell/i18n";
 import { COOKIE_POLICY_HTML } from "./cookie_policy";
+import type { LegalDocumentName } from "./legal_document";
 import { PRIVACY_POLICY_HTML } from "./privacy_policy";
 import { TERMS_OF_USE_HTML } from "./terms_of_use";
 
-export type LegalDocumentName = "terms" | "privacy" | "cookies";
+export type { LegalDocumentName };
 
 export const BUNDLED_LEGAL_HTML: Record<LegalDocumentName, string> = {
   terms: TERMS_OF_USE_HTML,
@@ -16,10 +20,28 @@ export const BUNDLED_LEGAL_HTML: Record<LegalDocumentName, string> = {
   cookies: COOKIE_POLICY_HTML,
 };
 
+type LegalTexts = Readonly<Record<LegalDocumentName, string>>;
+const TRANSLATIONS = import.meta.glob<LegalTexts>("./translations/*.ts", { import: "LEGAL_HTML" });
+
+/** The app's own text of a document in `language`; English when it has none in it or cannot fetch it. */
+export async function bundledLegalHtml(name: LegalDocumentName, language: Language): Promise<string> {
+  const load = TRANSLATIONS[`./translations/${language}.ts`];
+  if (!load) return BUNDLED_LEGAL_HTML[name];
+  try {
+    return (await load())[name];
+  } catch {
+    return BUNDLED_LEGAL_HTML[name];
+  }
+}
+
 const OVERRIDE_TIMEOUT_MS = 3000;
 const OVERRIDE_HEADER = "x-selvane-legal";
 
-export async function loadLegalHtml(name: LegalDocumentName, fetcher: typeof fetch = fetch): Promise<string> {
+export async function loadLegalHtml(
+  name: LegalDocumentName,
+  fetcher: typeof fetch = fetch,
+  language: Language = "en",
+): Promise<string> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), OVERRIDE_TIMEOUT_MS);
   try {
@@ -38,5 +60,5 @@ export async function loadLegalHtml(name: LegalDocumentName, fetcher: typeof fet
   } finally {
     clearTimeout(timer);
   }
-  return BUNDLED_LEGAL_HTML[name];
+  return bundledLegalHtml(name, language);
 }
