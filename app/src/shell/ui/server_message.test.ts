@@ -38,6 +38,11 @@ const cases = [
     ar: "أنت تنشر التعليقات أسرع مما يسمح به هذا الخادم. يُرجى المحاولة مرة أخرى بعد ثانية واحدة.",
   },
   {
+    server: "Too many password reset emails were requested. Please try again in 1440 minutes.",
+    fr: "Trop d’e-mails de réinitialisation du mot de passe ont été demandés. Veuillez réessayer dans 1\u202f440 minutes.",
+    ar: "طُلبت رسائل كثيرة جدًا لإعادة تعيين كلمة المرور. يُرجى المحاولة مرة أخرى بعد 1,440 دقيقة.",
+  },
+  {
     server: "Too many failed sign-ins from this network. Please try again in 2 minutes.",
     fr: "Trop de connexions ont échoué depuis ce réseau. Veuillez réessayer dans 2 minutes.",
     ar: "محاولات تسجيل دخول فاشلة كثيرة جدًا من هذه الشبكة. يُرجى المحاولة مرة أخرى بعد دقيقتين.",

@@ -4,6 +4,7 @@
  * the ones a person can meet are known here by their English text and told from the shell's
  * catalogue. Any other message, or one the server already translated, is shown as it came.
  */
+import { currentLanguage, FALLBACK_LANGUAGE } from "../i18n";
 import { shellTexts } from "../shell_texts";
 
 type Known = readonly [pattern: RegExp, text: (match: RegExpExecArray) => string];
@@ -95,6 +96,8 @@ function known(table: readonly Known[], text: string): string | null {
 
 /** `message` in the interface's language when it is one the app knows, else unchanged. */
 export function serverMessageText(message: string): string {
+  // English is what the server wrote, figures as it wrote them ("1440 minutes").
+  if (currentLanguage() === FALLBACK_LANGUAGE) return message;
   const text = message.trim();
   const whole = known(WHOLE, text);
   if (whole !== null) return whole;
