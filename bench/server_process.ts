@@ -1,11 +1,13 @@
 /**
- * The local server as its own process, as `npm start` runs it, for the load benches: loopback,
- * an empty catalogue, no app, an optional CPU profile (SELVANE_BENCH_PROFILE=<dir>).
+ * The local server as its own process, as `npm start` runs it (the built JavaScript, rebuilt
+ * when its sources changed), for the load benches: loopback, an empty catalogue, no app, an
+ * optional CPU profile (SELVANE_BENCH_PROFILE=<dir>).
  */
 import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { ensureServerBuild, serverBuild } from "../scripts/bootstrap.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -27,25 +29,22 @@ export async function startServerProcess(
 ): Promise<{ url: string; pid: number; cpuMs: () => number; stop: () => Promise<void> }> {
   const profile = process.env.SELVANE_BENCH_PROFILE;
   const profileArgs = profile ? ["--cpu-prof", "--cpu-prof-dir", profile] : [];
-  const server = spawn(
-    process.execPath,
-    [...profileArgs, "--import", "tsx", join(root, "server", "src", "main.ts")],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: String(listenPort),
-        HOST: "127.0.0.1",
-        SELVANE_DATA_DIR: dataDir,
-        SELVANE_SEED: "none",
-        SELVANE_APP_DIR: join(dataDir, "no-app"),
-        // Every client of a benchmark connects from this one address.
-        SELVANE_SOCKETS_PER_CLIENT: "100000",
-        ...env,
-      },
-      stdio: ["ignore", "pipe", "inherit"],
+  ensureServerBuild();
+  const server = spawn(process.execPath, [...profileArgs, serverBuild], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(listenPort),
+      HOST: "127.0.0.1",
+      SELVANE_DATA_DIR: dataDir,
+      SELVANE_SEED: "none",
+      SELVANE_APP_DIR: join(dataDir, "no-app"),
+      // Every client of a benchmark connects from this one address.
+      SELVANE_SOCKETS_PER_CLIENT: "100000",
+      ...env,
     },
-  );
+    stdio: ["ignore", "pipe", "inherit"],
+  });
   const port = await new Promise<number>((ok, fail) => {
     let out = "";
     server.stdout?.on("data", (d) => {

@@ -1,21 +1,23 @@
-// Builds the local server into one JavaScript file (server/dist/main.mjs), so that `npm start`
-// runs it with Node alone. Packages stay external; the workspaces' own TypeScript is bundled.
+// Builds the local server into one JavaScript file (server/dist/main.mjs, or the file given as
+// the first argument), so that `npm start` runs it with Node alone. The packages are bundled
+// too, but for those with native parts, which Node loads from node_modules: a start then reads
+// one file instead of resolving and compiling some 400 modules (about half of the start).
 import { readFile } from "node:fs/promises";
-import { dirname, join, relative } from "node:path";
+import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const serverOut = join(root, "server", "dist", "main.mjs");
+const serverOut = process.argv[2] ? resolve(process.argv[2]) : join(root, "server", "dist", "main.mjs");
 const outDir = dirname(serverOut);
 
-/** Every import of an npm package is left to Node; the workspaces (@selvane/…) are bundled. */
-const packagesExternal = {
-  name: "packages-external",
+/** Packages with native parts (or loaded by file name) stay outside the bundle. */
+const NATIVE = /^(?:better-sqlite3|sharp|bufferutil|utf-8-validate)(?:\/|$)/;
+
+const nativeExternal = {
+  name: "native-external",
   setup(b) {
-    b.onResolve({ filter: /^[^./]/ }, (args) =>
-      args.path.startsWith("@selvane/") ? undefined : { path: args.path, external: true },
-    );
+    b.onResolve({ filter: NATIVE }, (args) => ({ path: args.path, external: true }));
   },
 };
 
@@ -45,5 +47,16 @@ await build({
   target: "node20",
   sourcemap: "linked",
   logLevel: "warning",
-  plugins: [packagesExternal, sourceLocations],
+  plugins: [nativeExternal, sourceLocations],
+  // The bundled CommonJS packages call require() for Node's own modules and read __dirname.
+  banner: {
+    js: [
+      'import { createRequire as __createRequire } from "node:module";',
+      'import { dirname as __dirnameOf } from "node:path";',
+      'import { fileURLToPath as __pathOf } from "node:url";',
+      "const require = __createRequire(import.meta.url);",
+      "const __filename = __pathOf(import.meta.url);",
+      "const __dirname = __dirnameOf(__filename);",
+    ].join("\n"),
+  },
 });

@@ -7,7 +7,9 @@ ensureDependencies();
 ensureAppBuild();
 ensureServerBuild();
 
-const server = spawn(process.execPath, ["--enable-source-maps", serverBuild], {
+// Without source maps: reading the bundle's map costs the start about 100 ms. A stack trace
+// names the bundle's lines; NODE_OPTIONS=--enable-source-maps names the sources instead.
+const server = spawn(process.execPath, [serverBuild], {
   cwd: root,
   stdio: "inherit",
   env: process.env,

@@ -10,10 +10,10 @@ import {
   readTranslations,
 } from "@selvane/backend/contract/artwork_versions";
 import { isTranscript } from "@selvane/backend/transcript_cues";
-import sharp from "sharp";
 import { isHiddenArtwork } from "../rules/access_rules";
 import type { FileStore, StoredObject } from "../storage/file_store";
 import { downloadPath } from "../storage/file_store";
+import { loadSharp } from "../storage/load_sharp";
 import { MAX_TILED_PIXELS } from "../storage/picture_tiles";
 import type { DocumentStore } from "../store/document_store";
 import { type ArtworkManifestInput, artworkManifest, type ManifestMedia } from "./artwork_manifest";
@@ -60,6 +60,7 @@ function mediaOf(files: FileStore, href: unknown, origin: string): ManifestMedia
 /** The picture's size as shown: a quarter turn from the camera swaps its sides. */
 async function shownSize(source: string): Promise<{ width: number; height: number } | null> {
   try {
+    const sharp = await loadSharp();
     const m = await sharp(source, { limitInputPixels: MAX_TILED_PIXELS }).metadata();
     if (!m.width || !m.height) return null;
     return (m.orientation ?? 1) >= 5

@@ -9,7 +9,7 @@ import { randomBytes } from "node:crypto";
 import { mkdir, readdir, readFile, rename, rm, stat } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { TILE_SIZE } from "@selvane/backend/picture_tile_cut.mjs";
-import sharp from "sharp";
+import { loadSharp } from "./load_sharp";
 import { pictureMaker } from "./picture_maker";
 import {
   MAX_PICTURE_PIXELS,
@@ -122,6 +122,7 @@ export class PictureTiles {
   }
 
   private async checkTurnable(source: string): Promise<void> {
+    const sharp = await loadSharp();
     const m = await sharp(source, { limitInputPixels: MAX_TILED_PIXELS }).metadata();
     const pixels = (m.width ?? 0) * (m.height ?? 0);
     if ((m.orientation ?? 1) > 1 && pixels > this.maxTurnedPixels) {
