@@ -54,3 +54,15 @@ test.each([
     message,
   );
 });
+
+test.each([
+  ["getUserPermissions", { email: " " }, "Bitte geben Sie eine E-Mail-Adresse ein."],
+  ["importCollection", { csv: "" }, "Bitte wählen Sie eine CSV-Datei mit Kunstwerken."],
+  ["lookupPlace", { placeId: "no-such-place" }, "Dieser Ort wurde nicht gefunden. Bitte suchen Sie erneut."],
+])("an administrator in German is refused %s in German", async (callable, data, message) => {
+  const admin = await server.admin();
+  const uid = admin.auth.currentUser?.uid ?? "";
+  const account = (await admin.store.getDoc(`/users/${uid}`)).data() ?? {};
+  await admin.store.setDoc(`/users/${uid}`, { ...account, language: "de" });
+  await expect(admin.functions.call(callable, data)).rejects.toThrow(message);
+});

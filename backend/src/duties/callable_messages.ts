@@ -87,6 +87,39 @@ const MESSAGES: readonly [RegExp, Translations][] = [
       ar: "لا يوجد حساب بعنوان البريد الإلكتروني $1.",
     },
   ],
+  [
+    /^Please enter an email address\.$/,
+    {
+      fr: "Veuillez saisir une adresse e-mail.",
+      de: "Bitte geben Sie eine E-Mail-Adresse ein.",
+      es: "Introduce una dirección de correo electrónico.",
+      it: "Inserisci un indirizzo email.",
+      ja: "メールアドレスを入力してください。",
+      ar: "يرجى إدخال عنوان بريد إلكتروني.",
+    },
+  ],
+  [
+    /^Please choose a CSV file of artworks\.$/,
+    {
+      fr: "Veuillez choisir un fichier CSV d’œuvres.",
+      de: "Bitte wählen Sie eine CSV-Datei mit Kunstwerken.",
+      es: "Elige un archivo CSV de obras.",
+      it: "Scegli un file CSV di opere.",
+      ja: "作品のCSVファイルを選んでください。",
+      ar: "يرجى اختيار ملف CSV للأعمال الفنية.",
+    },
+  ],
+  [
+    /^This place could not be found\. Please search again\.$/,
+    {
+      fr: "Ce lieu est introuvable. Veuillez relancer la recherche.",
+      de: "Dieser Ort wurde nicht gefunden. Bitte suchen Sie erneut.",
+      es: "No se ha encontrado este lugar. Vuelve a buscar.",
+      it: "Impossibile trovare questo luogo. Cerca di nuovo.",
+      ja: "この場所は見つかりませんでした。もう一度検索してください。",
+      ar: "تعذّر العثور على هذا المكان. يرجى البحث مرة أخرى.",
+    },
+  ],
 ];
 
 export function callableMessageIn(language: Language, message: string): string {
