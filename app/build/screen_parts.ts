@@ -57,6 +57,8 @@ export const SCREEN_PARTS: readonly ScreenParts[] = [
       "/src/artwork/picture_description.tsx",
       "/src/notifications/notifications_texts.ts",
       "/src/shell/state/use_read_retry.ts",
+      // The comments buttons' start of the comments screen, on the cards and the artwork's bar.
+      "/src/shell/router/open_intent.ts",
     ],
   },
 ];
