@@ -18,7 +18,7 @@ import { type BrowserContext, chromium } from "@playwright/test";
 import { query } from "@selvane/backend/contract";
 import lighthouse from "lighthouse";
 import { closeLocalBackend } from "../app/src/platform/backend/local/index";
-import { benchWork } from "./bench_options";
+import { benchWork, figure } from "./bench_options";
 import {
   activatedUser,
   appForBench,
@@ -44,6 +44,8 @@ interface PageToMeasure {
   path: string;
   /** Signed in: the browser keeps its storage between runs and only the caches are emptied. */
   signedIn: boolean;
+  /** The performance score each run should reach. */
+  target: number;
 }
 
 interface Result {
@@ -154,9 +156,9 @@ try {
 
   if (saveDir) mkdirSync(saveDir, { recursive: true });
   const pages: PageToMeasure[] = [
-    { name: "auth", path: "/auth", signedIn: false },
-    { name: "readonly", path: `/artwork/readonly/${newest.id}`, signedIn: false },
-    { name: "feed", path: "/", signedIn: true },
+    { name: "auth", path: "/auth", signedIn: false, target: 95 },
+    { name: "readonly", path: `/artwork/readonly/${newest.id}`, signedIn: false, target: 95 },
+    { name: "feed", path: "/", signedIn: true, target: 98 },
   ].filter((p) => onlyPage === undefined || p.name === onlyPage);
 
   const port = await freePort();
@@ -190,14 +192,12 @@ try {
       const figures = Object.entries(METRICS)
         .map(([id, short]) => `${short} ${round(result.metrics[id], id.includes("layout") ? "" : "ms")}`)
         .join(", ");
-      console.log(
-        `${page.name} run ${i + 1}: performance ${result.performance}, SEO ${result.seo}; ${figures}`,
-      );
+      figure(`${page.name} run ${i + 1}: performance ${result.performance}, SEO ${result.seo}; ${figures}`);
     }
     const middle = results.find((r) => r.performance === median(results.map((x) => x.performance)));
-    console.log(
+    figure(
       `${page.name} (${page.path}): performance median ${median(results.map((r) => r.performance))} ` +
-        `(target ≥ 95), SEO median ${median(results.map((r) => r.seo))} (target 100)`,
+        `(target ≥ ${page.target}), SEO median ${median(results.map((r) => r.seo))} (target 100)`,
     );
     for (const finding of middle?.findings ?? []) console.log(`  - ${finding}`);
   }
