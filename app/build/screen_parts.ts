@@ -59,6 +59,7 @@ export const SCREEN_PARTS: readonly ScreenParts[] = [
       "/src/shell/state/use_read_retry.ts",
       // The comments buttons' start of the comments screen, on the cards and the artwork's bar.
       "/src/shell/router/open_intent.ts",
+      "/src/shell/state/read_pages.ts",
     ],
   },
 ];
