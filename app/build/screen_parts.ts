@@ -60,6 +60,7 @@ export const SCREEN_PARTS: readonly ScreenParts[] = [
       // The comments buttons' start of the comments screen, on the cards and the artwork's bar.
       "/src/shell/router/open_intent.ts",
       "/src/shell/state/read_pages.ts",
+      "/src/shell/state/live_pages.ts",
     ],
   },
 ];
