@@ -14,11 +14,11 @@ import { Analytics } from "../platform/analytics/analytics";
 import type { AuthUser } from "../platform/backend/types";
 import { deviceId } from "../platform/device_id";
 import { adoptAccountLanguage } from "../shell/i18n";
+import { shellTexts } from "../shell/shell_texts";
 import { ChangeNotifier } from "../shell/state/change_notifier";
 import { THEME_ID_DARK, THEME_ID_LIGHT } from "../shell/theme/slv_theme";
 import type { ThemeHolder } from "../shell/theme/theme_holder";
 import * as data from "./account_data";
-import { accountTexts } from "./account_texts";
 import { SLVUser } from "./slv_user";
 
 /** A stored record with a field of the wrong type: reading it again will not help. */
@@ -55,7 +55,7 @@ export class UsersProvider extends ChangeNotifier {
   async initAccount(themeHolder?: ThemeHolder | null): Promise<void> {
     const authUser = data.currentAuthUser();
     if (!authUser) {
-      this.loadError = accountTexts.t("load.nobody");
+      this.loadError = shellTexts.t("accountLoad.nobody");
       return;
     }
     const uid = authUser.uid;
@@ -65,8 +65,8 @@ export class UsersProvider extends ChangeNotifier {
     } catch (error) {
       this.loadError =
         error instanceof UnreadableRecordError
-          ? accountTexts.t("load.unreadable")
-          : accountTexts.t("load.failed");
+          ? shellTexts.t("accountLoad.unreadable")
+          : shellTexts.t("accountLoad.failed");
       return;
     }
     this.user = user;

@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 /** The shell's catalogue: the texts of start-up, the home, dialogs and the shared controls. */
 import { type CatalogueMessages, defineTexts } from "./i18n";
 import english from "./locales/en.json";

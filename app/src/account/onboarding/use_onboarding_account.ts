@@ -9,6 +9,7 @@
 import { useCallback } from "react";
 import { useUsersProvider } from "../../shell/app_context";
 import { DialogHelper } from "../../shell/dialogs/dialog.helper";
+import { shellTexts } from "../../shell/shell_texts";
 import { useOptionalThemeHolder } from "../../shell/theme/theme_holder";
 import { accountTexts } from "../account_texts";
 import type { SLVUser } from "../slv_user";
@@ -26,7 +27,7 @@ export function useOnboardingAccount(): () => Promise<SLVUser | undefined> {
     await usersProvider.initAccount(themeHolder);
     if (usersProvider.user) return usersProvider.user;
     void DialogHelper.showAlertDialog(
-      usersProvider.loadError ?? accountTexts.t("load.failed"),
+      usersProvider.loadError ?? shellTexts.t("accountLoad.failed"),
       accountTexts.t("oops"),
     );
     return undefined;
