@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { backendOfBuild } from "./build/backend_mode";
 import { compileCatalogues } from "./build/compile_catalogues";
 import { inlineCss } from "./build/inline_css";
+import { leanRouter } from "./build/lean_router";
 import { precompress } from "./build/precompress";
 import { SCREEN_PARTS, screenPartGroups } from "./build/screen_parts";
 import { lowScriptPriority } from "./build/script_priority";
@@ -18,6 +19,7 @@ const START_UP_CHUNK = /(?:^|\/)(?:local|home_screen|feed_parts|sign_in_screens)
 export default defineConfig({
   plugins: [
     react(),
+    leanRouter(),
     compileCatalogues(),
     // The backend by mode (never by an env file), its code preloaded.
     backendOfBuild(),

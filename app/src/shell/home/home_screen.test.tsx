@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { type ReactNode, useSyncExternalStore } from "react";
+import { Route, Router, Routes } from "react-router";
 import { afterEach, expect, it } from "vitest";
 import { installFakes } from "../../../test/fake_platform";
 import { catalogueScope } from "../catalogue_scope.test_support";
 import { type AppHistory, createAppMemoryHistory } from "../router/app_history";
-import { LocationScope, MatchedPage } from "../router/location_scope";
 import { HomeProvider } from "./home_provider";
 import { HomeScreen } from "./home_screen";
 
@@ -15,7 +15,11 @@ function HistoryRoutes(props: { history: AppHistory; children: ReactNode }) {
     (onChange) => history.listen(onChange),
     () => history.location,
   );
-  return <LocationScope location={location}>{props.children}</LocationScope>;
+  return (
+    <Router location={location} navigationType={history.action} navigator={history}>
+      {props.children}
+    </Router>
+  );
 }
 
 /** The home screen and one other page under a router in memory, starting on home. */
@@ -23,12 +27,10 @@ function homeAnd(path: string, other: ReactNode) {
   const history = createAppMemoryHistory(["/"]);
   const view = (
     <HistoryRoutes history={history}>
-      <MatchedPage
-        pages={[
-          { path: "/", element: <HomeScreen /> },
-          { path, element: other },
-        ]}
-      />
+      <Routes>
+        <Route path="/" element={<HomeScreen />} />
+        <Route path={path} element={other} />
+      </Routes>
     </HistoryRoutes>
   );
   return { history, view };

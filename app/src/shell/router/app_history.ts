@@ -1,5 +1,5 @@
 /**
- * The app's own session history, whose location the router shows (`<LocationScope>`):
+ * The app's own session history, for the declarative router (`<Router navigator location>`):
  * the browser's history for the running app, one in memory for tests. Every change is told to
  * the listeners: pushes and replacements as well as the browser's back and forward.
  *
@@ -7,7 +7,7 @@
  * app can tell whether there is a page of its own to go back to. Other state in an entry (the
  * artwork sheets add theirs) is kept.
  */
-import { type Location, NavigationType, parsePath, type To } from "./location";
+import { type Location, NavigationType, parsePath, type To } from "react-router";
 
 export interface HistoryChange {
   readonly action: NavigationType;

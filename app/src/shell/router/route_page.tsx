@@ -1,12 +1,12 @@
 import { Box } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
 import { type ReactNode, type RefObject, useEffect, useRef } from "react";
+import { useLocation, useParams } from "react-router";
 import { Analytics } from "../../platform/analytics/analytics";
 import { useLanguage } from "../i18n";
 import { ChunkLoadBoundary } from "../loading/chunk_load_boundary";
 import { focusPageStart } from "../ui/focus_page_start";
 import { usePageTitle } from "../ui/page_title";
-import { useLocation, useParams } from "./location_scope";
 import type { RouteEntry } from "./route_table";
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;

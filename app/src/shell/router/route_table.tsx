@@ -3,10 +3,11 @@
  * route is its own chunk; the not-found page is bundled with the router.
  */
 import type { ComponentType, ReactNode } from "react";
+import { matchPath, useParams } from "react-router";
 import { retryableLazy } from "../loading/retryable_lazy";
 import { shellTexts } from "../shell_texts";
-import { matchPath, type Params } from "./location";
-import { useParams } from "./location_scope";
+
+type Params = Readonly<Record<string, string | undefined>>;
 
 export interface RouteEntry {
   path: string;
@@ -304,7 +305,7 @@ export function prefetchScreenFor(path: string): void {
     const match = matchPath(entry.path, path);
     if (!match) continue;
     void entry.screen?.preload();
-    entry.readAhead?.start(match);
+    entry.readAhead?.start(match.params);
     return;
   }
 }

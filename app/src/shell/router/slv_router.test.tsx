@@ -13,7 +13,7 @@ const drawn = vi.hoisted(() => [] as string[]);
 // Light pages in place of the screens: each records that it was rendered.
 vi.mock("./route_table", async (importOriginal) => {
   const original = await importOriginal<typeof import("./route_table")>();
-  const { useLocation } = await import("./location_scope");
+  const { useLocation } = await import("react-router");
   function Probe() {
     const { pathname } = useLocation();
     drawn.push(pathname);

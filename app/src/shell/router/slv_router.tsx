@@ -13,13 +13,20 @@
  * replaced at once by where the rules send the user, so its page never renders.
  */
 import { Suspense, useLayoutEffect, useMemo, useState, useTransition } from "react";
+import {
+  type Location,
+  type NavigationType,
+  parsePath,
+  type RouteObject,
+  Router,
+  useLocation,
+  useRoutes,
+} from "react-router";
 import type { AppService } from "../app.service";
 import { closeTopDialog } from "../dialogs/dialog_host";
 import { Loading } from "../ui/form/loading";
 import { type AppHistory, createAppBrowserHistory, createAppMemoryHistory } from "./app_history";
 import { setCurrentSLVRouter } from "./current_router";
-import { type Location, type NavigationType, parsePath } from "./location";
-import { LocationScope, MatchedPage, type PageRoute, useLocation } from "./location_scope";
 import { NotFoundScreen } from "./not_found_screen";
 import { PageChangeProgress } from "./page_change_progress";
 import { resolveLocation } from "./redirect_rules";
@@ -271,18 +278,13 @@ export class SLVRouter {
     return this.guarded.history.index > 0;
   }
 
-  /** The history the pages are shown from (starts the rules). */
+  /** For the React tree: the history, as the router's navigator (starts the rules). */
   get navigator(): AppHistory {
     return this.guarded.history;
   }
-
-  /** Starts the rules (for the React tree, before its first page is drawn). */
-  start(): void {
-    void this.guarded;
-  }
 }
 
-const PAGES: readonly PageRoute[] = [
+const PAGES: RouteObject[] = [
   ...ROUTES.map((entry) => ({ path: entry.path, element: <KeyedPage entry={entry} /> })),
   { path: "*", element: <NotFoundScreen /> },
 ];
@@ -297,6 +299,10 @@ function KeyedPage(props: { entry: RouteEntry }) {
   );
 }
 
+function Pages() {
+  return useRoutes(PAGES);
+}
+
 /**
  * Shows the page of the router's location. Page changes render as transitions: the page left
  * stays in view until the next one can be drawn whole (its code has arrived), with no loading
@@ -304,8 +310,8 @@ function KeyedPage(props: { entry: RouteEntry }) {
  */
 export function SLVRoutes(props: { router: SLVRouter }) {
   const { router } = props;
-  // First: the first page drawn is then one that stands.
-  router.start();
+  // Read first: it starts the rules, so the first page drawn is one that stands.
+  const navigator = router.navigator;
   const [state, setState] = useState(() => router.state);
   const [changing, startChange] = useTransition();
   useLayoutEffect(() => {
@@ -321,13 +327,13 @@ export function SLVRoutes(props: { router: SLVRouter }) {
   // The same element while only `changing` moves: the page left is not drawn again for it.
   const pages = useMemo(
     () => (
-      <LocationScope location={state.location}>
+      <Router location={state.location} navigationType={state.historyAction} navigator={navigator}>
         <Suspense fallback={<Loading />}>
-          <MatchedPage pages={PAGES} />
+          <Pages />
         </Suspense>
-      </LocationScope>
+      </Router>
     ),
-    [state],
+    [state, navigator],
   );
   return (
     <>

@@ -1,11 +1,14 @@
+import { matchPath, matchRoutes, parsePath } from "react-router";
 import { describe, expect, it } from "vitest";
-import { matchPath, parsePath } from "./location";
 import { ROUTES } from "./route_table";
 
-describe("matchPath", () => {
+/** The parameters the pages' routes give a route's screen at `path`, or null when it is not shown. */
+const paramsOf = (pattern: string, path: string) =>
+  matchRoutes([{ path: pattern }], path)?.[0]?.params ?? null;
+
+describe("a route's pattern against a path", () => {
   it.each([
     ["/", "/", {}],
-    ["/", "", null],
     ["/", "/auth", null],
     ["/auth", "/auth", {}],
     ["/auth", "/auth/", {}],
@@ -21,9 +24,9 @@ describe("matchPath", () => {
     ["/artwork/:artworkId", "/artwork/a/b", null],
     ["/comment/:artworkId/:commentId", "/comment/a/c", { artworkId: "a", commentId: "c" }],
     ["/admin/artwork/add", "/admin/artwork/edit", null],
-    ["*", "/anything/at/all", {}],
+    ["*", "/anything/at/all", { "*": "anything/at/all" }],
   ])("%s against %s", (pattern, path, expected) => {
-    expect(matchPath(pattern, path)).toEqual(expected);
+    expect(paramsOf(pattern, path)).toEqual(expected);
   });
 });
 
@@ -33,8 +36,8 @@ it("parsePath splits the path, the query and the fragment", () => {
   expect(parsePath("?q")).toEqual({ search: "?q" });
 });
 
-// Pages are found by the first pattern that matches: a route listed after a wider one that
-// also takes its paths would never be shown.
+// A screen's code is fetched ahead for the first route that matches the path: a route listed
+// after a wider one that also takes its paths would have the wrong screen fetched.
 it("every route of the table is the first to match its own paths", () => {
   for (const [i, entry] of ROUTES.entries()) {
     const path = entry.path.replace(/:\w+/g, "x1");
