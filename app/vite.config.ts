@@ -86,6 +86,9 @@ export default defineConfig({
     // before start-up ends, and when it cannot load the app cannot start anyway. (The sign-in
     // screens also load after a sign-out; by then the offline copy of the app holds them.)
     modulePreload: {
+      // Every engine the app runs in (Chromium and its web views, Safari and WebKit 17 on, Firefox)
+      // preloads modules itself; without the polyfill an older one only fetches them import by import.
+      polyfill: false,
       resolveDependencies: (file, deps, { hostType }) =>
         hostType === "js" && !START_UP_CHUNK.test(file) ? deps.filter((dep) => dep.endsWith(".css")) : deps,
     },

@@ -44,7 +44,12 @@ describe("the router's build", () => {
       expect(plain, part).toContain(part);
       expect(lean, part).not.toContain(part);
     }
-    for (const used of ["function Router(", "function useRoutes(", "function matchPath(", "function parsePath("]) {
+    for (const used of [
+      "function Router(",
+      "function useRoutes(",
+      "function matchPath(",
+      "function parsePath(",
+    ]) {
       expect(lean, used).toContain(used);
     }
     expect(lean.length).toBeLessThan(plain.length * 0.6);

@@ -7,7 +7,7 @@ import { announce } from "../shell/dialogs/announce";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
 import { useTexts } from "../shell/i18n";
 import { useStream } from "../shell/state/use_stream";
-import { isDeviceOffline, offlineText } from "../shell/ui/failure_message";
+import { isDeviceOffline, offlineText } from "../shell/ui/offline_text";
 import { artworkTexts } from "./artwork_texts";
 import { ArtworksProvider } from "./artworks_provider";
 

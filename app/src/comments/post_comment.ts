@@ -1,7 +1,7 @@
 import { COMMENT_TEXT_MAX_LENGTH, COMMENT_TOO_LONG_MESSAGE } from "@selvane/backend/comment_limits";
 import { BackendError } from "../platform/backend";
 import { DialogHelper } from "../shell/dialogs/dialog.helper";
-import { isDeviceOffline, offlineText } from "../shell/ui/failure_message";
+import { isDeviceOffline, offlineText } from "../shell/ui/offline_text";
 import { serverMessageText } from "../shell/ui/server_message";
 import { type CommentHistroyProvider, CommentRefusal } from "./comment_histroy_provider";
 import { commentsTexts } from "./comments_texts";

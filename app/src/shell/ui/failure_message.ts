@@ -5,10 +5,9 @@
  */
 import { BackendError } from "../../platform/backend/types";
 import { shellTexts } from "../shell_texts";
+import { isDeviceOffline, offlineText } from "./offline_text";
 import { serverMessageText } from "./server_message";
 
-/** "You are offline. Check your connection and try again.", in the interface's language. */
-export const offlineText = (): string => shellTexts.t("failure.offline");
 const unreachableText = (): string => shellTexts.t("failure.unreachable");
 
 const NETWORK_CODES = new Set([
@@ -18,11 +17,6 @@ const NETWORK_CODES = new Set([
   "auth/network-request-failed",
   "storage/retry-limit-exceeded",
 ]);
-
-/** Whether the device says it has no connection: a failure then is told as "offline". */
-export function isDeviceOffline(): boolean {
-  return typeof navigator !== "undefined" && navigator.onLine === false;
-}
 
 function isNetworkFailure(error: unknown): boolean {
   if (error instanceof BackendError) return NETWORK_CODES.has(error.code);
