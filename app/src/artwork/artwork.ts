@@ -152,8 +152,8 @@ export class Artwork {
     };
     if (this.transcript !== null) map.transcript = this.transcript.map((cue) => ({ ...cue }));
     if (this.description.trim() !== "") map.description = this.description;
-    if (this.credit !== "") map.credit = this.credit;
-    if (this.rights !== "") map.rights = this.rights;
+    if (this.credit.trim() !== "") map.credit = this.credit;
+    if (this.rights.trim() !== "") map.rights = this.rights;
     // Documents from before language versions stay as they were: English, with none.
     const hasVersions = Object.keys(this.translations).length > 0;
     if (hasVersions || this.originalLanguage !== DEFAULT_ORIGINAL_LANGUAGE) {
@@ -207,6 +207,8 @@ export const EDITOR_FIELDS = [
   "readingStartSeconds",
   "transcript",
   "description",
+  "credit",
+  "rights",
   "originalLanguage",
 ] as const;
 
@@ -227,7 +229,7 @@ export async function saveEditedArtwork(artwork: Artwork): Promise<void> {
   if (artwork.id === undefined) return artwork.save();
   const all = artwork.toJSON;
   const edited: DocumentData = {};
-  // A removed transcript or description is written as none.
+  // A removed transcript, description, credit or rights is written as none.
   for (const key of EDITOR_FIELDS) edited[key] = all[key] ?? null;
   edited.originalLanguage = artwork.originalLanguage;
   edited.translations = all.translations ?? null;

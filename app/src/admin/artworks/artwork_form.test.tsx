@@ -59,3 +59,56 @@ test("removing the middle one of three questions leaves the first and third in t
   expect(artwork.questions).toEqual(["First?", "Third?", ""]);
   expect(screen.getByRole("textbox", { name: "Question 3" })).toHaveValue("");
 });
+
+test("the credit line and rights are edited, checked, and removed when emptied", async () => {
+  const user = userEvent.setup();
+  fake.store.seed("/artworks/a1", {
+    name: "Harbour",
+    museum: "m1",
+    imageHref: "https://files/i.jpg",
+    imagePreviewHref: "https://files/p.jpg",
+    audioDurationSeconds: 0,
+    readingStartSeconds: 0,
+    credit: "Gift of the Hale family",
+    rights: "https://rights.example/in-copyright/",
+  });
+  const stored = await fake.store.getDoc("/artworks/a1");
+  const saved: Artwork[] = [];
+  render(
+    catalogueScope({ isAdmin: true }).wrap(
+      <ArtworkForm
+        artwork={Artwork.fromJSON({ ...stored.data(), id: "a1" })}
+        onSaved={(a) => saved.push(a)}
+      />,
+    ),
+  );
+  const leaving = () => !window.dispatchEvent(new Event("beforeunload", { cancelable: true }));
+  const credit = screen.getByRole("textbox", { name: "Credit line" });
+  const rights = screen.getByRole("textbox", { name: "Rights" });
+  expect(credit).toHaveValue("Gift of the Hale family");
+  expect(rights).toHaveValue("https://rights.example/in-copyright/");
+  expect(leaving()).toBe(false);
+
+  await user.clear(credit);
+  await user.type(credit, "Lent by the Hale family");
+  expect(leaving()).toBe(true);
+  await user.clear(rights);
+  await user.type(rights, "All rights reserved");
+  await user.click(screen.getByRole("button", { name: "Save" }));
+  const problem =
+    "Rights must be the web address of a licence or rights statement, starting with http:// or https://, or left empty.";
+  expect(await screen.findByText(problem)).toBeVisible();
+  expect(rights).toHaveFocus();
+  expect(dialogStore.snapshot).toHaveLength(0);
+  expect(fake.store.docs.get("/artworks/a1")).toMatchObject({ credit: "Gift of the Hale family" });
+
+  await user.clear(rights);
+  expect(screen.queryByText(problem)).not.toBeInTheDocument();
+  await user.click(screen.getByRole("button", { name: "Save" }));
+  await user.click(await screen.findByRole("button", { name: "No" }));
+  await waitFor(() => expect(saved).toHaveLength(1));
+  const doc = fake.store.docs.get("/artworks/a1");
+  expect(doc).toMatchObject({ credit: "Lent by the Hale family" });
+  expect(doc?.rights ?? null).toBeNull();
+  expect(leaving()).toBe(false);
+}, 20_000);

@@ -6,7 +6,7 @@
  * Usage: `<ArtworkForm artwork={record} onSaved={(a) => router.go(…a.id)} />`.
  */
 import { Box, Switch, Typography } from "@mui/material";
-import { type ReactNode, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { Artwork, editorFieldsOf, editorKeysOf } from "../../artwork";
 import { MuseumsProvider } from "../../map";
 import { MiniAudioPlayer } from "../../narration";
@@ -17,6 +17,7 @@ import { useStream } from "../../shell/state/use_stream";
 import { failureMessage } from "../../shell/ui/failure_message";
 import { Loading } from "../../shell/ui/form/loading";
 import { SLVButton } from "../../shell/ui/form/slv_button";
+import { SLVForm, useFormController } from "../../shell/ui/form/slv_form";
 import { SLVTextField } from "../../shell/ui/form/slv_text_field";
 import { adminTexts } from "../admin_texts";
 import { changedKeys } from "../edit_conflicts";
@@ -42,6 +43,14 @@ function Heading(props: { text: string }) {
   );
 }
 
+/** Exported manifests link the rights by their address, so only a web address is kept. */
+const WEB_ADDRESS = /^https?:\/\/\S+$/i;
+
+function rightsProblem(value: string): string | undefined {
+  const rights = value.trim();
+  return rights === "" || WEB_ADDRESS.test(rights) ? undefined : adminTexts.t("artwork.rights.notAnAddress");
+}
+
 /** The fields typed or picked by hand: a length is measured by the player. */
 const editedByHand = (...versions: Record<string, unknown>[]) =>
   editorKeysOf(...versions).filter((key) => !key.endsWith("audioDurationSeconds"));
@@ -63,6 +72,13 @@ export function ArtworkForm(props: ArtworkFormProps) {
   const uploading = pictureUploading || audioUploading || versionUploading;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const museums = useStream(() => MuseumsProvider.streamMuseums(), []);
+  const fields = useFormController();
+  const formBox = useRef<HTMLDivElement>(null);
+  const [refused, setRefused] = useState(0);
+  useEffect(() => {
+    // The field that stopped the save, once drawn as such, is where the administrator goes next.
+    if (refused > 0) formBox.current?.querySelector<HTMLElement>("[aria-invalid='true']")?.focus();
+  }, [refused]);
   // The length is measured by the player, not typed: a new measure alone is no unsaved work.
   useLeaveGuard(() => {
     const now = editorFieldsOf(artwork);
@@ -70,6 +86,10 @@ export function ArtworkForm(props: ArtworkFormProps) {
   });
 
   const _save = async () => {
+    if (!fields.validate()) {
+      setRefused((n) => n + 1);
+      return;
+    }
     setBusy(true);
     try {
       const outcome = await saveArtworkEdits(opened.current, artwork);
@@ -132,112 +152,135 @@ export function ArtworkForm(props: ArtworkFormProps) {
   }
 
   return (
-    <Box key={version} sx={{ display: "flex", flexDirection: "column", pb: 6 }}>
-      <Heading text={t("artwork.field.name")} />
-      <SLVTextField
-        label=""
-        accessibleName={t("artwork.field.name")}
-        initialValue={artwork.name}
-        onChanged={(v) => {
-          artwork.name = v ?? "";
-        }}
-      />
-      <Heading text={t("artwork.field.artist")} />
-      <SLVTextField
-        label=""
-        accessibleName={t("artwork.field.artist")}
-        initialValue={artwork.artist}
-        onChanged={(v) => {
-          artwork.artist = v ?? "";
-        }}
-      />
-      <ArtworkQuestionForm artwork={artwork} />
-      <Heading text={t("artwork.field.museum")} />
-      {museumPart}
-      <Heading text={t("artwork.field.isActive")} />
-      <Box>
-        <Switch
-          checked={artwork.isActive}
-          onChange={(e) => {
-            artwork.isActive = e.target.checked;
+    <SLVForm controller={fields}>
+      <Box key={version} ref={formBox} sx={{ display: "flex", flexDirection: "column", pb: 6 }}>
+        <Heading text={t("artwork.field.name")} />
+        <SLVTextField
+          label=""
+          accessibleName={t("artwork.field.name")}
+          initialValue={artwork.name}
+          onChanged={(v) => {
+            artwork.name = v ?? "";
+          }}
+        />
+        <Heading text={t("artwork.field.artist")} />
+        <SLVTextField
+          label=""
+          accessibleName={t("artwork.field.artist")}
+          initialValue={artwork.artist}
+          onChanged={(v) => {
+            artwork.artist = v ?? "";
+          }}
+        />
+        <ArtworkQuestionForm artwork={artwork} />
+        <Heading text={t("artwork.field.museum")} />
+        {museumPart}
+        <Heading text={t("artwork.field.isActive")} />
+        <Box>
+          <Switch
+            checked={artwork.isActive}
+            onChange={(e) => {
+              artwork.isActive = e.target.checked;
+              redraw();
+            }}
+            slotProps={{ input: { "aria-label": t("artwork.field.isActive") } }}
+          />
+        </Box>
+        <ArtworkImage
+          imagePreviewHref={artwork.imagePreviewHref}
+          imageHref={artwork.imageHref}
+          onPreviewUploaded={(url) => {
+            artwork.imagePreviewHref = url;
+          }}
+          onImageUploaded={(url) => {
+            artwork.imageHref = url;
+          }}
+          onUploadingChange={setPictureUploading}
+        />
+        <Heading text={t("artwork.field.audio")} />
+        <UploadButton
+          label={t("artwork.audio.upload")}
+          fileType="audio"
+          onUploadComplete={(url) => {
+            artwork.audioHref = url;
             redraw();
           }}
-          slotProps={{ input: { "aria-label": t("artwork.field.isActive") } }}
+          onUploadingChange={setAudioUploading}
         />
+        {artwork.audioHref !== "" && (
+          <MiniAudioPlayer
+            key={artwork.audioHref}
+            audioUrl={artwork.audioHref}
+            onDurationLoaded={(d) => {
+              // Zero while the file is still loading; the stored length is that of the loaded audio.
+              if (d.inMilliseconds <= 0 || d.inMilliseconds === artwork.audioDurationSeconds) return;
+              artwork.audioDurationSeconds = d.inMilliseconds;
+              redraw();
+            }}
+            onSetReadingStart={(p) => {
+              artwork.readingStartSeconds = p.inSeconds;
+              redraw();
+            }}
+          />
+        )}
+        {artwork.audioHref !== "" && (
+          <Typography variant="body2" sx={{ mt: 1 }}>
+            {t("artwork.audio.readingStart", { seconds: formatNumber(artwork.readingStartSeconds) })}
+          </Typography>
+        )}
+        <Heading text={t("artwork.field.transcript")} />
+        <TranscriptField
+          transcript={artwork.transcript}
+          onChanged={(cues) => {
+            artwork.transcript = cues;
+            redraw();
+          }}
+        />
+        <Heading text={t("artwork.field.description")} />
+        <SLVTextField
+          label=""
+          accessibleName={t("artwork.field.description")}
+          multiline
+          initialValue={artwork.description}
+          onChanged={(v) => {
+            artwork.description = v;
+          }}
+        />
+        <Heading text={t("artwork.field.credit")} />
+        <SLVTextField
+          label=""
+          accessibleName={t("artwork.field.credit")}
+          multiline
+          initialValue={artwork.credit}
+          onChanged={(v) => {
+            artwork.credit = v;
+          }}
+        />
+        <Heading text={t("artwork.field.rights")} />
+        <SLVTextField
+          label={t("artwork.rights.placeholder")}
+          accessibleName={t("artwork.field.rights")}
+          type="url"
+          initialValue={artwork.rights}
+          validator={rightsProblem}
+          onChanged={(v) => {
+            artwork.rights = v.trim();
+          }}
+        />
+        <ArtworkVersionsForm artwork={artwork} onUploadingChange={setVersionUploading} />
+        <Box sx={{ width: 200, mt: 4 }}>
+          <SLVButton
+            label={t("artwork.save.button")}
+            isLoading={busy}
+            onPressed={uploading ? undefined : () => void _save()}
+          />
+        </Box>
+        {uploading && (
+          <Typography role="status" variant="body2" sx={{ mt: 1 }}>
+            {t("artwork.save.waitsForUploads")}
+          </Typography>
+        )}
       </Box>
-      <ArtworkImage
-        imagePreviewHref={artwork.imagePreviewHref}
-        imageHref={artwork.imageHref}
-        onPreviewUploaded={(url) => {
-          artwork.imagePreviewHref = url;
-        }}
-        onImageUploaded={(url) => {
-          artwork.imageHref = url;
-        }}
-        onUploadingChange={setPictureUploading}
-      />
-      <Heading text={t("artwork.field.audio")} />
-      <UploadButton
-        label={t("artwork.audio.upload")}
-        fileType="audio"
-        onUploadComplete={(url) => {
-          artwork.audioHref = url;
-          redraw();
-        }}
-        onUploadingChange={setAudioUploading}
-      />
-      {artwork.audioHref !== "" && (
-        <MiniAudioPlayer
-          key={artwork.audioHref}
-          audioUrl={artwork.audioHref}
-          onDurationLoaded={(d) => {
-            // Zero while the file is still loading; the stored length is that of the loaded audio.
-            if (d.inMilliseconds <= 0 || d.inMilliseconds === artwork.audioDurationSeconds) return;
-            artwork.audioDurationSeconds = d.inMilliseconds;
-            redraw();
-          }}
-          onSetReadingStart={(p) => {
-            artwork.readingStartSeconds = p.inSeconds;
-            redraw();
-          }}
-        />
-      )}
-      {artwork.audioHref !== "" && (
-        <Typography variant="body2" sx={{ mt: 1 }}>
-          {t("artwork.audio.readingStart", { seconds: formatNumber(artwork.readingStartSeconds) })}
-        </Typography>
-      )}
-      <Heading text={t("artwork.field.transcript")} />
-      <TranscriptField
-        transcript={artwork.transcript}
-        onChanged={(cues) => {
-          artwork.transcript = cues;
-          redraw();
-        }}
-      />
-      <Heading text={t("artwork.field.description")} />
-      <SLVTextField
-        label=""
-        accessibleName={t("artwork.field.description")}
-        multiline
-        initialValue={artwork.description}
-        onChanged={(v) => {
-          artwork.description = v;
-        }}
-      />
-      <ArtworkVersionsForm artwork={artwork} onUploadingChange={setVersionUploading} />
-      <Box sx={{ width: 200, mt: 4 }}>
-        <SLVButton
-          label={t("artwork.save.button")}
-          isLoading={busy}
-          onPressed={uploading ? undefined : () => void _save()}
-        />
-      </Box>
-      {uploading && (
-        <Typography role="status" variant="body2" sx={{ mt: 1 }}>
-          {t("artwork.save.waitsForUploads")}
-        </Typography>
-      )}
-    </Box>
+    </SLVForm>
   );
 }

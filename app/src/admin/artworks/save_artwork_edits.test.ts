@@ -160,3 +160,18 @@ test("both changed one version's field: the answer decides that field alone", as
     fr: { name: "Leur port", description: "À moi." },
   });
 });
+
+test("a credit line changed by another editor stays beside this editor's rights, and is named", async () => {
+  const mine = await openEditor();
+  await fake.store.updateDoc("/artworks/a1", { credit: "Gift of the Hale family" });
+  mine.artwork.rights = "https://rights.example/no-copyright/";
+  const saving = saveArtworkEdits(mine.opened, mine.artwork);
+  const said = await answer(true);
+  expect(said).toContain("someone else changed: Credit line.");
+  expect(said).toContain("Your changes (Rights)");
+  expect(await saving).toMatchObject({ saved: true, artwork: { credit: "Gift of the Hale family" } });
+  expect(fake.store.docs.get("/artworks/a1")).toMatchObject({
+    credit: "Gift of the Hale family",
+    rights: "https://rights.example/no-copyright/",
+  });
+});

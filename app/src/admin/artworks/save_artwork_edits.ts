@@ -32,6 +32,8 @@ const ARTWORK_FIELD_LABELS: Readonly<Record<string, () => string>> = {
   readingStartSeconds: () => adminTexts.t("artwork.field.readingStart"),
   transcript: () => adminTexts.t("artwork.field.transcript"),
   description: () => adminTexts.t("artwork.field.description"),
+  credit: () => adminTexts.t("artwork.field.credit"),
+  rights: () => adminTexts.t("artwork.field.rights"),
   originalLanguage: () => adminTexts.t("artwork.field.originalLanguage"),
 };
 
