@@ -8,6 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import type { Backend } from "@selvane/backend/contract";
+import { expectAccessible } from "./axe";
 import {
   api,
   expect,
@@ -110,6 +111,60 @@ test("two administrators on one artwork keep each other's changes and a hide sta
     // B's form goes on from the stored version, A's rename included.
     await expect(b.getByRole("textbox", { name: "Name" })).toHaveValue("Harbour at dusk");
     await expect(b.getByRole("switch", { name: "Is Active?" })).not.toBeChecked();
+  } finally {
+    await client.store.updateDoc(`/artworks/${id}`, { isActive: false });
+  }
+});
+
+test("a credit line typed in the editor is the exported manifest's attribution, and goes when emptied", async ({
+  page,
+}) => {
+  const client = await adminClient();
+  const id = await seededArtwork(client);
+  const manifest = async () => {
+    const res = await page.request.get(`/iiif/artworks/${id}/manifest.json`);
+    expect(res.ok()).toBe(true);
+    return (await res.json()) as { requiredStatement?: unknown; rights?: unknown };
+  };
+  try {
+    await signIn(page, await api.activatedAdmin());
+    await page.goto(`/admin/artwork/edit/${id}`);
+    const credit = page.getByRole("textbox", { name: "Credit line" });
+    const rights = page.getByRole("textbox", { name: "Rights" });
+    await expect(page.getByRole("textbox", { name: "Name" })).toHaveValue("Harbour");
+    await tabTo(page, credit, 120);
+    await page.keyboard.type("Lent by the Hale family");
+    await page.keyboard.press("Tab");
+    await expect(rights).toBeFocused();
+    await page.keyboard.type("All rights reserved");
+    await page.getByRole("button", { name: "Save" }).click();
+    const problem = page.getByText(
+      "Rights must be the web address of a licence or rights statement, starting with http:// or https://, or left empty.",
+    );
+    await expect(problem).toBeVisible();
+    await expect(rights).toBeFocused();
+    await expectAccessible(page, "the artwork editor refusing a rights that is no address");
+
+    await rights.fill("https://rights.example/in-copyright/");
+    await expect(problem).toBeHidden();
+    await saveWithoutAnnouncing(page);
+    await expect(page.getByText("Saved", { exact: true })).toBeVisible();
+    expect(await manifest()).toMatchObject({
+      requiredStatement: { label: { en: ["Attribution"] }, value: { none: ["Lent by the Hale family"] } },
+      rights: "https://rights.example/in-copyright/",
+    });
+
+    await credit.fill("");
+    await rights.fill("");
+    await saveWithoutAnnouncing(page);
+    // Stored once the manifest says so: the first save's message may still be showing.
+    await expect.poll(async () => Object.keys(await manifest())).not.toContain("requiredStatement");
+    const exported = await manifest();
+    expect(exported.rights).toBeUndefined();
+    await page.reload();
+    await expect(page.getByRole("textbox", { name: "Name" })).toHaveValue("Harbour");
+    await expect(credit).toHaveValue("");
+    await expect(rights).toHaveValue("");
   } finally {
     await client.store.updateDoc(`/artworks/${id}`, { isActive: false });
   }

@@ -68,6 +68,11 @@ export function SLVTextField(props: SLVTextFieldProps) {
         // 4.5:1 on every page colour of both themes (the toolkit's 42 % gave 2.1:1).
         "& .MuiOutlinedInput-input::placeholder": { color: theme.palette.text.primary, opacity: 0.8 },
         "& .MuiOutlinedInput-notchedOutline": { borderRadius: "2px" },
+        // The error red is a brand colour below 4.5:1 on the pages: the message under a field is
+        // written in its darker shade (its lighter one on the dark theme) to stay readable.
+        "& .MuiFormHelperText-root.Mui-error": {
+          color: theme.palette.mode === "dark" ? theme.palette.error.light : theme.palette.error.dark,
+        },
         "& .MuiOutlinedInput-root:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline":
           { borderColor: outline, borderRadius: "4px" },
       }}
