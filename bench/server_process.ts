@@ -3,7 +3,7 @@
  * when its sources changed), for the load benches: loopback, an empty catalogue, no app, an
  * optional CPU profile (SELVANE_BENCH_PROFILE=<dir>).
  */
-import { spawn } from "node:child_process";
+import { type ChildProcess, spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -22,15 +22,17 @@ export function cpuMsOf(pid: number | undefined): number {
   }
 }
 
-export async function startServerProcess(
+/**
+ * Starts `node <args>` as the server on `dataDir` and resolves with its port once it says it
+ * is listening. The caller stops it.
+ */
+export async function spawnServer(
+  args: readonly string[],
   dataDir: string,
   env: Record<string, string> = {},
   listenPort = 0,
-): Promise<{ url: string; pid: number; cpuMs: () => number; stop: () => Promise<void> }> {
-  const profile = process.env.SELVANE_BENCH_PROFILE;
-  const profileArgs = profile ? ["--cpu-prof", "--cpu-prof-dir", profile] : [];
-  ensureServerBuild();
-  const server = spawn(process.execPath, [...profileArgs, serverBuild], {
+): Promise<{ server: ChildProcess; port: number }> {
+  const server = spawn(process.execPath, args, {
     cwd: root,
     env: {
       ...process.env,
@@ -39,8 +41,6 @@ export async function startServerProcess(
       SELVANE_DATA_DIR: dataDir,
       SELVANE_SEED: "none",
       SELVANE_APP_DIR: join(dataDir, "no-app"),
-      // Every client of a benchmark connects from this one address.
-      SELVANE_SOCKETS_PER_CLIENT: "100000",
       ...env,
     },
     stdio: ["ignore", "pipe", "inherit"],
@@ -54,6 +54,24 @@ export async function startServerProcess(
     });
     server.on("exit", (code) => fail(new Error(`server exited (${code})`)));
   });
+  return { server, port };
+}
+
+export async function startServerProcess(
+  dataDir: string,
+  env: Record<string, string> = {},
+  listenPort = 0,
+): Promise<{ url: string; pid: number; cpuMs: () => number; stop: () => Promise<void> }> {
+  const profile = process.env.SELVANE_BENCH_PROFILE;
+  const profileArgs = profile ? ["--cpu-prof", "--cpu-prof-dir", profile] : [];
+  ensureServerBuild();
+  const { server, port } = await spawnServer(
+    [...profileArgs, serverBuild],
+    dataDir,
+    // Every client of a benchmark connects from this one address.
+    { SELVANE_SOCKETS_PER_CLIENT: "100000", ...env },
+    listenPort,
+  );
   return {
     url: `http://127.0.0.1:${port}`,
     pid: server.pid ?? 0,

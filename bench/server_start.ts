@@ -6,11 +6,11 @@
  *
  *   npx tsx bench/server_start.ts [rounds] [--server FILE]
  */
-import { spawn } from "node:child_process";
 import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { ensureServerBuild, root, serverBuild } from "../scripts/bootstrap.mjs";
 import { benchWork, figure, flag } from "./bench_options";
+import { spawnServer } from "./server_process";
 
 const rounds = Number(
   process.argv.slice(2).find((a, i, all) => /^\d+$/.test(a) && !all[i - 1]?.startsWith("--")) ?? 7,
@@ -40,28 +40,8 @@ const work = benchWork("server-start");
 async function startOnce(args: string[], dataDir: string): Promise<number> {
   mkdirSync(dataDir, { recursive: true });
   const started = performance.now();
-  const server = spawn(process.execPath, args, {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: "0",
-      HOST: "127.0.0.1",
-      SELVANE_DATA_DIR: dataDir,
-      SELVANE_SEED: "none",
-      SELVANE_APP_DIR: join(dataDir, "no-app"),
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+  const { server, port } = await spawnServer(args, dataDir);
   try {
-    const port = await new Promise<string>((ok, fail) => {
-      let out = "";
-      server.stdout?.on("data", (d) => {
-        out += String(d);
-        const m = /running at http:\/\/localhost:(\d+)/.exec(out);
-        if (m) ok(m[1]);
-      });
-      server.on("exit", (code) => fail(new Error(`the server exited (${code})`)));
-    });
     const answer = await fetch(`http://127.0.0.1:${port}/api/config`);
     await answer.arrayBuffer();
     return performance.now() - started;

@@ -192,19 +192,14 @@ async function seedComments(
   return ids;
 }
 
-test("scrolling far away and back keeps a half-written reply and the replies opened @tablet", async ({
-  browser,
-}, testInfo) => {
-  const tablet = testInfo.project.name === "tablet";
-  const artwork = await artworkToDiscuss();
-  const ids = await seedComments(artwork.id, 36);
+/** Bo, signed in in a browser of his own, with a reply "An answer below." to `parentId` stored and counted. */
+async function boAnswers(browser: Browser, artworkId: string, parentId: string) {
   const bo = await person(browser, "Bo");
   const boClient = await nodeClient();
   await boClient.auth.signInWithEmailAndPassword(bo.creds.email, bo.creds.password);
-  const lastId = ids[ids.length - 1];
-  await boClient.store.addDoc("/comments", {
-    artworkId: artwork.id,
-    parentCommentId: lastId,
+  const replyId = await boClient.store.addDoc("/comments", {
+    artworkId,
+    parentCommentId: parentId,
     commentTimestamp: Date.now(),
     userId: bo.creds.uid,
     userName: "Bo",
@@ -213,8 +208,19 @@ test("scrolling far away and back keeps a half-written reply and the replies ope
     tags: [],
   });
   await expect
-    .poll(async () => (await boClient.store.getDoc(`/comments/${lastId}`)).data()?.numReplies)
+    .poll(async () => (await boClient.store.getDoc(`/comments/${parentId}`)).data()?.numReplies)
     .toBe(1);
+  return { bo, replyId };
+}
+
+test("scrolling far away and back keeps a half-written reply and the replies opened @tablet", async ({
+  browser,
+}, testInfo) => {
+  const tablet = testInfo.project.name === "tablet";
+  const artwork = await artworkToDiscuss();
+  const ids = await seedComments(artwork.id, 36);
+  const lastId = ids[ids.length - 1];
+  await boAnswers(browser, artwork.id, lastId);
 
   const ann = await person(browser, "Ann", tablet ? { width: 1200, height: 900 } : undefined);
   await ann.page.goto(`/artwork/comments/${artwork.id}`);
@@ -298,22 +304,7 @@ for (const { language, showReply, indentedFrom } of [
   }) => {
     const artwork = await artworkToDiscuss();
     const [parentId] = await seedComments(artwork.id, 1);
-    const bo = await person(browser, "Bo");
-    const boClient = await nodeClient();
-    await boClient.auth.signInWithEmailAndPassword(bo.creds.email, bo.creds.password);
-    const replyId = await boClient.store.addDoc("/comments", {
-      artworkId: artwork.id,
-      parentCommentId: parentId,
-      commentTimestamp: Date.now(),
-      userId: bo.creds.uid,
-      userName: "Bo",
-      commentText: "An answer below.",
-      numReplies: 0,
-      tags: [],
-    });
-    await expect
-      .poll(async () => (await boClient.store.getDoc(`/comments/${parentId}`)).data()?.numReplies)
-      .toBe(1);
+    const { bo, replyId } = await boAnswers(browser, artwork.id, parentId);
 
     await bo.page.evaluate((lang) => window.localStorage.setItem("selectedLanguage", lang), language);
     await bo.page.goto(`/artwork/comments/${artwork.id}`);
